@@ -1,0 +1,78 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TavrexRemoteLog } from '../../core/diagnostics/tavrex-remote-log';
+import { frameworkErrorHooks, reportFrameworkError } from './framework-error-hooks';
+import { handleZoneError, runGuarded } from './guarded-zone';
+import { installReleaseErrorHandlers, type PlatformErrorHook, resetReleaseErrorHandlersForTest } from './release-error-handlers';
+
+const log = TavrexRemoteLog.instance;
+const crashes = () => log.snapshot().filter((entry) => entry.category === 'app.crash');
+
+describe('crash handlers', () => {
+  const originalFramework = frameworkErrorHooks.onError;
+
+  beforeEach(async () => {
+    await log.init({ appVersion: '1.0.0', buildNumber: 1, deviceId: 'd' });
+    resetReleaseErrorHandlersForTest();
+  });
+
+  afterEach(() => {
+    frameworkErrorHooks.onError = originalFramework;
+  });
+
+  it('records a framework error once, forced, then calls the previous handler', () => {
+    const order: string[] = [];
+    frameworkErrorHooks.onError = () => order.push(`previous after ${crashes().length} record`);
+    installReleaseErrorHandlers({ onerror: null });
+    reportFrameworkError(new Error('render failed'), '\n    at Page');
+    expect(order).toEqual(['previous after 1 record']);
+    expect(crashes()).toEqual([
+      expect.objectContaining({
+        event: 'app.framework_error',
+        level: 'error',
+        force: true,
+        message: 'Error: render failed',
+        context: { stack: '\n    at Page' },
+      }),
+    ]);
+  });
+
+  it('answers not handled from the platform hook even when the previous one handled it', () => {
+    const previous = vi.fn(() => true);
+    const hook: PlatformErrorHook = { onerror: previous };
+    installReleaseErrorHandlers(hook);
+    const error = new TypeError('boom');
+    const answer = hook.onerror?.('Uncaught TypeError: boom', 'app.js', 1, 2, error);
+    expect(answer).toBe(false);
+    expect(previous).toHaveBeenCalledWith('Uncaught TypeError: boom', 'app.js', 1, 2, error);
+    expect(crashes()[0]).toMatchObject({ event: 'app.platform_error', message: 'TypeError: boom' });
+  });
+
+  it('installs once per process, so a start-up retry does not record every crash twice', () => {
+    frameworkErrorHooks.onError = vi.fn();
+    const hook: PlatformErrorHook = { onerror: null };
+    installReleaseErrorHandlers(hook);
+    installReleaseErrorHandlers(hook);
+    hook.onerror?.('x', '', 0, 0, new Error('x'));
+    reportFrameworkError(new Error('y'), undefined);
+    expect(crashes().map((entry) => entry.event)).toEqual(['app.framework_error', 'app.platform_error']);
+  });
+
+  it('records a zone error as a caught failure and a forced crash', () => {
+    handleZoneError(new Error('lost'), 'stack text');
+    const entries = log.snapshot().reverse();
+    expect(entries.map((entry) => [entry.category, entry.level, entry.force])).toEqual([
+      ['zone', 'error', false],
+      ['app.crash', 'error', true],
+    ]);
+    expect(entries[1]).toMatchObject({ event: 'app.zone_error', context: { stack: 'stack text' } });
+  });
+
+  it('sends a failed start-up body and unhandled rejections to the zone handler', async () => {
+    const target = new EventTarget();
+    runGuarded(() => Promise.reject(new Error('store failed')), target as unknown as Window);
+    const event = Object.assign(new Event('unhandledrejection'), { reason: new Error('later') });
+    target.dispatchEvent(event);
+    await vi.waitFor(() => expect(crashes()).toHaveLength(2));
+    expect(crashes().map((entry) => entry.message).sort()).toEqual(['Error: later', 'Error: store failed']);
+  });
+});

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { resolveTavrexDeviceIdentity } from '../../core/device/resolve-tavrex-device-identity';
+import type { TavrexDeviceIdentity } from '../../core/device/tavrex-device-identity';
+import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
+import { TavrexPerformanceMonitor } from '../../core/debug/tavrex-performance-monitor';
+import { ProviderContainer, ProviderScope } from '../../core/di';
+import { initTavrexRemoteLogFromContainer } from '../../core/diagnostics/init-remote-log';
+import { setOpenedSecureStore } from '../../core/session/secure-store-provider';
+import { SessionSecureKeys } from '../../core/session/session-keys';
+import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
+import type { PreferencesStore } from '../../core/storage/preferences-store';
+import type { SecureStore } from '../../core/storage/secure-store';
+import { openSecureStore } from '../../core/storage/capacitor-secure-store';
+import { type PackageInfo, readPackageInfo } from '../../platform/package-info';
+import { TavrexApp } from '../TavrexApp';
+import { parseBuildNumber } from './parse-build-number';
+import { installReleaseErrorHandlers } from './release-error-handlers';
+
+/** What starting the app proper uses; tests replace the platform-facing steps. */
+export interface StartTavrexSteps {
+  readonly resolveIdentity: (prefs: PreferencesStore) => Promise<TavrexDeviceIdentity>;
+  readonly openCredentials: () => Promise<SecureStore>;
+  readonly readPackageInfo: () => Promise<PackageInfo>;
+  readonly initRemoteLog: (container: ProviderContainer, version: string, buildNumber: number) => Promise<void>;
+  readonly installErrorHandlers: () => void;
+  readonly startPerformanceMonitor: () => void;
+  /** Replaces the consent gate as the whole view tree. */
+  readonly mount: (view: ReactNode) => void;
+}
+
+export const defaultStartTavrexSteps: Omit<StartTavrexSteps, 'mount'> = {
+  resolveIdentity: resolveTavrexDeviceIdentity,
+  openCredentials: () => openSecureStore(Object.values(SessionSecureKeys)),
+  readPackageInfo,
+  initRemoteLog: initTavrexRemoteLogFromContainer,
+  installErrorHandlers: () => installReleaseErrorHandlers(),
+  startPerformanceMonitor: () => TavrexPerformanceMonitor.instance.start(),
+};
+
+/**
+ * Starts the app once the legal policy is accepted; nothing here runs before that. Fails with the
+ * first failing step, which leaves the consent gate on screen with its retry.
+ */
+export async function startTavrex(prefs: PreferencesStore, steps: StartTavrexSteps): Promise<ProviderContainer> {
+  const identity = await steps.resolveIdentity(prefs);
+  // the session reads its credentials synchronously on first build, so they are loaded first
+  setOpenedSecureStore(await steps.openCredentials());
+  const container = new ProviderContainer({
+    overrides: [
+      sharedPreferencesProvider.overrideWithValue(prefs),
+      tavrexDeviceIdentityProvider.overrideWithValue(identity),
+    ],
+  });
+  const info = await steps.readPackageInfo();
+  await steps.initRemoteLog(container, info.version, parseBuildNumber(info.buildNumber));
+  steps.installErrorHandlers();
+  steps.startPerformanceMonitor();
+  steps.mount(
+    <ProviderScope container={container}>
+      <TavrexApp />
+    </ProviderScope>,
+  );
+  return container;
+}

@@ -1,0 +1,1 @@
+export type TavrexLogLevel = 'debug' | 'info' | 'warning' | 'error';

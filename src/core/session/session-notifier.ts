@@ -1,0 +1,151 @@
+import { teardownLiveSessionIfNeeded } from '../auth/teardown-live-session-if-needed';
+import { Notifier, notifierProvider } from '../di';
+import type { DravikUserInfo } from '../model/dravik-user-info';
+import type { DravikVoiceReferenceUpload } from '../model/dravik-voice-reference-upload';
+import type { PreferencesStore } from '../storage/preferences-store';
+import type { SecureStore } from '../storage/secure-store';
+import { readStoredSession } from './read-stored-session';
+import { secureStoreProvider } from './secure-store-provider';
+import { SessionPreferenceKeys as Keys, SessionSecureKeys } from './session-keys';
+import { defaultNicknameSuffixes, type SessionState } from './session-state';
+import { sharedPreferencesProvider } from './shared-preferences-provider';
+
+function normalisedId(id: unknown): string {
+  return id === undefined || id === null ? '' : String(id).trim();
+}
+
+function present(value: string | undefined): value is string {
+  return value !== undefined && value !== '';
+}
+
+/**
+ * The only writer of the session. Each operation writes storage first and then publishes one new
+ * state, built from the state current after its writes so overlapping operations keep each other's changes.
+ */
+export class SessionNotifier extends Notifier<SessionState> {
+  build(): SessionState {
+    return readStoredSession(this._prefs, this._secure);
+  }
+
+  private get _prefs(): PreferencesStore {
+    return this.ref.read(sharedPreferencesProvider);
+  }
+
+  private get _secure(): SecureStore {
+    return this.ref.read(secureStoreProvider);
+  }
+
+  async applyUserInfo(info: DravikUserInfo): Promise<void> {
+    const prefs = this._prefs;
+    if (present(info.token)) await this._secure.write(SessionSecureKeys.token, info.token);
+    if (present(info.refreshToken)) await this._secure.write(SessionSecureKeys.refreshToken, info.refreshToken);
+    await prefs.setString(Keys.userId, info.id);
+    await prefs.setString(Keys.nickname, info.nickname);
+    for (const [key, value] of [
+      [Keys.mobile, info.mobile],
+      [Keys.email, info.email],
+      [Keys.avatar, info.avatar],
+    ] as const) {
+      if (present(value)) await prefs.setString(key, value);
+      else await prefs.remove(key);
+    }
+    await prefs.setDouble(Keys.score, info.score);
+    const optional = (value: string | undefined) => (present(value) ? value : undefined);
+    this.state = this.state
+      .copyWith({
+        token: optional(info.token),
+        refreshToken: optional(info.refreshToken),
+        userId: info.id,
+        nickname: info.nickname,
+        score: info.score,
+      })
+      .withOptional({ mobile: optional(info.mobile), email: optional(info.email), avatar: optional(info.avatar) });
+  }
+
+  async setLiveSessionId(id?: string | null): Promise<void> {
+    const liveSessionId = normalisedId(id);
+    if (liveSessionId === '') await this._prefs.remove(Keys.liveSessionId);
+    else await this._prefs.setString(Keys.liveSessionId, liveSessionId);
+    this.state = this.state.copyWith({ liveSessionId });
+  }
+
+  async setLiveConfigId(id?: string | null): Promise<void> {
+    const liveConfigId = normalisedId(id);
+    await this._prefs.setString(Keys.liveConfigId, liveConfigId);
+    this.state = this.state.copyWith({ liveConfigId });
+  }
+
+  async setSelectedTalent(id?: string | null): Promise<void> {
+    const selectedTalentId = normalisedId(id);
+    await this._prefs.setString(Keys.selectedTalentId, selectedTalentId);
+    this.state = this.state.copyWith({ selectedTalentId });
+  }
+
+  async setSelectedVoice(id?: string | null): Promise<void> {
+    const selectedVoiceId = normalisedId(id);
+    await this._prefs.setString(Keys.selectedVoiceId, selectedVoiceId);
+    this.state = this.state.copyWith({ selectedVoiceId });
+  }
+
+  async setNicknameSuffixes(suffixes: readonly string[]): Promise<void> {
+    const cleaned = suffixes.map((suffix) => suffix.trim()).filter((suffix) => suffix !== '');
+    const nicknameSuffixes = cleaned.length > 0 ? cleaned : defaultNicknameSuffixes;
+    await this._prefs.setString(Keys.nicknameSuffixes, JSON.stringify(nicknameSuffixes));
+    this.state = this.state.copyWith({ nicknameSuffixes });
+  }
+
+  async setVoiceReference(upload?: DravikVoiceReferenceUpload | null): Promise<void> {
+    const prefs = this._prefs;
+    if (upload) {
+      await prefs.setString(Keys.voiceReferenceStorageKey, upload.storageKey);
+      await prefs.setString(Keys.voiceReferencePublicUrl, upload.publicUrl);
+      await prefs.setString(Keys.voiceReferenceFilename, upload.filename);
+      await prefs.setInt(Keys.voiceReferenceSize, upload.size);
+    } else {
+      for (const key of voiceReferenceKeys) await prefs.remove(key);
+    }
+    this.state = this.state.copyWith({
+      voiceReferenceStorageKey: upload?.storageKey ?? '',
+      voiceReferencePublicUrl: upload?.publicUrl ?? '',
+      voiceReferenceFilename: upload?.filename ?? '',
+      voiceReferenceSize: upload?.size ?? 0,
+    });
+  }
+
+  async persistScore(score: number): Promise<void> {
+    await this._prefs.setDouble(Keys.score, score);
+    this.state = this.state.copyWith({ score });
+  }
+
+  async clearSession({ teardownLive = true }: { teardownLive?: boolean } = {}): Promise<void> {
+    if (teardownLive) await teardownLiveSessionIfNeeded(this.ref);
+    await this._secure.delete(SessionSecureKeys.token);
+    await this._secure.delete(SessionSecureKeys.refreshToken);
+    for (const key of clearedPreferenceKeys) await this._prefs.remove(key);
+    this.state = this.state.signedOut();
+  }
+}
+
+const voiceReferenceKeys = [
+  Keys.voiceReferenceStorageKey,
+  Keys.voiceReferencePublicUrl,
+  Keys.voiceReferenceFilename,
+  Keys.voiceReferenceSize,
+] as const;
+
+/** Every session key but the nickname suffixes, which survive a sign-out. */
+const clearedPreferenceKeys = [
+  Keys.userId,
+  Keys.nickname,
+  Keys.mobile,
+  Keys.email,
+  Keys.avatar,
+  Keys.score,
+  Keys.liveSessionId,
+  Keys.selectedTalentId,
+  Keys.selectedVoiceId,
+  Keys.liveConfigId,
+  ...voiceReferenceKeys,
+] as const;
+
+export const sessionProvider = notifierProvider('sessionProvider', () => new SessionNotifier());

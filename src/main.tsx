@@ -1,0 +1,29 @@
+import { createRoot } from 'react-dom/client';
+import { runGuarded } from './app/startup/guarded-zone';
+import { defaultStartTavrexSteps, startTavrex } from './app/startup/start-tavrex';
+import { reportFrameworkError } from './app/startup/framework-error-hooks';
+import { AppLegalStartup } from './core/privacy/AppLegalStartup';
+import { fetchAppLegalPolicy } from './core/privacy/fetch-app-legal-policy';
+import { openPreferencesStore } from './core/storage/capacitor-preferences-store';
+import { exitApp } from './platform/app-exit';
+
+runGuarded(async () => {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('the page has no #root element');
+  const root = createRoot(element, {
+    onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+    onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack),
+  });
+  const prefs = await openPreferencesStore();
+  const mount = (view: React.ReactNode) => root.render(view);
+  root.render(
+    <AppLegalStartup
+      prefs={prefs}
+      fetchPolicy={fetchAppLegalPolicy}
+      onAccepted={async () => {
+        await startTavrex(prefs, { ...defaultStartTavrexSteps, mount });
+      }}
+      onExit={() => void exitApp()}
+    />,
+  );
+});
