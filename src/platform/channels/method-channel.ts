@@ -1,0 +1,21 @@
+import { currentHostTransport } from './current-host-transport';
+import { HostChannelTimeoutError } from './host-channel-timeout-error';
+import type { HostValue } from './host-value';
+import { waitForAnswer } from './wait-for-answer';
+
+export interface InvokeOptions {
+  /** Rejects with `HostChannelTimeoutError` when the host has not answered by then. */
+  readonly waitMs?: number;
+}
+
+/** Calls into the Android host by channel name; the transport is the current one at the time of each call. */
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  invoke(method: string, args?: HostValue, options: InvokeOptions = {}): Promise<HostValue | undefined> {
+    const answer = currentHostTransport().invoke(this.name, method, args);
+    const { waitMs } = options;
+    if (waitMs === undefined) return answer;
+    return waitForAnswer(answer, waitMs, () => new HostChannelTimeoutError(this.name, method, waitMs));
+  }
+}
