@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
+import { reportFrameworkError } from './app/startup/framework-error-hooks';
 import { runGuarded } from './app/startup/guarded-zone';
 import { defaultStartTavrexSteps, startTavrex } from './app/startup/start-tavrex';
-import { reportFrameworkError } from './app/startup/framework-error-hooks';
 import { AppLegalStartup } from './core/privacy/AppLegalStartup';
 import { fetchAppLegalPolicy } from './core/privacy/fetch-app-legal-policy';
 import { openPreferencesStore } from './core/storage/capacitor-preferences-store';

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer, ProviderScope } from '../../core/di';
-import { rootScaffoldMessengerKey, RootMessenger } from './root-messenger';
-import { rootNavigatorKey, RootNavigator } from './root-navigator';
+import { RootMessenger, rootScaffoldMessengerKey } from './root-messenger';
+import { RootNavigator, rootNavigatorKey } from './root-navigator';
 
 function Counter() {
   const [count, setCount] = useState(0);

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TavrexRemoteLog } from '../../core/diagnostics/tavrex-remote-log';
 import { frameworkErrorHooks, reportFrameworkError } from './framework-error-hooks';
 import { handleZoneError, runGuarded } from './guarded-zone';
-import { installReleaseErrorHandlers, type PlatformErrorHook, resetReleaseErrorHandlersForTest } from './release-error-handlers';
+import {
+  installReleaseErrorHandlers,
+  type PlatformErrorHook,
+  resetReleaseErrorHandlersForTest,
+} from './release-error-handlers';
 
 const log = TavrexRemoteLog.instance;
 const crashes = () => log.snapshot().filter((entry) => entry.category === 'app.crash');
@@ -59,7 +63,7 @@ describe('crash handlers', () => {
 
   it('records a zone error as a caught failure and a forced crash', () => {
     handleZoneError(new Error('lost'), 'stack text');
-    const entries = log.snapshot().reverse();
+    const entries = [...log.snapshot()].reverse();
     expect(entries.map((entry) => [entry.category, entry.level, entry.force])).toEqual([
       ['zone', 'error', false],
       ['app.crash', 'error', true],
@@ -73,6 +77,10 @@ describe('crash handlers', () => {
     const event = Object.assign(new Event('unhandledrejection'), { reason: new Error('later') });
     target.dispatchEvent(event);
     await vi.waitFor(() => expect(crashes()).toHaveLength(2));
-    expect(crashes().map((entry) => entry.message).sort()).toEqual(['Error: later', 'Error: store failed']);
+    expect(
+      crashes()
+        .map((entry) => entry.message)
+        .sort(),
+    ).toEqual(['Error: later', 'Error: store failed']);
   });
 });

@@ -1,20 +1,22 @@
 import type { ReactNode } from 'react';
+import { buildSettings } from '../../core/config/build-settings';
+import { TavrexPerformanceMonitor } from '../../core/debug/tavrex-performance-monitor';
 import { resolveTavrexDeviceIdentity } from '../../core/device/resolve-tavrex-device-identity';
 import type { TavrexDeviceIdentity } from '../../core/device/tavrex-device-identity';
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
-import { TavrexPerformanceMonitor } from '../../core/debug/tavrex-performance-monitor';
 import { ProviderContainer, ProviderScope } from '../../core/di';
 import { initTavrexRemoteLogFromContainer } from '../../core/diagnostics/init-remote-log';
 import { setOpenedSecureStore } from '../../core/session/secure-store-provider';
 import { SessionSecureKeys } from '../../core/session/session-keys';
 import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
+import { openSecureStore } from '../../core/storage/capacitor-secure-store';
 import type { PreferencesStore } from '../../core/storage/preferences-store';
 import type { SecureStore } from '../../core/storage/secure-store';
-import { openSecureStore } from '../../core/storage/capacitor-secure-store';
 import { type PackageInfo, readPackageInfo } from '../../platform/package-info';
 import { TavrexApp } from '../TavrexApp';
 import { parseBuildNumber } from './parse-build-number';
 import { installReleaseErrorHandlers } from './release-error-handlers';
+import { installTestHook } from './test-hook';
 
 /** What starting the app proper uses; tests replace the platform-facing steps. */
 export interface StartTavrexSteps {
@@ -24,6 +26,7 @@ export interface StartTavrexSteps {
   readonly initRemoteLog: (container: ProviderContainer, version: string, buildNumber: number) => Promise<void>;
   readonly installErrorHandlers: () => void;
   readonly startPerformanceMonitor: () => void;
+  readonly exposeTestHook: boolean;
   /** Replaces the consent gate as the whole view tree. */
   readonly mount: (view: ReactNode) => void;
 }
@@ -35,6 +38,7 @@ export const defaultStartTavrexSteps: Omit<StartTavrexSteps, 'mount'> = {
   initRemoteLog: initTavrexRemoteLogFromContainer,
   installErrorHandlers: () => installReleaseErrorHandlers(),
   startPerformanceMonitor: () => TavrexPerformanceMonitor.instance.start(),
+  exposeTestHook: buildSettings.exposeTestHook,
 };
 
 /**
@@ -55,6 +59,7 @@ export async function startTavrex(prefs: PreferencesStore, steps: StartTavrexSte
   await steps.initRemoteLog(container, info.version, parseBuildNumber(info.buildNumber));
   steps.installErrorHandlers();
   steps.startPerformanceMonitor();
+  if (steps.exposeTestHook) installTestHook(container);
   steps.mount(
     <ProviderScope container={container}>
       <TavrexApp />

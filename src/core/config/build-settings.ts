@@ -9,6 +9,8 @@ export interface BuildSettings {
   /** Version name and build number used where the platform has no package information (the browser). */
   readonly fallbackAppVersion: string;
   readonly fallbackBuildNumber: string;
+  /** Development and test builds let the end-to-end tests reach app internals through one hook. */
+  readonly exposeTestHook: boolean;
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -27,6 +29,7 @@ export function readBuildSettings(env: Readonly<Record<string, string | boolean 
     productSiteHost: text('VITE_TAVREX_PRODUCT_SITE_HOST', new URL(productSiteUrl).hostname),
     fallbackAppVersion: text('VITE_TAVREX_APP_VERSION', '0.1.0'),
     fallbackBuildNumber: text('VITE_TAVREX_BUILD_NUMBER', '1'),
+    exposeTestHook: text('VITE_TAVREX_TEST_HOOK', 'false') === 'true',
   };
 }
 

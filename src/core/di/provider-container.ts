@@ -1,5 +1,12 @@
 import type { Notifier } from './notifier';
-import { type AnyProvider, NotifierHandle, NotifierProvider, type Override, Provider, type ProviderBase } from './providers';
+import {
+  type AnyProvider,
+  NotifierHandle,
+  NotifierProvider,
+  type Override,
+  Provider,
+  type ProviderBase,
+} from './providers';
 import type { Listener, Ref, Unsubscribe } from './ref';
 
 /** One built provider inside one container. */

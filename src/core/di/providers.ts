@@ -53,7 +53,10 @@ export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> 
     readonly create: () => N,
   ) {
     super(name);
-    this.notifier = new NotifierHandle<N>(`${name}.notifier`, this as unknown as NotifierProvider<Notifier<unknown>, unknown>);
+    this.notifier = new NotifierHandle<N>(
+      `${name}.notifier`,
+      this as unknown as NotifierProvider<Notifier<unknown>, unknown>,
+    );
   }
 
   overrideWith(create: () => N): Override {

@@ -1,5 +1,5 @@
-import type { ProviderContainer } from '../di';
 import { tavrexDeviceIdentityProvider } from '../device/tavrex-device-identity-providers';
+import type { ProviderContainer } from '../di';
 import { TavrexRemoteLog } from './tavrex-remote-log';
 
 /** Starts the diagnostics log for this run, stamped with the package and the device. */

@@ -101,11 +101,11 @@ export function AppLegalConsentGate({
           <FormControlLabel
             sx={{ mx: 0, alignItems: 'flex-start', gap: 1 }}
             disabled={submitting}
-            control={
-              <Checkbox sx={{ p: 0 }} checked={agreed} onChange={(event) => setAgreed(event.target.checked)} />
-            }
+            control={<Checkbox sx={{ p: 0 }} checked={agreed} onChange={(event) => setAgreed(event.target.checked)} />}
             label={
-              <Typography sx={{ fontSize: 14 }}>{`我已阅读并同意上述协议（隐私版本 ${policy.privacyVersion}）`}</Typography>
+              <Typography
+                sx={{ fontSize: 14 }}
+              >{`我已阅读并同意上述协议（隐私版本 ${policy.privacyVersion}）`}</Typography>
             }
           />
           {error !== null && (

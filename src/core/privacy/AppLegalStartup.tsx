@@ -6,12 +6,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useMounted } from '../ui/use-mounted';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import type { PreferencesStore } from '../storage/preferences-store';
+import { useMounted } from '../ui/use-mounted';
+import { AppLegalConsentGate } from './AppLegalConsentGate';
 import { hasAcceptedAppLegalPolicy, saveAcceptedAppLegalPolicy } from './app-legal-acceptance';
 import type { AppLegalPolicy } from './app-legal-policy';
-import { AppLegalConsentGate } from './AppLegalConsentGate';
 
 const checkTheme = createTheme();
 

@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createBackendApp } from './app';
+import { ok } from './envelope';
+import type { BackendRequest } from './request';
+import { maxRequestLogEntries } from './request-log';
+import type { BackendRoute } from './route';
+
+const request = (method: string, path: string, extra: Partial<BackendRequest> = {}): BackendRequest => ({
+  method,
+  path,
+  query: {},
+  headers: {},
+  bodyText: '',
+  ...extra,
+});
+
+const echo: BackendRoute = {
+  method: 'POST',
+  path: '/v1/talents/:talentId/segments/:segmentId',
+  handle: (routeRequest) => ok({ params: routeRequest.params, body: routeRequest.body }),
+};
+const broken: BackendRoute = {
+  method: 'GET',
+  path: '/v1/broken',
+  handle: () => {
+    throw new Error('boom');
+  },
+};
+const app = () => createBackendApp({ productHost: '127.0.0.1' }, [echo, broken]);
+
+describe('createBackendApp', () => {
+  it('hands the handler decoded path parameters and the JSON body', async () => {
+    const reply = await app().handle(
+      request('POST', '/v1/talents/t%201/segments/s2', {
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        bodyText: '{"text":"你好"}',
+      }),
+    );
+
+    expect(reply).toMatchObject({ kind: 'answer', status: 200 });
+    expect(reply.kind === 'answer' && JSON.parse(reply.body)).toEqual({
+      ok: true,
+      data: { params: { talentId: 't 1', segmentId: 's2' }, body: { text: '你好' } },
+    });
+  });
+
+  it.each([
+    ['another method', 'GET', '/v1/talents/t1/segments/s2'],
+    ['an empty parameter', 'POST', '/v1/talents//segments/s2'],
+    ['an extra segment', 'POST', '/v1/talents/t1/segments/s2/x'],
+    ['a malformed escape', 'POST', '/v1/talents/%E0%A4%A/segments/s2'],
+  ])('answers 404 for %s', async (_case, method, path) => {
+    expect(await app().handle(request(method, path))).toMatchObject({ kind: 'answer', status: 404 });
+  });
+
+  it('leaves a body that is not declared JSON undecoded', async () => {
+    const reply = await app().handle(
+      request('POST', '/v1/talents/t1/segments/s2', { headers: { 'content-type': 'text/plain' }, bodyText: '{' }),
+    );
+
+    expect(reply.kind === 'answer' && JSON.parse(reply.body).data.body).toBeUndefined();
+  });
+
+  it('answers a handler that throws with the 500 envelope', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+
+    const reply = await app().handle(request('GET', '/v1/broken'));
+
+    expect(reply).toMatchObject({ kind: 'answer', status: 500 });
+    expect(reply.kind === 'answer' && JSON.parse(reply.body)).toEqual({
+      ok: false,
+      error: { code: 'internal_error', message: '服务器内部错误' },
+    });
+  });
+
+  it('keeps only the latest requests in the log', async () => {
+    const backend = app();
+    for (let index = 0; index <= maxRequestLogEntries; index += 1) {
+      await backend.handle(request('GET', `/v1/page/${index}`));
+    }
+
+    expect(backend.state.requestLog).toHaveLength(maxRequestLogEntries);
+    expect(backend.state.requestLog[0]?.path).toBe('/v1/page/1');
+    expect(backend.state.requestLog.at(-1)?.path).toBe(`/v1/page/${maxRequestLogEntries}`);
+  });
+});

@@ -1,0 +1,8 @@
+import { ok } from '../envelope';
+import type { BackendRoute } from '../route';
+
+export const requestLogControlPath = '/__dev/requests';
+
+export const requestLogControlRoutes: readonly BackendRoute[] = [
+  { method: 'GET', path: requestLogControlPath, handle: (_request, state) => ok(state.requestLog) },
+];

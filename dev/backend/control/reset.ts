@@ -1,0 +1,16 @@
+import { ok } from '../envelope';
+import type { BackendRoute } from '../route';
+import { resetBackendState } from '../state';
+
+export const resetControlPath = '/__dev/reset';
+
+export const resetControlRoutes: readonly BackendRoute[] = [
+  {
+    method: 'POST',
+    path: resetControlPath,
+    handle: (_request, state) => {
+      resetBackendState(state);
+      return ok(null);
+    },
+  },
+];

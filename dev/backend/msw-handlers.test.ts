@@ -1,0 +1,45 @@
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createBackendApp } from './app';
+import { defaultLegalPolicyDocument } from './legal-policy';
+import { backendMswHandlers } from './msw-handlers';
+
+const baseUrl = 'http://backend.test';
+const app = createBackendApp({ productHost: 'backend.test' });
+const server = setupServer(...backendMswHandlers(app, baseUrl));
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+describe('backendMswHandlers', () => {
+  it('answers from the same handlers and state as the HTTP server', async () => {
+    const control = await fetch(`${baseUrl}/__dev/legal-policy`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ privacyVersion: '2027-01-01' }),
+    });
+    expect(control.status).toBe(200);
+
+    const reply = await fetch(`${baseUrl}/api/public/legal/app-consent?x=1`);
+
+    expect(await reply.json()).toEqual({ ...defaultLegalPolicyDocument('backend.test'), privacyVersion: '2027-01-01' });
+    expect(app.state.requestLog).toEqual([
+      { method: 'GET', path: '/api/public/legal/app-consent', query: { x: '1' }, headers: {} },
+    ]);
+  });
+
+  it('passes status and headers through, and a dropped connection becomes a network error', async () => {
+    const redirect = await fetch(`${baseUrl}/__dev/legal-policy`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'redirect', location: 'https://elsewhere.test/' }),
+    });
+    expect(redirect.status).toBe(200);
+    const moved = await fetch(`${baseUrl}/api/public/legal/app-consent`, { redirect: 'manual' });
+    expect(moved.status).toBe(302);
+    expect(moved.headers.get('location')).toBe('https://elsewhere.test/');
+
+    app.state.legal = { ...app.state.legal, serving: { mode: 'down' } };
+    await expect(fetch(`${baseUrl}/api/public/legal/app-consent`)).rejects.toThrow(TypeError);
+  });
+});

@@ -1,0 +1,19 @@
+import { readDemoAccount } from './backend/demo-account';
+import { startDevStack } from './dev-stack';
+import { portFromEnv } from './port-from-env';
+import { stopOnSignals } from './stop-on-signals';
+
+const stack = await startDevStack({
+  appPort: portFromEnv('PORT', 5173),
+  backendPort: portFromEnv('BACKEND_PORT', 8787),
+  outDir: 'dist',
+  logLevel: 'info',
+});
+const demo = readDemoAccount();
+console.log('');
+console.log(`  Tavrex app:        ${stack.appUrl}`);
+console.log(`  Back end:          ${stack.backendUrl}`);
+console.log(`  Demo account:      phone ${demo.phone}, password ${demo.password}`);
+console.log('');
+console.log('  Ctrl-C stops both.');
+stopOnSignals(() => stack.stop());

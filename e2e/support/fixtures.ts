@@ -1,0 +1,81 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { test as base, inject } from 'vitest';
+import { saveScreenshot } from './artifacts';
+import { BackendControl } from './backend-control';
+import { launchBrowser, newAppContext } from './browser';
+import { type PageErrors, watchPageErrors } from './page-errors';
+
+/** The app under test in this test's page. */
+export interface AppUnderTest {
+  readonly url: string;
+  /** Loads the app (or one of its paths) and waits for the load event. */
+  open(path?: string): Promise<void>;
+  /** Reloads the page; storage of the context is kept, as when the app is started again. */
+  reload(): Promise<void>;
+}
+
+export interface E2eFixtures {
+  /** One browser per test file. */
+  browser: Browser;
+  /** The development back end, reset before the test. */
+  backend: BackendControl;
+  /** A fresh profile per test. */
+  context: BrowserContext;
+  /** Console and page errors fail the test unless the test allows them here. */
+  pageErrors: PageErrors;
+  page: Page;
+  app: AppUnderTest;
+}
+
+export const test = base.extend<E2eFixtures>({
+  browser: [
+    // biome-ignore lint/correctness/noEmptyPattern: vitest reads a fixture's dependencies from this pattern
+    async ({}, use) => {
+      const browser = await launchBrowser();
+      await use(browser);
+      await browser.close();
+    },
+    { scope: 'file' },
+  ],
+  // biome-ignore lint/correctness/noEmptyPattern: vitest reads a fixture's dependencies from this pattern
+  backend: async ({}, use) => {
+    const backend = new BackendControl(inject('backendUrl'));
+    await backend.reset();
+    await use(backend);
+  },
+  // the back end is reset before the page can send anything
+  context: async ({ browser, backend: _backend }, use) => {
+    const context = await newAppContext(browser);
+    await use(context);
+    await context.close();
+  },
+  pageErrors: async ({ context }, use) => {
+    await use(watchPageErrors(context));
+  },
+  page: async ({ context, pageErrors, task }, use) => {
+    const page = await context.newPage();
+    await use(page);
+    const unexpected = pageErrors.unexpected();
+    if (task.result?.state === 'fail' || unexpected.length > 0) {
+      const screenshot = await saveScreenshot(page, task).catch((error: unknown) => `not saved: ${String(error)}`);
+      console.log(`screenshot of "${task.name}": ${screenshot}`);
+    }
+    if (unexpected.length > 0) {
+      throw new Error(`The page reported errors (pageErrors.allow() accepts expected ones):\n${unexpected.join('\n')}`);
+    }
+  },
+  app: async ({ page }, use) => {
+    const url = inject('appUrl');
+    await use({
+      url,
+      open: async (path = '/') => {
+        await page.goto(new URL(path, url).href, { waitUntil: 'load' });
+      },
+      reload: async () => {
+        await page.reload({ waitUntil: 'load' });
+      },
+    });
+  },
+});
+
+export { expect } from 'vitest';

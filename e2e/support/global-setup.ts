@@ -1,0 +1,17 @@
+import type { TestProject } from 'vitest/node';
+import { startDevStack } from '../../dev/dev-stack';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    backendUrl: string;
+  }
+}
+
+/** One build and one back end for the whole run; tests reset the back end's state themselves. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const stack = await startDevStack();
+  project.provide('appUrl', stack.appUrl);
+  project.provide('backendUrl', stack.backendUrl);
+  return () => stack.stop();
+}
