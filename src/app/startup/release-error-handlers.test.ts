@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TavrexRemoteLog } from '../../core/diagnostics/tavrex-remote-log';
+import { remoteLogRingKey, TavrexRemoteLog } from '../../core/diagnostics/tavrex-remote-log';
+import type { PreferencesStore } from '../../core/storage/preferences-store';
+import { openMemoryPreferencesStore } from '../../core/storage/testing/memory-preferences';
 import { frameworkErrorHooks, reportFrameworkError } from './framework-error-hooks';
 import { handleZoneError, runGuarded } from './guarded-zone';
 import {
@@ -13,9 +15,13 @@ const crashes = () => log.snapshot().filter((entry) => entry.category === 'app.c
 
 describe('crash handlers', () => {
   const originalFramework = frameworkErrorHooks.onError;
+  let prefs: PreferencesStore;
+  const storedEvents = () =>
+    (JSON.parse(prefs.getString(remoteLogRingKey) ?? '[]') as { event: string }[]).map((entry) => entry.event);
 
   beforeEach(async () => {
-    await log.init({ appVersion: '1.0.0', buildNumber: 1, deviceId: 'd' });
+    prefs = await openMemoryPreferencesStore();
+    await log.init({ appVersion: '1.0.0', buildNumber: 1, deviceId: 'd', preferences: prefs });
     resetReleaseErrorHandlersForTest();
   });
 
@@ -23,7 +29,7 @@ describe('crash handlers', () => {
     frameworkErrorHooks.onError = originalFramework;
   });
 
-  it('records a framework error once, forced, then calls the previous handler', () => {
+  it('records a framework error once, written at once, then calls the previous handler', async () => {
     const order: string[] = [];
     frameworkErrorHooks.onError = () => order.push(`previous after ${crashes().length} record`);
     installReleaseErrorHandlers({ onerror: null });
@@ -33,11 +39,12 @@ describe('crash handlers', () => {
       expect.objectContaining({
         event: 'app.framework_error',
         level: 'error',
-        force: true,
         message: 'Error: render failed',
         context: { stack: '\n    at Page' },
       }),
     ]);
+    // well before the debounce of ordinary entries
+    await vi.waitFor(() => expect(storedEvents()).toEqual(['app.framework_error']), { timeout: 500 });
   });
 
   it('answers not handled from the platform hook even when the previous one handled it', () => {
@@ -62,13 +69,15 @@ describe('crash handlers', () => {
   });
 
   it('records a zone error as a caught failure and a forced crash', () => {
+    const record = vi.spyOn(log, 'record');
     handleZoneError(new Error('lost'), 'stack text');
     const entries = [...log.snapshot()].reverse();
-    expect(entries.map((entry) => [entry.category, entry.level, entry.force])).toEqual([
-      ['zone', 'error', false],
-      ['app.crash', 'error', true],
+    expect(entries.map((entry) => [entry.category, entry.level, entry.event])).toEqual([
+      ['zone', 'error', 'guarded_zone:'],
+      ['app.crash', 'error', 'app.zone_error'],
     ]);
-    expect(entries[1]).toMatchObject({ event: 'app.zone_error', context: { stack: 'stack text' } });
+    expect(entries[1]).toMatchObject({ context: { stack: 'stack text' } });
+    expect(record.mock.calls.map((call) => call[3]?.force ?? false)).toEqual([false, true]);
   });
 
   it('sends a failed start-up body and unhandled rejections to the zone handler', async () => {

@@ -143,6 +143,7 @@ export class ProviderContainer {
       if (element.disposed) throw new Error(`${element.provider.name} was disposed`);
     };
     return {
+      container: this,
       read: <T>(provider: ProviderBase<T>): T => {
         alive();
         return this.read(provider);

@@ -1,3 +1,4 @@
+import type { ProviderContainer } from './provider-container';
 import type { ProviderBase } from './providers';
 
 export type Unsubscribe = () => void;
@@ -5,6 +6,8 @@ export type Listener<T> = (previous: T | undefined, next: T) => void;
 
 /** What a provider or notifier sees of its container while it is built and alive. */
 export interface Ref {
+  /** The container this provider lives in, for code that outlives a single read (hooks, timers). */
+  readonly container: ProviderContainer;
   /** The current value, without depending on it. */
   read<T>(provider: ProviderBase<T>): T;
   /** The current value; when it changes, whoever watched it is built again. */

@@ -1,1 +1,8 @@
-export type TavrexLogLevel = 'debug' | 'info' | 'warning' | 'error';
+/** Levels in ascending order of severity; each is written by its name. */
+export const tavrexLogLevels = ['debug', 'info', 'warning', 'error'] as const;
+
+export type TavrexLogLevel = (typeof tavrexLogLevels)[number];
+
+export function isLogLevelBelow(level: TavrexLogLevel, threshold: TavrexLogLevel): boolean {
+  return tavrexLogLevels.indexOf(level) < tavrexLogLevels.indexOf(threshold);
+}

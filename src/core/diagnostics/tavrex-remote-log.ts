@@ -1,64 +1,220 @@
-import type { TavrexLogLevel } from './tavrex-log-level';
+import { asJsonObject, type JsonObject } from '../api/json-value';
+import type { PreferencesStore } from '../storage/preferences-store';
+import { beijingIso8601 } from './beijing-iso8601';
+import type { DiagnosticsBatchRepository } from './diagnostics-batch-repository';
+import { type LogContext, normalizeLogContext } from './normalize-log-context';
+import { cleanLogMessage, logEventFor, normalizeLogCategory, remoteLogEntryToJson } from './remote-log-entry';
+import { isLogLevelBelow, type TavrexLogLevel } from './tavrex-log-level';
 
-export interface TavrexLogEntryInput {
-  readonly category: string;
-  readonly level: TavrexLogLevel;
-  readonly message: string;
-  readonly event: string;
-  readonly context: Readonly<Record<string, unknown>> | undefined;
-  readonly force: boolean;
-}
+export const remoteLogRingKey = 'tavrex.remote_log.ring.v1';
+const remoteLogCapacity = 2000;
+const remoteLogPersistDelayMs = 5_000;
+const remoteLogLiveQuietPersistDelayMs = 30_000;
 
 export interface TavrexRemoteLogInit {
   readonly appVersion: string;
   readonly buildNumber: number;
   readonly deviceId: string;
+  /** Default true; when false nothing is recorded. */
+  readonly enabled?: boolean;
+  /** Without a store nothing is persisted or restored. */
+  readonly preferences?: PreferencesStore | null;
+  /** Only the diagnostics upload uses it. */
+  readonly repository?: DiagnosticsBatchRepository | null;
 }
 
+export interface TavrexRecordOptions {
+  /** Derived from the message when empty. */
+  readonly event?: string;
+  readonly context?: LogContext | null;
+  /** Kept whatever the level and live-quiet mode, and written at once. */
+  readonly force?: boolean;
+}
+
+export interface TavrexRemoteLogOptions {
+  /** Milliseconds since the epoch. */
+  readonly clock?: () => number;
+}
+
+type Persistence = 'none' | 'debounced' | 'now';
+
 /**
- * The process-wide diagnostics log. Until the persisted ring lands it keeps the entries of this
- * run in memory only; nothing recorded before `init` is kept, so nothing is logged before consent.
+ * The process-wide diagnostics log: a ring of scrubbed entries, mirrored into the preferences store
+ * so that it survives a restart. Entries leave the device only through the user's upload.
  */
 export class TavrexRemoteLog {
   static readonly instance = new TavrexRemoteLog();
 
-  private _started = false;
-  private _entries: TavrexLogEntryInput[] = [];
-  private _info: TavrexRemoteLogInit = { appVersion: '', buildNumber: 0, deviceId: '' };
+  private readonly _clock: () => number;
+  private _preferences: PreferencesStore | null = null;
+  private _repository: DiagnosticsBatchRepository | null = null;
+  private _deviceId = '';
+  private _sessionId = '';
+  private _appVersion = '';
+  private _buildNumber = 0;
+  private readonly _platform = 'android';
+  private _enabled = true;
+  private _liveQuiet = false;
+  private _sequence = 0;
+  private _persistTimer: ReturnType<typeof setTimeout> | undefined;
+  private _persistChain: Promise<void> = Promise.resolve();
+  private _ring: JsonObject[] = [];
 
-  get started(): boolean {
-    return this._started;
+  constructor(options: TavrexRemoteLogOptions = {}) {
+    this._clock = options.clock ?? Date.now;
   }
 
-  get info(): TavrexRemoteLogInit {
-    return this._info;
+  get repository(): DiagnosticsBatchRepository | null {
+    return this._repository;
   }
 
-  async init(info: TavrexRemoteLogInit): Promise<void> {
-    this._info = { appVersion: info.appVersion.trim(), buildNumber: info.buildNumber, deviceId: info.deviceId.trim() };
-    this._entries = [];
-    this._started = true;
+  get deviceId(): string {
+    return this._deviceId;
   }
 
-  record(
-    category: string,
-    level: TavrexLogLevel,
-    message: string,
-    options: { event?: string; context?: Readonly<Record<string, unknown>>; force?: boolean } = {},
-  ): void {
-    if (!this._started) return;
-    this._entries.push({
-      category,
+  get sessionId(): string {
+    return this._sessionId;
+  }
+
+  get appVersion(): string {
+    return this._appVersion;
+  }
+
+  get buildNumber(): number {
+    return this._buildNumber;
+  }
+
+  get platform(): string {
+    return this._platform;
+  }
+
+  get storedCount(): number {
+    return this._ring.length;
+  }
+
+  get uploadableCount(): number {
+    return Math.min(this._ring.length, remoteLogCapacity);
+  }
+
+  /** Starts this run's log: whatever was recorded before is dropped, then the stored ring comes back. */
+  async init(init: TavrexRemoteLogInit): Promise<void> {
+    this._preferences = init.preferences ?? null;
+    this._repository = init.repository ?? null;
+    this._deviceId = init.deviceId.trim();
+    this._appVersion = init.appVersion.trim();
+    this._buildNumber = init.buildNumber;
+    this._enabled = init.enabled ?? true;
+    this._cancelPersistTimer();
+    this._ring = [];
+    this._sequence = 0;
+    await this._restore();
+  }
+
+  record(category: string, level: TavrexLogLevel, message: string, options: TavrexRecordOptions = {}): void {
+    const force = options.force ?? false;
+    if (!this._enabled) return;
+    if (!force && (level === 'debug' || (this._liveQuiet && isLogLevelBelow(level, 'warning')))) return;
+    const entry = remoteLogEntryToJson({
+      ts: this.formatBeijingIso8601(),
+      seq: ++this._sequence,
       level,
-      message,
-      event: options.event ?? '',
-      context: options.context,
-      force: options.force ?? false,
+      category: normalizeLogCategory(category),
+      event: logEventFor(options.event ?? '', message),
+      message: cleanLogMessage(message),
+      context: normalizeLogContext(options.context),
+      sessionId: this._sessionId,
+      deviceId: this._deviceId,
+      appVersion: this._appVersion,
+      buildNumber: this._buildNumber,
+      platform: this._platform,
     });
+    this._push(entry, force ? 'now' : 'debounced');
+  }
+
+  /** On while a live session has started: fewer entries, rarer writes; turning it off writes at once. */
+  setLiveQuietActive(active: boolean): void {
+    if (active === this._liveQuiet) return;
+    this._liveQuiet = active;
+    if (!active) void this.flush();
+  }
+
+  /** Writes the ring now and waits until every write queued so far has finished. */
+  async flush(): Promise<void> {
+    this._cancelPersistTimer();
+    this._queueWrite();
+    await this._persistChain;
+  }
+
+  updateSessionContext(liveSessionId: string | null | undefined): void {
+    this._sessionId = (liveSessionId ?? '').trim();
   }
 
   /** Newest first. */
-  snapshot(): readonly TavrexLogEntryInput[] {
-    return [...this._entries].reverse();
+  snapshot(): JsonObject[] {
+    return this._ring.slice(-remoteLogCapacity).reverse();
+  }
+
+  formatBeijingIso8601(): string {
+    return beijingIso8601(this._clock());
+  }
+
+  private _push(entry: JsonObject, persistence: Persistence): void {
+    this._ring.push(entry);
+    if (this._ring.length > remoteLogCapacity) this._ring.splice(0, this._ring.length - remoteLogCapacity);
+    if (persistence === 'none') return;
+    if (persistence === 'now') {
+      this._cancelPersistTimer();
+      this._queueWrite();
+      return;
+    }
+    // a steady stream of entries must not keep postponing the write
+    if (this._persistTimer !== undefined) return;
+    const delay = this._liveQuiet ? remoteLogLiveQuietPersistDelayMs : remoteLogPersistDelayMs;
+    this._persistTimer = setTimeout(() => {
+      this._persistTimer = undefined;
+      this._queueWrite();
+    }, delay);
+  }
+
+  private _cancelPersistTimer(): void {
+    if (this._persistTimer === undefined) return;
+    clearTimeout(this._persistTimer);
+    this._persistTimer = undefined;
+  }
+
+  /** Writes run one at a time, in the order they were queued. */
+  private _queueWrite(): void {
+    this._persistChain = this._persistChain.catch(() => undefined).then(() => this._write());
+  }
+
+  private async _write(): Promise<void> {
+    const preferences = this._preferences;
+    if (!preferences) return;
+    try {
+      await preferences.setString(remoteLogRingKey, JSON.stringify(this._ring.slice(-remoteLogCapacity)));
+    } catch {
+      // the ring stored before stays in place; the next write tries again
+    }
+  }
+
+  private async _restore(): Promise<void> {
+    const stored = this._preferences?.getString(remoteLogRingKey);
+    if (!stored) return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(stored);
+    } catch {
+      return;
+    }
+    if (!Array.isArray(decoded)) return;
+    for (const item of decoded as unknown[]) {
+      const entry = asJsonObject(item);
+      if (!entry) continue;
+      const seq = entry.seq;
+      if (typeof seq === 'number' && Number.isFinite(seq) && seq > this._sequence) this._sequence = Math.trunc(seq);
+      this._push(entry, 'none');
+    }
+    this._queueWrite();
+    await this._persistChain;
   }
 }

@@ -61,12 +61,23 @@ describe('reading the stored session', () => {
     ['', ['宝宝'], 0],
     ['["老铁", 7, ""]', ['老铁', '7', ''], 0],
   ])('reads nickname suffixes %j as %j with %d warnings', async (stored, expected, warnings) => {
-    await TavrexRemoteLog.instance.init({ appVersion: '', buildNumber: 0, deviceId: '' });
+    await TavrexRemoteLog.instance.init({
+      appVersion: '',
+      buildNumber: 0,
+      deviceId: '',
+      preferences: await openMemoryPreferencesStore(),
+    });
     const { session } = await openSession({ [Keys.nicknameSuffixes]: stored });
     expect(session().nicknameSuffixes).toEqual(expected);
     const records = TavrexRemoteLog.instance.snapshot().filter((entry) => entry.category === 'session');
     expect(records).toHaveLength(warnings);
-    if (warnings) expect(records[0]).toMatchObject({ level: 'warning', event: 'decode nicknameSuffixes' });
+    if (warnings) {
+      expect(records[0]).toMatchObject({
+        level: 'warning',
+        message: expect.stringMatching(/^decode nicknameSuffixes: SyntaxError/),
+        context: { context: 'decode nicknameSuffixes' },
+      });
+    }
   });
 
   it('reads credentials from the secure store and keeps stored texts untrimmed', async () => {
@@ -199,6 +210,17 @@ describe('SessionNotifier', () => {
     vi.spyOn(prefs, 'setString').mockRejectedValue(new Error('disk full'));
     await expect(container.read(sessionProvider.notifier).setSelectedTalent('t1')).rejects.toThrow('disk full');
     expect(container.read(sessionProvider)).toBe(before);
+  });
+
+  it('drops an account applied for an epoch that a sign-out has ended', async () => {
+    const { notifier, secure, session } = opened;
+    const epoch = notifier.epoch;
+    await notifier.clearSession({ teardownLive: false });
+    await notifier.applyUserInfo(signIn, { onlyInEpoch: epoch });
+    expect(secure.read(SessionSecureKeys.token)).toBeUndefined();
+    expect(session().isSignedIn).toBe(false);
+    await notifier.applyUserInfo(signIn, { onlyInEpoch: notifier.epoch });
+    expect(session().isSignedIn).toBe(true);
   });
 
   it('keeps the changes of overlapping operations', async () => {

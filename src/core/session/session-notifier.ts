@@ -23,6 +23,13 @@ function present(value: string | undefined): value is string {
  * state, built from the state current after its writes so overlapping operations keep each other's changes.
  */
 export class SessionNotifier extends Notifier<SessionState> {
+  private _epoch = 0;
+
+  /** Changes on every sign-out, so work that started before one can tell it is stale. */
+  get epoch(): number {
+    return this._epoch;
+  }
+
   build(): SessionState {
     return readStoredSession(this._prefs, this._secure);
   }
@@ -35,21 +42,33 @@ export class SessionNotifier extends Notifier<SessionState> {
     return this.ref.read(secureStoreProvider);
   }
 
-  async applyUserInfo(info: DravikUserInfo): Promise<void> {
+  /**
+   * With `onlyInEpoch`, the account is dropped (the promise still resolves) once a sign-out has
+   * happened since that epoch, so a token refresh that ends late cannot sign the user back in.
+   */
+  async applyUserInfo(info: DravikUserInfo, { onlyInEpoch }: { onlyInEpoch?: number } = {}): Promise<void> {
+    const stale = () => onlyInEpoch !== undefined && onlyInEpoch !== this._epoch;
     const prefs = this._prefs;
-    if (present(info.token)) await this._secure.write(SessionSecureKeys.token, info.token);
-    if (present(info.refreshToken)) await this._secure.write(SessionSecureKeys.refreshToken, info.refreshToken);
-    await prefs.setString(Keys.userId, info.id);
-    await prefs.setString(Keys.nickname, info.nickname);
+    const writes: Array<() => Promise<unknown>> = [];
+    if (present(info.token)) writes.push(() => this._secure.write(SessionSecureKeys.token, info.token as string));
+    if (present(info.refreshToken)) {
+      writes.push(() => this._secure.write(SessionSecureKeys.refreshToken, info.refreshToken as string));
+    }
+    writes.push(() => prefs.setString(Keys.userId, info.id));
+    writes.push(() => prefs.setString(Keys.nickname, info.nickname));
     for (const [key, value] of [
       [Keys.mobile, info.mobile],
       [Keys.email, info.email],
       [Keys.avatar, info.avatar],
     ] as const) {
-      if (present(value)) await prefs.setString(key, value);
-      else await prefs.remove(key);
+      writes.push(() => (present(value) ? prefs.setString(key, value) : prefs.remove(key)));
     }
-    await prefs.setDouble(Keys.score, info.score);
+    writes.push(() => prefs.setDouble(Keys.score, info.score));
+    for (const write of writes) {
+      if (stale()) return;
+      await write();
+    }
+    if (stale()) return;
     const optional = (value: string | undefined) => (present(value) ? value : undefined);
     this.state = this.state
       .copyWith({
@@ -118,6 +137,7 @@ export class SessionNotifier extends Notifier<SessionState> {
   }
 
   async clearSession({ teardownLive = true }: { teardownLive?: boolean } = {}): Promise<void> {
+    this._epoch += 1;
     if (teardownLive) await teardownLiveSessionIfNeeded(this.ref);
     await this._secure.delete(SessionSecureKeys.token);
     await this._secure.delete(SessionSecureKeys.refreshToken);

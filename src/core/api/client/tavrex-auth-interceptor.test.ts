@@ -1,0 +1,235 @@
+import { HttpResponse, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { TavrexDeviceIdentity } from '../../device/tavrex-device-identity';
+import { tavrexDeviceIdentityProvider } from '../../device/tavrex-device-identity-providers';
+import { ProviderContainer } from '../../di';
+import { secureStoreProvider } from '../../session/secure-store-provider';
+import { sessionProvider } from '../../session/session-notifier';
+import { sharedPreferencesProvider } from '../../session/shared-preferences-provider';
+import { MemorySecureStore } from '../../storage/memory-secure-store';
+import { openMemoryPreferencesStore } from '../../storage/testing/memory-preferences';
+import { TavrexAuthFailure } from '../tavrex-auth-failure';
+import { TavrexRequestError } from '../tavrex-request-error';
+import { ApiBaseUrlNotifier, apiBaseUrlProvider } from './api-base-url';
+import { skipAuthRetryFlag } from './request-flags';
+import { tokenRefreshLimitMs } from './tavrex-auth-interceptor';
+import { tavrexHttpClientProvider } from './tavrex-http-client-providers';
+
+const sessionLost = vi.hoisted(() => vi.fn());
+vi.mock('../../auth/handle-auth-session-lost', async (original) => {
+  const real = await original<typeof import('../../auth/handle-auth-session-lost')>();
+  return {
+    handleAuthSessionLostFromContainer: async (...args: Parameters<typeof real.handleAuthSessionLostFromContainer>) => {
+      sessionLost(args[1]);
+      return real.handleAuthSessionLostFromContainer(...args);
+    },
+  };
+});
+
+const base = 'http://api.test';
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  sessionLost.mockReset();
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+class TestBaseUrl extends ApiBaseUrlNotifier {
+  override build() {
+    return base;
+  }
+}
+
+const authPayload = (n: number) => ({
+  ok: true,
+  data: { accessToken: `access-${n}`, refreshToken: `refresh-${n}`, user: { id: 'u1', name: '小王' } },
+});
+const unauthorized = (message = 'token expired') =>
+  HttpResponse.json({ ok: false, error: { code: 'unauthorized', message } }, { status: 401 });
+
+async function signedInClient({ token = 'access-0', legacyIds = ['tavrex-1-aaaa'] } = {}) {
+  const prefs = await openMemoryPreferencesStore();
+  const secure = new MemorySecureStore({ dravik_token: token, tavrex_refresh_token: 'refresh-0' });
+  const container = new ProviderContainer({
+    overrides: [
+      sharedPreferencesProvider.overrideWithValue(prefs),
+      secureStoreProvider.overrideWithValue(secure),
+      tavrexDeviceIdentityProvider.overrideWithValue(
+        new TavrexDeviceIdentity({ id: 'android:abc', label: 'Android / Pixel', legacyIds }),
+      ),
+      apiBaseUrlProvider.overrideWith(() => new TestBaseUrl()),
+    ],
+  });
+  return {
+    container,
+    client: container.read(tavrexHttpClientProvider),
+    session: () => container.read(sessionProvider),
+  };
+}
+
+/** A protected endpoint that accepts only the given bearer, recording every Authorization it saw. */
+function protectedEndpoint(validToken: string, seen: string[]) {
+  return http.get(`${base}/v1/me`, ({ request }) => {
+    const bearer = request.headers.get('authorization') ?? '';
+    seen.push(bearer);
+    return bearer === `Bearer ${validToken}`
+      ? HttpResponse.json({ ok: true, data: { user: { id: 'u1' } } })
+      : unauthorized();
+  });
+}
+
+describe('request headers', () => {
+  it('stamps generation, device and bearer headers, and no bearer on sign-in', async () => {
+    const seen: Record<string, Record<string, string>> = {};
+    server.use(
+      http.all(`${base}/*`, ({ request }) => {
+        seen[new URL(request.url).pathname] = Object.fromEntries(request.headers);
+        return HttpResponse.json({ ok: true, data: {} });
+      }),
+    );
+    const { client } = await signedInClient({ token: ' access-0 ' });
+    await client.get('/v1/me');
+    await client.post('/v1/auth/platform/exchange', {});
+    // the token goes out as stored (its leading space kept); header values lose only their trailing blanks
+    expect(seen['/v1/me']).toMatchObject({
+      'x-tavrex-client-generation': '2',
+      'x-tavrex-device-id': 'android:abc',
+      'x-tavrex-legacy-device-ids': 'tavrex-1-aaaa',
+      authorization: 'Bearer  access-0',
+    });
+    expect(seen['/v1/auth/platform/exchange']).toHaveProperty('x-tavrex-device-id');
+    expect(seen['/v1/auth/platform/exchange']).not.toHaveProperty('authorization');
+  });
+
+  it('sends no legacy header for an empty list and no bearer for a download from another server', async () => {
+    let headers: Record<string, string> = {};
+    server.use(
+      http.get(`${base}/file`, ({ request }) => {
+        headers = Object.fromEntries(request.headers);
+        return new HttpResponse(null, { status: 401 });
+      }),
+    );
+    const { client, session } = await signedInClient({ legacyIds: [] });
+    const reply = await client.get('/file', { extras: { [skipAuthRetryFlag]: true } });
+    expect(reply.status).toBe(401);
+    expect(headers).not.toHaveProperty('x-tavrex-legacy-device-ids');
+    expect(headers).not.toHaveProperty('authorization');
+    expect(session().token).toBe('access-0');
+    expect(sessionLost).not.toHaveBeenCalled();
+  });
+});
+
+describe('answers', () => {
+  it('hands 4xx on as replies and turns 5xx into a request error', async () => {
+    server.use(
+      http.get(`${base}/missing`, () => HttpResponse.json({ ok: false }, { status: 404 })),
+      http.get(`${base}/broken`, () => HttpResponse.json({ ok: false }, { status: 500 })),
+    );
+    const { client } = await signedInClient();
+    expect((await client.get('/missing')).status).toBe(404);
+    const failure = await client.get('/broken').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TavrexRequestError);
+    expect(failure).toMatchObject({ kind: 'badResponse', response: { status: 500 } });
+  });
+});
+
+describe('401 handling', () => {
+  it('refreshes once for three concurrent 401s and retries each with the new bearer', async () => {
+    const seen: string[] = [];
+    let refreshes = 0;
+    server.use(
+      protectedEndpoint('access-1', seen),
+      http.post(`${base}/v1/auth/refresh`, async ({ request }) => {
+        refreshes += 1;
+        expect(await request.json()).toEqual({ refreshToken: 'refresh-0' });
+        return HttpResponse.json(authPayload(1));
+      }),
+    );
+    const { client, session } = await signedInClient();
+    const replies = await Promise.all([client.get('/v1/me'), client.get('/v1/me'), client.get('/v1/me')]);
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
+    expect(refreshes).toBe(1);
+    expect(seen.filter((bearer) => bearer === 'Bearer access-1')).toHaveLength(3);
+    expect(session()).toMatchObject({ token: 'access-1', refreshToken: 'refresh-1', score: 0 });
+    expect(replies[0]!.config.extras).toMatchObject({ tavrex_auth_retried: true });
+  });
+
+  it('signs out once when the retry is answered 401 again, and asks for no second refresh', async () => {
+    let refreshes = 0;
+    server.use(
+      http.get(`${base}/v1/me`, () => unauthorized('Refresh Token Invalid')),
+      http.post(`${base}/v1/auth/refresh`, () => {
+        refreshes += 1;
+        return HttpResponse.json(authPayload(1));
+      }),
+    );
+    const { client, session } = await signedInClient();
+    const failure = await client.get('/v1/me').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ message: '登录已过期，请重新登录。', error: TavrexAuthFailure.sessionExpired });
+    expect(refreshes).toBe(1);
+    expect(sessionLost).toHaveBeenCalledWith('登录会话已失效，请重新登录。');
+    expect(session().isSignedIn).toBe(false);
+  });
+
+  it.each([
+    ['refused', () => HttpResponse.json({ ok: false, error: { code: 'unauthorized' } }, { status: 401 })],
+    ['malformed', () => HttpResponse.json({ ok: true, data: ['not', 'an', 'object'] })],
+    ['failing', () => HttpResponse.error()],
+  ])('signs out when the refresh is %s, without a retry', async (_, refreshAnswer) => {
+    const seen: string[] = [];
+    server.use(protectedEndpoint('never', seen), http.post(`${base}/v1/auth/refresh`, refreshAnswer));
+    const { client, session } = await signedInClient();
+    await expect(client.get('/v1/me')).rejects.toMatchObject({ error: TavrexAuthFailure.sessionExpired });
+    expect(seen).toHaveLength(1);
+    expect(sessionLost).toHaveBeenCalledTimes(1);
+    expect(session().token).toBeUndefined();
+  });
+
+  it('signs out when the refresh takes longer than 15 s, and drops its late result', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answerRefresh!: () => void;
+    const refreshAnswered = new Promise<void>((resolve) => (answerRefresh = resolve));
+    server.use(
+      protectedEndpoint('access-1', []),
+      http.post(`${base}/v1/auth/refresh`, async () => {
+        await refreshAnswered;
+        return HttpResponse.json(authPayload(1));
+      }),
+    );
+    const { client, session } = await signedInClient();
+    const request = client.get('/v1/me').catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(tokenRefreshLimitMs);
+    expect(await request).toMatchObject({ error: TavrexAuthFailure.sessionExpired });
+    expect(sessionLost).toHaveBeenCalledTimes(1);
+    answerRefresh();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(session().token).toBeUndefined();
+  });
+
+  it('treats 401 on sign-in as a rejected login and leaves the session alone', async () => {
+    server.use(
+      http.post(`${base}/v1/auth/platform/exchange`, () => unauthorized('  手机号或密码错误  ')),
+      http.post(`${base}/v1/auth/refresh`, () => HttpResponse.json(authPayload(1))),
+    );
+    const { client, session } = await signedInClient();
+    await expect(client.post('/v1/auth/platform/exchange', {})).rejects.toMatchObject({
+      error: TavrexAuthFailure.loginRejected,
+      message: '手机号或密码错误',
+    });
+    expect(session().token).toBe('access-0');
+    expect(sessionLost).not.toHaveBeenCalled();
+  });
+
+  it('signs out at once without a refresh token', async () => {
+    server.use(protectedEndpoint('never', []));
+    const { client, container } = await signedInClient();
+    await container.read(sessionProvider.notifier).applyUserInfo({ id: 'u1', nickname: 'n', score: 0 });
+    await container.read(secureStoreProvider).delete('tavrex_refresh_token');
+    container.invalidate(sessionProvider);
+    await expect(client.get('/v1/me')).rejects.toMatchObject({ error: TavrexAuthFailure.sessionExpired });
+    expect(sessionLost).toHaveBeenCalledWith('登录已过期，请重新登录。');
+  });
+});

@@ -1,0 +1,17 @@
+import { scrubLogEntry } from './log-scrub';
+
+export type LogContext = Readonly<Record<string, unknown>>;
+
+const maxContextKeys = 32;
+
+/** The context as stored: null values skipped, at most 32 entries, scrubbed; none when nothing is left. */
+export function normalizeLogContext(context: LogContext | null | undefined): LogContext | undefined {
+  if (!context) return undefined;
+  const taken: [string, unknown][] = [];
+  for (const [key, value] of Object.entries(context)) {
+    if (taken.length === maxContextKeys) break;
+    if (value === null || value === undefined) continue;
+    taken.push(scrubLogEntry(key, value));
+  }
+  return taken.length === 0 ? undefined : Object.fromEntries(taken);
+}
