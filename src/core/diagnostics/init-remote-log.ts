@@ -24,7 +24,7 @@ export async function initTavrexRemoteLogFromContainer(
     deviceId: container.read(tavrexDeviceIdentityProvider).id,
     enabled: !underTestHarness(),
     preferences: container.read(sharedPreferencesProvider),
-    // no repository provider exists yet; only the upload needs one
+    // only the diagnostics upload uses the repository, and it has no endpoint for it yet
     repository: null,
   });
 }
