@@ -4,6 +4,7 @@ import { fail } from './envelope';
 import type { BackendReply } from './reply';
 import { type BackendRequest, decodeJsonBody } from './request';
 import { appendRequestLog, requestLogEntry } from './request-log';
+import { injectedFailureReply, takeInjections } from './request-rules';
 import { type BackendRoute, matchRoute } from './route';
 import { apiRoutes } from './routes';
 import { type BackendOptions, type BackendState, createBackendState } from './state';
@@ -23,6 +24,9 @@ export function createBackendApp(options: BackendOptions, routes = defaultBacken
     async handle(request) {
       if (!request.path.startsWith(controlPathPrefix)) {
         state.requestLog = appendRequestLog(state.requestLog, requestLogEntry(request));
+        const injections = takeInjections(state, request);
+        if (injections.delayMs > 0) await state.env.wait(injections.delayMs);
+        if (injections.failure) return injectedFailureReply(injections.failure);
       }
       const match = matchRoute(routes, request.method, request.path);
       if (!match) return fail(404, 'not_found', `接口不存在：${request.method} ${request.path}`);

@@ -1,7 +1,10 @@
 import { portFromEnv } from '../port-from-env';
 import { stopOnSignals } from '../stop-on-signals';
+import { readDemoAccount } from './demo-account';
 import { createBackendServer } from './server';
 
-const backend = await createBackendServer({ port: portFromEnv('BACKEND_PORT', 8787) });
+const demo = readDemoAccount();
+const backend = await createBackendServer({ port: portFromEnv('BACKEND_PORT', 8787), demoAccount: demo });
 console.log(`Tavrex development back end: ${backend.url}`);
+console.log(`Demo account: phone ${demo.phone}, password ${demo.password}`);
 stopOnSignals(() => backend.close());

@@ -3,9 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createBackendApp } from './app';
 import { defaultLegalPolicyDocument } from './legal-policy';
 import { backendMswHandlers } from './msw-handlers';
+import { signInPath } from './routes/auth';
+import { mePath } from './routes/me';
+import { testDevice } from './testing/auth-calls';
+import { testDemoAccount } from './testing/test-backend';
 
 const baseUrl = 'http://backend.test';
-const app = createBackendApp({ productHost: 'backend.test' });
+const app = createBackendApp({ productHost: 'backend.test', demoAccount: testDemoAccount });
 const server = setupServer(...backendMswHandlers(app, baseUrl));
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -41,5 +45,18 @@ describe('backendMswHandlers', () => {
 
     app.state.legal = { ...app.state.legal, serving: { mode: 'down' } };
     await expect(fetch(`${baseUrl}/api/public/legal/app-consent`)).rejects.toThrow(TypeError);
+  });
+
+  it('signs in and serves the account behind the bearer token', async () => {
+    const signIn = await fetch(`${baseUrl}${signInPath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...testDemoAccount, device: testDevice }),
+    });
+    const { accessToken } = ((await signIn.json()) as { data: { accessToken: string } }).data;
+
+    const me = await fetch(`${baseUrl}${mePath}`, { headers: { authorization: `Bearer ${accessToken}` } });
+    expect(await me.json()).toMatchObject({ ok: true, data: { user: { phoneNumber: testDemoAccount.phone } } });
+    expect((await fetch(`${baseUrl}${mePath}`)).status).toBe(401);
   });
 });

@@ -27,7 +27,7 @@ export function matchRoute(routes: readonly BackendRoute[], method: string, path
   return undefined;
 }
 
-function matchPath(pattern: string, path: string): Record<string, string> | undefined {
+export function matchPath(pattern: string, path: string): Record<string, string> | undefined {
   const expected = pattern.split('/');
   const actual = path.split('/');
   if (expected.length !== actual.length) return undefined;

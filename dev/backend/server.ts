@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { type BackendApp, createBackendApp } from './app';
 import { corsHeaders, isPreflight, preflightHeaders } from './cors';
 import type { BackendRequest } from './request';
+import type { BackendOptions } from './state';
 
-export interface BackendServerOptions {
+export interface BackendServerOptions extends Partial<BackendOptions> {
   /** 0 picks a free port. */
   readonly port?: number;
   readonly host?: string;
@@ -56,8 +57,8 @@ async function answer(app: BackendApp, message: IncomingMessage, response: Serve
 }
 
 export async function createBackendServer(options: BackendServerOptions = {}): Promise<BackendServer> {
-  const host = options.host ?? '127.0.0.1';
-  const app = createBackendApp({ productHost: options.productHost ?? '127.0.0.1' });
+  const { port, host = '127.0.0.1', productHost = '127.0.0.1', ...backendOptions } = options;
+  const app = createBackendApp({ ...backendOptions, productHost });
   const server = createServer((message, response) => {
     answer(app, message, response).catch((error: unknown) => {
       console.error('[backend] could not answer', error);
@@ -66,15 +67,15 @@ export async function createBackendServer(options: BackendServerOptions = {}): P
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => {
+    server.listen(port ?? 0, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  const address = server.address() as AddressInfo;
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
-    port,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`,
+    port: address.port,
     app,
     close: () =>
       new Promise<void>((resolve, reject) => {

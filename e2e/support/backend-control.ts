@@ -1,16 +1,29 @@
+import {
+  expireAccessTokensControlPath,
+  type RevokeRefreshTokensSetting,
+  revokeRefreshTokensControlPath,
+  type TokenControlResult,
+} from '../../dev/backend/control/auth-tokens';
+import { type DelaySetting, delaysControlPath } from '../../dev/backend/control/delays';
+import { type FailureSetting, failuresControlPath } from '../../dev/backend/control/failures';
 import type { LegalPolicySetting } from '../../dev/backend/control/legal-policy';
 import { legalPolicyControlPath } from '../../dev/backend/control/legal-policy';
+import { type LifetimesSetting, lifetimesControlPath } from '../../dev/backend/control/lifetimes';
 import { requestLogControlPath } from '../../dev/backend/control/request-log';
 import { resetControlPath } from '../../dev/backend/control/reset';
+import { smsCodeControlPath } from '../../dev/backend/control/sms-codes';
 import type { FailureEnvelope, SuccessEnvelope } from '../../dev/backend/envelope';
 import type { LegalState } from '../../dev/backend/legal-policy';
+import type { Lifetimes } from '../../dev/backend/lifetimes';
 import type { RequestLogEntry } from '../../dev/backend/request-log';
+import type { InjectedDelay, InjectedFailure } from '../../dev/backend/request-rules';
+import type { SentSms } from '../../dev/backend/sms-codes';
 
 /** The tests' handle on the development back end's control route. */
 export class BackendControl {
   constructor(readonly url: string) {}
 
-  /** Back to the seeded state: default policy, empty request log. */
+  /** Back to the seeded state: default policy, demo account only, no tokens, codes or injected faults. */
   async reset(): Promise<void> {
     await this.call('POST', resetControlPath);
   }
@@ -23,6 +36,38 @@ export class BackendControl {
   /** Every request the back end saw since the last reset, oldest first. */
   requests(): Promise<readonly RequestLogEntry[]> {
     return this.call('GET', requestLogControlPath);
+  }
+
+  /** The last text message sent to the phone, with the code a user would type. */
+  lastSms(phone: string): Promise<SentSms> {
+    return this.call('GET', smsCodeControlPath(phone));
+  }
+
+  /** Expires the access tokens of the phone's account now, or everyone's; answers how many. */
+  async expireAccessTokens(phone?: string): Promise<number> {
+    const result = await this.call<TokenControlResult>('POST', expireAccessTokensControlPath, phone ? { phone } : {});
+    return result.count;
+  }
+
+  /** Revokes refresh tokens (and with `includeAccessTokens` access tokens too); answers how many. */
+  async revokeRefreshTokens(setting: RevokeRefreshTokensSetting = {}): Promise<number> {
+    const result = await this.call<TokenControlResult>('POST', revokeRefreshTokensControlPath, setting);
+    return result.count;
+  }
+
+  /** Lifetimes of the tokens and SMS codes handed out from now on. */
+  setLifetimes(setting: LifetimesSetting): Promise<Lifetimes> {
+    return this.call('PUT', lifetimesControlPath, setting);
+  }
+
+  /** Fails the next matching requests; answers the failures still pending. */
+  failNext(setting: FailureSetting): Promise<readonly InjectedFailure[]> {
+    return this.call('POST', failuresControlPath, setting);
+  }
+
+  /** Holds back the answers of the next matching requests; answers the delays still pending. */
+  delayNext(setting: DelaySetting): Promise<readonly InjectedDelay[]> {
+    return this.call('POST', delaysControlPath, setting);
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {

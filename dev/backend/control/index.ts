@@ -1,13 +1,22 @@
 import type { BackendRoute } from '../route';
+import { authTokenControlRoutes } from './auth-tokens';
+import { delayControlRoutes } from './delays';
+import { failureControlRoutes } from './failures';
 import { legalPolicyControlRoutes } from './legal-policy';
+import { lifetimesControlRoutes } from './lifetimes';
 import { requestLogControlRoutes } from './request-log';
 import { resetControlRoutes } from './reset';
+import { smsCodeControlRoutes } from './sms-codes';
 
-/** Development-only control of the back end; requests under it never enter the request log. */
-export const controlPathPrefix = '/__dev/';
+export { controlPathPrefix } from './control-path-prefix';
 
 export const controlRoutes: readonly BackendRoute[] = [
   ...resetControlRoutes,
   ...legalPolicyControlRoutes,
   ...requestLogControlRoutes,
+  ...authTokenControlRoutes,
+  ...lifetimesControlRoutes,
+  ...smsCodeControlRoutes,
+  ...failureControlRoutes,
+  ...delayControlRoutes,
 ];

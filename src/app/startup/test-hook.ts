@@ -1,12 +1,13 @@
-import { tavrexApiUserMessage } from '../../core/api/tavrex-api-user-message';
 import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
+import { tavrexApiUserMessage } from '../../core/api/tavrex-api-user-message';
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import type { ProviderContainer } from '../../core/di';
 import type { DravikUserInfo } from '../../core/model/dravik-user-info';
 import { sessionProvider } from '../../core/session/session-notifier';
 
 /** The outcome of a back-end call as a user would see it: the data, or the Chinese message. */
-export type TestHookOutcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+export type TestHookOutcome<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
 
 /** What the end-to-end tests may reach inside a development build, and nothing more. */
 export interface TavrexTestHook {
