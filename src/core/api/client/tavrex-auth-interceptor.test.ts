@@ -27,12 +27,25 @@ vi.mock('../../auth/handle-auth-session-lost', async (original) => {
   };
 });
 
+const caught = vi.hoisted(() => vi.fn());
+vi.mock('../../diagnostics/bb-log', async (original) => {
+  const real = await original<typeof import('../../diagnostics/bb-log')>();
+  return {
+    ...real,
+    bbLogCatch: (...args: Parameters<typeof real.bbLogCatch>) => {
+      caught(String(args[0]), args[2], args[3]);
+      real.bbLogCatch(...args);
+    },
+  };
+});
+
 const base = 'http://api.test';
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
   sessionLost.mockReset();
+  caught.mockReset();
   vi.useRealTimers();
 });
 afterAll(() => server.close());
@@ -203,6 +216,7 @@ describe('401 handling', () => {
     const request = client.get('/v1/me').catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(tokenRefreshLimitMs);
     expect(await request).toMatchObject({ error: TavrexAuthFailure.sessionExpired });
+    expect(caught).toHaveBeenCalledWith('StateError: Token refresh timed out after 15s', 'refresh token', 'auth');
     expect(sessionLost).toHaveBeenCalledTimes(1);
     answerRefresh();
     await vi.advanceTimersByTimeAsync(100);
