@@ -1,10 +1,11 @@
 import { describe } from 'vitest';
-import { AppPlaceholderPage } from './pages/app-placeholder-page';
+import { AppShellPage } from './pages/app-shell-page';
 import { ConsentPage } from './pages/consent-page';
+import { signedOutMarker } from './pages/signed-out-page';
+import { demoAccount, startAcceptingPolicy } from './pages/start-app';
 import { expect, test } from './support/fixtures';
 
 const fetchFailed = '暂时无法获取最新隐私政策，请检查网络后重试';
-const signedOut = '尚未登录，登录功能即将开放';
 
 describe('legal consent at start-up', () => {
   test('a fresh start shows the gate; accepting starts the app, and a reload skips the gate', async ({
@@ -13,7 +14,6 @@ describe('legal consent at start-up', () => {
     backend,
   }) => {
     const consent = new ConsentPage(page);
-    const root = new AppPlaceholderPage(page);
     await app.open();
     await expect.poll(() => consent.gateHeading.isVisible()).toBe(true);
     expect(await consent.versionLabel('2026-12-01').isVisible()).toBe(true);
@@ -31,10 +31,10 @@ describe('legal consent at start-up', () => {
     expect(await page.evaluate(() => window.__tavrexTestHook === undefined)).toBe(true);
 
     await consent.accept();
-    await expect.poll(() => root.sessionStatus.textContent()).toBe(signedOut);
+    await signedOutMarker(page).waitFor();
 
     await app.reload();
-    await expect.poll(() => root.sessionStatus.textContent()).toBe(signedOut);
+    await signedOutMarker(page).waitFor();
     expect(await consent.gateHeading.count()).toBe(0);
   });
 
@@ -43,7 +43,7 @@ describe('legal consent at start-up', () => {
     await app.open();
     await consent.gateHeading.waitFor();
     await consent.accept();
-    await new AppPlaceholderPage(page).sessionStatus.waitFor();
+    await signedOutMarker(page).waitFor();
 
     await backend.setPolicy({ privacyVersion: '2026-12-20' });
     await app.reload();
@@ -78,45 +78,34 @@ describe('legal consent at start-up', () => {
 
 describe('after consent', () => {
   test('the session survives a reload with its credentials only in the secure store', async ({ app, page }) => {
-    const consent = new ConsentPage(page);
-    const root = new AppPlaceholderPage(page);
-    await app.open();
-    await consent.gateHeading.waitFor();
-    await consent.accept();
-    await root.sessionStatus.waitFor();
-    await page.evaluate(() =>
-      window.__tavrexTestHook?.applyUserInfo({
-        id: 'u1',
-        nickname: '小王',
-        score: 0,
-        token: 'access-secret-1',
-        refreshToken: 'refresh-secret-1',
-      }),
+    await startAcceptingPolicy(app, page);
+    const signedIn = await page.evaluate(
+      ({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password),
+      demoAccount,
     );
-    await expect.poll(() => root.sessionStatus.textContent()).toBe('已登录：小王');
+    expect(signedIn).toMatchObject({ ok: true });
+    const shell = new AppShellPage(page);
+    await shell.waitUntilShown();
 
     await app.reload();
-    await expect.poll(() => root.sessionStatus.textContent()).toBe('已登录：小王');
+    await shell.waitUntilShown();
+    const session = (await page.evaluate(() => window.__tavrexTestHook?.session())) as { token?: string };
     const stored = await page.evaluate(() =>
       Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''] as const),
     );
     const preferenceEntries = stored.filter(([key]) => key.startsWith('CapacitorStorage.'));
     expect(preferenceEntries.map(([key]) => key)).toContain('CapacitorStorage.dravik_nickname');
-    expect(preferenceEntries.some(([, value]) => value.includes('secret'))).toBe(false);
+    expect(preferenceEntries.some(([, value]) => value.includes(session.token ?? 'missing'))).toBe(false);
     expect(preferenceEntries.some(([key]) => key.includes('token'))).toBe(false);
   });
 
   test('the device identity is stable across restarts', async ({ app, page }) => {
-    const consent = new ConsentPage(page);
-    await app.open();
-    await consent.gateHeading.waitFor();
-    await consent.accept();
-    await new AppPlaceholderPage(page).sessionStatus.waitFor();
+    await startAcceptingPolicy(app, page);
     const first = await page.evaluate(() => window.__tavrexTestHook?.deviceIdentity());
     expect(first).toMatchObject({ id: expect.stringMatching(/^tavrex-\d+-[0-9a-f]{16}$/), label: 'Android device' });
 
     await app.reload();
-    await new AppPlaceholderPage(page).sessionStatus.waitFor();
+    await signedOutMarker(page).waitFor();
     expect(await page.evaluate(() => window.__tavrexTestHook?.deviceIdentity())).toEqual(first);
   });
 });

@@ -1,14 +1,14 @@
 import { describe } from 'vitest';
-import { AppPlaceholderPage } from './pages/app-placeholder-page';
-import { startAcceptingPolicy } from './pages/start-app';
+import { AppShellPage } from './pages/app-shell-page';
+import { signedOutMarker } from './pages/signed-out-page';
+import { demoAccount, startAcceptingPolicy } from './pages/start-app';
 import { expect, test } from './support/fixtures';
 
-const demo = { phone: '13800138000', password: 'tavrex123' };
 // the browser logs every 401 answer on the console itself
 const unauthorizedLoads = /Failed to load resource: the server responded with a status of 401/;
 
 describe('a signed-in session in the browser', () => {
-  test('an expired access token is refreshed silently and the request retried', async ({
+  test('an expired access token is refreshed silently and the user stays in the shell', async ({
     app,
     page,
     backend,
@@ -16,20 +16,23 @@ describe('a signed-in session in the browser', () => {
   }) => {
     pageErrors.allow(unauthorizedLoads);
     await startAcceptingPolicy(app, page);
-    const signedIn = await page.evaluate(
-      ({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password),
-      demo,
-    );
-    expect(signedIn).toMatchObject({ ok: true });
+    await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
+    const shell = new AppShellPage(page);
+    await shell.waitUntilShown();
 
-    await backend.expireAccessTokens(demo.phone);
+    await backend.expireAccessTokens(demoAccount.phone);
     const account = await page.evaluate(() => window.__tavrexTestHook?.fetchNickname());
     expect(account).toMatchObject({ ok: true });
+    // the new token makes the gate load the account once more, then the shell is back
+    await expect
+      .poll(async () => (await backend.requests()).filter((request) => request.path === '/v1/me').length)
+      .toBe(4);
+    await shell.waitUntilShown();
     const paths = (await backend.requests()).map((request) => `${request.method} ${request.path}`);
-    expect(paths.slice(-3)).toEqual(['GET /v1/me', 'POST /v1/auth/refresh', 'GET /v1/me']);
+    expect(paths.filter((path) => path === 'POST /v1/auth/refresh')).toHaveLength(1);
   });
 
-  test('a revoked session signs the user out once for several failing requests', async ({
+  test('a revoked session returns to sign-in with one session-expired toast', async ({
     app,
     page,
     backend,
@@ -37,9 +40,8 @@ describe('a signed-in session in the browser', () => {
   }) => {
     pageErrors.allow(unauthorizedLoads);
     await startAcceptingPolicy(app, page);
-    await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demo);
-    const root = new AppPlaceholderPage(page);
-    await expect.poll(() => root.sessionStatus.textContent()).toMatch(/^已登录/);
+    await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
+    await new AppShellPage(page).waitUntilShown();
 
     await backend.revokeRefreshTokens({ includeAccessTokens: true });
     const outcomes = await page.evaluate(() =>
@@ -48,9 +50,11 @@ describe('a signed-in session in the browser', () => {
     expect(outcomes).toEqual(Array(3).fill({ ok: false, message: '登录已过期，请重新登录。' }));
     const refreshes = (await backend.requests()).filter((request) => request.path === '/v1/auth/refresh');
     expect(refreshes).toHaveLength(1);
-    await expect.poll(() => root.sessionStatus.textContent()).toBe('尚未登录，登录功能即将开放');
+    await signedOutMarker(page).waitFor();
+    await page.getByText(/^登录(会话已失效|已过期)，请重新登录。$/).waitFor();
+    expect(await page.getByText(/^登录(会话已失效|已过期)，请重新登录。$/).count()).toBe(1);
 
     await app.reload();
-    await expect.poll(() => root.sessionStatus.textContent()).toBe('尚未登录，登录功能即将开放');
+    await signedOutMarker(page).waitFor();
   });
 });

@@ -3,6 +3,7 @@ import { emptyTokenState, type TokenState } from './auth-tokens';
 import { type DemoAccount, readDemoAccount, seedDemoAccount } from './demo-account';
 import { initialLegalState, type LegalState } from './legal-policy';
 import { defaultLifetimes, type Lifetimes } from './lifetimes';
+import { type BackendNotification, seedNotifications } from './notifications';
 import { type BackendRandom, cryptoRandom } from './random';
 import type { RequestLogEntry } from './request-log';
 import type { InjectedDelay, InjectedFailure } from './request-rules';
@@ -28,6 +29,7 @@ export interface BackendEnvironment {
   readonly wait: (ms: number) => Promise<void>;
   /** Hashed once, so a reset does not pay for scrypt again. */
   readonly seedAccounts: Accounts;
+  readonly seedNotifications: readonly BackendNotification[];
 }
 
 /** The whole in-memory back end. Each concern owns one slot and replaces its value on change. */
@@ -41,6 +43,7 @@ export interface BackendState {
   lifetimes: Lifetimes;
   failures: readonly InjectedFailure[];
   delays: readonly InjectedDelay[];
+  notifications: readonly BackendNotification[];
 }
 
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -54,6 +57,7 @@ export function createBackendState(options: BackendOptions): BackendState {
     random,
     wait: options.wait ?? realWait,
     seedAccounts: new Map([[demo.id, demo]]),
+    seedNotifications: seedNotifications(demo.id),
   };
   return { env, ...initialSlots(env) };
 }
@@ -72,5 +76,6 @@ function initialSlots(env: BackendEnvironment): Omit<BackendState, 'env'> {
     lifetimes: defaultLifetimes,
     failures: [],
     delays: [],
+    notifications: env.seedNotifications,
   };
 }

@@ -1,13 +1,15 @@
 import type { Page } from 'playwright-core';
 import type { AppUnderTest } from '../support/fixtures';
-import { AppPlaceholderPage } from './app-placeholder-page';
 import { ConsentPage } from './consent-page';
+import { signedOutMarker } from './signed-out-page';
 
-/** A fresh start through the consent gate, as a first-time user does it. */
+export const demoAccount = { phone: '13800138000', password: 'tavrex123' } as const;
+
+/** A fresh start through the consent gate, as a first-time user does it; ends on the sign-in page. */
 export async function startAcceptingPolicy(app: AppUnderTest, page: Page): Promise<void> {
   const consent = new ConsentPage(page);
   await app.open();
   await consent.gateHeading.waitFor();
   await consent.accept();
-  await new AppPlaceholderPage(page).sessionStatus.waitFor();
+  await signedOutMarker(page).waitFor();
 }

@@ -5,6 +5,7 @@ import { GlobalKey } from './global-key';
 export interface ToastRequest {
   readonly message: string;
   readonly durationMs?: number;
+  readonly isError?: boolean;
 }
 
 export interface RootMessengerState {

@@ -1,0 +1,33 @@
+import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
+import type { ProviderContainer } from '../../core/di';
+import { StateError } from '../../core/errors/state-error';
+import { sessionProvider } from '../../core/session/session-notifier';
+import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
+
+export const accountLoadLimitMs = 40_000;
+
+/** Loads the signed-in account and applies it to the session; fails after 40 s. */
+export async function loadAccountIntoSession(container: ProviderContainer): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('account load timed out after 40s')), accountLoadLimitMs);
+  });
+  try {
+    const account = await Promise.race([container.read(dravikRepositoryProvider).fetchUserInfo(), limit]);
+    if (!account) throw new StateError('无法加载账号信息，请稍后重试。');
+    await container.read(sessionProvider.notifier).applyUserInfo(account);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Warms the audio of the talents the user is likely to go live with; failures are of no interest here. */
+export async function prewarmLiveAudioCatalogs(container: ProviderContainer): Promise<void> {
+  try {
+    // the live configuration's talent slots join this list once live configurations can be read
+    const ids = new Set([container.read(sessionProvider).selectedTalentId.trim()].filter((id) => id !== ''));
+    if (ids.size > 0) await container.read(liveConsoleProvider.notifier).prewarmTalentAudioCatalogs(ids);
+  } catch {
+    // a failed pre-warm only means the audio loads later
+  }
+}

@@ -1,0 +1,27 @@
+import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
+import type { LivePlatform } from '../../features/live/platforms/live-platform';
+import { headlessLiveRoomCount } from '../../features/live/room/headless-live-room-count';
+import { LiveRoomScreen } from '../../features/live/room/LiveRoomScreen';
+import { LiveConsoleSetupPage } from '../../features/live/setup/LiveConsoleSetupPage';
+import { rootNavigatorKey } from './root-navigator';
+
+/** Opens the live room from anywhere; as the headless host exactly while a live session runs. */
+export function openLiveRoom(): void {
+  const navigator = rootNavigatorKey.currentState;
+  if (!navigator) return;
+  const { liveSessionStarted } = navigator.container.read(liveConsoleProvider);
+  if (headlessLiveRoomCount.value >= 1) return;
+  void navigator.push(<LiveRoomScreen autoBackground={false} headless={liveSessionStarted} />);
+}
+
+export function openLiveConsoleSetup({
+  platform,
+  initialScriptKey,
+}: {
+  platform?: LivePlatform;
+  initialScriptKey?: string;
+} = {}): void {
+  void rootNavigatorKey.currentState?.push(
+    <LiveConsoleSetupPage platform={platform} initialScriptKey={initialScriptKey} />,
+  );
+}

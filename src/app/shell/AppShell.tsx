@@ -1,0 +1,64 @@
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import Videocam from '@mui/icons-material/Videocam';
+import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
+import { useContainer } from '../../core/di';
+import { HomePage } from '../../features/home/HomePage';
+import { LiveHubPage } from '../../features/hub/LiveHubPage';
+import { notificationUnreadCountProvider } from '../../features/notifications/notification-unread-count';
+import { ProfilePage } from '../../features/profile/ProfilePage';
+
+const tabs = [
+  { label: '首页', page: <HomePage />, icon: <HomeOutlined />, selectedIcon: <Home /> },
+  { label: '直播', page: <LiveHubPage />, icon: <VideocamOutlined />, selectedIcon: <Videocam /> },
+  { label: '我的', page: <ProfilePage />, icon: <PersonOutlined />, selectedIcon: <Person /> },
+] as const;
+
+/** The three-tab shell; every tab stays mounted so switching keeps its state. */
+export function AppShell() {
+  const container = useContainer();
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    void container.read(notificationUnreadCountProvider.notifier).refresh();
+  }, [container]);
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}>
+      <Box sx={{ flex: 1, position: 'relative' }}>
+        {tabs.map((tab, index) => (
+          <Box
+            key={tab.label}
+            role="tabpanel"
+            aria-label={tab.label}
+            hidden={index !== selected}
+            sx={{ height: '100%' }}
+          >
+            {tab.page}
+          </Box>
+        ))}
+      </Box>
+      <BottomNavigation
+        component="nav"
+        showLabels
+        value={selected}
+        onChange={(_, index: number) => setSelected(index)}
+        sx={{ position: 'sticky', bottom: 0, pb: 'env(safe-area-inset-bottom)' }}
+      >
+        {tabs.map((tab, index) => (
+          <BottomNavigationAction
+            key={tab.label}
+            label={tab.label}
+            icon={index === selected ? tab.selectedIcon : tab.icon}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

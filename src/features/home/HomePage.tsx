@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../app/placeholder-page';
+
+export function HomePage() {
+  return <PlaceholderPage title="首页" note="直播数据和快捷入口即将上线。" />;
+}

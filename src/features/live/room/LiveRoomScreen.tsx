@@ -1,0 +1,17 @@
+import { useEffect } from 'react';
+import { PlaceholderPage } from '../../../app/placeholder-page';
+import { headlessLiveRoomCount } from './headless-live-room-count';
+
+export interface LiveRoomScreenProps {
+  readonly autoBackground: boolean;
+  readonly headless: boolean;
+}
+
+export function LiveRoomScreen({ headless }: LiveRoomScreenProps) {
+  useEffect(() => {
+    if (!headless) return;
+    headlessLiveRoomCount.raise();
+    return () => headlessLiveRoomCount.lower();
+  }, [headless]);
+  return <PlaceholderPage title="直播间" note="直播间控制台即将上线。" />;
+}
