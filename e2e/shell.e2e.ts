@@ -1,0 +1,38 @@
+import { describe } from 'vitest';
+import { AppShellPage } from './pages/app-shell-page';
+import { signedOutMarker } from './pages/signed-out-page';
+import { demoAccount, startAcceptingPolicy } from './pages/start-app';
+import { expect, test } from './support/fixtures';
+
+describe('the signed-in app', () => {
+  test('a failed account load shows the error page, and a retry after recovery the shell', async ({
+    app,
+    page,
+    backend,
+    pageErrors,
+  }) => {
+    pageErrors.allow(/status of 500/);
+    await startAcceptingPolicy(app, page);
+    await backend.failNext({ method: 'GET', path: '/v1/me', count: 1, status: 500 });
+    await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
+    await page.getByRole('heading', { name: '无法完成登录校验' }).waitFor();
+    expect(await page.getByRole('button', { name: '退出登录' }).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: '重试' }).click();
+    await new AppShellPage(page).waitUntilShown();
+  });
+
+  test('signing out from the profile returns to sign-in, and a reload stays there', async ({ app, page }) => {
+    await startAcceptingPolicy(app, page);
+    await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
+    const shell = new AppShellPage(page);
+    await shell.waitUntilShown();
+    await shell.tab('我的').click();
+    await shell.visibleTabPanel.getByRole('button', { name: '退出登录' }).click();
+    await signedOutMarker(page).waitFor();
+
+    await app.reload();
+    await signedOutMarker(page).waitFor();
+    expect(await shell.tab('首页').count()).toBe(0);
+  });
+});
