@@ -1,10 +1,18 @@
 import { spawnSync } from 'node:child_process';
 
-// further arguments pick benchmark files, as with vitest itself
-const result = spawnSync(
-  'node_modules/.bin/vitest',
-  ['bench', '--run', '-c', 'bench/vitest.bench.config.ts', ...process.argv.slice(2)],
-  { stdio: 'inherit' },
-);
-if (result.error) throw result.error;
-process.exit(result.status ?? 1);
+function run(command: string, args: readonly string[]): number {
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+// further arguments pick benchmark files, as with vitest itself; the cold start always runs after them
+const vitestStatus = run('node_modules/.bin/vitest', [
+  'bench',
+  '--run',
+  '-c',
+  'bench/vitest.bench.config.ts',
+  ...process.argv.slice(2),
+]);
+if (vitestStatus !== 0) process.exit(vitestStatus);
+process.exit(run('node_modules/.bin/tsx', ['bench/cold-start.ts']));

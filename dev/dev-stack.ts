@@ -21,6 +21,8 @@ export interface DevStack {
   readonly appUrl: string;
   readonly backendUrl: string;
   readonly backend: BackendServer;
+  /** The built app; a temporary one is removed by `stop()`. */
+  readonly outDir: string;
   stop(): Promise<void>;
 }
 
@@ -78,7 +80,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     });
     cleanups.push(() => server.close());
     const { port } = server.httpServer.address() as AddressInfo;
-    return { appUrl: `http://${host}:${port}`, backendUrl: backend.url, backend, stop };
+    return { appUrl: `http://${host}:${port}`, backendUrl: backend.url, backend, outDir, stop };
   } catch (error) {
     await stop();
     throw error;

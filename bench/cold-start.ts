@@ -1,0 +1,126 @@
+import type { BrowserContext } from 'playwright-core';
+import { startDevStack } from '../dev/dev-stack';
+import { stopOnSignals } from '../dev/stop-on-signals';
+import { AppShellPage } from '../e2e/pages/app-shell-page';
+import { ConsentPage } from '../e2e/pages/consent-page';
+import { demoAccount } from '../e2e/pages/start-app';
+import { launchBrowser, newAppContext } from '../e2e/support/browser';
+import { watchPageErrors } from '../e2e/support/page-errors';
+import { measureInitialJavaScript } from './initial-javascript';
+
+const warmUpRuns = 1;
+const measuredRuns = 7;
+const cpuSlowdown = 4;
+const shellTargetMs = 1500;
+const initialJavaScriptTargetKb = 250;
+
+/** Accepts the consent gate and signs in, so that later pages of the context start with the stored session. */
+async function prepareSignedInUser(context: BrowserContext, appUrl: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(appUrl, { waitUntil: 'load' });
+  const consent = new ConsentPage(page);
+  await consent.gateHeading.waitFor();
+  await consent.accept();
+  // the hook is installed once the app proper starts; the sign-in page itself is not relied on
+  await page.waitForFunction(() => window.__tavrexTestHook !== undefined);
+  const signedIn = await page.evaluate(
+    ({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password),
+    demoAccount,
+  );
+  if (!signedIn?.ok) throw new Error(`signing in failed: ${signedIn?.message ?? 'no test hook'}`);
+  await new AppShellPage(page).tab('我的').waitFor();
+  await page.close();
+}
+
+/**
+ * One start of the app with the stored session in a new page at 4× CPU slowdown. Measured in the page: milliseconds
+ * of `performance.now()` (whose origin is the navigation start) at the first animation frame in which all three tabs
+ * of the bottom navigation are rendered, visible and enabled.
+ */
+async function timeShellInteractive(context: BrowserContext, appUrl: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const readyAt = await page.waitForFunction(
+      (labels) => {
+        const buttons = [...document.querySelectorAll('nav button')];
+        const ready = labels.every((label) =>
+          buttons.some(
+            (button) =>
+              button.textContent?.trim() === label &&
+              !button.matches(':disabled, [aria-disabled="true"]') &&
+              button.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          ),
+        );
+        return ready ? performance.now() : false;
+      },
+      ['首页', '直播', '我的'],
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const ms = await readyAt.jsonValue();
+    if (typeof ms !== 'number') throw new Error('the shell never became interactive');
+    return ms;
+  } finally {
+    await page.close();
+  }
+}
+
+function median(sorted: readonly number[]): number {
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const verdict = (met: boolean) => (met ? 'within target' : 'OVER TARGET');
+
+const stack = await startDevStack({ backendPort: 0, appPort: 0 });
+const browser = await launchBrowser().catch(async (error: unknown) => {
+  await stack.stop();
+  throw error;
+});
+const stopAll = async () => {
+  await browser.close();
+  await stack.stop();
+};
+stopOnSignals(stopAll);
+try {
+  // read before stopping: the build folder is removed with the stack
+  const initialJavaScript = await measureInitialJavaScript(stack.outDir);
+  const context = await newAppContext(browser);
+  const pageErrors = watchPageErrors(context);
+  await prepareSignedInUser(context, stack.appUrl);
+  // the pages share the context's HTTP cache, which the warm-up fills: an installed app's files are local too
+  const samples: number[] = [];
+  for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
+    const ms = await timeShellInteractive(context, stack.appUrl);
+    if (run >= warmUpRuns) samples.push(ms);
+  }
+  await context.close();
+
+  const sorted = [...samples].sort((a, b) => a - b);
+  const shellMedian = median(sorted);
+  const initialKb = initialJavaScript.gzipBytes / 1000;
+  console.log('');
+  console.log(`Cold start with a stored session (${cpuSlowdown}× CPU slowdown, ${measuredRuns} runs after a warm-up)`);
+  console.log(
+    `  shell interactive: median ${shellMedian.toFixed(0)} ms (min ${sorted[0]!.toFixed(0)}, max ${sorted.at(-1)!.toFixed(0)})` +
+      `  target < ${shellTargetMs} ms: ${verdict(shellMedian < shellTargetMs)}`,
+  );
+  console.log(`  runs: ${samples.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+  console.log(
+    `  initial JavaScript: ${initialKb.toFixed(1)} kB gzipped in ${initialJavaScript.files.length} files` +
+      `  target < ${initialJavaScriptTargetKb} kB: ${verdict(initialKb < initialJavaScriptTargetKb)}`,
+  );
+  for (const file of initialJavaScript.files) console.log(`    ${file.url}  ${(file.gzipBytes / 1000).toFixed(1)} kB`);
+  const errors = pageErrors.unexpected();
+  if (errors.length > 0) {
+    // the same failure repeats on every start: once with its count is enough
+    const counts = new Map<string, number>();
+    for (const error of errors) counts.set(error, (counts.get(error) ?? 0) + 1);
+    console.log(`  the app reported ${errors.length} errors meanwhile:`);
+    for (const [error, count] of counts) console.log(`    ${count}× ${error}`);
+  }
+} finally {
+  await stopAll();
+}
