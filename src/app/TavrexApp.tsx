@@ -1,21 +1,31 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { useMemo } from 'react';
+import { useWatch } from '../core/di';
+import { TavrexThemeBackground } from '../core/ui/background/TavrexThemeBackground';
 import { LiveOverlayActionHost } from '../features/live/overlay/LiveOverlayActionHost';
 import { AuthGate } from './auth-gate/AuthGate';
 import { RootMessenger } from './navigation/root-messenger';
 import { RootNavigator } from './navigation/root-navigator';
-
-const placeholderTheme = createTheme({ palette: { mode: 'dark' } });
+import { buildTavrexTheme } from './theme/build-tavrex-theme';
+import { tavrexRootFontSize } from './theme/root-font-size';
+import { tavrexDisplaySettingsProvider } from './theme/tavrex-display-settings-notifier';
 
 /** The root app: one navigator and one messenger for the whole process, the auth gate as home. */
 export function TavrexApp() {
+  const { factor } = useWatch(tavrexDisplaySettingsProvider).scale;
+  const theme = useMemo(() => buildTavrexTheme(factor), [factor]);
   return (
-    <ThemeProvider theme={placeholderTheme}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
+      <GlobalStyles styles={{ html: { fontSize: tavrexRootFontSize(factor) } }} />
       <RootMessenger>
-        <LiveOverlayActionHost>
-          <RootNavigator home={<AuthGate />} />
-        </LiveOverlayActionHost>
+        <TavrexThemeBackground>
+          <LiveOverlayActionHost>
+            <RootNavigator home={<AuthGate />} />
+          </LiveOverlayActionHost>
+        </TavrexThemeBackground>
       </RootMessenger>
     </ThemeProvider>
   );

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TavrexRepository } from '../../core/api/repository/tavrex-repository';
@@ -14,6 +14,7 @@ import { sessionProvider } from '../../core/session/session-notifier';
 import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../core/storage/testing/memory-preferences';
+import { renderWithTavrexTheme } from '../../core/ui/testing/render-with-tavrex-theme';
 import { RootNavigator } from '../navigation/root-navigator';
 import { AuthGate } from './AuthGate';
 import { accountLoadLimitMs } from './load-account';
@@ -33,7 +34,7 @@ async function renderGate(fetchUserInfo: () => Promise<DravikUserInfo | undefine
       dravikRepositoryProvider.overrideWithValue(repository as unknown as TavrexRepository),
     ],
   });
-  render(
+  renderWithTavrexTheme(
     <ProviderScope container={container}>
       <RootNavigator home={<AuthGate />} />
     </ProviderScope>,

@@ -1,31 +1,72 @@
 import Snackbar from '@mui/material/Snackbar';
-import { type ReactNode, useLayoutEffect, useMemo, useState } from 'react';
+import type { Theme } from '@mui/material/styles';
+import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
+import type { TavrexColorScheme } from '../theme/tavrex-color-scheme';
 import { GlobalKey } from './global-key';
+import { RootDialogHost } from './root-dialog-host';
+
+/** Bar colours that replace the default ones, e.g. the error container of the caller's theme. */
+export interface ToastColors {
+  readonly background: string;
+  readonly text: string;
+}
 
 export interface ToastRequest {
   readonly message: string;
+  /** 4 s by default, 5 s for an error. */
   readonly durationMs?: number;
   readonly isError?: boolean;
+  readonly colors?: ToastColors;
 }
 
 export interface RootMessengerState {
+  /** Queues the toast behind the one on screen. */
   showToast(toast: ToastRequest): void;
+  /** Closes the toast on screen; the next queued one follows. */
   hideCurrentToast(): void;
 }
 
 export const rootScaffoldMessengerKey = new GlobalKey<RootMessengerState>('rootScaffoldMessengerKey');
 
-const defaultDurationMs = 2500;
+const RootMessengerContext = createContext<RootMessengerState | undefined>(undefined);
 
-/** The app-wide toast host; a new toast replaces the one on screen. */
-export function RootMessenger({ children }: { children: ReactNode }) {
-  const [toast, setToast] = useState<(ToastRequest & { readonly id: number }) | null>(null);
+/** The messenger that encloses the caller, if any. */
+export function useRootMessenger(): RootMessengerState | undefined {
+  return useContext(RootMessengerContext);
+}
+
+const toastDurationMs = 4000;
+const errorToastDurationMs = 5000;
+
+interface QueuedToast extends ToastRequest {
+  readonly id: number;
+  readonly open: boolean;
+}
+
+function barSx(theme: Theme, colors: ToastColors | undefined) {
+  // outside the app theme the bar keeps MUI's own colours
+  const scheme: TavrexColorScheme | undefined = theme.tavrex?.scheme;
+  return {
+    backgroundColor: colors?.background ?? scheme?.inverseSurface,
+    color: colors?.text ?? scheme?.onInverseSurface,
+  };
+}
+
+/**
+ * The app-wide toast host: one floating bar at a time near the bottom, the others queued behind it.
+ * It also hosts the app's dialogs, so both are reachable from anywhere below it.
+ */
+export function RootMessenger({ children }: { readonly children: ReactNode }) {
+  const [queue, setQueue] = useState<readonly QueuedToast[]>([]);
 
   const state = useMemo<RootMessengerState>(() => {
     let nextId = 1;
     return {
-      showToast: (request) => setToast({ ...request, id: nextId++ }),
-      hideCurrentToast: () => setToast(null),
+      showToast: (request) => {
+        const id = nextId++;
+        setQueue((queued) => [...queued, { ...request, id, open: true }]);
+      },
+      hideCurrentToast: () => setQueue(([current, ...rest]) => (current ? [{ ...current, open: false }, ...rest] : [])),
     };
   }, []);
 
@@ -34,18 +75,37 @@ export function RootMessenger({ children }: { children: ReactNode }) {
     return () => rootScaffoldMessengerKey.detach(state);
   }, [state]);
 
+  const current = queue[0];
+  const close = (id: number) =>
+    setQueue((queued) => queued.map((toast) => (toast.id === id ? { ...toast, open: false } : toast)));
+  const drop = (id: number) => setQueue((queued) => queued.filter((toast) => toast.id !== id));
+
   return (
-    <>
-      {children}
-      <Snackbar
-        key={toast?.id}
-        open={toast !== null}
-        message={toast?.message}
-        autoHideDuration={toast?.durationMs ?? defaultDurationMs}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setToast(null);
-        }}
-      />
-    </>
+    <RootMessengerContext.Provider value={state}>
+      <RootDialogHost>{children}</RootDialogHost>
+      {current && (
+        <Snackbar
+          key={current.id}
+          open={current.open}
+          message={current.message}
+          autoHideDuration={current.durationMs ?? (current.isError ? errorToastDurationMs : toastDurationMs)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          onClose={(_, reason) => {
+            if (reason !== 'clickaway') close(current.id);
+          }}
+          slotProps={{
+            transition: { onExited: () => drop(current.id) },
+            content: { sx: (theme) => barSx(theme, current.colors) },
+          }}
+          sx={(theme) => ({
+            [theme.breakpoints.down('sm')]: {
+              left: 16,
+              right: 16,
+              bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+            },
+          })}
+        />
+      )}
+    </RootMessengerContext.Provider>
   );
 }

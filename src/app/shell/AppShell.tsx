@@ -4,11 +4,10 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Videocam from '@mui/icons-material/Videocam';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useContainer } from '../../core/di';
+import { TavrexBottomNavBar } from '../../core/ui/structure/TavrexBottomNavBar';
 import { HomePage } from '../../features/home/HomePage';
 import { LiveHubPage } from '../../features/hub/LiveHubPage';
 import { notificationUnreadCountProvider } from '../../features/notifications/notification-unread-count';
@@ -44,21 +43,9 @@ export function AppShell() {
           </Box>
         ))}
       </Box>
-      <BottomNavigation
-        component="nav"
-        showLabels
-        value={selected}
-        onChange={(_, index: number) => setSelected(index)}
-        sx={{ position: 'sticky', bottom: 0, pb: 'env(safe-area-inset-bottom)' }}
-      >
-        {tabs.map((tab, index) => (
-          <BottomNavigationAction
-            key={tab.label}
-            label={tab.label}
-            icon={index === selected ? tab.selectedIcon : tab.icon}
-          />
-        ))}
-      </BottomNavigation>
+      <Box sx={{ position: 'sticky', bottom: 0 }}>
+        <TavrexBottomNavBar selectedIndex={selected} onSelect={setSelected} items={tabs} />
+      </Box>
     </Box>
   );
 }

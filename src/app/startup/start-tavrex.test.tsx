@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TavrexDeviceIdentity } from '../../core/device/tavrex-device-identity';
@@ -87,7 +87,7 @@ describe('startTavrex', () => {
     expect(await screen.findByText('暂时无法获取最新隐私政策，请检查网络后重试')).toBeInTheDocument();
     expect(given.resolveIdentity).toHaveBeenCalledTimes(1);
     await act(async () => screen.getByRole('button', { name: '重新检查' }).click());
-    await waitFor(() => expect(screen.getByText('Tavrex')).toBeInTheDocument());
+    expect(await screen.findByRole('heading', { name: '欢迎回来！' })).toBeInTheDocument();
     expect(containers).toHaveLength(1);
     expect(given.resolveIdentity).toHaveBeenCalledTimes(2);
   });

@@ -1,0 +1,31 @@
+import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import Button from '@mui/material/Button';
+import type { TavrexFeedbackContext } from '../toast/tavrex-feedback-context';
+import { DialogMessage } from './DialogMessage';
+import { acknowledgeLabel } from './TavrexErrorDialogView';
+import { TavrexFeedbackDialog } from './TavrexFeedbackDialog';
+
+const defaultTitle = '操作成功';
+
+/** A modal confirmation; resolves when it has closed, or at once for a blank message. */
+export const TavrexSuccessDialog = {
+  show(context: Pick<TavrexFeedbackContext, 'dialogs'>, message: string, title = ''): Promise<void> {
+    const text = message.trim();
+    if (text === '') return Promise.resolve();
+    const heading = title.trim() || defaultTitle;
+    return context.dialogs.show((slot) => (
+      <TavrexFeedbackDialog
+        slot={slot}
+        icon={<CheckCircleOutlined sx={{ fontSize: 28, color: (theme) => theme.tavrex.scheme.primary }} />}
+        title={heading}
+        actions={
+          <Button variant="contained" onClick={() => slot.close()}>
+            {acknowledgeLabel}
+          </Button>
+        }
+      >
+        <DialogMessage text={text} />
+      </TavrexFeedbackDialog>
+    ));
+  },
+} as const;

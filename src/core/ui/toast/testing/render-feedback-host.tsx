@@ -1,0 +1,36 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { RootMessenger } from '../../../../app/navigation/root-messenger';
+import { RootNavigator } from '../../../../app/navigation/root-navigator';
+import { buildTavrexTheme } from '../../../../app/theme/build-tavrex-theme';
+import { ProviderContainer, ProviderScope } from '../../../di';
+import { type TavrexFeedbackContext, useTavrexFeedbackContext } from '../tavrex-feedback-context';
+
+export interface FeedbackHost {
+  /** The feedback context of a screen under the messenger. */
+  readonly context: TavrexFeedbackContext;
+  unmount(): void;
+}
+
+/**
+ * Mounts the app theme and the root messenger, and the root navigator too unless `withNavigator` is
+ * false, with one screen that hands out its feedback context.
+ */
+export function renderFeedbackHost({ withNavigator = true } = {}): FeedbackHost {
+  let captured: TavrexFeedbackContext | undefined;
+  function Screen() {
+    captured = useTavrexFeedbackContext();
+    return null;
+  }
+  const body: ReactNode = withNavigator ? <RootNavigator home={<Screen />} /> : <Screen />;
+  const view = render(
+    <ProviderScope container={new ProviderContainer()}>
+      <ThemeProvider theme={buildTavrexTheme(1)}>
+        <RootMessenger>{body}</RootMessenger>
+      </ThemeProvider>
+    </ProviderScope>,
+  );
+  if (!captured) throw new Error('the screen did not render');
+  return { context: captured, unmount: view.unmount };
+}
