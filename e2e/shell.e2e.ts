@@ -1,10 +1,36 @@
 import { describe } from 'vitest';
 import { AppShellPage } from './pages/app-shell-page';
+import { LoginPage } from './pages/login-page';
 import { signedOutMarker } from './pages/signed-out-page';
 import { demoAccount, startAcceptingPolicy } from './pages/start-app';
 import { expect, test } from './support/fixtures';
 
 describe('the signed-in app', () => {
+  test('signing in with the demo account opens the shell; tabs keep their pages; a reload goes straight back', async ({
+    app,
+    page,
+  }) => {
+    await startAcceptingPolicy(app, page);
+    await new LoginPage(page).signIn(demoAccount.phone, demoAccount.password);
+    const shell = new AppShellPage(page);
+    await shell.waitUntilShown();
+    expect(await shell.visibleTabPanel.getAttribute('aria-label')).toBe('首页');
+    expect(await shell.tab('首页').getAttribute('aria-current')).toBe('page');
+
+    await shell.tab('我的').click();
+    expect(await shell.visibleTabPanel.getAttribute('aria-label')).toBe('我的');
+    expect(await shell.visibleTabPanel.getByText('演示主播').isVisible()).toBe(true);
+    // the other tabs stay mounted, only hidden
+    expect(await page.locator('[role="tabpanel"]').count()).toBe(3);
+    await shell.tab('直播').click();
+    await shell.tab('我的').click();
+    expect(await shell.visibleTabPanel.getByText('演示主播').isVisible()).toBe(true);
+
+    await app.reload();
+    await shell.waitUntilShown();
+    expect(await signedOutMarker(page).count()).toBe(0);
+  });
+
   test('a failed account load shows the error page, and a retry after recovery the shell', async ({
     app,
     page,

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { AppBrandLogo } from '../../core/ui/controls/AppBrandLogo';
+import { CardDecorationKind } from '../../core/ui/decorated-card/card-decoration-kind';
+import { TavrexDecoratedCard } from '../../core/ui/decorated-card/TavrexDecoratedCard';
 import { useTavrexLayout } from '../../core/ui/layout/use-tavrex-layout';
 import { TavrexConstrainedContent } from '../../core/ui/structure/TavrexConstrainedContent';
 import { TavrexGlowBackground } from '../../core/ui/structure/TavrexGlowBackground';
@@ -57,9 +58,9 @@ export function LoginPage() {
                 display: 'grid',
                 placeItems: 'center',
                 borderRadius: '20px',
-                bgcolor: 'background.paper',
-                border: `1px solid ${alpha(theme.palette.divider, 0.6)}`,
-                boxShadow: `0 8px 28px ${alpha(theme.palette.primary.main, 0.28)}`,
+                bgcolor: theme.tavrex.scheme.surface,
+                border: `1px solid ${alpha(theme.tavrex.scheme.outlineVariant, 0.6)}`,
+                boxShadow: `0 8px 28px ${alpha(theme.tavrex.scheme.primary, 0.28)}`,
               })}
             >
               <AppBrandLogo size={logoSize} radius={12} />
@@ -70,20 +71,11 @@ export function LoginPage() {
             <Typography variant="body2" sx={{ mt: 1, textAlign: 'center', color: 'text.secondary' }}>
               欢迎登录 Tavrex
             </Typography>
-            <Paper
-              elevation={0}
-              sx={(theme) => ({
-                mt: 4,
-                p: `${layout.cardPadding}px`,
-                borderRadius: '20px',
-                bgcolor: alpha(theme.palette.background.paper, 0.88),
-                backgroundImage: 'none',
-                border: `1px solid ${alpha('#FFFFFF', 0.08)}`,
-                boxShadow: `0 20px 40px ${alpha('#000000', 0.4)}, 0 8px 18px -6px ${alpha(theme.palette.primary.main, 0.05)}`,
-              })}
-            >
-              <PhoneLoginPanel />
-            </Paper>
+            <Box sx={{ mt: 4 }}>
+              <TavrexDecoratedCard kind={CardDecorationKind.section} padding={layout.cardPadding}>
+                <PhoneLoginPanel />
+              </TavrexDecoratedCard>
+            </Box>
           </Box>
         </TavrexConstrainedContent>
       </Box>

@@ -1,0 +1,108 @@
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import PhoneIphone from '@mui/icons-material/PhoneIphone';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useId, useState } from 'react';
+import { rootNavigatorKey } from '../../app/navigation/root-navigator';
+import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
+import { useContainer } from '../../core/di';
+import { bbLogCatch } from '../../core/diagnostics/bb-log';
+import { StateError } from '../../core/errors/state-error';
+import { sessionProvider } from '../../core/session/session-notifier';
+import { TavrexErrorDialog } from '../../core/ui/dialog/tavrex-error-dialog';
+import { useTavrexFeedbackContext } from '../../core/ui/toast/tavrex-feedback-context';
+import { TavrexToast } from '../../core/ui/toast/tavrex-toast';
+import { useMounted } from '../../core/ui/use-mounted';
+import { PasswordField } from './PasswordField';
+import { PhoneNumberField } from './PhoneNumberField';
+import { PhoneRegisterPage } from './PhoneRegisterPage';
+import { PhoneResetPasswordPage } from './PhoneResetPasswordPage';
+import { useBusyAction } from './use-busy-action';
+
+/** Phone and password, exchanged with the back end for a session; the auth gate takes over from there. */
+export function PhoneLoginPanel() {
+  const container = useContainer();
+  const mounted = useMounted();
+  const feedback = useTavrexFeedbackContext();
+  const { busy, isBusy, run } = useBusyAction();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscured, setObscured] = useState(true);
+  const passwordId = useId();
+
+  const login = async () => {
+    if (isBusy()) return;
+    const trimmedPhone = phone.trim();
+    if (trimmedPhone === '' || password === '') {
+      TavrexToast.show(feedback, '请输入手机号和密码');
+      return;
+    }
+    await run(async () => {
+      try {
+        const repository = container.read(dravikRepositoryProvider);
+        const session = container.read(sessionProvider.notifier);
+        const account = await repository.loginWithPhonePassword({ phone: trimmedPhone, password });
+        if (!account) throw new StateError('登录接口没有返回用户信息');
+        // from here the session holds a token and the auth gate replaces this page
+        await session.applyUserInfo(account);
+        const current = await repository.fetchUserInfo();
+        if (current) await session.applyUserInfo(current);
+        if (mounted.current) TavrexToast.show(feedback, `登录成功，欢迎回来 ${account.nickname}`);
+      } catch (failure) {
+        bbLogCatch(failure, failure instanceof Error ? failure.stack : undefined, 'loginWithPhonePassword', 'auth');
+        if (mounted.current) void TavrexErrorDialog.showApiError(feedback, failure, '登录失败');
+      }
+    });
+  };
+
+  const push = (page: ReactNode) => {
+    if (!isBusy()) void rootNavigatorKey.currentState?.push(page);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
+      <PhoneNumberField
+        value={phone}
+        onChange={setPhone}
+        placeholder="请输入手机号"
+        startIcon={<PhoneIphone />}
+        onNext={() => document.getElementById(passwordId)?.focus()}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: -1.5 }}>
+        <Typography component="label" htmlFor={passwordId} variant="body2" sx={{ fontWeight: 600 }}>
+          密码
+        </Typography>
+        <Button size="small" disabled={busy} onClick={() => push(<PhoneResetPasswordPage />)}>
+          忘记密码？
+        </Button>
+      </Box>
+      <PasswordField
+        id={passwordId}
+        placeholder="请输入密码"
+        value={password}
+        onChange={setPassword}
+        obscured={obscured}
+        onToggleObscured={() => setObscured((value) => !value)}
+        startIcon={<LockOutlined />}
+        autoComplete="current-password"
+        onDone={() => void login()}
+      />
+      <Button
+        variant="contained"
+        size="large"
+        disabled={busy}
+        onClick={() => void login()}
+        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <ArrowForward />}
+        sx={{ mt: 1, py: 1.25 }}
+      >
+        {busy ? '登录中…' : '登录'}
+      </Button>
+      <Button variant="outlined" size="large" disabled={busy} onClick={() => push(<PhoneRegisterPage />)}>
+        注册新账号
+      </Button>
+    </Box>
+  );
+}
