@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type InlineConfig, type LogLevel, preview } from 'vite';
 import { type BackendServer, createBackendServer } from './backend/server';
+import { startKitServer } from './kit/kit-server';
 
 export interface DevStackOptions {
   /** 0 picks a free port. */
@@ -15,12 +16,16 @@ export interface DevStackOptions {
   /** Where the app is built; a fresh temporary folder when absent, so parallel stacks never share one. */
   readonly outDir?: string;
   readonly logLevel?: LogLevel;
+  /** Also builds and serves the UI kit page. */
+  readonly withKit?: boolean;
 }
 
 export interface DevStack {
   readonly appUrl: string;
   readonly backendUrl: string;
   readonly backend: BackendServer;
+  /** The UI kit page, when asked for with `withKit`. */
+  readonly kitUrl?: string;
   /** The built app; a temporary one is removed by `stop()`. */
   readonly outDir: string;
   stop(): Promise<void>;
@@ -80,7 +85,12 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     });
     cleanups.push(() => server.close());
     const { port } = server.httpServer.address() as AddressInfo;
-    return { appUrl: `http://${host}:${port}`, backendUrl: backend.url, backend, outDir, stop };
+
+    const kit = options.withKit
+      ? await withEnv({ NODE_ENV: 'production' }, () => startKitServer({ host, logLevel: config.logLevel }))
+      : undefined;
+    if (kit) cleanups.push(() => kit.stop());
+    return { appUrl: `http://${host}:${port}`, backendUrl: backend.url, backend, outDir, kitUrl: kit?.url, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -5,13 +5,15 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     backendUrl: string;
+    kitUrl: string;
   }
 }
 
 /** One build and one back end for the whole run; tests reset the back end's state themselves. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const stack = await startDevStack();
+  const stack = await startDevStack({ withKit: true });
   project.provide('appUrl', stack.appUrl);
   project.provide('backendUrl', stack.backendUrl);
+  project.provide('kitUrl', stack.kitUrl ?? '');
   return () => stack.stop();
 }

@@ -1,4 +1,4 @@
-import { rootScaffoldMessengerKey } from '../../app/navigation/root-messenger';
+import { TavrexRootToast } from '../ui/toast/tavrex-root-toast';
 
 const quietWindowMs = 4000;
 
@@ -11,7 +11,10 @@ export class AuthMessenger {
 
   private _lastShownAt: number | undefined;
 
-  constructor(private readonly _now: () => number = () => performance.timeOrigin + performance.now()) {}
+  constructor(
+    private readonly _now: () => number = () => performance.timeOrigin + performance.now(),
+    private readonly _show: (message: string) => void = (message) => TavrexRootToast.show(message, { isError: true }),
+  ) {}
 
   showSessionExpired(message: string): void {
     const text = message.trim();
@@ -19,6 +22,6 @@ export class AuthMessenger {
     const now = this._now();
     if (this._lastShownAt !== undefined && now - this._lastShownAt < quietWindowMs) return;
     this._lastShownAt = now;
-    rootScaffoldMessengerKey.currentState?.showToast({ message: text, durationMs: 5000, isError: true });
+    this._show(text);
   }
 }

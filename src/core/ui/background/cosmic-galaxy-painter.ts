@@ -3,8 +3,8 @@ import {
   fillCurrent,
   fillDisc,
   linearGradient,
-  PaintColor,
   type PaintCanvas,
+  PaintColor,
   type PaintSize,
   pointsPath,
   polygonPath,
@@ -92,7 +92,14 @@ export class CosmicGalaxyPainter implements CanvasPainter<CosmicGalaxyPainter> {
       x,
       y,
       1.08 * r,
-      radialGradient(c, x, y, 1.08 * r, [skyBlue.at(0.1), new PaintColor('#0891B2').at(0.04), transparent], [0.7, 0.88, 1]),
+      radialGradient(
+        c,
+        x,
+        y,
+        1.08 * r,
+        [skyBlue.at(0.1), new PaintColor('#0891B2').at(0.04), transparent],
+        [0.7, 0.88, 1],
+      ),
     );
     fillDisc(
       c,

@@ -103,7 +103,9 @@ export function TavrexDecoratedCard({
             style={{ position: 'absolute', inset: 0 }}
           />
         )}
-        <Box sx={{ position: 'relative', padding: padding === undefined ? undefined : insetsCss(padding) }}>{children}</Box>
+        <Box sx={{ position: 'relative', padding: padding === undefined ? undefined : insetsCss(padding) }}>
+          {children}
+        </Box>
       </Box>
     </Box>
   );

@@ -1,4 +1,4 @@
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -50,7 +50,7 @@ export function TavrexErrorDialogView({ slot, message, title, actions, segmentCh
   return (
     <TavrexFeedbackDialog
       slot={slot}
-      icon={<ErrorOutlined sx={{ fontSize: 28, color: (theme) => theme.tavrex.scheme.error }} />}
+      icon={<ErrorOutlineOutlined sx={{ fontSize: 28, color: (theme) => theme.tavrex.scheme.error }} />}
       title={title}
       actions={dialogButtons(actions).map((button, index) => (
         <Button

@@ -1,4 +1,4 @@
-import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
+import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOutlined';
 import Button from '@mui/material/Button';
 import type { TavrexFeedbackContext } from '../toast/tavrex-feedback-context';
 import { DialogMessage } from './DialogMessage';
@@ -16,7 +16,7 @@ export const TavrexSuccessDialog = {
     return context.dialogs.show((slot) => (
       <TavrexFeedbackDialog
         slot={slot}
-        icon={<CheckCircleOutlined sx={{ fontSize: 28, color: (theme) => theme.tavrex.scheme.primary }} />}
+        icon={<CheckCircleOutlineOutlined sx={{ fontSize: 28, color: (theme) => theme.tavrex.scheme.primary }} />}
         title={heading}
         actions={
           <Button variant="contained" onClick={() => slot.close()}>

@@ -1,7 +1,15 @@
 import { type Theme, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { type RootDialogHostState, useRootDialogHost } from '../../../app/navigation/root-dialog-host';
-import { type RootMessengerState, useRootMessenger } from '../../../app/navigation/root-messenger';
+import {
+  type RootDialogHostState,
+  rootDialogHostKey,
+  useRootDialogHost,
+} from '../../../app/navigation/root-dialog-host';
+import {
+  type RootMessengerState,
+  rootScaffoldMessengerKey,
+  useRootMessenger,
+} from '../../../app/navigation/root-messenger';
 
 /** Where a screen's toasts and dialogs go: its theme, the messenger and the dialog host above it. */
 export interface TavrexFeedbackContext {
@@ -10,15 +18,24 @@ export interface TavrexFeedbackContext {
   readonly dialogs: RootDialogHostState;
 }
 
+// a component rendered outside the root messenger (a test of one screen) reaches the root app's, if any
+const rootMessenger: RootMessengerState = {
+  showToast: (toast) => rootScaffoldMessengerKey.currentState?.showToast(toast),
+  hideCurrentToast: () => rootScaffoldMessengerKey.currentState?.hideCurrentToast(),
+};
+
+const rootDialogs: RootDialogHostState = {
+  show: (dialog) => rootDialogHostKey.currentState?.show(dialog) ?? Promise.resolve(),
+};
+
 /**
  * The feedback context of the calling component, for `TavrexToast`, `TavrexErrorDialog` and
- * `TavrexSuccessDialog`. It may be kept and used after an await. Every screen lies under the root
- * app's messenger; a component outside it is a wiring mistake and fails here.
+ * `TavrexSuccessDialog`; it may be kept and used after an await. Every screen lies under the root
+ * app's messenger; without one above, toasts and dialogs go to the root app's, or nowhere.
  */
 export function useTavrexFeedbackContext(): TavrexFeedbackContext {
   const theme = useTheme();
-  const messenger = useRootMessenger();
-  const dialogs = useRootDialogHost();
-  if (!messenger || !dialogs) throw new Error('useTavrexFeedbackContext needs a RootMessenger above the component');
+  const messenger = useRootMessenger() ?? rootMessenger;
+  const dialogs = useRootDialogHost() ?? rootDialogs;
   return useMemo(() => ({ theme, messenger, dialogs }), [theme, messenger, dialogs]);
 }

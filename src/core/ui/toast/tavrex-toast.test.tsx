@@ -36,9 +36,9 @@ describe('toasts', () => {
   });
 
   it.each([
-    ['the context toast', true, tavrexColorScheme.errorContainer],
-    ['the root toast', false, tavrexColorScheme.inverseSurface],
-  ])('an error through %s has the background %s', (_, fromContext, background) => {
+    { through: 'the context toast', fromContext: true, background: tavrexColorScheme.errorContainer },
+    { through: 'the root toast', fromContext: false, background: tavrexColorScheme.inverseSurface },
+  ])('an error through $through has the background $background', ({ fromContext, background }) => {
     const { context } = renderFeedbackHost();
     act(() => {
       if (fromContext) TavrexToast.show(context, '保存失败', { isError: true });
@@ -61,7 +61,9 @@ describe('toasts', () => {
     expect(screen.queryByText('第二条')).toBeNull();
     advance(durationMs - 1);
     expect(screen.getByText('第一条')).toBeInTheDocument();
-    advance(1 + exitMs);
+    advance(1);
+    // the bar leaves in a transition that starts once the close has rendered
+    advance(exitMs);
     expect(screen.queryByText('第一条')).toBeNull();
     expect(screen.getByText('第二条')).toBeInTheDocument();
   });

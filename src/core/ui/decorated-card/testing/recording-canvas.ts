@@ -25,7 +25,9 @@ export function recordingCanvas(): RecordingCanvas {
         calls.push([String(name), ...args]);
         if (name !== 'createLinearGradient' && name !== 'createRadialGradient') return undefined;
         const label = `gradient#${gradients.size}`;
-        const gradient = { addColorStop: (offset: number, color: string) => calls.push([`${label}.addColorStop`, offset, color]) };
+        const gradient = {
+          addColorStop: (offset: number, color: string) => calls.push([`${label}.addColorStop`, offset, color]),
+        };
         gradients.set(gradient, label);
         return gradient;
       };

@@ -17,13 +17,21 @@ export interface FeedbackHost {
  * Mounts the app theme and the root messenger, and the root navigator too unless `withNavigator` is
  * false, with one screen that hands out its feedback context.
  */
+function Screen({ onContext }: { readonly onContext: (context: TavrexFeedbackContext) => void }) {
+  onContext(useTavrexFeedbackContext());
+  return null;
+}
+
 export function renderFeedbackHost({ withNavigator = true } = {}): FeedbackHost {
   let captured: TavrexFeedbackContext | undefined;
-  function Screen() {
-    captured = useTavrexFeedbackContext();
-    return null;
-  }
-  const body: ReactNode = withNavigator ? <RootNavigator home={<Screen />} /> : <Screen />;
+  const screen = (
+    <Screen
+      onContext={(context) => {
+        captured = context;
+      }}
+    />
+  );
+  const body: ReactNode = withNavigator ? <RootNavigator home={screen} /> : screen;
   const view = render(
     <ProviderScope container={new ProviderContainer()}>
       <ThemeProvider theme={buildTavrexTheme(1)}>

@@ -1,0 +1,36 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { RootMessenger } from '../../src/app/navigation/root-messenger';
+import { RootNavigator } from '../../src/app/navigation/root-navigator';
+import { buildTavrexTheme } from '../../src/app/theme/build-tavrex-theme';
+import { tavrexRootFontSize } from '../../src/app/theme/root-font-size';
+import { ProviderContainer, ProviderScope } from '../../src/core/di';
+import { TavrexThemeBackground } from '../../src/core/ui/background/TavrexThemeBackground';
+import { KitPage } from './KitPage';
+import { kitScaleFrom } from './kit-scale';
+
+const params = new URLSearchParams(window.location.search);
+const scale = kitScaleFrom(window.location.search);
+// ?view=background shows the backdrop alone, for comparing two renders pixel by pixel
+const backgroundOnly = params.get('view') === 'background';
+const element = document.getElementById('root');
+if (!element) throw new Error('the kit page has no #root element');
+
+createRoot(element).render(
+  <StrictMode>
+    <ProviderScope container={new ProviderContainer()}>
+      <ThemeProvider theme={buildTavrexTheme(scale)}>
+        <CssBaseline />
+        <GlobalStyles styles={{ html: { fontSize: tavrexRootFontSize(scale) } }} />
+        <RootMessenger>
+          <TavrexThemeBackground>
+            {backgroundOnly ? null : <RootNavigator home={<KitPage scale={scale} />} />}
+          </TavrexThemeBackground>
+        </RootMessenger>
+      </ThemeProvider>
+    </ProviderScope>
+  </StrictMode>,
+);
