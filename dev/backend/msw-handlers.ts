@@ -10,7 +10,8 @@ async function readBackendRequest(request: Request): Promise<BackendRequest> {
     path: url.pathname,
     query: Object.fromEntries(url.searchParams),
     headers: Object.fromEntries(request.headers),
-    bodyText: await request.text(),
+    bodyText: await request.clone().text(),
+    bodyBytes: new Uint8Array(await request.arrayBuffer()),
   };
 }
 

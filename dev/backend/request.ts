@@ -1,12 +1,14 @@
 import { BadRequestError } from './bad-request-error';
 
-/** A request as both mounts hand it to the back end: header names lower-case, body still text. */
+/** A request as both mounts hand it to the back end: header names lower-case, body as text and as bytes. */
 export interface BackendRequest {
   readonly method: string;
   readonly path: string;
   readonly query: Readonly<Record<string, string>>;
   readonly headers: Readonly<Record<string, string>>;
   readonly bodyText: string;
+  /** The body as received; uploads of binary files read this, not the text. */
+  readonly bodyBytes?: Uint8Array;
 }
 
 /** What a route handler sees: the matched path parameters and the decoded JSON body. */

@@ -38,6 +38,7 @@ async function readBackendRequest(message: IncomingMessage): Promise<BackendRequ
     query: Object.fromEntries(url.searchParams),
     headers: headerRecord(message),
     bodyText: Buffer.concat(chunks).toString('utf8'),
+    bodyBytes: new Uint8Array(Buffer.concat(chunks)),
   };
 }
 

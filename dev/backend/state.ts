@@ -1,13 +1,28 @@
 import type { Accounts } from './accounts';
+import type { BackendAgentApplication } from './agent-applications';
 import { emptyTokenState, type TokenState } from './auth-tokens';
 import { type DemoAccount, readDemoAccount, seedDemoAccount } from './demo-account';
+import type { BackendFeedback } from './feedback';
+import { type BackendGuidePhrase, seedGuidePhrases } from './guide-phrases';
+import { type HotRefreshState, initialHotRefreshState } from './hot-refresh';
+import type { BackendImageAssets } from './image-assets';
+import { type BackendKnowledgeEntry, seedKnowledge } from './knowledge';
 import { initialLegalState, type LegalState } from './legal-policy';
 import { defaultLifetimes, type Lifetimes } from './lifetimes';
+import { type BackendLiveConfig, seedLiveConfigs } from './live-configs';
+import type { BackendLiveSession } from './live-sessions';
 import { type BackendNotification, seedNotifications } from './notifications';
+import type { BackendUserPlaybook } from './playbooks';
 import { type BackendRandom, cryptoRandom } from './random';
+import { type BackendRelease, initialRelease } from './releases';
+import { initialReplyJobsState, type ReplyJobsState } from './reply-jobs';
 import type { RequestLogEntry } from './request-log';
 import type { InjectedDelay, InjectedFailure } from './request-rules';
 import { emptySmsState, type SmsState } from './sms-codes';
+import type { BackendTalents } from './talents';
+import { seedTalents } from './talents-seed';
+import type { TrainJob } from './training';
+import { initialVoiceState, type VoiceState } from './voices';
 
 export interface BackendOptions {
   /** Host the policy's document links point at; the app checks them against its product-site host. */
@@ -30,6 +45,8 @@ export interface BackendEnvironment {
   /** Hashed once, so a reset does not pay for scrypt again. */
   readonly seedAccounts: Accounts;
   readonly seedNotifications: readonly BackendNotification[];
+  readonly seedTalents: BackendTalents;
+  readonly seedLiveConfigs: readonly BackendLiveConfig[];
 }
 
 /** The whole in-memory back end. Each concern owns one slot and replaces its value on change. */
@@ -44,6 +61,30 @@ export interface BackendState {
   failures: readonly InjectedFailure[];
   delays: readonly InjectedDelay[];
   notifications: readonly BackendNotification[];
+  knowledge: readonly BackendKnowledgeEntry[];
+  guidePhrases: readonly BackendGuidePhrase[];
+  /** Deep and guide training jobs, oldest first. */
+  trainJobs: readonly TrainJob[];
+  hotRefresh: HotRefreshState;
+  replyJobs: ReplyJobsState;
+  /** Every user's talents with their segments and variants. */
+  talents: BackendTalents;
+  /** Every user's live configurations, in creation order. */
+  liveConfigs: readonly BackendLiveConfig[];
+  /** Every live session, open and ended, in start order. */
+  liveSessions: readonly BackendLiveSession[];
+  /** Every user's own playbooks, in creation order. */
+  userPlaybooks: readonly BackendUserPlaybook[];
+  /** Every user's feedback reports, oldest first. */
+  feedback: readonly BackendFeedback[];
+  /** The latest build the release check offers. */
+  release: BackendRelease;
+  /** Every user's agent applications, oldest first. */
+  agentApplications: readonly BackendAgentApplication[];
+  /** Product images uploaded for the AI writer, by id. */
+  imageAssets: BackendImageAssets;
+  /** Cloned voices, uploaded reference audio and bought voice slots. */
+  voices: VoiceState;
 }
 
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -58,6 +99,8 @@ export function createBackendState(options: BackendOptions): BackendState {
     wait: options.wait ?? realWait,
     seedAccounts: new Map([[demo.id, demo]]),
     seedNotifications: seedNotifications(demo.id),
+    seedTalents: seedTalents(demo.id),
+    seedLiveConfigs: seedLiveConfigs(demo.id),
   };
   return { env, ...initialSlots(env) };
 }
@@ -77,5 +120,19 @@ function initialSlots(env: BackendEnvironment): Omit<BackendState, 'env'> {
     failures: [],
     delays: [],
     notifications: env.seedNotifications,
+    knowledge: seedKnowledge(),
+    guidePhrases: seedGuidePhrases(),
+    trainJobs: [],
+    hotRefresh: initialHotRefreshState,
+    replyJobs: initialReplyJobsState,
+    talents: env.seedTalents,
+    liveConfigs: env.seedLiveConfigs,
+    liveSessions: [],
+    userPlaybooks: [],
+    feedback: [],
+    release: initialRelease(env.productHost),
+    agentApplications: [],
+    imageAssets: new Map(),
+    voices: initialVoiceState,
   };
 }

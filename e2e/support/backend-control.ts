@@ -9,12 +9,14 @@ import { type FailureSetting, failuresControlPath } from '../../dev/backend/cont
 import type { LegalPolicySetting } from '../../dev/backend/control/legal-policy';
 import { legalPolicyControlPath } from '../../dev/backend/control/legal-policy';
 import { type LifetimesSetting, lifetimesControlPath } from '../../dev/backend/control/lifetimes';
+import { type ReleaseSetting, releasesControlPath } from '../../dev/backend/control/releases';
 import { requestLogControlPath } from '../../dev/backend/control/request-log';
 import { resetControlPath } from '../../dev/backend/control/reset';
 import { smsCodeControlPath } from '../../dev/backend/control/sms-codes';
 import type { FailureEnvelope, SuccessEnvelope } from '../../dev/backend/envelope';
 import type { LegalState } from '../../dev/backend/legal-policy';
 import type { Lifetimes } from '../../dev/backend/lifetimes';
+import type { BackendRelease } from '../../dev/backend/releases';
 import type { RequestLogEntry } from '../../dev/backend/request-log';
 import type { InjectedDelay, InjectedFailure } from '../../dev/backend/request-rules';
 import type { SentSms } from '../../dev/backend/sms-codes';
@@ -68,6 +70,11 @@ export class BackendControl {
   /** Holds back the answers of the next matching requests; answers the delays still pending. */
   delayNext(setting: DelaySetting): Promise<readonly InjectedDelay[]> {
     return this.call('POST', delaysControlPath, setting);
+  }
+
+  /** Changes the latest build the release check offers; fields left out keep their value. */
+  setLatestRelease(setting: ReleaseSetting): Promise<BackendRelease> {
+    return this.call('PUT', releasesControlPath, setting);
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {

@@ -4,6 +4,7 @@ import { delayControlRoutes } from './delays';
 import { failureControlRoutes } from './failures';
 import { legalPolicyControlRoutes } from './legal-policy';
 import { lifetimesControlRoutes } from './lifetimes';
+import { releasesControlRoutes } from './releases';
 import { requestLogControlRoutes } from './request-log';
 import { resetControlRoutes } from './reset';
 import { smsCodeControlRoutes } from './sms-codes';
@@ -19,4 +20,5 @@ export const controlRoutes: readonly BackendRoute[] = [
   ...smsCodeControlRoutes,
   ...failureControlRoutes,
   ...delayControlRoutes,
+  ...releasesControlRoutes,
 ];

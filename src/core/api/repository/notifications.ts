@@ -1,18 +1,51 @@
+import {
+  type TavrexNotificationListResult,
+  tavrexNotificationListResultFromJson,
+} from '../../model/tavrex-notification-list-result';
+import { type TavrexUserNotification, tavrexUserNotificationFromJson } from '../../model/tavrex-user-notification';
 import { asJsonObject } from '../json-value';
+import { apiPath } from './api-path';
 import { _nullableInt, fieldOf } from './json-readers';
+import { _listFromItems } from './list-readers';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
+const notificationsPath = '/v1/notifications';
+
+/** The user's inbox and the notifications that pop up after sign-in. */
 export interface NotificationEndpoints {
   /** 0 for a reply that carries no readable count. */
   fetchNotificationUnreadCount(): Promise<number>;
+  /** The first fifty; there is no paging. */
+  listNotifications(): Promise<TavrexNotificationListResult>;
+  listLoginPopupNotifications(): Promise<TavrexUserNotification[]>;
+  /** The id goes into the path as given; a blank one marks nothing and sends no request. */
+  markNotificationRead(notificationId: string | null | undefined): Promise<void>;
+  markAllNotificationsRead(): Promise<void>;
 }
 
 export function notificationEndpoints(frame: TavrexRepositoryFrame): NotificationEndpoints {
   return {
     async fetchNotificationUnreadCount() {
-      const data = asJsonObject(await frame._getJson('/v1/notifications/unread-count'));
+      const data = asJsonObject(await frame._getJson(apiPath(notificationsPath, 'unread-count')));
       if (!data) return 0;
       return _nullableInt(fieldOf(data, 'unreadCount', 'unread_count')) ?? 0;
+    },
+
+    listNotifications: async () =>
+      tavrexNotificationListResultFromJson(await frame._getJson(notificationsPath, { limit: '50', offset: '0' })),
+
+    listLoginPopupNotifications: async () =>
+      _listFromItems(await frame._getJson(apiPath(notificationsPath, 'login-popup')), tavrexUserNotificationFromJson),
+
+    async markNotificationRead(notificationId) {
+      const id = notificationId ?? '';
+      // a blank id names no notification, so there is nothing to mark
+      if (id.trim() === '') return;
+      await frame._putJson(apiPath(notificationsPath, id, 'read'));
+    },
+
+    async markAllNotificationsRead() {
+      await frame._putJson(apiPath(notificationsPath, 'read-all'));
     },
   };
 }

@@ -1,0 +1,122 @@
+import { type JobTiming, jobProgress } from './job-phase';
+import { synthesizedAudio } from './segment-audio';
+import type { BackendState } from './state';
+import { type BackendSegment, isoTime, putTalent } from './talents';
+
+export type HotRefreshApplyMode = 'replace' | 'append';
+
+export interface HotRefreshJob {
+  readonly id: string;
+  readonly userId: string;
+  readonly talentId: string;
+  readonly sessionId: string;
+  readonly applyMode: HotRefreshApplyMode;
+  readonly startedAt: number;
+  /** The base segments to reword, one item each. */
+  readonly parentIds: readonly string[];
+  /** Set once the job's rows are in the talent's script. */
+  readonly applied: boolean;
+}
+
+export interface HotRefreshState {
+  /** Oldest first. */
+  readonly jobs: readonly HotRefreshJob[];
+  readonly timing: JobTiming;
+}
+
+export const initialHotRefreshState: HotRefreshState = { jobs: [], timing: { queuedMs: 1_000, msPerItem: 1_500 } };
+
+export type HotRefreshJobState = 'pending' | 'running' | 'completed';
+
+function progressOf(state: BackendState, job: HotRefreshJob) {
+  return jobProgress(state.hotRefresh.timing, job.startedAt, job.parentIds.length, state.env.now());
+}
+
+/** The job's state at `now`, in the names the app polls by. */
+export function hotRefreshJobState(state: BackendState, job: HotRefreshJob): HotRefreshJobState {
+  const { phase } = progressOf(state, job);
+  return phase === 'queued' ? 'pending' : phase === 'done' ? 'completed' : 'running';
+}
+
+export function latestHotRefreshJob(state: BackendState, talentId: string): HotRefreshJob | undefined {
+  return state.hotRefresh.jobs.findLast((job) => job.talentId === talentId);
+}
+
+export function hotRowId(job: HotRefreshJob, index: number): string {
+  return `${job.id}_${index + 1}`;
+}
+
+/** The status reply: the job wrapped, with its counts as they stand now. */
+export function hotRefreshStatusJson(state: BackendState, job: HotRefreshJob): Readonly<Record<string, unknown>> {
+  const jobState = hotRefreshJobState(state, job);
+  return {
+    status: jobState,
+    job: {
+      id: job.id,
+      state: jobState,
+      doneItems: progressOf(state, job).doneItems,
+      failedItems: 0,
+      totalItems: job.parentIds.length,
+      errorMessage: '',
+      chargedCredits: 0,
+      metadata: {
+        activatedHotSegmentIds: jobState === 'completed' ? job.parentIds.map((_, index) => hotRowId(job, index)) : [],
+      },
+    },
+  };
+}
+
+const rewordings = ['换个说法：', '再强调一下，', '刚进来的朋友注意，'] as const;
+
+/** A new wording of the base segment; each round for the same segment starts differently. */
+function hotRow(parent: BackendSegment, id: string, round: number, voiceId: string, at: string): BackendSegment {
+  const row: BackendSegment = {
+    id,
+    sequence: parent.sequence,
+    content: `${rewordings[round % rewordings.length]}${parent.content}`,
+    goodsIndex: parent.goodsIndex,
+    delay: parent.delay,
+    kind: 'hot_refresh',
+    parentId: parent.id,
+    allowedPlatforms: parent.allowedPlatforms,
+    hotRefreshActive: true,
+    trainVariants: parent.trainVariants,
+    baseSlotId: parent.baseSlotId || parent.id,
+    contentFamilyId: parent.contentFamilyId || parent.id,
+  };
+  return { ...row, audio: synthesizedAudio(row, voiceId, at) };
+}
+
+/** Adds the rows of a finished job to the talent's script; "replace" retires the earlier rows of the same segments. */
+function applyJob(state: BackendState, job: HotRefreshJob): void {
+  const talent = state.talents.get(job.talentId);
+  if (!talent) return;
+  const at = isoTime(state);
+  const parents = new Set(job.parentIds);
+  const kept = talent.segments.map((segment) =>
+    job.applyMode === 'replace' && segment.kind === 'hot_refresh' && parents.has(segment.parentId)
+      ? { ...segment, hotRefreshActive: false }
+      : segment,
+  );
+  const added = job.parentIds.flatMap((parentId, index) => {
+    const parent = talent.segments.find((segment) => segment.id === parentId);
+    if (!parent) return [];
+    const round = talent.segments.filter((segment) => segment.parentId === parentId).length;
+    return [hotRow(parent, hotRowId(job, index), round, talent.voiceId, at)];
+  });
+  putTalent(state, { ...talent, segments: [...kept, ...added] });
+}
+
+/** Writes the rows of every job finished by now; every route that reads hot-refresh rows runs it first. */
+export function settleHotRefreshJobs(state: BackendState): void {
+  const finished = state.hotRefresh.jobs.filter(
+    (job) => !job.applied && hotRefreshJobState(state, job) === 'completed',
+  );
+  if (finished.length === 0) return;
+  for (const job of finished) applyJob(state, job);
+  const done = new Set(finished);
+  state.hotRefresh = {
+    ...state.hotRefresh,
+    jobs: state.hotRefresh.jobs.map((job) => (done.has(job) ? { ...job, applied: true } : job)),
+  };
+}

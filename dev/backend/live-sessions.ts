@@ -1,0 +1,70 @@
+import type { BackendTalentSlot } from './live-configs';
+import type { BackendState } from './state';
+
+type Json = Readonly<Record<string, unknown>>;
+
+/** One broadcast: open from its prepare-and-start until it is ended. */
+export interface BackendLiveSession {
+  readonly id: string;
+  readonly ownerId: string;
+  readonly liveConfigId: string;
+  readonly talentId: string;
+  readonly voiceId: string;
+  readonly platform: string;
+  readonly roomUrl: string;
+  readonly status: 'live' | 'ended';
+  /** ISO-8601. */
+  readonly startedAt: string;
+  readonly endedAt?: string;
+  readonly talentSlots: readonly BackendTalentSlot[];
+  readonly currentSlotIndex: number;
+  readonly currentTalentId: string;
+  readonly slotStartedAt: string;
+}
+
+/** The caller's session of this id, open or ended; other users' sessions are not theirs to see. */
+export function ownedLiveSession(
+  state: BackendState,
+  ownerId: string,
+  sessionId: string,
+): BackendLiveSession | undefined {
+  return state.liveSessions.find((session) => session.id === sessionId && session.ownerId === ownerId);
+}
+
+/** The caller's session of this id while it is live. */
+export function openLiveSession(
+  state: BackendState,
+  ownerId: string,
+  sessionId: string,
+): BackendLiveSession | undefined {
+  const session = ownedLiveSession(state, ownerId, sessionId);
+  return session?.status === 'live' ? session : undefined;
+}
+
+export function replaceLiveSession(state: BackendState, session: BackendLiveSession): void {
+  state.liveSessions = state.liveSessions.map((candidate) => (candidate.id === session.id ? session : candidate));
+}
+
+export function liveSessionSlotJson(session: BackendLiveSession): Json {
+  return {
+    talentSlots: session.talentSlots,
+    currentSlotIndex: session.currentSlotIndex,
+    currentTalentId: session.currentTalentId,
+    slotStartedAt: session.slotStartedAt,
+  };
+}
+
+export function liveSessionJson(session: BackendLiveSession): Json {
+  return {
+    id: session.id,
+    liveConfigId: session.liveConfigId,
+    talentId: session.talentId,
+    voiceId: session.voiceId,
+    platform: session.platform,
+    roomUrl: session.roomUrl,
+    status: session.status,
+    startedAt: session.startedAt,
+    ...(session.endedAt === undefined ? {} : { endedAt: session.endedAt }),
+    ...liveSessionSlotJson(session),
+  };
+}

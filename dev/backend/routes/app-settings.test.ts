@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { signIn } from '../testing/auth-calls';
+import { serveTestBackend } from '../testing/test-backend';
+import { supportSettingsPath, tutorialSettingsPath } from './app-settings';
+
+const backend = serveTestBackend({ productHost: 'www.tavrex.test' });
+
+describe('app settings routes', () => {
+  it.each([tutorialSettingsPath, supportSettingsPath])('%s needs a bearer', async (path) => {
+    expect((await backend.call('GET', path)).status).toBe(401);
+  });
+
+  it('points the tutorial and the support QR code at the product site', async () => {
+    const token = (await signIn(backend)).accessToken;
+    const tutorial = await backend.call('GET', tutorialSettingsPath, { token });
+    expect(tutorial).toMatchObject({
+      status: 200,
+      body: {
+        data: { title: '新手教程', items: expect.arrayContaining([expect.objectContaining({ enabled: false })]) },
+      },
+    });
+    const support = await backend.call('GET', supportSettingsPath, { token });
+    expect(support).toMatchObject({
+      body: {
+        data: {
+          channels: expect.arrayContaining([
+            expect.objectContaining({ type: 'wechat_qr', imageUrl: 'https://www.tavrex.test/support/wechat-qr.png' }),
+          ]),
+        },
+      },
+    });
+  });
+});

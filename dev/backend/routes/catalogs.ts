@@ -1,0 +1,62 @@
+import { accountCodes } from '../account-codes';
+import { BadRequestError } from '../bad-request-error';
+import { withCaller } from '../bearer-auth';
+import {
+  catalogPlaybookJson,
+  catalogPlaybooks,
+  industries,
+  industryCatalogJson,
+  industryGuideJson,
+  styleCatalogJson,
+  styleGuideJson,
+  styles,
+} from '../catalogs';
+import { fail, ok } from '../envelope';
+import type { BackendRoute } from '../route';
+
+export const industriesPath = '/v1/industries';
+export const stylesPath = '/v1/styles';
+export const playbookCatalogPath = '/v1/live-playbook-catalog';
+
+const liveModes = new Set(['commerce', 'entertainment']);
+
+export const catalogRoutes: readonly BackendRoute[] = [
+  {
+    method: 'GET',
+    path: industriesPath,
+    handle: withCaller(() => ok({ items: industries.map(industryCatalogJson) })),
+  },
+  {
+    method: 'GET',
+    path: `${industriesPath}/:industryId`,
+    handle: withCaller((request) => {
+      const industry = industries.find((candidate) => candidate.industryId === request.params.industryId);
+      return industry ? ok(industryGuideJson(industry)) : fail(404, 'not_found', '行业不存在');
+    }),
+  },
+  {
+    method: 'GET',
+    path: stylesPath,
+    handle: withCaller(() => ok({ items: styles.map(styleCatalogJson) })),
+  },
+  {
+    method: 'GET',
+    path: `${stylesPath}/:styleId`,
+    handle: withCaller((request) => {
+      const style = styles.find((candidate) => candidate.styleId === request.params.styleId);
+      return style ? ok(styleGuideJson(style)) : fail(404, 'not_found', '话术风格不存在');
+    }),
+  },
+  {
+    method: 'GET',
+    path: playbookCatalogPath,
+    handle: withCaller((request) => {
+      const mode = request.query.mode ?? '';
+      if (!liveModes.has(mode))
+        throw new BadRequestError(accountCodes.invalidRequest, '参数 mode 必须是 commerce 或 entertainment');
+      // commerce sessions follow no playbook
+      const items = mode === 'entertainment' ? catalogPlaybooks.map(catalogPlaybookJson) : [];
+      return ok({ items, entertainmentEnabled: true });
+    }),
+  },
+];

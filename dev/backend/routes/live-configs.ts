@@ -1,0 +1,111 @@
+import { accountCodes } from '../account-codes';
+import type { Account } from '../accounts';
+import { BadRequestError } from '../bad-request-error';
+import { withCaller } from '../bearer-auth';
+import { fail, ok } from '../envelope';
+import {
+  addLiveConfig,
+  type BackendLiveConfig,
+  changeLiveConfig,
+  type LiveConfigSettings,
+  liveConfigJson,
+  liveConfigsOf,
+  readLiveConfigSettings,
+  talentIdsOf,
+  talentSlotsOf,
+} from '../live-configs';
+import { talentRefusal } from '../owned-talent';
+import type { BackendReply } from '../reply';
+import type { RouteRequest } from '../request';
+import type { BackendRoute, RouteHandler } from '../route';
+import type { BackendState } from '../state';
+
+export const liveConfigsPath = '/v1/live-configs';
+const liveConfigPath = `${liveConfigsPath}/:configId`;
+
+const liveConfigNotFound = (): BackendReply => fail(404, 'live_config_not_found', '直播配置不存在或已被删除');
+
+/** Why the caller may not name these talents in a configuration; nothing when every one is theirs. */
+export function liveConfigTalentRefusal(
+  state: BackendState,
+  caller: Account,
+  settings: LiveConfigSettings,
+): BackendReply | undefined {
+  for (const talentId of talentIdsOf(settings)) {
+    const refusal = talentRefusal(state, caller, talentId);
+    if (refusal) return refusal;
+  }
+  return undefined;
+}
+
+function platformQuery(request: RouteRequest): string {
+  return request.query.platform?.trim() ?? '';
+}
+
+function withOwnedLiveConfig(
+  handle: (request: RouteRequest, state: BackendState, caller: Account, config: BackendLiveConfig) => BackendReply,
+): RouteHandler {
+  return withCaller((request, state, caller) => {
+    const config = state.liveConfigs.find((candidate) => candidate.id === request.params.configId);
+    // other users' configurations are answered like missing ones
+    if (config === undefined || config.ownerId !== caller.id) return liveConfigNotFound();
+    return handle(request, state, caller, config);
+  });
+}
+
+export const liveConfigRoutes: readonly BackendRoute[] = [
+  {
+    method: 'GET',
+    path: liveConfigsPath,
+    handle: withCaller((request, state, caller) =>
+      ok({ items: liveConfigsOf(state, caller.id, platformQuery(request)).map(liveConfigJson) }),
+    ),
+  },
+  {
+    method: 'POST',
+    path: liveConfigsPath,
+    handle: withCaller((request, state, caller) => {
+      const settings = readLiveConfigSettings(request.body);
+      if (!settings.platform) throw new BadRequestError(accountCodes.invalidRequest, '缺少字段：platform');
+      return (
+        liveConfigTalentRefusal(state, caller, settings) ??
+        ok(liveConfigJson(addLiveConfig(state, caller.id, settings)), 201)
+      );
+    }),
+  },
+  // before the configuration of an id, so "default" is never taken for one
+  {
+    method: 'GET',
+    path: `${liveConfigsPath}/default`,
+    handle: withCaller((request, state, caller) => {
+      const configs = liveConfigsOf(state, caller.id, platformQuery(request));
+      const config = configs.find((candidate) => candidate.isDefault) ?? configs[0];
+      return config ? ok(liveConfigJson(config)) : liveConfigNotFound();
+    }),
+  },
+  {
+    method: 'GET',
+    path: liveConfigPath,
+    handle: withOwnedLiveConfig((_request, _state, _caller, config) => ok(liveConfigJson(config))),
+  },
+  {
+    method: 'PATCH',
+    path: liveConfigPath,
+    handle: withOwnedLiveConfig((request, state, caller, config) => {
+      const settings = readLiveConfigSettings(request.body);
+      if (Object.keys(settings).length === 0) {
+        throw new BadRequestError(accountCodes.invalidRequest, '没有需要修改的字段');
+      }
+      if (settings.platform === '') throw new BadRequestError(accountCodes.invalidRequest, '缺少字段：platform');
+      return (
+        liveConfigTalentRefusal(state, caller, settings) ??
+        ok(liveConfigJson(changeLiveConfig(state, config, settings)))
+      );
+    }),
+  },
+  {
+    method: 'GET',
+    path: `${liveConfigPath}/talent-slots`,
+    handle: withOwnedLiveConfig((_request, _state, _caller, config) => ok({ items: talentSlotsOf(config) })),
+  },
+];

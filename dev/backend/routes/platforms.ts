@@ -1,0 +1,23 @@
+import { withCaller } from '../bearer-auth';
+import { fail, ok } from '../envelope';
+import { backendPlatforms, platformScript } from '../live-platforms';
+import type { BackendRoute } from '../route';
+
+export const platformsPath = '/v1/platforms';
+export const platformScriptPath = '/v1/platform-scripts/:scriptKey';
+
+export const platformRoutes: readonly BackendRoute[] = [
+  {
+    method: 'GET',
+    path: platformsPath,
+    handle: withCaller(() => ok({ items: backendPlatforms })),
+  },
+  {
+    method: 'GET',
+    path: platformScriptPath,
+    handle: withCaller((request) => {
+      const script = platformScript(request.params.scriptKey ?? '');
+      return script ? ok(script) : fail(404, 'not_found', '该平台暂无可用脚本');
+    }),
+  },
+];

@@ -1,0 +1,34 @@
+import { accountCodes } from '../account-codes';
+import { BadRequestError } from '../bad-request-error';
+import { withCaller } from '../bearer-auth';
+import { fail, ok } from '../envelope';
+import { liveConfigsOf } from '../live-configs';
+import type { BackendRoute } from '../route';
+import { talentNotFound } from '../talent-codes';
+import { ttsCapabilitiesJson, voiceTtsOf, voiceUnavailable } from '../tts-capabilities';
+
+export const ttsCapabilitiesPath = '/v1/tts/capabilities';
+
+const queryText = (query: Readonly<Record<string, string>>, key: string) => query[key]?.trim() ?? '';
+
+export const ttsCapabilityRoutes: readonly BackendRoute[] = [
+  {
+    method: 'GET',
+    path: ttsCapabilitiesPath,
+    handle: withCaller((request, state, caller) => {
+      const voiceId = queryText(request.query, 'voiceId');
+      if (voiceId === '') throw new BadRequestError(accountCodes.invalidRequest, '缺少参数：voiceId');
+      const talentId = queryText(request.query, 'talentId');
+      if (talentId !== '' && state.talents.get(talentId)?.ownerId !== caller.id) return talentNotFound();
+      const configId = queryText(request.query, 'liveConfigId');
+      const config = liveConfigsOf(state, caller.id).find((candidate) => candidate.id === configId);
+      if (configId !== '' && config === undefined) {
+        return fail(404, 'live_config_not_found', '直播配置不存在或已被删除');
+      }
+      const voice = voiceTtsOf(state, caller.id, voiceId);
+      // tone instructions are on unless the broadcast's configuration switched them off
+      const instructionsOn = config?.settings.ttsInstructionEnabled !== false;
+      return voice ? ok(ttsCapabilitiesJson(voice, instructionsOn)) : voiceUnavailable();
+    }),
+  },
+];

@@ -1,0 +1,103 @@
+import { DravikChatReply } from '../../model/dravik-chat-reply';
+import { asJsonObject, type JsonObject } from '../json-value';
+import { apiPath } from './api-path';
+import { _stringId } from './repository-values';
+import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
+
+/** One viewer interaction, a batch of viewer messages, or a timed line of the engine, to be answered. */
+export interface ChatOnMessageRequest {
+  readonly sessionId: string;
+  /** The occurrence id of the event; left out when blank. */
+  readonly eventId: string;
+  readonly platform: string;
+  /** The viewer's nickname. */
+  readonly name: string;
+  readonly content: string;
+  /** The interaction type chosen by the caller ("message", "welcome", "moderator", ...). */
+  readonly type: string;
+  /** The page's raw event object. */
+  readonly raw?: JsonObject;
+  readonly batchMessages?: readonly JsonObject[];
+  readonly batchId?: string;
+  readonly batchMessageCount?: number;
+  readonly batchWindowStartedAt?: Date;
+  readonly batchWindowEndedAt?: Date;
+  readonly interactionMode?: string;
+  readonly interactionKind?: string;
+  readonly recentAnchorSpoken?: readonly string[];
+  readonly handoffRecentSpoken?: readonly string[];
+  readonly textReply: boolean;
+  readonly voiceReply: boolean;
+  readonly interrupt?: boolean;
+}
+
+/** The AI answers of a broadcast, and the pick-up of an answer the server is still generating. */
+export interface LiveInteractionEndpoints {
+  chatOnMessage(request: ChatOnMessageRequest): Promise<DravikChatReply>;
+  getReplyJob(jobId: string, sessionId: string): Promise<DravikChatReply>;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** ISO-8601 of the local time with its offset, so the server reads the same moment. */
+function localIsoDateTime(time: Date): string {
+  const offset = -time.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const zone = `${sign}${twoDigits(Math.floor(Math.abs(offset) / 60))}:${twoDigits(Math.abs(offset) % 60)}`;
+  const date = `${String(time.getFullYear()).padStart(4, '0')}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
+  const clock = `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())}`;
+  return `${date}T${clock}.${String(time.getMilliseconds()).padStart(3, '0')}${zone}`;
+}
+
+function chatBody(request: ChatOnMessageRequest): JsonObject {
+  const { raw, batchMessages, recentAnchorSpoken, handoffRecentSpoken } = request;
+  const { batchWindowStartedAt, batchWindowEndedAt, batchMessageCount, interrupt } = request;
+  const [eventId, interactionMode, interactionKind, batchId] = [
+    request.eventId,
+    request.interactionMode,
+    request.interactionKind,
+    request.batchId,
+  ].map(_stringId);
+  const when = <T>(condition: boolean, entry: T) => (condition ? entry : {});
+  return {
+    ...when(eventId !== '', { eventId }),
+    platform: request.platform,
+    name: request.name,
+    content: request.content,
+    type: request.type,
+    ...when(raw !== undefined && Object.keys(raw).length > 0, { raw }),
+    ...when(batchMessages !== undefined && batchMessages.length > 0, { batchMessages }),
+    ...when(interactionMode !== '', { interactionMode }),
+    ...when(interactionKind !== '', { interactionKind }),
+    ...when(batchId !== '', { batchId }),
+    ...(batchWindowStartedAt && { batchWindowStartedAt: localIsoDateTime(batchWindowStartedAt) }),
+    ...(batchWindowEndedAt && { batchWindowEndedAt: localIsoDateTime(batchWindowEndedAt) }),
+    ...when(batchMessageCount !== undefined, { batchMessageCount }),
+    ...when(recentAnchorSpoken !== undefined && recentAnchorSpoken.length > 0, { recentAnchorSpoken }),
+    ...when(handoffRecentSpoken !== undefined && handoffRecentSpoken.length > 0, { handoffRecentSpoken }),
+    options: {
+      textReply: request.textReply,
+      voiceReply: request.voiceReply,
+      ...when(interrupt !== undefined, { interrupt }),
+      bypassInterval: false,
+    },
+  };
+}
+
+function replyOf(data: unknown): DravikChatReply {
+  const object = asJsonObject(data);
+  return object ? DravikChatReply.fromJson(object) : DravikChatReply.empty;
+}
+
+export function liveInteractionEndpoints(frame: TavrexRepositoryFrame): LiveInteractionEndpoints {
+  return {
+    async chatOnMessage(request) {
+      const path = apiPath('/v1/live-sessions', request.sessionId, 'interact');
+      return replyOf(await frame._postJson(path, chatBody(request), frame._aiJsonOptions()));
+    },
+
+    async getReplyJob(jobId, sessionId) {
+      return replyOf(await frame._getJson(apiPath('/v1/live-sessions', sessionId, 'reply-jobs', jobId)));
+    },
+  };
+}

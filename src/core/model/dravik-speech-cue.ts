@@ -1,0 +1,33 @@
+import type { JsonObject } from '../api/json-value';
+import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+
+export interface DravikSpeechCueFields {
+  /** The piece of the segment text after which the effect sounds. */
+  readonly after: string;
+  /** The effect, such as "pause" or "laugh". */
+  readonly kind: string;
+}
+
+/** One in-sentence sound effect of a segment. */
+export class DravikSpeechCue implements DravikSpeechCueFields {
+  readonly after: string;
+  readonly kind: string;
+
+  constructor(fields: DravikSpeechCueFields) {
+    this.after = fields.after;
+    this.kind = fields.kind;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): DravikSpeechCue {
+    const object = _asMap(json);
+    return new DravikSpeechCue({
+      after: _asString(fieldOf(object, 'after')),
+      kind: _asString(fieldOf(object, 'kind')),
+    });
+  }
+
+  toJson(): JsonObject {
+    return { after: this.after, kind: this.kind };
+  }
+}
