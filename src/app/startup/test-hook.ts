@@ -1,5 +1,7 @@
 import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
 import { tavrexApiUserMessage } from '../../core/api/tavrex-api-user-message';
+import type { VoicePreviewController } from '../../core/audio/voice-preview-controller';
+import { voicePreviewControllerFactoryProvider } from '../../core/audio/voice-preview-controller-provider';
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import type { ProviderContainer } from '../../core/di';
 import type { DravikUserInfo } from '../../core/model/dravik-user-info';
@@ -18,6 +20,14 @@ export interface TavrexTestHook {
   signIn(phone: string, password: string): Promise<TestHookOutcome<string>>;
   /** Loads the account through the app's one client, as the auth gate will. */
   fetchNickname(): Promise<TestHookOutcome<string>>;
+  /** Taps a voice's preview, as the voice screens will, and answers what the player then shows. */
+  toggleVoicePreview(url: string): Promise<VoicePreviewView>;
+}
+
+export interface VoicePreviewView {
+  readonly isPlaying: boolean;
+  readonly durationMs: number;
+  readonly error: string | undefined;
 }
 
 declare global {
@@ -36,6 +46,7 @@ async function outcome<T>(work: () => Promise<T>): Promise<TestHookOutcome<T>> {
 
 export function installTestHook(container: ProviderContainer): void {
   const repository = () => container.read(dravikRepositoryProvider);
+  let preview: VoicePreviewController | undefined;
   const session = () => container.read(sessionProvider.notifier);
   window.__tavrexTestHook = {
     session: () => ({ ...container.read(sessionProvider) }),
@@ -48,6 +59,14 @@ export function installTestHook(container: ProviderContainer): void {
         await session().applyUserInfo(account);
         return account.nickname;
       }),
+    toggleVoicePreview: async (url) => {
+      preview ??= container.read(voicePreviewControllerFactoryProvider)();
+      let error: string | undefined;
+      await preview.toggle(url, (message) => {
+        error = message;
+      });
+      return { isPlaying: preview.isPlaying, durationMs: preview.duration, error };
+    },
     fetchNickname: () =>
       outcome(async () => {
         const account = await repository().fetchUserInfo();
