@@ -1,4 +1,5 @@
-import type { Account, LedgerEntry } from './accounts';
+import type { Account } from './accounts';
+import { chargeCredits, roundCredits } from './credit-charge';
 import { deepTrainSource } from './deep-train-source';
 import { fail, ok } from './envelope';
 import { guideTrainSource } from './guide-phrases';
@@ -64,14 +65,6 @@ function isoAt(ms: number): string {
 }
 
 /** The ledger writes Beijing time, as the service does. */
-function ledgerDate(ms: number): string {
-  return new Date(ms + 8 * 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-function roundCredits(value: number): number {
-  return Math.round(value * 100) / 100;
-}
-
 function progressOf(job: TrainJob, now: number): JobProgress {
   return jobProgress(trainTiming, job.createdAtMs, job.itemIds.length, now);
 }
@@ -139,18 +132,6 @@ export interface TrainStartOptions {
   readonly ttsInstructionEnabled?: boolean;
 }
 
-function charge(state: BackendState, caller: Account, credits: number, memo: string): Account {
-  const now = state.env.now();
-  const entry: LedgerEntry = { id: newRecordId(state.env.random, 'l'), score: -credits, memo, date: ledgerDate(now) };
-  const charged: Account = {
-    ...caller,
-    balance: roundCredits(caller.balance - credits),
-    ledger: [entry, ...caller.ledger],
-  };
-  state.accounts = new Map(state.accounts).set(caller.id, charged);
-  return charged;
-}
-
 /** Refuses a second job of the kind, nothing to train and a short balance; otherwise charges and queues. */
 export function startTrainJob(
   state: BackendState,
@@ -168,7 +149,7 @@ export function startTrainJob(
   if (pending.length === 0) return fail(409, 'no_changes', noChangesMessages[kind]);
   const credits = creditsFor(kind, pending.length);
   if (caller.balance < credits) return fail(402, 'credits_insufficient', '积分不足，无法开始训练，请先充值。');
-  const charged = charge(state, caller, credits, ledgerMemos[kind](pending.length));
+  const charged = chargeCredits(state, caller, credits, ledgerMemos[kind](pending.length));
   const job: TrainJob = {
     id: newRecordId(state.env.random, 'job'),
     kind,
