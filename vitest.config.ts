@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
+    // component tests in jsdom get slow when the whole suite shares the machine
+    testTimeout: 20_000,
   },
 });

@@ -1,8 +1,9 @@
 import { describe } from 'vitest';
 import { AppShellPage } from './pages/app-shell-page';
 import { ConsentPage } from './pages/consent-page';
+import { LoginPopupDialog } from './pages/login-popup-dialog';
 import { signedOutMarker } from './pages/signed-out-page';
-import { demoAccount, startAcceptingPolicy } from './pages/start-app';
+import { demoAccount, demoEveryLoginPopup, demoFirstSignInPopups, startAcceptingPolicy } from './pages/start-app';
 import { expect, test } from './support/fixtures';
 
 const fetchFailed = '暂时无法获取最新隐私政策，请检查网络后重试';
@@ -84,10 +85,13 @@ describe('after consent', () => {
       demoAccount,
     );
     expect(signedIn).toMatchObject({ ok: true });
+    const popups = new LoginPopupDialog(page);
+    await popups.acknowledgeInOrder(...demoFirstSignInPopups);
     const shell = new AppShellPage(page);
     await shell.waitUntilShown();
 
     await app.reload();
+    await popups.acknowledge(demoEveryLoginPopup);
     await shell.waitUntilShown();
     const session = (await page.evaluate(() => window.__tavrexTestHook?.session())) as { token?: string };
     const stored = await page.evaluate(() =>

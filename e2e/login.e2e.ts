@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { AppShellPage } from './pages/app-shell-page';
 import { LoginPage } from './pages/login-page';
-import { demoAccount, startAcceptingPolicy } from './pages/start-app';
+import { LoginPopupDialog } from './pages/login-popup-dialog';
+import { demoAccount, demoFirstSignInPopups, startAcceptingPolicy } from './pages/start-app';
 import { expect, test } from './support/fixtures';
 
 // the browser logs refused answers on the console itself
@@ -80,6 +81,7 @@ describe('phone sign-in, registration and password reset', () => {
     await login.errorDialog('登录失败').waitFor({ state: 'hidden' });
 
     await login.signIn(demoAccount.phone, newPassword);
+    await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
     await new AppShellPage(page).waitUntilShown();
     expect(await signedInToken(page)).not.toBe('');
   });

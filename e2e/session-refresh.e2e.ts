@@ -1,7 +1,8 @@
 import { describe } from 'vitest';
 import { AppShellPage } from './pages/app-shell-page';
+import { LoginPopupDialog } from './pages/login-popup-dialog';
 import { signedOutMarker } from './pages/signed-out-page';
-import { demoAccount, startAcceptingPolicy } from './pages/start-app';
+import { demoAccount, demoEveryLoginPopup, demoFirstSignInPopups, startAcceptingPolicy } from './pages/start-app';
 import { expect, test } from './support/fixtures';
 
 // the browser logs every 401 answer on the console itself
@@ -17,6 +18,7 @@ describe('a signed-in session in the browser', () => {
     pageErrors.allow(unauthorizedLoads);
     await startAcceptingPolicy(app, page);
     await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
+    await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
     const shell = new AppShellPage(page);
     await shell.waitUntilShown();
 
@@ -27,6 +29,8 @@ describe('a signed-in session in the browser', () => {
     await expect
       .poll(async () => (await backend.requests()).filter((request) => request.path === '/v1/me').length)
       .toBe(4);
+    // the rebuilt app greets the user again
+    await new LoginPopupDialog(page).acknowledge(demoEveryLoginPopup);
     await shell.waitUntilShown();
     const paths = (await backend.requests()).map((request) => `${request.method} ${request.path}`);
     expect(paths.filter((path) => path === 'POST /v1/auth/refresh')).toHaveLength(1);
@@ -41,6 +45,7 @@ describe('a signed-in session in the browser', () => {
     pageErrors.allow(unauthorizedLoads);
     await startAcceptingPolicy(app, page);
     await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
+    await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
     await new AppShellPage(page).waitUntilShown();
 
     await backend.revokeRefreshTokens({ includeAccessTokens: true });

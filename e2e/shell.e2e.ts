@@ -1,8 +1,9 @@
 import { describe } from 'vitest';
 import { AppShellPage } from './pages/app-shell-page';
 import { LoginPage } from './pages/login-page';
+import { LoginPopupDialog } from './pages/login-popup-dialog';
 import { signedOutMarker } from './pages/signed-out-page';
-import { demoAccount, startAcceptingPolicy } from './pages/start-app';
+import { demoAccount, demoEveryLoginPopup, demoFirstSignInPopups, startAcceptingPolicy } from './pages/start-app';
 import { expect, test } from './support/fixtures';
 
 describe('the signed-in app', () => {
@@ -12,6 +13,7 @@ describe('the signed-in app', () => {
   }) => {
     await startAcceptingPolicy(app, page);
     await new LoginPage(page).signIn(demoAccount.phone, demoAccount.password);
+    await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
     const shell = new AppShellPage(page);
     await shell.waitUntilShown();
     expect(await shell.visibleTabPanel.getAttribute('aria-label')).toBe('首页');
@@ -27,6 +29,7 @@ describe('the signed-in app', () => {
     expect(await shell.visibleTabPanel.getByText('演示主播').isVisible()).toBe(true);
 
     await app.reload();
+    await new LoginPopupDialog(page).acknowledge(demoEveryLoginPopup);
     await shell.waitUntilShown();
     expect(await signedOutMarker(page).count()).toBe(0);
   });
@@ -45,12 +48,14 @@ describe('the signed-in app', () => {
     expect(await page.getByRole('button', { name: '退出登录' }).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: '重试' }).click();
+    await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
     await new AppShellPage(page).waitUntilShown();
   });
 
   test('signing out from the profile returns to sign-in, and a reload stays there', async ({ app, page }) => {
     await startAcceptingPolicy(app, page);
     await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
+    await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
     const shell = new AppShellPage(page);
     await shell.waitUntilShown();
     await shell.tab('我的').click();

@@ -1,6 +1,7 @@
 import { describe } from 'vitest';
 import { AppShellPage } from './pages/app-shell-page';
-import { demoAccount, startAcceptingPolicy } from './pages/start-app';
+import { LoginPopupDialog } from './pages/login-popup-dialog';
+import { demoAccount, demoFirstSignInPopups, startAcceptingPolicy } from './pages/start-app';
 import { expect, test } from './support/fixtures';
 
 describe('voice preview in the browser', () => {
@@ -13,6 +14,7 @@ describe('voice preview in the browser', () => {
     pageErrors.allow(/status of 404/);
     await startAcceptingPolicy(app, page);
     await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
+    await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
     await new AppShellPage(page).waitUntilShown();
     const toggle = (url: string) => page.evaluate((clip) => window.__tavrexTestHook?.toggleVoicePreview(clip), url);
 

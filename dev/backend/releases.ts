@@ -15,18 +15,37 @@ export interface BackendRelease {
   readonly apkSizeBytes: number;
 }
 
+/** Where the development back end serves its update packages. */
+export const devPackagesPath = '/dev-packages';
+
+const devPackageName = /^tavrex-\d+(\.\d+){0,3}-\d{1,9}\.apk$/;
+
+/** A small stand-in package for a release file name; the same name always gives the same bytes. */
+export function devPackageBytes(fileName: string): Uint8Array<ArrayBuffer> | undefined {
+  if (!devPackageName.test(fileName)) return undefined;
+  return new Uint8Array(Buffer.from(`TAVREX DEVELOPMENT PACKAGE ${fileName}\n`.repeat(256), 'utf8'));
+}
+
+/** The package fields of a release whose file the development back end serves itself. */
+export function devReleasePackage(versionName: string, buildNumber: number) {
+  const fileName = `tavrex-${versionName}-${buildNumber}.apk`;
+  const bytes = devPackageBytes(fileName) ?? new Uint8Array();
+  return {
+    apkUrl: `${devPackagesPath}/${fileName}`,
+    apkSha256: createHash('sha256').update(bytes).digest('hex'),
+    apkSizeBytes: bytes.length,
+  };
+}
+
 /** The build the development app reports, so by default there is nothing to update. */
-export function initialRelease(productHost: string): BackendRelease {
-  const apkName = 'tavrex-0.1.0-1.apk';
+export function initialRelease(): BackendRelease {
   return {
     channel: 'stable-v2',
     versionName: '0.1.0',
     buildNumber: 1,
     minSupportedBuildNumber: 1,
     releaseNotes: '首个版本。',
-    apkUrl: `https://${productHost}/downloads/${apkName}`,
-    apkSha256: createHash('sha256').update(apkName).digest('hex'),
-    apkSizeBytes: 48_000_000,
+    ...devReleasePackage('0.1.0', 1),
   };
 }
 

@@ -2,6 +2,7 @@ import type { Accounts } from './accounts';
 import type { BackendAgentApplication } from './agent-applications';
 import { emptyTokenState, type TokenState } from './auth-tokens';
 import { type DemoAccount, readDemoAccount, seedDemoAccount } from './demo-account';
+import type { BackendDiagnosticBatch } from './diagnostics';
 import type { BackendFeedback } from './feedback';
 import { type BackendGuidePhrase, seedGuidePhrases } from './guide-phrases';
 import { type HotRefreshState, initialHotRefreshState } from './hot-refresh';
@@ -85,6 +86,8 @@ export interface BackendState {
   imageAssets: BackendImageAssets;
   /** Cloned voices, uploaded reference audio and bought voice slots. */
   voices: VoiceState;
+  /** Every diagnostics upload request, oldest first. */
+  diagnostics: readonly BackendDiagnosticBatch[];
 }
 
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -130,9 +133,10 @@ function initialSlots(env: BackendEnvironment): Omit<BackendState, 'env'> {
     liveSessions: [],
     userPlaybooks: [],
     feedback: [],
-    release: initialRelease(env.productHost),
+    release: initialRelease(),
     agentApplications: [],
     imageAssets: new Map(),
     voices: initialVoiceState,
+    diagnostics: [],
   };
 }

@@ -13,3 +13,8 @@ export async function startAcceptingPolicy(app: AppUnderTest, page: Page): Promi
   await consent.accept();
   await signedOutMarker(page).waitFor();
 }
+
+/** The login pop-ups the demo account gets at its first sign-in after a reset, in the order they come. */
+export const demoFirstSignInPopups = ['新版本可用', '直播规范提醒'] as const;
+/** The one that comes at every later sign-in or restart. */
+export const demoEveryLoginPopup = '直播规范提醒';

@@ -5,6 +5,7 @@ import {
   type TokenControlResult,
 } from '../../dev/backend/control/auth-tokens';
 import { type DelaySetting, delaysControlPath } from '../../dev/backend/control/delays';
+import { diagnosticsControlPath } from '../../dev/backend/control/diagnostics';
 import { type FailureSetting, failuresControlPath } from '../../dev/backend/control/failures';
 import type { LegalPolicySetting } from '../../dev/backend/control/legal-policy';
 import { legalPolicyControlPath } from '../../dev/backend/control/legal-policy';
@@ -13,6 +14,7 @@ import { type ReleaseSetting, releasesControlPath } from '../../dev/backend/cont
 import { requestLogControlPath } from '../../dev/backend/control/request-log';
 import { resetControlPath } from '../../dev/backend/control/reset';
 import { smsCodeControlPath } from '../../dev/backend/control/sms-codes';
+import type { BackendDiagnosticBatch } from '../../dev/backend/diagnostics';
 import type { FailureEnvelope, SuccessEnvelope } from '../../dev/backend/envelope';
 import type { LegalState } from '../../dev/backend/legal-policy';
 import type { Lifetimes } from '../../dev/backend/lifetimes';
@@ -75,6 +77,11 @@ export class BackendControl {
   /** Changes the latest build the release check offers; fields left out keep their value. */
   setLatestRelease(setting: ReleaseSetting): Promise<BackendRelease> {
     return this.call('PUT', releasesControlPath, setting);
+  }
+
+  /** Every diagnostics upload request the back end received since the last reset, oldest first. */
+  diagnostics(): Promise<readonly BackendDiagnosticBatch[]> {
+    return this.call('GET', diagnosticsControlPath);
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {

@@ -1,6 +1,7 @@
 import type { BackendRoute } from '../route';
 import { authTokenControlRoutes } from './auth-tokens';
 import { delayControlRoutes } from './delays';
+import { diagnosticsControlRoutes } from './diagnostics';
 import { failureControlRoutes } from './failures';
 import { legalPolicyControlRoutes } from './legal-policy';
 import { lifetimesControlRoutes } from './lifetimes';
@@ -21,4 +22,5 @@ export const controlRoutes: readonly BackendRoute[] = [
   ...failureControlRoutes,
   ...delayControlRoutes,
   ...releasesControlRoutes,
+  ...diagnosticsControlRoutes,
 ];

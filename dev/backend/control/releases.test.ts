@@ -5,7 +5,7 @@ import { releasesControlPath } from './releases';
 import { resetControlPath } from './reset';
 
 const backend = serveTestBackend({ productHost: 'www.tavrex.test' });
-const seeded = initialRelease('www.tavrex.test');
+const seeded = initialRelease();
 
 const setRelease = (body: unknown) => backend.call('PUT', releasesControlPath, { body });
 

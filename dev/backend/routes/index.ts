@@ -4,6 +4,7 @@ import { appSettingsRoutes } from './app-settings';
 import { audioCatalogRoutes } from './audio-catalogs';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalogs';
+import { diagnosticsRoutes } from './diagnostics';
 import { feedbackRoutes } from './feedback';
 import { guidePhraseRoutes } from './guide-phrases';
 import { hotRefreshRoutes } from './hot-refresh';
@@ -17,6 +18,7 @@ import { notificationRoutes } from './notifications';
 import { phoneAuthRoutes } from './phone-auth';
 import { platformRoutes } from './platforms';
 import { userPlaybookRoutes } from './playbooks';
+import { releasePackageRoutes } from './release-packages';
 import { releaseRoutes } from './releases';
 import { scriptWritingRoutes } from './script-writing';
 import { segmentRoutes } from './segments';
@@ -48,8 +50,10 @@ export const apiRoutes: readonly BackendRoute[] = [
   ...feedbackRoutes,
   ...appSettingsRoutes,
   ...releaseRoutes,
+  ...releasePackageRoutes,
   ...agentApplicationRoutes,
   ...scriptWritingRoutes,
   ...ttsCapabilityRoutes,
   ...voiceRoutes,
+  ...diagnosticsRoutes,
 ];

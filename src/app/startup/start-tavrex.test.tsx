@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TavrexDeviceIdentity } from '../../core/device/tavrex-device-identity';
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import type { ProviderContainer } from '../../core/di';
@@ -10,7 +10,7 @@ import { acceptedBefore, testLegalPolicy } from '../../core/privacy/testing/lega
 import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../core/storage/testing/memory-preferences';
-import { type StartTavrexSteps, startTavrex } from './start-tavrex';
+import { resetStartTavrexForTest, type StartTavrexSteps, startTavrex } from './start-tavrex';
 
 const identity = TavrexDeviceIdentity.fromJsonString('{"id":"tavrex-1-abc","label":"Android device","legacyIds":[]}')!;
 
@@ -33,6 +33,7 @@ function steps(overrides: Partial<StartTavrexSteps> = {}) {
     initRemoteLog: vi.fn(async () => {
       order.push('log');
     }),
+    rebindRemoteLog: vi.fn(() => order.push('rebind')),
     installErrorHandlers: vi.fn(() => order.push('handlers')),
     startPerformanceMonitor: vi.fn(() => order.push('monitor')),
     exposeTestHook: false,
@@ -46,6 +47,8 @@ function steps(overrides: Partial<StartTavrexSteps> = {}) {
 }
 
 describe('startTavrex', () => {
+  beforeEach(() => resetStartTavrexForTest());
+
   it('runs the steps in order over a container with the store and the identity', async () => {
     const prefs = await openMemoryPreferencesStore();
     const { steps: given, order } = steps();
@@ -54,6 +57,35 @@ describe('startTavrex', () => {
     expect(container.read(sharedPreferencesProvider)).toBe(prefs);
     expect(container.read(tavrexDeviceIdentityProvider)).toBe(identity);
     expect(given.initRemoteLog).toHaveBeenCalledWith(container, '2.3.0', 45);
+  });
+
+  it('skips the diagnostics steps on a retry after they succeeded, pointing the log at the new container', async () => {
+    const prefs = await openMemoryPreferencesStore();
+    const mount = vi
+      .fn()
+      .mockImplementationOnce(() => {
+        throw new Error('no root');
+      })
+      .mockImplementation(() => {});
+    const { steps: given, order } = steps({ mount });
+    await expect(startTavrex(prefs, given)).rejects.toThrow('no root');
+    const container = await startTavrex(prefs, given);
+    expect(order).toEqual([
+      ...['identity', 'credentials', 'package', 'log', 'handlers', 'monitor'],
+      ...['identity', 'credentials', 'package', 'rebind'],
+    ]);
+    expect(given.rebindRemoteLog).toHaveBeenCalledWith(container);
+  });
+
+  it('runs the diagnostics steps again on a retry after the log failed to start', async () => {
+    const initRemoteLog = vi.fn().mockRejectedValueOnce(new Error('no store')).mockResolvedValue(undefined);
+    const { steps: given } = steps({ initRemoteLog });
+    const prefs = await openMemoryPreferencesStore();
+    await expect(startTavrex(prefs, given)).rejects.toThrow('no store');
+    await startTavrex(prefs, given);
+    expect(initRemoteLog).toHaveBeenCalledTimes(2);
+    expect(given.installErrorHandlers).toHaveBeenCalledTimes(1);
+    expect(given.rebindRemoteLog).not.toHaveBeenCalled();
   });
 
   it('passes a build number with a letter as 0', async () => {

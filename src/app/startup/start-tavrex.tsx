@@ -5,7 +5,8 @@ import { resolveTavrexDeviceIdentity } from '../../core/device/resolve-tavrex-de
 import type { TavrexDeviceIdentity } from '../../core/device/tavrex-device-identity';
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import { ProviderContainer, ProviderScope } from '../../core/di';
-import { initTavrexRemoteLogFromContainer } from '../../core/diagnostics/init-remote-log';
+import { initTavrexRemoteLogFromContainer, remoteLogRepositoryOf } from '../../core/diagnostics/init-remote-log';
+import { TavrexRemoteLog } from '../../core/diagnostics/tavrex-remote-log';
 import { setOpenedSecureStore } from '../../core/session/secure-store-provider';
 import { SessionSecureKeys } from '../../core/session/session-keys';
 import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
@@ -24,6 +25,8 @@ export interface StartTavrexSteps {
   readonly openCredentials: () => Promise<SecureStore>;
   readonly readPackageInfo: () => Promise<PackageInfo>;
   readonly initRemoteLog: (container: ProviderContainer, version: string, buildNumber: number) => Promise<void>;
+  /** On a retry: the running log uploads through the new container. */
+  readonly rebindRemoteLog: (container: ProviderContainer) => void;
   readonly installErrorHandlers: () => void;
   readonly startPerformanceMonitor: () => void;
   readonly exposeTestHook: boolean;
@@ -36,10 +39,19 @@ export const defaultStartTavrexSteps: Omit<StartTavrexSteps, 'mount'> = {
   openCredentials: () => openSecureStore(Object.values(SessionSecureKeys)),
   readPackageInfo,
   initRemoteLog: initTavrexRemoteLogFromContainer,
+  rebindRemoteLog: (container) => TavrexRemoteLog.instance.bindRepository(remoteLogRepositoryOf(container)),
   installErrorHandlers: () => installReleaseErrorHandlers(),
   startPerformanceMonitor: () => TavrexPerformanceMonitor.instance.start(),
   exposeTestHook: buildSettings.exposeTestHook,
 };
+
+/** The diagnostics steps hold process-wide state: once they succeeded, a start-up retry skips them. */
+let diagnosticsStarted = false;
+
+/** For tests: the next start runs the diagnostics steps again. */
+export function resetStartTavrexForTest(): void {
+  diagnosticsStarted = false;
+}
 
 /**
  * Starts the app once the legal policy is accepted; nothing here runs before that. Fails with the
@@ -56,9 +68,15 @@ export async function startTavrex(prefs: PreferencesStore, steps: StartTavrexSte
     ],
   });
   const info = await steps.readPackageInfo();
-  await steps.initRemoteLog(container, info.version, parseBuildNumber(info.buildNumber));
-  steps.installErrorHandlers();
-  steps.startPerformanceMonitor();
+  if (diagnosticsStarted) {
+    steps.rebindRemoteLog(container);
+  } else {
+    // a second init would drop the entries recorded since the first
+    await steps.initRemoteLog(container, info.version, parseBuildNumber(info.buildNumber));
+    steps.installErrorHandlers();
+    steps.startPerformanceMonitor();
+    diagnosticsStarted = true;
+  }
   if (steps.exposeTestHook) installTestHook(container);
   steps.mount(
     <ProviderScope container={container}>

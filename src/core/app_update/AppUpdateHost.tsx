@@ -1,6 +1,103 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { tavrexRepositoryProvider } from '../api/repository/tavrex-repository-providers';
+import { useContainer } from '../di';
+import { bbLogCatch } from '../diagnostics/bb-log';
+import { sessionProvider } from '../session/session-notifier';
+import { sharedPreferencesProvider } from '../session/shared-preferences-provider';
+import { useTavrexFeedbackContext } from '../ui/toast/tavrex-feedback-context';
+import { useMounted } from '../ui/use-mounted';
+import { appPackageInfoProvider, installedBuildNumber } from './app-package-info-provider';
+import { AppUpdateCache } from './app-update-cache';
+import { appUpdateClockProvider } from './app-update-clock';
+import { appUpdateIgnoredBuildKey, appUpdateLastAlertAtKey } from './app-update-prompt-keys';
+import { localIso8601 } from './local-iso8601';
+import { showTavrexUpdateDialog, type UpdatePromptContext } from './show-tavrex-update-dialog';
+import { isUpdatePromptDue } from './update-prompt-due';
+import { updatePromptInstallerProvider } from './update-prompt-installer';
 
-/** Offers a newer release after sign-in; the release check is not wired yet, so it shows its child. */
-export function AppUpdateHost({ children }: { children: ReactNode }) {
+const logStack = (failure: unknown) => (failure instanceof Error ? failure.stack : undefined);
+const trimmedToken = (token: string | undefined) => (token ?? '').trim();
+
+/** Offers a newer release once signed in: after the first frame, and again when the token changes. */
+export function AppUpdateHost({ children }: { readonly children: ReactNode }) {
+  const container = useContainer();
+  const feedback = useTavrexFeedbackContext();
+  const mounted = useMounted();
+  // one check or prompt at a time; a trigger while one runs is dropped
+  const checking = useRef(false);
+  const prompting = useRef(false);
+
+  const promptContext = useMemo<UpdatePromptContext>(
+    () => ({
+      ...feedback,
+      isMounted: () => mounted.current,
+      install: (...args) => container.read(updatePromptInstallerProvider)(...args),
+    }),
+    [feedback, mounted, container],
+  );
+
+  // effect events, so a new feedback context never starts another check
+  const maybeShowUpdatePrompt = useEffectEvent(async (forced: boolean) => {
+    if (!mounted.current || checking.current || prompting.current) return;
+    if (trimmedToken(container.read(sessionProvider).token) === '') return;
+    checking.current = true;
+    try {
+      const info = await container.read(appPackageInfoProvider);
+      const check = await container
+        .read(tavrexRepositoryProvider)
+        .checkAppRelease(installedBuildNumber(info), info.version);
+      if (!mounted.current || !check) return;
+      const prefs = container.read(sharedPreferencesProvider);
+      const now = container.read(appUpdateClockProvider)();
+      const due = isUpdatePromptDue(check, {
+        ignoredBuild: prefs.getInt(appUpdateIgnoredBuildKey) ?? 0,
+        lastAlertAt: prefs.getString(appUpdateLastAlertAtKey),
+        now,
+        forced,
+      });
+      if (!due || !mounted.current) return;
+      prompting.current = true;
+      await prefs.setString(appUpdateLastAlertAtKey, localIso8601(now));
+      if (!mounted.current) return;
+      const result = await showTavrexUpdateDialog(
+        check,
+        promptContext,
+        info.buildNumber,
+        info.version,
+        check.isForceUpdate,
+      );
+      if (!mounted.current) return;
+      if (result === 'ignore') await prefs.setInt(appUpdateIgnoredBuildKey, check.latestBuildNumber);
+    } catch (failure) {
+      bbLogCatch(failure, logStack(failure), 'show prompt', 'app_update');
+    } finally {
+      checking.current = false;
+      prompting.current = false;
+    }
+  });
+
+  const purgeObsoleteUpdateCache = useEffectEvent(async () => {
+    try {
+      await AppUpdateCache.purgeStale(installedBuildNumber(await container.read(appPackageInfoProvider)));
+    } catch (failure) {
+      bbLogCatch(failure, logStack(failure), 'purge cache', 'app_update');
+    }
+  });
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      void purgeObsoleteUpdateCache();
+      void maybeShowUpdatePrompt(false);
+    });
+    const stop = container.listen(sessionProvider, (previous, next) => {
+      const token = trimmedToken(next.token);
+      if (token !== '' && token !== trimmedToken(previous?.token)) void maybeShowUpdatePrompt(true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop();
+    };
+  }, [container]);
+
   return <>{children}</>;
 }

@@ -29,7 +29,7 @@ describe('initTavrexRemoteLogFromContainer', () => {
       expect.objectContaining({ seq: 5, message: 'after', deviceId: 'dev-7', appVersion: '2.3.0', buildNumber: 45 }),
       { seq: 4, message: 'before' },
     ]);
-    expect(log.repository).toBeNull();
+    expect(log.repository).not.toBeNull();
   });
 
   it('starts the log disabled under the test harness', async () => {

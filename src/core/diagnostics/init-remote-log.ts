@@ -1,3 +1,5 @@
+import type { DiagnosticsEndpoints } from '../api/repository/diagnostics';
+import { dravikRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { tavrexDeviceIdentityProvider } from '../device/tavrex-device-identity-providers';
 import type { ProviderContainer } from '../di';
 import { sharedPreferencesProvider } from '../session/shared-preferences-provider';
@@ -8,6 +10,13 @@ export interface InitRemoteLogDependencies {
   readonly log?: TavrexRemoteLog;
   /** Read once; a unit-test run starts with the log disabled. */
   readonly underTestHarness?: () => boolean;
+}
+
+/** The container's repository, read at each upload: it is rebuilt whenever the client or the identity changes. */
+export function remoteLogRepositoryOf(container: ProviderContainer): DiagnosticsEndpoints {
+  return {
+    submitDiagnosticBatch: (batch) => container.read(dravikRepositoryProvider).submitDiagnosticBatch(batch),
+  };
 }
 
 /** Starts the diagnostics log for this run, stamped with the package and the device. */
@@ -24,7 +33,6 @@ export async function initTavrexRemoteLogFromContainer(
     deviceId: container.read(tavrexDeviceIdentityProvider).id,
     enabled: !underTestHarness(),
     preferences: container.read(sharedPreferencesProvider),
-    // only the diagnostics upload uses the repository, and it has no endpoint for it yet
-    repository: null,
+    repository: remoteLogRepositoryOf(container),
   });
 }

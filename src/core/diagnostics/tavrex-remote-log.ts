@@ -1,7 +1,10 @@
 import { asJsonObject, type JsonObject } from '../api/json-value';
+import type { DiagnosticsEndpoints } from '../api/repository/diagnostics';
+import { StateError } from '../errors/state-error';
+import type { DiagnosticUploadResult } from '../model/diagnostic-upload-result';
 import type { PreferencesStore } from '../storage/preferences-store';
 import { beijingIso8601 } from './beijing-iso8601';
-import type { DiagnosticsBatchRepository } from './diagnostics-batch-repository';
+import { diagnosticEntryRequestForm, diagnosticUploadBatchId } from './diagnostic-upload-package';
 import { type LogContext, normalizeLogContext } from './normalize-log-context';
 import { cleanLogMessage, logEventFor, normalizeLogCategory, remoteLogEntryToJson } from './remote-log-entry';
 import { isLogLevelBelow, type TavrexLogLevel } from './tavrex-log-level';
@@ -10,6 +13,7 @@ export const remoteLogRingKey = 'tavrex.remote_log.ring.v1';
 const remoteLogCapacity = 2000;
 const remoteLogPersistDelayMs = 5_000;
 const remoteLogLiveQuietPersistDelayMs = 30_000;
+const uploadSliceSize = 50;
 
 export interface TavrexRemoteLogInit {
   readonly appVersion: string;
@@ -20,7 +24,7 @@ export interface TavrexRemoteLogInit {
   /** Without a store nothing is persisted or restored. */
   readonly preferences?: PreferencesStore | null;
   /** Only the diagnostics upload uses it. */
-  readonly repository?: DiagnosticsBatchRepository | null;
+  readonly repository?: DiagnosticsEndpoints | null;
 }
 
 export interface TavrexRecordOptions {
@@ -47,7 +51,7 @@ export class TavrexRemoteLog {
 
   private readonly _clock: () => number;
   private _preferences: PreferencesStore | null = null;
-  private _repository: DiagnosticsBatchRepository | null = null;
+  private _repository: DiagnosticsEndpoints | null = null;
   private _deviceId = '';
   private _sessionId = '';
   private _appVersion = '';
@@ -59,12 +63,13 @@ export class TavrexRemoteLog {
   private _persistTimer: ReturnType<typeof setTimeout> | undefined;
   private _persistChain: Promise<void> = Promise.resolve();
   private _ring: JsonObject[] = [];
+  private _uploading = false;
 
   constructor(options: TavrexRemoteLogOptions = {}) {
     this._clock = options.clock ?? Date.now;
   }
 
-  get repository(): DiagnosticsBatchRepository | null {
+  get repository(): DiagnosticsEndpoints | null {
     return this._repository;
   }
 
@@ -88,12 +93,22 @@ export class TavrexRemoteLog {
     return this._platform;
   }
 
+  /** True while an upload runs; a second one is refused meanwhile. */
+  get uploading(): boolean {
+    return this._uploading;
+  }
+
   get storedCount(): number {
     return this._ring.length;
   }
 
   get uploadableCount(): number {
     return Math.min(this._ring.length, remoteLogCapacity);
+  }
+
+  /** Points the upload at another repository without touching the ring. */
+  bindRepository(repository: DiagnosticsEndpoints | null): void {
+    this._repository = repository;
   }
 
   /** Starts this run's log: whatever was recorded before is dropped, then the stored ring comes back. */
@@ -156,6 +171,52 @@ export class TavrexRemoteLog {
 
   formatBeijingIso8601(): string {
     return beijingIso8601(this._clock());
+  }
+
+  /** Sends the ring to the back end under a header, without changing it; batches sent before a failure stay sent. */
+  async uploadPackage(feedbackId: string, message: string): Promise<DiagnosticUploadResult> {
+    if (this._uploading) throw new StateError('诊断日志正在上传，请稍后再试');
+    const repository = this._repository;
+    if (!repository) throw new StateError('诊断日志尚未初始化');
+    const entries = this.snapshot();
+    if (entries.length === 0) throw new StateError('暂无本地诊断日志可上传');
+    const uploadBatchId = diagnosticUploadBatchId(this._clock(), this._deviceId);
+    const trimmedFeedbackId = feedbackId.trim();
+    const header: JsonObject = {
+      ts: this.formatBeijingIso8601(),
+      level: 'info',
+      category: 'app.support',
+      event: 'user.manual.upload',
+      message: message.trim() || '用户手动上传诊断日志',
+      context: {
+        uploadBatchId,
+        ...(trimmedFeedbackId === '' ? {} : { feedbackId: trimmedFeedbackId }),
+        entryCount: entries.length,
+      },
+    };
+    const list = [header, ...entries.map((entry) => diagnosticEntryRequestForm(entry, uploadBatchId))];
+    this._uploading = true;
+    try {
+      let savedCount = 0;
+      for (let start = 0; start < list.length; start += uploadSliceSize) {
+        savedCount += await repository.submitDiagnosticBatch({
+          appVersion: this._appVersion,
+          buildNumber: this._buildNumber,
+          deviceId: this._deviceId,
+          entries: list.slice(start, start + uploadSliceSize),
+          feedbackId: trimmedFeedbackId,
+          platform: this._platform,
+          sessionId: this._sessionId,
+        });
+      }
+      return { uploadBatchId, entryCount: entries.length, savedCount };
+    } finally {
+      this._uploading = false;
+    }
+  }
+
+  uploadForFeedback(feedbackId: string, title: string): Promise<DiagnosticUploadResult> {
+    return this.uploadPackage(feedbackId, `问题反馈附带诊断日志 · ${title}`);
   }
 
   private _push(entry: JsonObject, persistence: Persistence): void {

@@ -8,7 +8,7 @@ const unavailable = Symbol('unavailable');
 
 // What a browser answers for every call of the contract until a channel gets a handler of its own.
 const notAvailable: {
-  readonly [channel: string]: { readonly [method: string]: false | undefined | typeof unavailable };
+  readonly [channel: string]: { readonly [method: string]: boolean | undefined | typeof unavailable };
 } = {
   [MethodChannelNames.liveWebView]: {
     startAutomationWebView: false,
@@ -61,7 +61,8 @@ const notAvailable: {
     deleteOtaApk: false,
     installOtaApk: false,
     deleteObsoleteOtaFiles: undefined,
-    canInstallPackages: false,
+    // true so a download can run in the browser; its install step then answers it cannot install
+    canInstallPackages: true,
     openInstallPackagesSettings: false,
   },
   [MethodChannelNames.alipayPay]: {

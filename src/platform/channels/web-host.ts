@@ -4,6 +4,7 @@ import { HostEventHub } from './host-event-hub';
 import type { HostErrorListener, HostEventListener, HostTransport, Unsubscribe } from './host-transport';
 import type { HostValue } from './host-value';
 import { notAvailableHandler } from './not-available-handler';
+import { webAppUpdateHandler } from './web-app-update-handler';
 import type { WebChannelHandler, WebChannelHandlerFactory, WebHostHooks } from './web-channel-handler';
 
 export type WebChannelHandlerFactories = { readonly [N in MethodChannelName]: WebChannelHandlerFactory };
@@ -13,7 +14,7 @@ export const webChannelHandlerFactories: WebChannelHandlerFactories = {
   [MethodChannelNames.liveWebView]: () => notAvailableHandler(MethodChannelNames.liveWebView),
   [MethodChannelNames.overlay]: () => notAvailableHandler(MethodChannelNames.overlay),
   [MethodChannelNames.liveAudioPlayback]: () => notAvailableHandler(MethodChannelNames.liveAudioPlayback),
-  [MethodChannelNames.appUpdate]: () => notAvailableHandler(MethodChannelNames.appUpdate),
+  [MethodChannelNames.appUpdate]: () => webAppUpdateHandler(),
   [MethodChannelNames.alipayPay]: () => notAvailableHandler(MethodChannelNames.alipayPay),
 };
 

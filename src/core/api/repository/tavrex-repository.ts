@@ -2,6 +2,7 @@ import { type AccountEndpoints, accountEndpoints } from './account';
 import { type AgentApplicationEndpoints, agentApplicationEndpoints } from './agent-application';
 import { type AppSettingsEndpoints, appSettingsEndpoints } from './app-settings';
 import { type CatalogEndpoints, catalogEndpoints } from './catalogs';
+import { type DiagnosticsEndpoints, diagnosticsEndpoints } from './diagnostics';
 import { type EngineServiceEndpoints, engineServiceEndpoints } from './engine-services';
 import { type FeedbackEndpoints, feedbackEndpoints } from './feedback';
 import { type GuidePhraseEndpoints, guidePhraseEndpoints } from './guide-phrases';
@@ -38,7 +39,8 @@ export type TavrexRepository = AccountEndpoints &
   AgentApplicationEndpoints &
   ScriptWritingEndpoints &
   TtsCapabilityEndpoints &
-  VoiceEndpoints;
+  VoiceEndpoints &
+  DiagnosticsEndpoints;
 
 export function createTavrexRepository(config: TavrexRepositoryConfig): TavrexRepository {
   const frame = new TavrexRepositoryFrame(config);
@@ -62,5 +64,6 @@ export function createTavrexRepository(config: TavrexRepositoryConfig): TavrexRe
     ...scriptWritingEndpoints(frame),
     ...ttsCapabilityEndpoints(frame),
     ...voiceEndpoints(frame),
+    ...diagnosticsEndpoints(frame),
   });
 }

@@ -1,0 +1,38 @@
+import type { TavrexDiagnosticBatch } from '../../model/tavrex-diagnostic-batch';
+import { asJsonObject, type JsonObject } from '../json-value';
+import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
+
+const diagnosticsBatchPath = '/v1/diagnostics/batch';
+
+/** Uploads of the diagnostics log. */
+export interface DiagnosticsEndpoints {
+  /** Answers the number of entries the back end saved; an empty batch sends nothing and answers 0. */
+  submitDiagnosticBatch(batch: TavrexDiagnosticBatch): Promise<number>;
+}
+
+/** A member only when its text is not empty. */
+function textMember(key: string, text: string): JsonObject {
+  return text === '' ? {} : { [key]: text };
+}
+
+function diagnosticsBatchBody(batch: TavrexDiagnosticBatch): JsonObject {
+  return {
+    ...textMember('sessionId', batch.sessionId),
+    ...textMember('deviceId', batch.deviceId),
+    ...textMember('appVersion', batch.appVersion),
+    ...(batch.buildNumber > 0 ? { buildNumber: batch.buildNumber } : {}),
+    platform: batch.platform,
+    ...textMember('feedbackId', batch.feedbackId),
+    entries: batch.entries,
+  };
+}
+
+export function diagnosticsEndpoints(frame: TavrexRepositoryFrame): DiagnosticsEndpoints {
+  return {
+    async submitDiagnosticBatch(batch) {
+      if (batch.entries.length === 0) return 0;
+      const saved = asJsonObject(await frame._postJson(diagnosticsBatchPath, diagnosticsBatchBody(batch)))?.saved;
+      return typeof saved === 'number' && Number.isFinite(saved) ? Math.trunc(saved) : batch.entries.length;
+    },
+  };
+}

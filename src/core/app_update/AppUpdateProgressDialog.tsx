@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useRef, useState } from 'react';
+import type { DialogSlot } from '../../app/navigation/root-dialog-host';
+import { tavrexApiUserMessage } from '../api/tavrex-api-user-message';
+import { type AppUpdateInstaller, appUpdateInstaller } from './app-update-installer';
+import { type AppUpdateProgressInfo, appUpdateProgress } from './app-update-progress-info';
+import { showAppUpdateSnackBar } from './show-app-update-snack-bar';
+
+export interface AppUpdateProgressDialogProps {
+  readonly slot: DialogSlot;
+  readonly packageUrl: string;
+  readonly expectedSha256: string | null | undefined;
+  readonly targetBuildNumber: number;
+  readonly installer?: Pick<AppUpdateInstaller, 'installApk'>;
+}
+
+/** Runs one installation and shows its progress; failures stay in the dialog until the user closes it. */
+export function AppUpdateProgressDialog({
+  slot,
+  packageUrl,
+  expectedSha256,
+  targetBuildNumber,
+  installer = appUpdateInstaller,
+}: AppUpdateProgressDialogProps) {
+  const titleId = useId();
+  const [progress, setProgress] = useState<AppUpdateProgressInfo>(() =>
+    appUpdateProgress('preparing', '正在准备更新…'),
+  );
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    // a remount in development must not start a second installation
+    if (!started.current) {
+      started.current = true;
+      const report = (next: AppUpdateProgressInfo) => {
+        if (mounted.current) setProgress(next);
+      };
+      installer.installApk(packageUrl, report, expectedSha256, targetBuildNumber).then(
+        () => {
+          if (!mounted.current) return;
+          slot.close();
+          showAppUpdateSnackBar();
+        },
+        (failure: unknown) => {
+          if (!mounted.current) return;
+          setFailed(true);
+          setProgress(appUpdateProgress('preparing', tavrexApiUserMessage(failure)));
+        },
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [installer, packageUrl, expectedSha256, targetBuildNumber, slot]);
+
+  const acknowledgeable = failed || progress.phase === 'installing' || progress.phase === 'done';
+  return (
+    // no onClose: tapping outside must not leave a running installation without its dialog
+    <Dialog open={slot.open} aria-labelledby={titleId} slotProps={{ transition: { onExited: () => slot.onExited() } }}>
+      <DialogTitle id={titleId}>{failed ? '更新失败' : '正在更新'}</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}>
+        {!failed && (
+          <>
+            <LinearProgress
+              variant={progress.percent === null ? 'indeterminate' : 'determinate'}
+              value={progress.percent ?? undefined}
+            />
+            <Box sx={{ height: 16 }} />
+          </>
+        )}
+        <Typography variant="body2">{progress.message ?? '请稍候…'}</Typography>
+      </DialogContent>
+      {acknowledgeable && (
+        <DialogActions>
+          <Button onClick={() => slot.close()}>{failed ? '关闭' : '知道了'}</Button>
+        </DialogActions>
+      )}
+    </Dialog>
+  );
+}

@@ -1,0 +1,178 @@
+import { type PackageInfo, readPackageInfo } from '../../platform/package-info';
+import { normalizeTavrexBaseUrl } from '../api/client/api-base-url';
+import { buildSettings } from '../config/build-settings';
+import { bbLog } from '../diagnostics/bb-log';
+import { StateError } from '../errors/state-error';
+import { installedBuildNumber } from './app-package-info-provider';
+import { AppUpdateCache } from './app-update-cache';
+import { AppUpdatePlatform, appUpdateFileName } from './app-update-platform';
+import { type AppUpdateProgressInfo, appUpdateProgress } from './app-update-progress-info';
+import type { OtaDownload, OtaDownloadFacility } from './ota-download-facility';
+import { checksumFailedMessage, type OtaEvent, OtaStatus, otaFailureMessage } from './ota-event';
+import { trustedUpdatePackageUrl, type UpdateAddressPolicy } from './update-package-address';
+import { webOtaDownloadFacility } from './web-ota-download-facility';
+
+export type AppUpdateProgressCallback = (progress: AppUpdateProgressInfo) => void;
+
+export interface AppUpdateInstallerDeps {
+  readonly facility: OtaDownloadFacility;
+  readonly readPackageInfo: () => Promise<PackageInfo>;
+  readonly addressPolicy: UpdateAddressPolicy;
+}
+
+const category = 'app_update';
+const preparingMessage = '正在准备更新…';
+const openingInstallerMessage = '正在打开系统安装程序…';
+
+// one per process, so the update prompt and the check-update page never run two installations at once
+let installInFlight = false;
+
+function parsedInteger(text: string): number | null {
+  const trimmed = text.trim();
+  return /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** Downloads (or reuses) the update package, checks it is ours and hands it to the system installer. */
+export class AppUpdateInstaller {
+  constructor(private readonly deps: AppUpdateInstallerDeps) {}
+
+  /** Completes once the system installer has been opened; a failure's message is meant for the user. */
+  async installApk(
+    packageUrl: string,
+    onProgress: AppUpdateProgressCallback,
+    expectedSha256: string | null | undefined,
+    targetBuildNumber: number,
+  ): Promise<void> {
+    const address = packageUrl.trim();
+    if (address === '') throw new StateError('更新包地址无效，请稍后在「检查更新」页重试。');
+    const url = trustedUpdatePackageUrl(address, this.deps.addressPolicy);
+    if (url === null) throw new StateError('更新包地址不安全（须为 https），已拒绝安装。请联系管理员。');
+    const digest = (expectedSha256 ?? '').trim().toLowerCase();
+    if (digest === '') throw new StateError('更新包缺少校验值，无法确认其完整性，已拒绝安装。请联系管理员。');
+    if (installInFlight) throw new StateError('已有更新任务正在进行，请等待完成后再试。');
+    installInFlight = true;
+    try {
+      await this.run(url, digest, targetBuildNumber, onProgress);
+    } finally {
+      installInFlight = false;
+    }
+  }
+
+  private async run(url: string, digest: string, targetBuild: number, onProgress: AppUpdateProgressCallback) {
+    onProgress(appUpdateProgress('preparing', preparingMessage));
+    onProgress(appUpdateProgress('checkingPermission', '检查安装权限…'));
+    if (!(await AppUpdatePlatform.canInstallPackages())) {
+      await AppUpdatePlatform.openInstallPackagesSettings();
+      throw new StateError('请先在系统设置中允许「安装未知应用」，返回应用后再次点击更新。');
+    }
+    const ownPackage = await this.deps.readPackageInfo();
+    await AppUpdateCache.purgeStale(installedBuildNumber(ownPackage), targetBuild, digest);
+    const ownName = ownPackage.packageName.trim();
+
+    if (targetBuild > 0 && (await AppUpdateCache.isCachedApkValid(digest, targetBuild))) {
+      onProgress(appUpdateProgress('downloading', '已找到本地更新包，跳过下载…', 100));
+      await verifyPackage(ownName, digest);
+      onProgress(appUpdateProgress('installing', openingInstallerMessage));
+      if (!(await AppUpdatePlatform.installOtaApk())) {
+        await AppUpdatePlatform.deleteOtaApk();
+        throw new StateError('无法启动安装程序，请重试。');
+      }
+      bbLog('APK install intent dispatched (cached)', category, { level: 'info' });
+      onProgress(appUpdateProgress('done'));
+      return;
+    }
+
+    onProgress(appUpdateProgress('downloading', '正在连接下载服务器…', 0));
+    await this.download(url, digest, ownName, onProgress);
+  }
+
+  private download(url: string, digest: string, ownName: string, onProgress: AppUpdateProgressCallback) {
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      let handling: Promise<void> = Promise.resolve();
+      let download: OtaDownload | undefined;
+      // stop listening before the outcome reaches the caller
+      const settle = (outcome: () => void) => {
+        if (settled) return;
+        settled = true;
+        download?.cancel();
+        outcome();
+      };
+      const fail = (error: unknown) => settle(() => reject(error));
+      const inOrder = (step: () => Promise<void> | void) => {
+        handling = handling.then(() => (settled ? undefined : step())).catch(fail);
+      };
+
+      const handle = async ({ status, value }: OtaEvent): Promise<void> => {
+        switch (status) {
+          case OtaStatus.downloading: {
+            const percent = parsedInteger(value);
+            onProgress(
+              percent === null
+                ? appUpdateProgress('downloading', '正在下载更新包…')
+                : appUpdateProgress(
+                    'downloading',
+                    `正在下载更新包（${Math.min(percent, 100)}%）`,
+                    Math.min(percent, 100),
+                  ),
+            );
+            return;
+          }
+          case OtaStatus.installing:
+            await verifyPackage(ownName, digest);
+            onProgress(appUpdateProgress('installing', openingInstallerMessage));
+            bbLog('APK install intent dispatched', category, { level: 'info' });
+            download?.install();
+            return;
+          case OtaStatus.installationDone:
+            onProgress(appUpdateProgress('done'));
+            settle(resolve);
+            return;
+          case OtaStatus.alreadyRunningError:
+            throw new StateError('已有更新任务正在进行，请稍候再试。');
+          case OtaStatus.permissionNotGrantedError:
+            throw new StateError('请允许「安装未知应用」权限后重试。');
+          case OtaStatus.canceled:
+            throw new StateError('更新已取消。');
+          default:
+            await AppUpdatePlatform.deleteOtaApk();
+            throw new StateError(otaFailureMessage(status, value));
+        }
+      };
+
+      download = this.deps.facility.start(
+        { url, filename: appUpdateFileName, sha256: digest },
+        {
+          onEvent: (event) => inOrder(() => handle(event)),
+          // without a word from the installer nothing was installed, whatever came before
+          onEnd: () => inOrder(() => fail(new StateError('更新未完成：下载服务意外结束，请重试。'))),
+        },
+      );
+    });
+  }
+}
+
+/** The package must be ours and exactly the release's; checked before the installer is opened. */
+async function verifyPackage(ownName: string, digest: string): Promise<void> {
+  if (ownName !== '') {
+    const name = await AppUpdatePlatform.readOtaApkPackageName();
+    if (name !== null && name !== ownName) {
+      throw new StateError(
+        `更新包包名（${name}）与当前应用（${ownName}）不一致，无法覆盖安装。请联系管理员发布正确的安装包。`,
+      );
+    }
+  }
+  if ((await AppUpdatePlatform.computeOtaApkSha256()) !== digest) {
+    await AppUpdatePlatform.deleteOtaApk();
+    throw new StateError(checksumFailedMessage);
+  }
+}
+
+export const appUpdateInstaller = new AppUpdateInstaller({
+  facility: webOtaDownloadFacility,
+  readPackageInfo,
+  addressPolicy: {
+    apiBaseUrl: normalizeTavrexBaseUrl(buildSettings.apiBaseUrl),
+    isDevelopmentBuild: import.meta.env.DEV,
+  },
+});

@@ -1,0 +1,25 @@
+import type { TavrexFeedbackContext } from '../ui/toast/tavrex-feedback-context';
+import { AppUpdateProgressDialog } from './AppUpdateProgressDialog';
+
+/** Where the progress dialog is shown; without `isMounted` the caller counts as mounted. */
+export interface AppUpdateDialogContext extends Pick<TavrexFeedbackContext, 'dialogs'> {
+  isMounted?(): boolean;
+}
+
+/** Installs the update behind a progress dialog; never fails, since failures are shown in the dialog. */
+export async function installApkWithProgressDialog(
+  packageUrl: string,
+  context: AppUpdateDialogContext,
+  expectedSha256: string | null | undefined,
+  targetBuildNumber: number,
+): Promise<void> {
+  if (context.isMounted?.() === false) return;
+  await context.dialogs.show((slot) => (
+    <AppUpdateProgressDialog
+      slot={slot}
+      packageUrl={packageUrl}
+      expectedSha256={expectedSha256}
+      targetBuildNumber={targetBuildNumber}
+    />
+  ));
+}

@@ -1,0 +1,7 @@
+import { rootNavigatorKey } from '../../app/navigation/root-navigator';
+import { CheckUpdatePage } from './CheckUpdatePage';
+
+/** Pushes the check-update page; before the root app is mounted there is nowhere to push it. */
+export function openCheckUpdatePage(): void {
+  void rootNavigatorKey.currentState?.push(<CheckUpdatePage />);
+}
