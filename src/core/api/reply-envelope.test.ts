@@ -5,6 +5,7 @@ import {
   readTavrexErrorMessage,
   unwrapTavrexJsonResponse,
 } from './reply-envelope';
+import { seededRandom } from './repository/testing/arbitrary-json';
 import { TavrexAccessFailure } from './tavrex-access-failure';
 import { tavrexApiUserMessage } from './tavrex-api-user-message';
 import { isSessionExpiredError, shouldClearSessionOnAuthError } from './tavrex-auth-error-predicates';
@@ -235,18 +236,6 @@ describe('credits shortage', () => {
   });
 });
 
-// A small seeded generator, so the same odd values come back on every run.
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const envelopeKeys = [
   'ok',
   'success',
@@ -290,7 +279,7 @@ function jsonValue(random: () => number, depth: number): unknown {
 
 describe('reading arbitrary JSON', () => {
   it('never fails with anything but a request error, and every reader answers', () => {
-    const random = mulberry32(20240611);
+    const random = seededRandom(20240611);
     const statuses = [200, 400, 401, 402, 409, 500, undefined];
     const problems: unknown[] = [];
     for (let round = 0; round < 600; round += 1) {
