@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { arbitraryJson, seededRandom } from '../api/repository/testing/arbitrary-json';
+import { describe, it } from 'vitest';
+import { checkReaderOnArbitraryJson } from '../api/repository/testing/reader-property';
 import { DravikIndustryCatalogItem } from './dravik-industry-catalog-item';
 import { dravikIndustryGuideFromJson } from './dravik-industry-guide';
 import { dravikPlaybookCatalogResultFromJson } from './dravik-playbook-catalog-result';
@@ -182,28 +182,6 @@ const readers: ReadonlyArray<[string, readonly string[], (json: unknown) => bool
 
 describe('catalog, support and release readers on arbitrary JSON', () => {
   it.each(readers)('%s never throws and answers each field of its type', (_, keys, holds) => {
-    const random = seededRandom(0x51c3);
-    for (let round = 0; round < 1000; round += 1) {
-      // every other round the reader's own keys carry the odd values, nested one level too
-      const json =
-        round % 2 === 0
-          ? arbitraryJson(random)
-          : Object.fromEntries(
-              keys
-                .filter(() => random() < 0.7)
-                .map((key) => [
-                  key,
-                  random() < 0.3 ? [Object.fromEntries([[key, arbitraryJson(random)]])] : arbitraryJson(random),
-                ]),
-            );
-      let result = false;
-      expect(
-        () => {
-          result = holds(json);
-        },
-        `input ${String(JSON.stringify(json))}`,
-      ).not.toThrow();
-      expect(result, `input ${String(JSON.stringify(json))}`).toBe(true);
-    }
+    checkReaderOnArbitraryJson(0x51c3, keys, holds, { nestKeys: true });
   });
 });

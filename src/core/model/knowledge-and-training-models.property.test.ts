@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { arbitraryJson, seededRandom } from '../api/repository/testing/arbitrary-json';
+import { describe, it } from 'vitest';
+import { checkReaderOnArbitraryJson } from '../api/repository/testing/reader-property';
 import { DravikDeepTrainEstimate } from './dravik-deep-train-estimate';
 import { dravikDeepTrainSettingsFromJson } from './dravik-deep-train-settings';
 import { DravikGuidePhrase } from './dravik-guide-phrase';
@@ -103,21 +103,6 @@ const models: ReadonlyArray<[string, readonly string[], (json: unknown) => boole
 
 describe('model readers on arbitrary JSON', () => {
   it.each(models)('%s never throws and answers each field and getter of its type', (_, keys, holds) => {
-    const random = seededRandom(0x6b1d);
-    for (let round = 0; round < 1000; round += 1) {
-      // every other round the model's own keys carry the odd values, so the readers meet them
-      const json =
-        round % 2 === 0
-          ? arbitraryJson(random)
-          : Object.fromEntries(keys.filter(() => random() < 0.7).map((key) => [key, arbitraryJson(random)]));
-      let result = false;
-      expect(
-        () => {
-          result = holds(json);
-        },
-        `input ${String(JSON.stringify(json))}`,
-      ).not.toThrow();
-      expect(result, `input ${String(JSON.stringify(json))}`).toBe(true);
-    }
+    checkReaderOnArbitraryJson(0x6b1d, keys, holds);
   });
 });

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, it } from 'vitest';
 import { _liveConfigFromPayload } from '../api/repository/live-configs';
-import { arbitraryJson, seededRandom } from '../api/repository/testing/arbitrary-json';
+import { checkReaderOnArbitraryJson } from '../api/repository/testing/reader-property';
 import { FormatError } from '../errors/format-error';
 import { DravikLiveConfig } from './dravik-live-config';
 import { DravikLiveSession } from './dravik-live-session';
@@ -112,21 +112,6 @@ const readers: ReadonlyArray<[string, readonly string[], (json: unknown) => bool
 
 describe('live session readers on arbitrary JSON', () => {
   it.each(readers)('%s never throws and answers its types', (_, keys, holds) => {
-    const random = seededRandom(0x1a7e);
-    for (let round = 0; round < 1000; round += 1) {
-      // every other round the reader's own keys carry the odd values
-      const json =
-        round % 2 === 0
-          ? arbitraryJson(random)
-          : Object.fromEntries(keys.filter(() => random() < 0.7).map((key) => [key, arbitraryJson(random)]));
-      let result = false;
-      expect(
-        () => {
-          result = holds(json);
-        },
-        `input ${String(JSON.stringify(json))}`,
-      ).not.toThrow();
-      expect(result, `input ${String(JSON.stringify(json))}`).toBe(true);
-    }
+    checkReaderOnArbitraryJson(0x1a7e, keys, holds);
   });
 });

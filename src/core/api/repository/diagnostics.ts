@@ -1,5 +1,6 @@
 import type { TavrexDiagnosticBatch } from '../../model/tavrex-diagnostic-batch';
 import { asJsonObject, type JsonObject } from '../json-value';
+import { _textMember } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
 const diagnosticsBatchPath = '/v1/diagnostics/batch';
@@ -11,18 +12,14 @@ export interface DiagnosticsEndpoints {
 }
 
 /** A member only when its text is not empty. */
-function textMember(key: string, text: string): JsonObject {
-  return text === '' ? {} : { [key]: text };
-}
-
 function diagnosticsBatchBody(batch: TavrexDiagnosticBatch): JsonObject {
   return {
-    ...textMember('sessionId', batch.sessionId),
-    ...textMember('deviceId', batch.deviceId),
-    ...textMember('appVersion', batch.appVersion),
+    ..._textMember('sessionId', batch.sessionId),
+    ..._textMember('deviceId', batch.deviceId),
+    ..._textMember('appVersion', batch.appVersion),
     ...(batch.buildNumber > 0 ? { buildNumber: batch.buildNumber } : {}),
     platform: batch.platform,
-    ...textMember('feedbackId', batch.feedbackId),
+    ..._textMember('feedbackId', batch.feedbackId),
     entries: batch.entries,
   };
 }

@@ -6,6 +6,7 @@ import {
 import { type TavrexUserFeedback, tavrexUserFeedbackFromJson } from '../../model/tavrex-user-feedback';
 import type { JsonObject } from '../json-value';
 import { _modelFromData } from './reply-data';
+import { _textMember } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
 const feedbackPath = '/v1/feedback';
@@ -37,25 +38,21 @@ export interface FeedbackEndpoints {
 }
 
 /** A member only when its text is not empty. */
-function textMember(key: string, text: string): JsonObject {
-  return text === '' ? {} : { [key]: text };
-}
-
 function feedbackBody(submission: FeedbackSubmission): JsonObject {
   const { buildNumber, extraEnv } = submission;
   return {
     title: submission.title,
     content: submission.content,
-    ...textMember('device', submission.device),
-    ...textMember('contact', submission.contact),
-    ...textMember('appVersion', submission.appVersion),
+    ..._textMember('device', submission.device),
+    ..._textMember('contact', submission.contact),
+    ..._textMember('appVersion', submission.appVersion),
     ...(buildNumber > 0 ? { buildNumber } : {}),
     platform: 'android',
-    ...textMember('deviceModel', submission.deviceModel),
-    ...textMember('osVersion', submission.osVersion),
-    ...textMember('deviceId', submission.deviceId),
-    ...textMember('locale', submission.locale),
-    ...textMember('network', submission.network),
+    ..._textMember('deviceModel', submission.deviceModel),
+    ..._textMember('osVersion', submission.osVersion),
+    ..._textMember('deviceId', submission.deviceId),
+    ..._textMember('locale', submission.locale),
+    ..._textMember('network', submission.network),
     ...(extraEnv !== undefined && Object.keys(extraEnv).length > 0 ? { extraEnv } : {}),
   };
 }

@@ -1,4 +1,5 @@
 import { DravikChatReply } from '../../model/dravik-chat-reply';
+import { localIso8601WithOffset } from '../../time/local-iso8601';
 import { asJsonObject, type JsonObject } from '../json-value';
 import { apiPath } from './api-path';
 import { _stringId } from './repository-values';
@@ -37,18 +38,6 @@ export interface LiveInteractionEndpoints {
   getReplyJob(jobId: string, sessionId: string): Promise<DravikChatReply>;
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** ISO-8601 of the local time with its offset, so the server reads the same moment. */
-function localIsoDateTime(time: Date): string {
-  const offset = -time.getTimezoneOffset();
-  const sign = offset < 0 ? '-' : '+';
-  const zone = `${sign}${twoDigits(Math.floor(Math.abs(offset) / 60))}:${twoDigits(Math.abs(offset) % 60)}`;
-  const date = `${String(time.getFullYear()).padStart(4, '0')}-${twoDigits(time.getMonth() + 1)}-${twoDigits(time.getDate())}`;
-  const clock = `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())}`;
-  return `${date}T${clock}.${String(time.getMilliseconds()).padStart(3, '0')}${zone}`;
-}
-
 function chatBody(request: ChatOnMessageRequest): JsonObject {
   const { raw, batchMessages, recentAnchorSpoken, handoffRecentSpoken } = request;
   const { batchWindowStartedAt, batchWindowEndedAt, batchMessageCount, interrupt } = request;
@@ -70,8 +59,8 @@ function chatBody(request: ChatOnMessageRequest): JsonObject {
     ...when(interactionMode !== '', { interactionMode }),
     ...when(interactionKind !== '', { interactionKind }),
     ...when(batchId !== '', { batchId }),
-    ...(batchWindowStartedAt && { batchWindowStartedAt: localIsoDateTime(batchWindowStartedAt) }),
-    ...(batchWindowEndedAt && { batchWindowEndedAt: localIsoDateTime(batchWindowEndedAt) }),
+    ...(batchWindowStartedAt && { batchWindowStartedAt: localIso8601WithOffset(batchWindowStartedAt) }),
+    ...(batchWindowEndedAt && { batchWindowEndedAt: localIso8601WithOffset(batchWindowEndedAt) }),
     ...when(batchMessageCount !== undefined, { batchMessageCount }),
     ...when(recentAnchorSpoken !== undefined && recentAnchorSpoken.length > 0, { recentAnchorSpoken }),
     ...when(handoffRecentSpoken !== undefined && handoffRecentSpoken.length > 0, { handoffRecentSpoken }),

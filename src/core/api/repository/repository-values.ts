@@ -1,3 +1,4 @@
+import type { JsonObject } from '../json-value';
 import { asJsonObject, jsonField } from '../json-value';
 import { _asInt } from './json-readers';
 
@@ -14,4 +15,9 @@ export function _nullIfEmpty(text: string | null | undefined): string | undefine
 export function _mapInt(value: unknown, key: string): number {
   const object = asJsonObject(value);
   return object ? _asInt(jsonField(object, key)) : 0;
+}
+
+/** `{ key: text }`, or nothing at all for an empty text, to spread into a request body. */
+export function _textMember(key: string, text: string): JsonObject {
+  return text === '' ? {} : { [key]: text };
 }

@@ -6,3 +6,10 @@ export function localIso8601(time: Date): string {
   const clock = `${pad(time.getHours())}:${pad(time.getMinutes())}:${pad(time.getSeconds())}`;
   return `${date}T${clock}.${pad(time.getMilliseconds(), 3)}`;
 }
+
+/** The same local time with its offset, so a server reads the same moment. */
+export function localIso8601WithOffset(time: Date): string {
+  const offset = -time.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  return `${localIso8601(time)}${sign}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+}
