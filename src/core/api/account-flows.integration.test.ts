@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type BackendServer, createBackendServer } from '../../../dev/backend/server';
-import { BackendControl } from '../../../e2e/support/backend-control';
+import { BackendControl } from '../../../dev/backend/testing/backend-control';
 import { TavrexDeviceIdentity } from '../device/tavrex-device-identity';
 import { tavrexDeviceIdentityProvider } from '../device/tavrex-device-identity-providers';
 import { ProviderContainer } from '../di';

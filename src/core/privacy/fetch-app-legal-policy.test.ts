@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LegalPolicySetting } from '../../../dev/backend/control/legal-policy';
 import { type BackendServer, createBackendServer } from '../../../dev/backend/server';
-import { BackendControl } from '../../../e2e/support/backend-control';
+import { BackendControl } from '../../../dev/backend/testing/backend-control';
 import { fetchAppLegalPolicy } from './fetch-app-legal-policy';
 
 let backend: BackendServer;

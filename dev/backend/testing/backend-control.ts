@@ -3,25 +3,25 @@ import {
   type RevokeRefreshTokensSetting,
   revokeRefreshTokensControlPath,
   type TokenControlResult,
-} from '../../dev/backend/control/auth-tokens';
-import { type DelaySetting, delaysControlPath } from '../../dev/backend/control/delays';
-import { diagnosticsControlPath } from '../../dev/backend/control/diagnostics';
-import { type FailureSetting, failuresControlPath } from '../../dev/backend/control/failures';
-import type { LegalPolicySetting } from '../../dev/backend/control/legal-policy';
-import { legalPolicyControlPath } from '../../dev/backend/control/legal-policy';
-import { type LifetimesSetting, lifetimesControlPath } from '../../dev/backend/control/lifetimes';
-import { type ReleaseSetting, releasesControlPath } from '../../dev/backend/control/releases';
-import { requestLogControlPath } from '../../dev/backend/control/request-log';
-import { resetControlPath } from '../../dev/backend/control/reset';
-import { smsCodeControlPath } from '../../dev/backend/control/sms-codes';
-import type { BackendDiagnosticBatch } from '../../dev/backend/diagnostics';
-import type { FailureEnvelope, SuccessEnvelope } from '../../dev/backend/envelope';
-import type { LegalState } from '../../dev/backend/legal-policy';
-import type { Lifetimes } from '../../dev/backend/lifetimes';
-import type { BackendRelease } from '../../dev/backend/releases';
-import type { RequestLogEntry } from '../../dev/backend/request-log';
-import type { InjectedDelay, InjectedFailure } from '../../dev/backend/request-rules';
-import type { SentSms } from '../../dev/backend/sms-codes';
+} from '../control/auth-tokens';
+import { type DelaySetting, delaysControlPath } from '../control/delays';
+import { diagnosticsControlPath } from '../control/diagnostics';
+import { type FailureSetting, failuresControlPath } from '../control/failures';
+import type { LegalPolicySetting } from '../control/legal-policy';
+import { legalPolicyControlPath } from '../control/legal-policy';
+import { type LifetimesSetting, lifetimesControlPath } from '../control/lifetimes';
+import { type ReleaseSetting, releasesControlPath } from '../control/releases';
+import { requestLogControlPath } from '../control/request-log';
+import { resetControlPath } from '../control/reset';
+import { smsCodeControlPath } from '../control/sms-codes';
+import type { BackendDiagnosticBatch } from '../diagnostics';
+import type { FailureEnvelope, SuccessEnvelope } from '../envelope';
+import type { LegalState } from '../legal-policy';
+import type { Lifetimes } from '../lifetimes';
+import type { BackendRelease } from '../releases';
+import type { RequestLogEntry } from '../request-log';
+import type { InjectedDelay, InjectedFailure } from '../request-rules';
+import type { SentSms } from '../sms-codes';
 
 /** The tests' handle on the development back end's control route. */
 export class BackendControl {
