@@ -3,12 +3,12 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { RootMessenger } from '../../src/app/navigation/root-messenger';
-import { RootNavigator } from '../../src/app/navigation/root-navigator';
-import { buildTavrexTheme } from '../../src/app/theme/build-tavrex-theme';
-import { tavrexRootFontSize } from '../../src/app/theme/root-font-size';
 import { ProviderContainer, ProviderScope } from '../../src/core/di';
+import { RootMessenger } from '../../src/core/navigation/root-messenger';
+import { RootNavigator } from '../../src/core/navigation/root-navigator';
 import { TavrexThemeBackground } from '../../src/core/ui/background/TavrexThemeBackground';
+import { buildTavrexTheme } from '../../src/core/ui/theme/build-tavrex-theme';
+import { tavrexRootFontSize } from '../../src/core/ui/theme/root-font-size';
 import { KitPage } from './KitPage';
 import { kitScaleFrom } from './kit-scale';
 

@@ -4,7 +4,8 @@ import type { ImportEdge } from './import-graph';
 export const layerNames = ['foundation', 'platform', 'core', 'features', 'app'] as const;
 export type LayerName = (typeof layerNames)[number];
 
-const foundationFolders = ['di', 'json', 'errors', 'time', 'config', 'diagnostics'];
+// storage is a leaf over the device's key-value and file stores; the diagnostics ring persists through it
+const foundationFolders = ['di', 'json', 'errors', 'time', 'config', 'storage', 'diagnostics'];
 
 export function layerOf(file: string): LayerName | undefined {
   if (!file.startsWith('src/')) return undefined;
@@ -21,7 +22,8 @@ function featureOf(file: string): string | undefined {
   return top === 'features' ? feature : undefined;
 }
 
-const isTestFile = (file: string) => /\.test\.tsx?$/.test(file) || file.includes('/testing/') || file.startsWith('src/test/');
+const isTestFile = (file: string) =>
+  /\.test\.tsx?$/.test(file) || file.includes('/testing/') || file.startsWith('src/test/');
 
 export interface LayerViolation {
   readonly edge: ImportEdge;

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
-import { saveScreenshot } from './artifacts';
 import { BackendControl } from '../../dev/backend/testing/backend-control';
+import { saveScreenshot } from './artifacts';
 import { launchBrowser, newAppContext } from './browser';
 import { type PageErrors, watchPageErrors } from './page-errors';
 

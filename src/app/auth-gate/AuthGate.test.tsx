@@ -9,13 +9,13 @@ import { TavrexAuthFailure } from '../../core/api/tavrex-auth-failure';
 import { TavrexRequestError } from '../../core/api/tavrex-request-error';
 import { ProviderContainer, ProviderScope } from '../../core/di';
 import type { DravikUserInfo } from '../../core/model/dravik-user-info';
+import { RootNavigator } from '../../core/navigation/root-navigator';
 import { secureStoreProvider } from '../../core/session/secure-store-provider';
 import { sessionProvider } from '../../core/session/session-notifier';
 import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../core/storage/testing/memory-preferences';
 import { renderWithTavrexTheme } from '../../core/ui/testing/render-with-tavrex-theme';
-import { RootNavigator } from '../navigation/root-navigator';
 import { AuthGate } from './AuthGate';
 import { accountLoadLimitMs } from './load-account';
 

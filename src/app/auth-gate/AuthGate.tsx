@@ -6,10 +6,10 @@ import { handleAuthSessionLostFromContainer } from '../../core/auth/handle-auth-
 import { useContainer, useWatch } from '../../core/di';
 import { bbLogCatch } from '../../core/diagnostics/bb-log';
 import { NotificationPopupHost } from '../../core/notifications/NotificationPopupHost';
+import { notificationUnreadCountProvider } from '../../core/notifications/notification-unread-count';
 import { sessionProvider } from '../../core/session/session-notifier';
 import { useMounted } from '../../core/ui/use-mounted';
 import { LoginPage } from '../../features/login/LoginPage';
-import { notificationUnreadCountProvider } from '../../features/notifications/notification-unread-count';
 import { AppShell } from '../shell/AppShell';
 import { AuthGateErrorPage } from './AuthGateErrorPage';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
@@ -45,7 +45,7 @@ export function AuthGate() {
         void container.read(notificationUnreadCountProvider.notifier).refresh();
         outcome = { loadedToken: forToken, failure: undefined };
       } catch (failure) {
-        bbLogCatch(failure, failure instanceof Error ? failure.stack : undefined, 'AuthGate.fetchUserInfo', 'auth');
+        bbLogCatch(failure, 'AuthGate.fetchUserInfo', 'auth');
         if (!mounted.current) return;
         if (shouldClearSessionOnAuthError(failure)) {
           await handleAuthSessionLostFromContainer(container, tavrexApiUserMessage(failure));

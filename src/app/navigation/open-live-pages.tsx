@@ -1,9 +1,9 @@
+import { rootNavigatorKey } from '../../core/navigation/root-navigator';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
 import type { LivePlatform } from '../../features/live/platforms/live-platform';
 import { headlessLiveRoomCount } from '../../features/live/room/headless-live-room-count';
 import { LiveRoomScreen } from '../../features/live/room/LiveRoomScreen';
 import { LiveConsoleSetupPage } from '../../features/live/setup/LiveConsoleSetupPage';
-import { rootNavigatorKey } from './root-navigator';
 
 /** Opens the live room from anywhere; as the headless host exactly while a live session runs. */
 export function openLiveRoom(): void {

@@ -7,10 +7,10 @@ import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
 import { useEffect, useState } from 'react';
 import { useContainer } from '../../core/di';
+import { notificationUnreadCountProvider } from '../../core/notifications/notification-unread-count';
 import { TavrexBottomNavBar } from '../../core/ui/structure/TavrexBottomNavBar';
 import { HomePage } from '../../features/home/HomePage';
 import { LiveHubPage } from '../../features/hub/LiveHubPage';
-import { notificationUnreadCountProvider } from '../../features/notifications/notification-unread-count';
 import { ProfilePage } from '../../features/profile/ProfilePage';
 
 const tabs = [

@@ -3,7 +3,7 @@ import { errorText, recordCrash, stackText } from './crash-records';
 
 /** Records an uncaught asynchronous failure of the app; rethrows and shows nothing. */
 export function handleZoneError(error: unknown, stack: string): void {
-  bbLogCatch(error, stack, 'guarded_zone', 'zone', 'error');
+  bbLogCatch(error, 'guarded_zone', 'zone', 'error', stack);
   recordCrash('app.zone_error', errorText(error), stack);
 }
 

@@ -5,16 +5,18 @@ import { resolveTavrexDeviceIdentity } from '../../core/device/resolve-tavrex-de
 import type { TavrexDeviceIdentity } from '../../core/device/tavrex-device-identity';
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import { ProviderContainer, ProviderScope } from '../../core/di';
-import { initTavrexRemoteLogFromContainer, remoteLogRepositoryOf } from '../../core/diagnostics/init-remote-log';
 import { TavrexRemoteLog } from '../../core/diagnostics/tavrex-remote-log';
-import { setOpenedSecureStore } from '../../core/session/secure-store-provider';
+import { secureStoreProvider } from '../../core/session/secure-store-provider';
 import { SessionSecureKeys } from '../../core/session/session-keys';
 import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
+import { signOutParticipantsProvider } from '../../core/session/sign-out-participants';
 import { openSecureStore } from '../../core/storage/capacitor-secure-store';
 import type { PreferencesStore } from '../../core/storage/preferences-store';
 import type { SecureStore } from '../../core/storage/secure-store';
+import { liveSessionSignOutParticipant } from '../../features/live/engine/teardown-live-session-if-needed';
 import { type PackageInfo, readPackageInfo } from '../../platform/package-info';
 import { TavrexApp } from '../TavrexApp';
+import { initTavrexRemoteLogFromContainer, remoteLogRepositoryOf } from './init-remote-log';
 import { parseBuildNumber } from './parse-build-number';
 import { installReleaseErrorHandlers } from './release-error-handlers';
 import { installTestHook } from './test-hook';
@@ -60,11 +62,13 @@ export function resetStartTavrexForTest(): void {
 export async function startTavrex(prefs: PreferencesStore, steps: StartTavrexSteps): Promise<ProviderContainer> {
   const identity = await steps.resolveIdentity(prefs);
   // the session reads its credentials synchronously on first build, so they are loaded first
-  setOpenedSecureStore(await steps.openCredentials());
+  const credentials = await steps.openCredentials();
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(prefs),
+      secureStoreProvider.overrideWithValue(credentials),
       tavrexDeviceIdentityProvider.overrideWithValue(identity),
+      signOutParticipantsProvider.overrideWithValue([liveSessionSignOutParticipant]),
     ],
   });
   const info = await steps.readPackageInfo();

@@ -10,20 +10,11 @@ import { sharedPreferencesProvider } from '../session/shared-preferences-provide
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../storage/testing/memory-preferences';
 import { ApiBaseUrlNotifier, apiBaseUrlProvider } from './client/api-base-url';
+import { sessionLossSpyOverride } from './client/testing/session-loss-spy';
 import { dravikRepositoryProvider } from './repository/tavrex-repository-providers';
 import { tavrexApiUserMessage } from './tavrex-api-user-message';
 
-const sessionLost = vi.hoisted(() => vi.fn());
-vi.mock('../auth/handle-auth-session-lost', async (original) => {
-  const real = await original<typeof import('../auth/handle-auth-session-lost')>();
-  return {
-    handleAuthSessionLostFromContainer: async (...args: Parameters<typeof real.handleAuthSessionLostFromContainer>) => {
-      sessionLost(args[1]);
-      return real.handleAuthSessionLostFromContainer(...args);
-    },
-  };
-});
-
+const sessionLost = vi.fn();
 const demo = { phone: '13800138000', password: 'tavrex123' };
 let backend: BackendServer;
 let control: BackendControl;
@@ -51,6 +42,7 @@ async function appContainer() {
         new TavrexDeviceIdentity({ id: 'tavrex-1-0123456789abcdef', label: 'Android device' }),
       ),
       apiBaseUrlProvider.overrideWith(() => new BackendUrl()),
+      sessionLossSpyOverride(sessionLost),
     ],
   });
   const repository = () => container.read(dravikRepositoryProvider);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../json/testing/arbitrary-json';
 import {
   coerceResponseEnvelope,
   normalizeTavrexRequestError,
   readTavrexErrorMessage,
   unwrapTavrexJsonResponse,
 } from './reply-envelope';
-import { seededRandom } from './repository/testing/arbitrary-json';
 import { TavrexAccessFailure } from './tavrex-access-failure';
 import { tavrexApiUserMessage } from './tavrex-api-user-message';
 import { isSessionExpiredError, shouldClearSessionOnAuthError } from './tavrex-auth-error-predicates';

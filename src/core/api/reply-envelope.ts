@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonObject, jsonField, trimmedTextForm } from './json-value';
+import { asJsonObject, type JsonObject, jsonField, trimmedTextForm } from '../json/json-value';
 import { TavrexAccessFailure } from './tavrex-access-failure';
 import { TavrexAuthFailure } from './tavrex-auth-failure';
 import { deepTrainNoChangesMessage, TavrexDeepTrainNoChanges } from './tavrex-deep-train-no-changes';

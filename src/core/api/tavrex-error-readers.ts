@@ -1,4 +1,4 @@
-import { asJsonObject, jsonField, nonEmptyText } from './json-value';
+import { asJsonObject, jsonField, nonEmptyText } from '../json/json-value';
 import { coerceResponseEnvelope, normalizeTavrexRequestError, readEnvelopeError } from './reply-envelope';
 import { TavrexRequestError } from './tavrex-request-error';
 

@@ -15,7 +15,6 @@ import { showTavrexUpdateDialog, type UpdatePromptContext } from './show-tavrex-
 import { isUpdatePromptDue } from './update-prompt-due';
 import { updatePromptInstallerProvider } from './update-prompt-installer';
 
-const logStack = (failure: unknown) => (failure instanceof Error ? failure.stack : undefined);
 const trimmedToken = (token: string | undefined) => (token ?? '').trim();
 
 /** Offers a newer release once signed in: after the first frame, and again when the token changes. */
@@ -69,7 +68,7 @@ export function AppUpdateHost({ children }: { readonly children: ReactNode }) {
       if (!mounted.current) return;
       if (result === 'ignore') await prefs.setInt(appUpdateIgnoredBuildKey, check.latestBuildNumber);
     } catch (failure) {
-      bbLogCatch(failure, logStack(failure), 'show prompt', 'app_update');
+      bbLogCatch(failure, 'show prompt', 'app_update');
     } finally {
       checking.current = false;
       prompting.current = false;
@@ -80,7 +79,7 @@ export function AppUpdateHost({ children }: { readonly children: ReactNode }) {
     try {
       await AppUpdateCache.purgeStale(installedBuildNumber(await container.read(appPackageInfoProvider)));
     } catch (failure) {
-      bbLogCatch(failure, logStack(failure), 'purge cache', 'app_update');
+      bbLogCatch(failure, 'purge cache', 'app_update');
     }
   });
 

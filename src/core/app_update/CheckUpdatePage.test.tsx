@@ -2,12 +2,12 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { RootMessenger } from '../../app/navigation/root-messenger';
-import { RootNavigator } from '../../app/navigation/root-navigator';
 import type { TavrexRepository } from '../api/repository/tavrex-repository';
 import { tavrexRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { ProviderContainer, ProviderScope } from '../di';
 import { TavrexAppReleaseCheck } from '../model/tavrex-app-release-check';
+import { RootMessenger } from '../navigation/root-messenger';
+import { RootNavigator } from '../navigation/root-navigator';
 import { renderWithTavrexTheme } from '../ui/testing/render-with-tavrex-theme';
 import { appPackageInfoProvider } from './app-package-info-provider';
 import { openCheckUpdatePage } from './open-check-update-page';

@@ -1,13 +1,13 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { AuthFormPage } from '../../features/login/AuthFormPage';
 import type { PackageInfo } from '../../platform/package-info';
 import { tavrexRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { useContainer } from '../di';
 import { bbLogCatch } from '../diagnostics/bb-log';
 import type { TavrexAppReleaseCheck } from '../model/tavrex-app-release-check';
 import { TavrexErrorDialog } from '../ui/dialog/tavrex-error-dialog';
+import { AuthFormPage } from '../ui/structure/AuthFormPage';
 import { useTavrexFeedbackContext } from '../ui/toast/tavrex-feedback-context';
 import { useMounted } from '../ui/use-mounted';
 import { appPackageInfoProvider, installedBuildNumber } from './app-package-info-provider';
@@ -36,7 +36,7 @@ export function CheckUpdatePage() {
         .checkAppRelease(installedBuildNumber(installed), installed.version);
       if (mounted.current) setCheck(answer);
     } catch (failure) {
-      bbLogCatch(failure, failure instanceof Error ? failure.stack : undefined, 'check update', 'app_update');
+      bbLogCatch(failure, 'check update', 'app_update');
       if (mounted.current) void TavrexErrorDialog.showApiError(feedback, failure, '检查更新失败');
     } finally {
       if (mounted.current) setChecking(false);

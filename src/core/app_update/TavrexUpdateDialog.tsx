@@ -6,8 +6,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import type { DialogSlot } from '../../app/navigation/root-dialog-host';
 import type { TavrexAppReleaseCheck } from '../model/tavrex-app-release-check';
+import type { DialogSlot } from '../navigation/root-dialog-host';
 
 export type TavrexUpdateDialogResult = 'update' | 'later' | 'ignore';
 

@@ -1,4 +1,4 @@
-import { rootNavigatorKey } from '../../app/navigation/root-navigator';
+import { rootNavigatorKey } from '../navigation/root-navigator';
 import { CheckUpdatePage } from './CheckUpdatePage';
 
 /** Pushes the check-update page; before the root app is mounted there is nowhere to push it. */

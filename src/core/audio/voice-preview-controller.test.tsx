@@ -320,7 +320,7 @@ describe('VoicePreviewController', () => {
       expect(message()).toBe(text);
       status('空闲');
       expect([controller.activeUrl, controller.isLoading]).toEqual([null, false]);
-      expect(log).toHaveBeenCalledWith(expect.anything(), expect.anything(), context, 'voice');
+      expect(log).toHaveBeenCalledWith(expect.anything(), context, 'voice');
       // an error page of the server never reaches the player
       expect(player.calls.some((call) => call.startsWith('source'))).toBe(reachedPlayer);
       expect(player.calls).not.toContain('resume');

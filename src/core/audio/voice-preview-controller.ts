@@ -196,7 +196,7 @@ export class VoicePreviewController {
   /** Not waited for: a clip that lingers a moment longer harms nothing. */
   private _deleteFile(file: AppFileRef): void {
     this._files.delete(file).catch((error: unknown) => {
-      bbLogCatch(error, error instanceof Error ? error.stack : undefined, 'preview temp file', 'voice', 'warning');
+      bbLogCatch(error, 'preview temp file', 'voice', 'warning');
     });
   }
 
@@ -209,8 +209,7 @@ export class VoicePreviewController {
   }
 
   private _report(error: unknown, step: PreviewStep, onError: PreviewErrorCallback): void {
-    const log = (context: string) =>
-      bbLogCatch(error, error instanceof Error ? error.stack : undefined, context, 'voice');
+    const log = (context: string) => bbLogCatch(error, context, 'voice');
     if (error instanceof VoicePreviewTimeout) {
       log('preview timeout');
       onError(previewTimeoutMessage);

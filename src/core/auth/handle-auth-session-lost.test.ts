@@ -1,61 +1,52 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MethodChannelNames, resetHostTransport, setHostTransport } from '../../platform/channels';
-import { FakeHost } from '../../platform/channels/fake-host';
-import type { TavrexRepository } from '../api/repository/tavrex-repository';
-import { dravikRepositoryProvider } from '../api/repository/tavrex-repository-providers';
-import { ProviderContainer } from '../di';
+import { describe, expect, it } from 'vitest';
+import { ProviderContainer, provider, type Ref } from '../di';
 import { secureStoreProvider } from '../session/secure-store-provider';
 import { sessionProvider } from '../session/session-notifier';
 import { sharedPreferencesProvider } from '../session/shared-preferences-provider';
+import { type SignOutParticipant, signOutParticipantsProvider } from '../session/sign-out-participants';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../storage/testing/memory-preferences';
-import { handleAuthSessionLostFromContainer } from './handle-auth-session-lost';
+import { handleAuthSessionLost, handleAuthSessionLostFromContainer } from './handle-auth-session-lost';
 
-afterEach(() => {
-  resetHostTransport();
-  vi.useRealTimers();
-});
+const refProvider = provider<Ref>('refProvider', (ref) => ref);
 
-async function signedInWithStoredLiveSession(bubbleRunning: boolean | 'silent') {
-  const host = new FakeHost();
-  if (bubbleRunning === 'silent') host.leaveUnanswered(MethodChannelNames.overlay, 'isBubbleRunning');
-  else host.answer(MethodChannelNames.overlay, 'isBubbleRunning', bubbleRunning);
-  host.answer(MethodChannelNames.overlay, 'stopBubble', null);
-  setHostTransport(host);
-  const endRemoteLiveSession = vi.fn(async () => {});
-  const prefs = await openMemoryPreferencesStore({ tavrex_live_session_id: 'live-7', dravik_user_id: 'u1' });
+/** A signed-in container whose one participant records which form ran and whether the user was still signed in. */
+async function signedIn() {
+  const seen: string[] = [];
   const container = new ProviderContainer({
     overrides: [
-      sharedPreferencesProvider.overrideWithValue(prefs),
+      sharedPreferencesProvider.overrideWithValue(await openMemoryPreferencesStore({ dravik_user_id: 'u1' })),
       secureStoreProvider.overrideWithValue(new MemorySecureStore({ dravik_token: 'a', tavrex_refresh_token: 'r' })),
-      dravikRepositoryProvider.overrideWithValue({ endRemoteLiveSession } as unknown as TavrexRepository),
+      signOutParticipantsProvider.overrideWith(() => {
+        const signedInNow = () => container.read(sessionProvider).isSignedIn;
+        const participant: SignOutParticipant = {
+          fromRef: async () => void seen.push(`ref:${signedInNow()}`),
+          fromContainer: async () => void seen.push(`container:${signedInNow()}`),
+        };
+        return [participant];
+      }),
     ],
   });
-  return { container, endRemoteLiveSession, host, prefs };
+  return { container, seen };
 }
 
-describe('sign-out on session loss', () => {
-  it('ends a live session left over from an earlier run before clearing the session', async () => {
-    const { container, endRemoteLiveSession, prefs } = await signedInWithStoredLiveSession(false);
-    await handleAuthSessionLostFromContainer(container, '登录已过期，请重新登录。');
-    expect(endRemoteLiveSession).toHaveBeenCalledWith('live-7');
-    expect(container.read(sessionProvider).isSignedIn).toBe(false);
-    expect(prefs.getBool('tavrex_live_route_restore_v1')).toBe(false);
-  });
-
-  it('does not end a broadcast that still runs behind the bubble', async () => {
-    const { container, endRemoteLiveSession } = await signedInWithStoredLiveSession(true);
-    await handleAuthSessionLostFromContainer(container, 'x');
-    expect(endRemoteLiveSession).not.toHaveBeenCalled();
+describe('sign-out participants', () => {
+  it.each([
+    ['the container form', (c: ProviderContainer) => handleAuthSessionLostFromContainer(c, 'x'), 'container:true'],
+    ['the reference form', (c: ProviderContainer) => handleAuthSessionLost(c.read(refProvider), 'x'), 'ref:true'],
+  ])('run before a lost session is cleared, in %s', async (_, signOut, expected) => {
+    const { container, seen } = await signedIn();
+    await signOut(container);
+    expect(seen).toEqual([expected]);
     expect(container.read(sessionProvider).isSignedIn).toBe(false);
   });
 
-  it('counts a bubble query without an answer in 2 s as not running', async () => {
-    vi.useFakeTimers();
-    const { container, endRemoteLiveSession } = await signedInWithStoredLiveSession('silent');
-    const signOut = handleAuthSessionLostFromContainer(container, 'x');
-    await vi.advanceTimersByTimeAsync(2000);
-    await signOut;
-    expect(endRemoteLiveSession).toHaveBeenCalledWith('live-7');
+  it('run in a sign-out unless the caller already ran them', async () => {
+    const { container, seen } = await signedIn();
+    await container.read(sessionProvider.notifier).clearSession({ teardownLive: false });
+    expect(seen).toEqual([]);
+    const again = await signedIn();
+    await again.container.read(sessionProvider.notifier).clearSession();
+    expect(again.seen).toEqual(['ref:true']);
   });
 });

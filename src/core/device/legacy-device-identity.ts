@@ -20,7 +20,7 @@ export function buildLegacyFallbackIdentity(prefs: PreferencesStore, platform: D
     id = generateLegacyDeviceId(platform);
     // the store holds it in memory at once, so nothing waits for the disk
     prefs.setString(DeviceIdentityKeys.legacyId, id).catch((error: unknown) => {
-      bbLogCatch(error, error instanceof Error ? error.stack : undefined, 'buildLegacyFallbackIdentity', 'device');
+      bbLogCatch(error, 'buildLegacyFallbackIdentity', 'device');
     });
   }
   return new TavrexDeviceIdentity({ id, label: legacyDeviceLabel });

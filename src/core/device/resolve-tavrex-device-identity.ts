@@ -37,12 +37,6 @@ async function storeIdentity(prefs: PreferencesStore, identity: TavrexDeviceIden
     await prefs.setString(DeviceIdentityKeys.identity, JSON.stringify(identity.toJson()));
   } catch (error) {
     // the identity still holds for this run; the next start resolves it again
-    bbLogCatch(
-      error,
-      error instanceof Error ? error.stack : undefined,
-      'resolveTavrexDeviceIdentity',
-      'device',
-      'warning',
-    );
+    bbLogCatch(error, 'resolveTavrexDeviceIdentity', 'device', 'warning');
   }
 }

@@ -28,15 +28,21 @@ describe('bbLogCatch', () => {
       'show',
       { error: 'Error: boom', stack: 'at Prompt (app.js:1)', context: 'show prompt' },
     ],
-    ['no tag and no stack', '', undefined, 'Error: boom', 'Error:', { error: 'Error: boom' }],
+    ['no tag and no stack', '', null, 'Error: boom', 'Error:', { error: 'Error: boom' }],
   ])('logs a failure with %s', (_case, tag, stack, message, event, context) => {
-    bbLogCatch(new Error('boom'), stack, tag, 'app_update');
+    bbLogCatch(new Error('boom'), tag, 'app_update', 'error', stack);
     expect(only()).toMatchObject({ category: 'app_update', level: 'error', message, event, context });
     expect(Object.keys(only().context as object)).toEqual(Object.keys(context));
   });
 
+  it("takes the error's own stack when given none", () => {
+    const failure = new Error('boom');
+    bbLogCatch(failure, 'tag', 'app');
+    expect((only().context as { stack?: string }).stack).toMatch(/^Error: boom\n\s+at .*bb-log\.test/);
+  });
+
   it('takes the level it is given and the text form of any thrown value', () => {
-    bbLogCatch('plain failure', null, 'popNavigatorToLoginRoot', 'auth', 'warning');
+    bbLogCatch('plain failure', 'popNavigatorToLoginRoot', 'auth', 'warning');
     expect(only()).toMatchObject({ level: 'warning', message: 'popNavigatorToLoginRoot: plain failure' });
   });
 });
@@ -109,7 +115,7 @@ describe('bbLogWebBridge', () => {
 
 describe('a failing log', () => {
   it.each([
-    ['bbLogCatch', () => bbLogCatch(new Error('x'), undefined, 'tag', 'app')],
+    ['bbLogCatch', () => bbLogCatch(new Error('x'), 'tag', 'app')],
     ['bbLog', () => bbLog('x', 'app')],
     ['bbLogLive', () => bbLogLive('x', 'engine', { a: 1 })],
     ['bbLogWebError', () => bbLogWebError('x', 'webview', 'https://a.example/')],
@@ -129,7 +135,7 @@ describe('secrets', () => {
   it.each([
     [
       'a caught failure',
-      () => bbLogCatch(new Error('{"password":"s3cr3t-value"}'), 'accessToken=s3cr3t-value', 't', 'auth'),
+      () => bbLogCatch(new Error('{"password":"s3cr3t-value"}'), 't', 'auth', 'error', 'accessToken=s3cr3t-value'),
     ],
     ['a plain line', () => bbLog('Authorization: Bearer eyJhbGciOiJIUzI1NiJ9 for +8613800138000', 'auth')],
     ['a live event', () => bbLogLive('login', 'engine', { password: 's3cr3t value', mobile: '13800138000' })],

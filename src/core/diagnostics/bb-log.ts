@@ -12,13 +12,16 @@ export interface BbLogOptions {
   readonly remote?: boolean;
 }
 
-/** A caught failure, under a stable context tag; logging never throws into the caller. */
+/**
+ * A caught failure, under a stable context tag; logging never throws into the caller. The stack is the
+ * error's own unless the caller holds a better one (a zone or framework hook).
+ */
 export function bbLogCatch(
   error: unknown,
-  stack: string | null | undefined,
   context: string,
   category: string,
   level: TavrexLogLevel = 'error',
+  stack: string | null | undefined = error instanceof Error ? error.stack : undefined,
 ): void {
   try {
     const errorText = String(error);

@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonObject } from '../api/json-value';
+import { asJsonObject, type JsonObject } from '../json/json-value';
 
 /** Keys of a stored entry that travel with an upload, in the order they are sent; `seq` stays home. */
 const leadingKeys = ['ts', 'level', 'category', 'event', 'message'] as const;

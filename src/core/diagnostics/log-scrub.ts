@@ -1,4 +1,4 @@
-import { asJsonObject } from '../api/json-value';
+import { asJsonObject } from '../json/json-value';
 import { cutWithEllipsis } from './log-text';
 
 export const redacted = '[REDACTED]';

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/json-value';
+import type { JsonObject } from '../json/json-value';
 import { scrubLogText } from './log-scrub';
 import { collapseWhitespace, cutWithEllipsis } from './log-text';
 import type { LogContext } from './normalize-log-context';

@@ -1,10 +1,10 @@
-import { asJsonObject, type JsonObject } from '../api/json-value';
-import type { DiagnosticsEndpoints } from '../api/repository/diagnostics';
 import { StateError } from '../errors/state-error';
-import type { DiagnosticUploadResult } from '../model/diagnostic-upload-result';
+import { asJsonObject, type JsonObject } from '../json/json-value';
 import type { PreferencesStore } from '../storage/preferences-store';
 import { beijingIso8601 } from './beijing-iso8601';
 import { diagnosticEntryRequestForm, diagnosticUploadBatchId } from './diagnostic-upload-package';
+import type { DiagnosticUploadResult } from './diagnostic-upload-result';
+import type { DiagnosticsEndpoints } from './diagnostics-endpoints';
 import { type LogContext, normalizeLogContext } from './normalize-log-context';
 import { cleanLogMessage, logEventFor, normalizeLogCategory, remoteLogEntryToJson } from './remote-log-entry';
 import { isLogLevelBelow, type TavrexLogLevel } from './tavrex-log-level';

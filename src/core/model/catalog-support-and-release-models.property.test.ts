@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { checkReaderOnArbitraryJson } from '../api/repository/testing/reader-property';
+import { checkReaderOnArbitraryJson } from '../json/testing/reader-property';
 import { DravikIndustryCatalogItem } from './dravik-industry-catalog-item';
 import { dravikIndustryGuideFromJson } from './dravik-industry-guide';
 import { dravikPlaybookCatalogResultFromJson } from './dravik-playbook-catalog-result';

@@ -1,4 +1,4 @@
-import { _asMap, _asString, _nullableString, _parseDateTime, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, _nullableString, _parseDateTime, fieldOf } from '../json/json-readers';
 
 export interface DravikChatReplyFields {
   readonly replyId: string;

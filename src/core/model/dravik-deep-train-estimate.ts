@@ -1,5 +1,5 @@
-import { _asDouble, _asInt, _asMap, fieldOf } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _asDouble, _asInt, _asMap, fieldOf } from '../json/json-readers';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { type DravikSegmentTrainSummary, dravikSegmentTrainSummaryFromJson } from './dravik-segment-train-summary';
 
 export interface DravikDeepTrainEstimateFields {

@@ -1,4 +1,4 @@
-import { _asInt, _asMap, fieldOf } from '../api/repository/json-readers';
+import { _asInt, _asMap, fieldOf } from '../json/json-readers';
 
 const defaultPollIntervalSeconds = 5;
 

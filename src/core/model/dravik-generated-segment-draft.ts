@@ -1,5 +1,5 @@
-import type { JsonObject } from '../api/json-value';
-import { _asDouble, _asInt, _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asDouble, _asInt, _asMap, _asString, fieldOf } from '../json/json-readers';
+import type { JsonObject } from '../json/json-value';
 import { DravikSpeechPerformance } from './dravik-speech-performance';
 import { readAllowedPlatforms } from './segment-allowed-platforms';
 

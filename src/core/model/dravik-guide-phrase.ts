@@ -1,4 +1,4 @@
-import { _asInt, _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asInt, _asMap, _asString, fieldOf } from '../json/json-readers';
 
 const untrainedStates: ReadonlySet<string> = new Set(['new', 'dirty', 'pending', 'obsolete']);
 

@@ -1,4 +1,4 @@
-import { _asDouble, _asInt, _asMap, _asString, _asStringList, fieldOf } from '../api/repository/json-readers';
+import { _asDouble, _asInt, _asMap, _asString, _asStringList, fieldOf } from '../json/json-readers';
 
 export interface DravikHotRefreshJobStatusFields {
   readonly status: string;

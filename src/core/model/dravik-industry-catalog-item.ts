@@ -1,6 +1,6 @@
-import type { JsonObject } from '../api/json-value';
-import { _asMap, _asString, _asStringList, fieldOf } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _asMap, _asString, _asStringList, fieldOf } from '../json/json-readers';
+import type { JsonObject } from '../json/json-value';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { catalogHighlightLine } from './catalog-highlight-line';
 import { type DravikIndustryDimension, dravikIndustryDimensionFromJson } from './dravik-industry-dimension';
 

@@ -1,4 +1,4 @@
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
 
 /** One aspect an industry's scripts cover; the app shows the label. */
 export interface DravikIndustryDimension {

@@ -1,4 +1,4 @@
-import { _asListMap, _asMap, _asString, _asStringList, fieldOf } from '../api/repository/json-readers';
+import { _asListMap, _asMap, _asString, _asStringList, fieldOf } from '../json/json-readers';
 import { industrySummary } from './dravik-industry-catalog-item';
 import { type DravikIndustryDimension, dravikIndustryDimensionFromJson } from './dravik-industry-dimension';
 import { type DravikStyleRef, dravikStyleRefFromJson } from './dravik-style-ref';

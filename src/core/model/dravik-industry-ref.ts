@@ -1,6 +1,6 @@
-import { asJsonObject } from '../api/json-value';
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
-import { _plainText } from '../api/repository/plain-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
+import { asJsonObject } from '../json/json-value';
+import { _plainText } from '../json/plain-readers';
 
 /** An industry recommended for a style. */
 export interface DravikIndustryRef {

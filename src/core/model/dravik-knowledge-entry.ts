@@ -1,4 +1,4 @@
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
 
 /** The title prefix that marks a question-and-answer pair; the colon is the full-width one. */
 export const knowledgeFaqPrefix = 'FAQ：';

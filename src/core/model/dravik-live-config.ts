@@ -1,6 +1,6 @@
-import { jsonField } from '../api/json-value';
-import { _asMap, _asString, _asStringList, fieldOf } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _asMap, _asString, _asStringList, fieldOf } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { DravikHotRefreshSetting } from './dravik-hot-refresh-setting';
 import { DravikLiveSwitchSetting } from './dravik-live-switch-setting';
 import { TalentSlotConfig } from './talent-slot-config';

@@ -1,5 +1,5 @@
-import { jsonField } from '../api/json-value';
-import { _asMap } from '../api/repository/json-readers';
+import { _asMap } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
 
 export interface DravikLiveModeSettings {
   /** Whether the entertainment live mode is offered. */

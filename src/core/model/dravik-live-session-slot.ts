@@ -1,6 +1,6 @@
-import type { JsonObject } from '../api/json-value';
-import { _asDateTime, _asInt, _asMap, _asString, fieldOf } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _asDateTime, _asInt, _asMap, _asString, fieldOf } from '../json/json-readers';
+import type { JsonObject } from '../json/json-value';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { TalentSlotConfig } from './talent-slot-config';
 
 export interface DravikLiveSessionSlotFields {

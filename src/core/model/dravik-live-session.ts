@@ -1,5 +1,5 @@
-import { jsonField } from '../api/json-value';
-import { _asDateTime, _asMap, _asString } from '../api/repository/json-readers';
+import { _asDateTime, _asMap, _asString } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
 import { type DravikLiveSessionSlotFields, readLiveSessionSlotFields } from './dravik-live-session-slot';
 import type { TalentSlotConfig } from './talent-slot-config';
 

@@ -1,5 +1,5 @@
-import { jsonField } from '../api/json-value';
-import { _asListMap, _asMap } from '../api/repository/json-readers';
+import { _asListMap, _asMap } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
 import { DravikUserVoice } from './dravik-user-voice';
 import { DravikVoiceCharacter } from './dravik-voice-character';
 import { type DravikVoiceSlotPolicy, dravikVoiceSlotPolicyFromJson } from './dravik-voice-slot-policy';

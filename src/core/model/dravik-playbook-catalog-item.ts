@@ -1,5 +1,5 @@
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
-import { _plainText } from '../api/repository/plain-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
+import { _plainText } from '../json/plain-readers';
 
 /** The prefix of a reference to one of the server's own playbooks. */
 const builtinPlaybookRefPrefix = 'builtin:';

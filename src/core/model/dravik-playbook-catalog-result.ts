@@ -1,5 +1,5 @@
-import { asJsonObject, jsonField } from '../api/json-value';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { asJsonObject, jsonField } from '../json/json-value';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { type DravikPlaybookCatalogItem, dravikPlaybookCatalogItemFromJson } from './dravik-playbook-catalog-item';
 
 /** The playbook catalog and whether the entertainment mode is offered at all. */

@@ -1,5 +1,5 @@
-import { jsonField } from '../api/json-value';
-import { _asDouble, _asMap, _asString, _nullableString } from '../api/repository/json-readers';
+import { _asDouble, _asMap, _asString, _nullableString } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
 
 /** One row of the credits ledger. */
 export interface DravikScoreRecord {

@@ -1,5 +1,5 @@
-import { asJsonObject, jsonField } from '../api/json-value';
-import { _asString, fieldOf } from '../api/repository/json-readers';
+import { _asString, fieldOf } from '../json/json-readers';
+import { asJsonObject, jsonField } from '../json/json-value';
 import type { DravikGeneratedSegmentDraft } from './dravik-generated-segment-draft';
 import { readGeneratedSegmentDrafts } from './generated-segment-draft-list';
 

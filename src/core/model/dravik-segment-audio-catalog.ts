@@ -1,6 +1,6 @@
-import { jsonField } from '../api/json-value';
-import { _asMap, _asString } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _asMap, _asString } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { DravikSegmentRow } from './dravik-segment-row';
 
 /** The playable segments of one talent, as the server publishes them for the live engine. */

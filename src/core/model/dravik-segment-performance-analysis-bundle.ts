@@ -1,5 +1,5 @@
-import { asJsonObject, jsonField } from '../api/json-value';
 import { _mapInt } from '../api/repository/repository-values';
+import { asJsonObject, jsonField } from '../json/json-value';
 import type { DravikGeneratedSegmentDraft } from './dravik-generated-segment-draft';
 import { readGeneratedSegmentDrafts } from './generated-segment-draft-list';
 

@@ -1,13 +1,5 @@
-import { jsonField } from '../api/json-value';
-import {
-  _asDouble,
-  _asInt,
-  _asMap,
-  _asString,
-  _nullableString,
-  _parseDateTime,
-  fieldOf,
-} from '../api/repository/json-readers';
+import { _asDouble, _asInt, _asMap, _asString, _nullableString, _parseDateTime, fieldOf } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
 import { DravikSpeechPerformance } from './dravik-speech-performance';
 import { readAllowedPlatforms } from './segment-allowed-platforms';
 

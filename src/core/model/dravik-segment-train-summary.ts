@@ -1,4 +1,4 @@
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
 
 /** One item of a training estimate. */
 export interface DravikSegmentTrainSummary {

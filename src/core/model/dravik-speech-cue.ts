@@ -1,5 +1,5 @@
-import type { JsonObject } from '../api/json-value';
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
+import type { JsonObject } from '../json/json-value';
 
 export interface DravikSpeechCueFields {
   /** The piece of the segment text after which the effect sounds. */

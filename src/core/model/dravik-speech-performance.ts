@@ -1,7 +1,7 @@
-import type { JsonObject } from '../api/json-value';
-import { asJsonObject } from '../api/json-value';
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
+import type { JsonObject } from '../json/json-value';
+import { asJsonObject } from '../json/json-value';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { DravikSpeechCue } from './dravik-speech-cue';
 import { validateCleanSegmentContent } from './validate-clean-segment-content';
 

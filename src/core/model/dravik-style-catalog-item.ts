@@ -1,4 +1,4 @@
-import { _asDouble, _asInt, _asMap, _asString, _asStringList, fieldOf } from '../api/repository/json-readers';
+import { _asDouble, _asInt, _asMap, _asString, _asStringList, fieldOf } from '../json/json-readers';
 import { catalogHighlightLine } from './catalog-highlight-line';
 import { type DravikIndustryRef, dravikIndustryRefsFromCatalogJson } from './dravik-industry-ref';
 

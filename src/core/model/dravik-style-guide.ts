@@ -1,5 +1,5 @@
-import { _asDouble, _asListMap, _asMap, _asString, _asStringList, fieldOf } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _asDouble, _asListMap, _asMap, _asString, _asStringList, fieldOf } from '../json/json-readers';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { type DravikIndustryRef, dravikIndustryRefFromJson } from './dravik-industry-ref';
 import { type DravikStylePreviewExample, dravikStylePreviewExampleFromJson } from './dravik-style-preview-example';
 

@@ -1,5 +1,5 @@
-import { asJsonObject, type JsonObject } from '../api/json-value';
-import { _asInt, _asListMap, _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asInt, _asListMap, _asMap, _asString, fieldOf } from '../json/json-readers';
+import { asJsonObject, type JsonObject } from '../json/json-value';
 import { DravikSegmentRow } from './dravik-segment-row';
 import { DravikTalentGenerationSettings } from './dravik-talent-generation-settings';
 import { DravikTrainProgress } from './dravik-train-progress';

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../api/json-value';
-import { _asInt, _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asInt, _asMap, _asString, fieldOf } from '../json/json-readers';
+import type { JsonObject } from '../json/json-value';
 
 export interface DravikTalentGenerationSettingsFields {
   readonly segmentPreset: string;

@@ -1,5 +1,5 @@
-import { asJsonObject } from '../api/json-value';
-import { _asMap, _asString, _nullableDateTime, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, _nullableDateTime, fieldOf } from '../json/json-readers';
+import { asJsonObject } from '../json/json-value';
 
 export interface DravikTalentSummaryFields {
   readonly id: string;

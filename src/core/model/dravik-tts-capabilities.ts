@@ -1,6 +1,6 @@
-import { type JsonObject, jsonField } from '../api/json-value';
-import { _asMap, _asString, _asStringList } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _asMap, _asString, _asStringList } from '../json/json-readers';
+import { type JsonObject, jsonField } from '../json/json-value';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { DravikTtsCapabilityCue } from './dravik-tts-capability-cue';
 import { DravikTtsInstructionPreset } from './dravik-tts-instruction-preset';
 

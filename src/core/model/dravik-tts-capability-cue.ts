@@ -1,4 +1,4 @@
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
 
 /** An in-sentence cue kind the speech engine of a voice can perform. */
 export class DravikTtsCapabilityCue {

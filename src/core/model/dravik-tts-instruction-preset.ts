@@ -1,4 +1,4 @@
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
 
 /** A ready-made tone instruction a voice offers. */
 export class DravikTtsInstructionPreset {

@@ -1,5 +1,6 @@
-import { jsonField } from '../api/json-value';
-import { _asDouble, _asMap, _asString, _displayName, _nullableString } from '../api/repository/json-readers';
+import { _asDouble, _asMap, _asString, _nullableString } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
+import { _displayName } from '../user/display-name';
 import { parseUserEmail, parseUserPhoneRaw } from '../user/user-contact-fields';
 import type { DravikUserInfo } from './dravik-user-info';
 

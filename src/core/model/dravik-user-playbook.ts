@@ -1,6 +1,6 @@
-import type { JsonObject } from '../api/json-value';
-import { _asMap, fieldOf } from '../api/repository/json-readers';
-import { _plainText } from '../api/repository/plain-readers';
+import { _asMap, fieldOf } from '../json/json-readers';
+import type { JsonObject } from '../json/json-value';
+import { _plainText } from '../json/plain-readers';
 
 export interface DravikUserPlaybookFields {
   /** Empty for a playbook not stored yet. */

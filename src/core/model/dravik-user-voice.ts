@@ -1,4 +1,4 @@
-import { _asMap, _asString, _nullableString, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, _nullableString, fieldOf } from '../json/json-readers';
 import { resolveVoicePreviewUrl } from './voice-preview-url';
 import { isUsableVoiceStatus, voiceStatusKey } from './voice-status';
 

@@ -1,4 +1,4 @@
-import { _asInt, _asMap, _asString, _nullableString, fieldOf } from '../api/repository/json-readers';
+import { _asInt, _asMap, _asString, _nullableString, fieldOf } from '../json/json-readers';
 import { DravikSpeechPerformance } from './dravik-speech-performance';
 
 const untrainedStates: ReadonlySet<string> = new Set(['new', 'dirty', 'pending', 'obsolete']);

@@ -1,5 +1,5 @@
-import { jsonField } from '../api/json-value';
-import { _asMap, _asString } from '../api/repository/json-readers';
+import { _asMap, _asString } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
 import { voiceStatusKey } from './voice-status';
 
 /** What deleting a cloned voice did: removed it, or started removing it in the background. */

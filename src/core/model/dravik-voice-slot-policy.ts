@@ -1,5 +1,5 @@
-import { jsonField } from '../api/json-value';
-import { _asDouble, _asInt, _asMap, _asStringList } from '../api/repository/json-readers';
+import { _asDouble, _asInt, _asMap, _asStringList } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
 
 /** The user's allowance of voice slots: what is free, bought and taken, and what a slot and a clone cost. */
 export interface DravikVoiceSlotPolicy {

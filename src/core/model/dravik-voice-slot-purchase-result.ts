@@ -1,5 +1,5 @@
-import { jsonField } from '../api/json-value';
-import { _asInt, _asMap, _asString, _nullableDouble } from '../api/repository/json-readers';
+import { _asInt, _asMap, _asString, _nullableDouble } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
 import { type DravikVoiceSlotPolicy, dravikVoiceSlotPolicyFromJson } from './dravik-voice-slot-policy';
 
 /** A purchase of voice slots with credits. */

@@ -1,4 +1,4 @@
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { DravikGeneratedSegmentDraft } from './dravik-generated-segment-draft';
 
 /** The drafts of a reply's list: object elements only, and none without content, which would be a blank line. */

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { checkReaderOnArbitraryJson } from '../api/repository/testing/reader-property';
+import { checkReaderOnArbitraryJson } from '../json/testing/reader-property';
 import { DravikDeepTrainEstimate } from './dravik-deep-train-estimate';
 import { dravikDeepTrainSettingsFromJson } from './dravik-deep-train-settings';
 import { DravikGuidePhrase } from './dravik-guide-phrase';

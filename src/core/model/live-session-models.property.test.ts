@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import { _liveConfigFromPayload } from '../api/repository/live-configs';
-import { checkReaderOnArbitraryJson } from '../api/repository/testing/reader-property';
 import { FormatError } from '../errors/format-error';
+import { checkReaderOnArbitraryJson } from '../json/testing/reader-property';
 import { DravikLiveConfig } from './dravik-live-config';
 import { DravikLiveSession } from './dravik-live-session';
 import { DravikLiveSessionSlot } from './dravik-live-session-slot';

@@ -1,5 +1,5 @@
-import { jsonField } from '../api/json-value';
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
+import { jsonField } from '../json/json-value';
 
 export interface PlatformCatalogEntryFields {
   /** The platform key, also the key of its platform script. */

@@ -1,7 +1,7 @@
-import { asJsonObject } from '../api/json-value';
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
 import { FormatError } from '../errors/format-error';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
+import { asJsonObject } from '../json/json-value';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { DravikLiveConfig } from './dravik-live-config';
 import { DravikLiveSession } from './dravik-live-session';
 import { TalentSlotConfig } from './talent-slot-config';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arbitraryJson, seededRandom } from '../api/repository/testing/arbitrary-json';
+import { arbitraryJson, seededRandom } from '../json/testing/arbitrary-json';
 import { DravikScriptDraftBundle } from './dravik-script-draft-bundle';
 import { DravikSegmentPerformanceAnalysisBundle } from './dravik-segment-performance-analysis-bundle';
 import { DravikTtsCapabilities } from './dravik-tts-capabilities';

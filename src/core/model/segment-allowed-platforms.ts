@@ -1,6 +1,6 @@
-import { normalizeSegmentPlatforms } from '../../features/live/platforms/live-platform-keys';
-import type { JsonObject } from '../api/json-value';
-import { _asStringList, fieldOf } from '../api/repository/json-readers';
+import { _asStringList, fieldOf } from '../json/json-readers';
+import type { JsonObject } from '../json/json-value';
+import { normalizeSegmentPlatforms } from '../live-platforms/live-platform-keys';
 
 /** The canonical platform keys a segment or draft is limited to; an empty list limits nothing. */
 export function readAllowedPlatforms(object: JsonObject): string[] {

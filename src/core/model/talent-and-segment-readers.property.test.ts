@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { arbitraryJson, seededRandom } from '../api/repository/testing/arbitrary-json';
+import { arbitraryJson, seededRandom } from '../json/testing/arbitrary-json';
 import { DravikGeneratedSegmentDraft } from './dravik-generated-segment-draft';
 import { DravikSegmentRow } from './dravik-segment-row';
 import { DravikSpeechPerformance } from './dravik-speech-performance';

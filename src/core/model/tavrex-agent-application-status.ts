@@ -1,6 +1,6 @@
-import { asJsonObject } from '../api/json-value';
-import { _asString, fieldOf } from '../api/repository/json-readers';
-import { _eitherIsTrue } from '../api/repository/plain-readers';
+import { _asString, fieldOf } from '../json/json-readers';
+import { asJsonObject } from '../json/json-value';
+import { _eitherIsTrue } from '../json/plain-readers';
 import { type TavrexAgentApplication, tavrexAgentApplicationFromJson } from './tavrex-agent-application';
 
 /** Whether the user is an agent (promoter) and may apply to become one. */

@@ -1,4 +1,4 @@
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
 
 /** One agent application of the user; the screens only need its review status, such as "rejected". */
 export interface TavrexAgentApplication {

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../api/json-value';
-import { _asInt, _asMap, fieldOf } from '../api/repository/json-readers';
-import { _plainText } from '../api/repository/plain-readers';
+import { _asInt, _asMap, fieldOf } from '../json/json-readers';
+import type { JsonObject } from '../json/json-value';
+import { _plainText } from '../json/plain-readers';
 
 export interface TavrexAppReleaseCheckFields {
   readonly hasUpdate: boolean;

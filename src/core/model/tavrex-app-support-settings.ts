@@ -1,5 +1,5 @@
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { TavrexSupportContactChannel } from './tavrex-support-contact-channel';
 
 /** What the about and feedback pages show about reaching support. */

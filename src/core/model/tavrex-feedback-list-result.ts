@@ -1,5 +1,5 @@
-import { _asInt, _asMap, fieldOf } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _asInt, _asMap, fieldOf } from '../json/json-readers';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { type TavrexUserFeedback, tavrexUserFeedbackFromJson } from './tavrex-user-feedback';
 
 /** A page of the user's earlier reports and how many there are in all. */

@@ -1,5 +1,5 @@
-import { _asInt, _asMap, fieldOf } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
+import { _asInt, _asMap, fieldOf } from '../json/json-readers';
+import { _listFromDynamicItems } from '../json/list-readers';
 import { type TavrexUserNotification, tavrexUserNotificationFromJson } from './tavrex-user-notification';
 
 /** The first page of the inbox, with the counts over all of it. */

@@ -1,4 +1,4 @@
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
 
 const qrTypes: ReadonlySet<string> = new Set(['wechat_qr', 'qq_group_qr']);
 

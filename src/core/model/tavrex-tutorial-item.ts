@@ -1,5 +1,5 @@
-import { _asInt, _asMap, fieldOf } from '../api/repository/json-readers';
-import { _plainText } from '../api/repository/plain-readers';
+import { _asInt, _asMap, fieldOf } from '../json/json-readers';
+import { _plainText } from '../json/plain-readers';
 
 /** One step of the tutorial; its texts and addresses are kept as written and shown as plain text. */
 export interface TavrexTutorialItem {

@@ -1,6 +1,6 @@
-import { _asMap, fieldOf } from '../api/repository/json-readers';
-import { _listFromDynamicItems } from '../api/repository/list-readers';
-import { _plainText } from '../api/repository/plain-readers';
+import { _asMap, fieldOf } from '../json/json-readers';
+import { _listFromDynamicItems } from '../json/list-readers';
+import { _plainText } from '../json/plain-readers';
 import { type TavrexTutorialItem, tavrexTutorialItemFromJson } from './tavrex-tutorial-item';
 
 /** The tutorial page: its heading and the steps to show, in order. */

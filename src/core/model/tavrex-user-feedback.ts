@@ -1,4 +1,4 @@
-import { _asMap, _asString, _parseDateTime, fieldOf } from '../api/repository/json-readers';
+import { _asMap, _asString, _parseDateTime, fieldOf } from '../json/json-readers';
 
 /** One feedback report as the server stored it. */
 export interface TavrexUserFeedback {

@@ -1,6 +1,6 @@
-import { asJsonObject, type JsonObject } from '../api/json-value';
-import { _asMap, _asString, fieldOf } from '../api/repository/json-readers';
-import { _eitherIsTrue } from '../api/repository/plain-readers';
+import { _asMap, _asString, fieldOf } from '../json/json-readers';
+import { asJsonObject, type JsonObject } from '../json/json-value';
+import { _eitherIsTrue } from '../json/plain-readers';
 
 /** One notification of the user's inbox; title and body are shown as plain text. */
 export interface TavrexUserNotification {

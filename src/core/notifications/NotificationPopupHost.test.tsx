@@ -2,11 +2,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { RootMessenger } from '../../app/navigation/root-messenger';
 import type { TavrexRepository } from '../api/repository/tavrex-repository';
 import { dravikRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { ProviderContainer, ProviderScope } from '../di';
 import type { TavrexUserNotification } from '../model/tavrex-user-notification';
+import { RootMessenger } from '../navigation/root-messenger';
 import { secureStoreProvider } from '../session/secure-store-provider';
 import { sessionProvider } from '../session/session-notifier';
 import { sharedPreferencesProvider } from '../session/shared-preferences-provider';

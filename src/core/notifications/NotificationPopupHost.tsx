@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
-import { notificationUnreadCountProvider } from '../../features/notifications/notification-unread-count';
 import { dravikRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { useContainer } from '../di';
 import { bbLogCatch } from '../diagnostics/bb-log';
@@ -8,6 +7,7 @@ import type { SessionState } from '../session/session-state';
 import { useTavrexFeedbackContext } from '../ui/toast/tavrex-feedback-context';
 import { useMounted } from '../ui/use-mounted';
 import { LoginPopupDialog } from './LoginPopupDialog';
+import { notificationUnreadCountProvider } from './notification-unread-count';
 
 /** Identifies one signed-in identity; empty without a token. */
 function sessionKeyOf(session: SessionState): string {
@@ -42,7 +42,7 @@ export function NotificationPopupHost({ children }: { readonly children: ReactNo
         await container.read(notificationUnreadCountProvider.notifier).refresh();
       }
     } catch (failure) {
-      bbLogCatch(failure, failure instanceof Error ? failure.stack : undefined, 'login popup', 'notification');
+      bbLogCatch(failure, 'login popup', 'notification');
     } finally {
       busy.current = false;
     }

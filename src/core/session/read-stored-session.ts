@@ -43,13 +43,7 @@ function readNicknameSuffixes(stored: string | undefined): readonly string[] {
   try {
     decoded = JSON.parse(stored);
   } catch (error) {
-    bbLogCatch(
-      error,
-      error instanceof Error ? error.stack : undefined,
-      'decode nicknameSuffixes',
-      'session',
-      'warning',
-    );
+    bbLogCatch(error, 'decode nicknameSuffixes', 'session', 'warning');
     return defaultNicknameSuffixes;
   }
   if (!Array.isArray(decoded)) return defaultNicknameSuffixes;

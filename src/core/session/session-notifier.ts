@@ -1,4 +1,3 @@
-import { teardownLiveSessionIfNeeded } from '../auth/teardown-live-session-if-needed';
 import { Notifier, notifierProvider } from '../di';
 import type { DravikUserInfo } from '../model/dravik-user-info';
 import type { DravikVoiceReferenceUpload } from '../model/dravik-voice-reference-upload';
@@ -9,6 +8,7 @@ import { secureStoreProvider } from './secure-store-provider';
 import { SessionPreferenceKeys as Keys, SessionSecureKeys } from './session-keys';
 import { defaultNicknameSuffixes, type SessionState } from './session-state';
 import { sharedPreferencesProvider } from './shared-preferences-provider';
+import { runSignOutParticipantsFromRef } from './sign-out-participants';
 
 function normalisedId(id: unknown): string {
   return id === undefined || id === null ? '' : String(id).trim();
@@ -138,7 +138,7 @@ export class SessionNotifier extends Notifier<SessionState> {
 
   async clearSession({ teardownLive = true }: { teardownLive?: boolean } = {}): Promise<void> {
     this._epoch += 1;
-    if (teardownLive) await teardownLiveSessionIfNeeded(this.ref);
+    if (teardownLive) await runSignOutParticipantsFromRef(this.ref);
     await this._secure.delete(SessionSecureKeys.token);
     await this._secure.delete(SessionSecureKeys.refreshToken);
     for (const key of clearedPreferenceKeys) await this._prefs.remove(key);

@@ -1,4 +1,4 @@
-import { type JsonObject, jsonField, nonEmptyText } from '../api/json-value';
+import { type JsonObject, jsonField, nonEmptyText } from '../json/json-value';
 import { isPhonePseudoEmail, localPartOf } from './phone-pseudo-email';
 
 /** The user's real e-mail address; a made-up phone address is none. */

@@ -95,7 +95,7 @@ describe('a failed sign-in', () => {
     expect(within(dialog).getByText(message)).toBeInTheDocument();
     expect(session().isSignedIn).toBe(false);
     expect(repository.fetchUserInfo).not.toHaveBeenCalled();
-    expect(logged).toHaveBeenCalledWith(expect.anything(), expect.anything(), 'loginWithPhonePassword', 'auth');
+    expect(logged).toHaveBeenCalledWith(expect.anything(), 'loginWithPhonePassword', 'auth');
     expect(JSON.stringify(logged.mock.calls)).not.toContain(wrongPassword);
     // the fields are left for the user to correct
     expect(field('密码')).toHaveValue(wrongPassword);

@@ -6,21 +6,21 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
-import { rootNavigatorKey } from '../../app/navigation/root-navigator';
 import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
 import { useContainer } from '../../core/di';
 import { bbLogCatch } from '../../core/diagnostics/bb-log';
 import { StateError } from '../../core/errors/state-error';
+import { rootNavigatorKey } from '../../core/navigation/root-navigator';
 import { sessionProvider } from '../../core/session/session-notifier';
 import { TavrexErrorDialog } from '../../core/ui/dialog/tavrex-error-dialog';
 import { useTavrexFeedbackContext } from '../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../core/ui/toast/tavrex-toast';
+import { useBusyAction } from '../../core/ui/use-busy-action';
 import { useMounted } from '../../core/ui/use-mounted';
 import { PasswordField } from './PasswordField';
 import { PhoneNumberField } from './PhoneNumberField';
 import { PhoneRegisterPage } from './PhoneRegisterPage';
 import { PhoneResetPasswordPage } from './PhoneResetPasswordPage';
-import { useBusyAction } from './use-busy-action';
 
 /** Phone and password, exchanged with the back end for a session; the auth gate takes over from there. */
 export function PhoneLoginPanel() {
@@ -52,7 +52,7 @@ export function PhoneLoginPanel() {
         if (current) await session.applyUserInfo(current);
         if (mounted.current) TavrexToast.show(feedback, `登录成功，欢迎回来 ${account.nickname}`);
       } catch (failure) {
-        bbLogCatch(failure, failure instanceof Error ? failure.stack : undefined, 'loginWithPhonePassword', 'auth');
+        bbLogCatch(failure, 'loginWithPhonePassword', 'auth');
         if (mounted.current) void TavrexErrorDialog.showApiError(feedback, failure, '登录失败');
       }
     });

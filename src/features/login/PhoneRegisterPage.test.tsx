@@ -89,7 +89,7 @@ describe('registering', () => {
 
     const dialog = await screen.findByRole('dialog', { name: '注册失败' });
     expect(within(dialog).getByText(message)).toBeInTheDocument();
-    expect(logged).toHaveBeenCalledWith(expect.anything(), expect.anything(), 'registerWithPhone', 'auth');
+    expect(logged).toHaveBeenCalledWith(expect.anything(), 'registerWithPhone', 'auth');
     expect(JSON.stringify(logged.mock.calls)).not.toContain(valid.password);
     expect(session().isSignedIn).toBe(false);
     expect(canPop()).toBe(true);

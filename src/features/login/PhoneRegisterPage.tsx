@@ -4,23 +4,23 @@ import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { rootNavigatorKey } from '../../app/navigation/root-navigator';
 import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
 import { useContainer } from '../../core/di';
 import { bbLogCatch } from '../../core/diagnostics/bb-log';
 import { StateError } from '../../core/errors/state-error';
+import { rootNavigatorKey } from '../../core/navigation/root-navigator';
 import { sessionProvider } from '../../core/session/session-notifier';
 import { TavrexErrorDialog } from '../../core/ui/dialog/tavrex-error-dialog';
+import { AuthFormPage } from '../../core/ui/structure/AuthFormPage';
 import { useTavrexFeedbackContext } from '../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../core/ui/toast/tavrex-toast';
+import { useBusyAction } from '../../core/ui/use-busy-action';
 import { useMounted } from '../../core/ui/use-mounted';
-import { AuthFormPage } from './AuthFormPage';
 import { checkNewPassword } from './check-new-password';
 import { PasswordField } from './PasswordField';
 import { PhoneNumberField } from './PhoneNumberField';
 import { SmsCodeField } from './SmsCodeField';
 import { SmsCodeSendButton } from './SmsCodeSendButton';
-import { useBusyAction } from './use-busy-action';
 import { useSmsCodeSender } from './use-sms-code-sender';
 
 /** A new account from a phone number, an SMS code and a password; the user is signed in at once. */
@@ -72,7 +72,7 @@ export function PhoneRegisterPage() {
         rootNavigatorKey.currentState?.pop();
         TavrexToast.show(feedback, '注册成功');
       } catch (failure) {
-        bbLogCatch(failure, failure instanceof Error ? failure.stack : undefined, 'registerWithPhone', 'auth');
+        bbLogCatch(failure, 'registerWithPhone', 'auth');
         if (mounted.current) void TavrexErrorDialog.showApiError(feedback, failure, '注册失败');
       }
     });

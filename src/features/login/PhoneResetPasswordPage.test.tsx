@@ -73,7 +73,7 @@ describe('resetting the password', () => {
 
     const dialog = await screen.findByRole('dialog', { name: '重置失败' });
     expect(within(dialog).getByText('验证码错误或已过期，请重新获取。')).toBeInTheDocument();
-    expect(logged).toHaveBeenCalledWith(expect.anything(), expect.anything(), 'confirmPhonePasswordReset', 'auth');
+    expect(logged).toHaveBeenCalledWith(expect.anything(), 'confirmPhonePasswordReset', 'auth');
     expect(JSON.stringify(logged.mock.calls)).not.toContain(valid.password);
     expect(canPop()).toBe(true);
   });

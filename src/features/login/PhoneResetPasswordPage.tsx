@@ -2,21 +2,21 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { rootNavigatorKey } from '../../app/navigation/root-navigator';
 import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
 import { useContainer } from '../../core/di';
 import { bbLogCatch } from '../../core/diagnostics/bb-log';
+import { rootNavigatorKey } from '../../core/navigation/root-navigator';
 import { TavrexErrorDialog } from '../../core/ui/dialog/tavrex-error-dialog';
+import { AuthFormPage } from '../../core/ui/structure/AuthFormPage';
 import { useTavrexFeedbackContext } from '../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../core/ui/toast/tavrex-toast';
+import { useBusyAction } from '../../core/ui/use-busy-action';
 import { useMounted } from '../../core/ui/use-mounted';
-import { AuthFormPage } from './AuthFormPage';
 import { checkNewPassword } from './check-new-password';
 import { PasswordField } from './PasswordField';
 import { PhoneNumberField } from './PhoneNumberField';
 import { SmsCodeField } from './SmsCodeField';
 import { SmsCodeSendButton } from './SmsCodeSendButton';
-import { useBusyAction } from './use-busy-action';
 import { useSmsCodeSender } from './use-sms-code-sender';
 
 /** A new password for a registered phone number after an SMS code; the session is not touched. */
@@ -60,7 +60,7 @@ export function PhoneResetPasswordPage() {
         rootNavigatorKey.currentState?.pop();
         TavrexToast.show(feedback, '密码已重置，请使用新密码登录');
       } catch (failure) {
-        bbLogCatch(failure, failure instanceof Error ? failure.stack : undefined, 'confirmPhonePasswordReset', 'auth');
+        bbLogCatch(failure, 'confirmPhonePasswordReset', 'auth');
         if (mounted.current) void TavrexErrorDialog.showApiError(feedback, failure, '重置失败');
       }
     });

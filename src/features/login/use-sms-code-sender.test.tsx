@@ -69,7 +69,7 @@ describe.each(pages)('sending the code on the %s page', (_, page, endpoint, subm
 
     const dialog = await screen.findByRole('dialog', { name: '发送失败' });
     expect(within(dialog).getByText('手机号格式不正确，请检查后重试。')).toBeInTheDocument();
-    expect(logged).toHaveBeenCalledWith(expect.anything(), expect.anything(), endpoint, 'auth');
+    expect(logged).toHaveBeenCalledWith(expect.anything(), endpoint, 'auth');
     expect(screen.getByRole('button', { name: '获取验证码', hidden: true })).toBeEnabled();
   });
 

@@ -5,8 +5,8 @@ import { bbLogCatch } from '../../core/diagnostics/bb-log';
 import { TavrexErrorDialog } from '../../core/ui/dialog/tavrex-error-dialog';
 import type { TavrexFeedbackContext } from '../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../core/ui/toast/tavrex-toast';
+import type { BusyAction } from '../../core/ui/use-busy-action';
 import { useMounted } from '../../core/ui/use-mounted';
-import type { BusyAction } from './use-busy-action';
 import { useSmsResendCooldown } from './use-sms-resend-cooldown';
 
 export interface SmsCodeSenderOptions {
@@ -43,7 +43,7 @@ export function useSmsCodeSender({ busy, feedback, request, logContext }: SmsCod
         cooldown.start();
         TavrexToast.show(feedback, '验证码已发送');
       } catch (failure) {
-        bbLogCatch(failure, failure instanceof Error ? failure.stack : undefined, logContext, 'auth');
+        bbLogCatch(failure, logContext, 'auth');
         // no cooldown: the user may try again at once
         if (mounted.current) void TavrexErrorDialog.showApiError(feedback, failure, '发送失败');
       }

@@ -2,9 +2,9 @@ import Logout from '@mui/icons-material/Logout';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { PlaceholderPage } from '../../app/placeholder-page';
 import { useContainer, useWatch } from '../../core/di';
 import { sessionProvider } from '../../core/session/session-notifier';
+import { PlaceholderPage } from '../../core/ui/structure/placeholder-page';
 
 /** The profile tab: for now the account's name and the sign-out. */
 export function ProfilePage() {

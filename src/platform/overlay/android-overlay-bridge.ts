@@ -8,7 +8,7 @@ export const AndroidOverlayBridge = {
     try {
       return (await overlayChannel.invoke('isBubbleRunning')) === true;
     } catch (failure) {
-      bbLogCatch(failure, failure instanceof Error ? failure.stack : undefined, 'isBubbleRunning', 'overlay');
+      bbLogCatch(failure, 'isBubbleRunning', 'overlay');
       return false;
     }
   },

@@ -15,25 +15,16 @@ import { ApiBaseUrlNotifier, apiBaseUrlProvider } from './api-base-url';
 import { skipAuthRetryFlag } from './request-flags';
 import { tokenRefreshLimitMs } from './tavrex-auth-interceptor';
 import { tavrexHttpClientProvider } from './tavrex-http-client-providers';
+import { sessionLossSpyOverride } from './testing/session-loss-spy';
 
-const sessionLost = vi.hoisted(() => vi.fn());
-vi.mock('../../auth/handle-auth-session-lost', async (original) => {
-  const real = await original<typeof import('../../auth/handle-auth-session-lost')>();
-  return {
-    handleAuthSessionLostFromContainer: async (...args: Parameters<typeof real.handleAuthSessionLostFromContainer>) => {
-      sessionLost(args[1]);
-      return real.handleAuthSessionLostFromContainer(...args);
-    },
-  };
-});
-
+const sessionLost = vi.fn();
 const caught = vi.hoisted(() => vi.fn());
 vi.mock('../../diagnostics/bb-log', async (original) => {
   const real = await original<typeof import('../../diagnostics/bb-log')>();
   return {
     ...real,
     bbLogCatch: (...args: Parameters<typeof real.bbLogCatch>) => {
-      caught(String(args[0]), args[2], args[3]);
+      caught(String(args[0]), args[1], args[2]);
       real.bbLogCatch(...args);
     },
   };
@@ -74,6 +65,7 @@ async function signedInClient({ token = 'access-0', legacyIds = ['tavrex-1-aaaa'
         new TavrexDeviceIdentity({ id: 'android:abc', label: 'Android / Pixel', legacyIds }),
       ),
       apiBaseUrlProvider.overrideWith(() => new TestBaseUrl()),
+      sessionLossSpyOverride(sessionLost),
     ],
   });
   return {

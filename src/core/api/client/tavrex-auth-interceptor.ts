@@ -1,24 +1,25 @@
 import { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
-import { handleAuthSessionLostFromContainer } from '../../auth/handle-auth-session-lost';
 import type { ProviderContainer } from '../../di';
 import { bbLogCatch } from '../../diagnostics/bb-log';
 import { StateError } from '../../errors/state-error';
+import { asJsonObject } from '../../json/json-value';
 import { dravikUserInfoFromAuthPayload } from '../../model/dravik-user-info-readers';
-import { sessionProvider } from '../../session/session-notifier';
-import { asJsonObject } from '../json-value';
 import { readTavrexErrorMessage, unwrapTavrexJsonResponse } from '../reply-envelope';
 import { TavrexRequestError, type TavrexResponse } from '../tavrex-request-error';
 import type { TavrexRequestOptions } from '../tavrex-request-options';
 import { loginRejectedRequestError, sessionExpiredRequestError } from './auth-request-errors';
 import { applyDeviceHeaders } from './device-headers';
 import { authRetriedFlag, hasRequestFlag, isTavrexAuthPath, skipAuthRetryFlag } from './request-flags';
+import type { TavrexAuthSession } from './tavrex-auth-session';
 
 export const tokenRefreshLimitMs = 15_000;
 
 export interface TavrexAuthInterceptorOptions {
   readonly client: AxiosInstance;
   readonly refreshClient: AxiosInstance;
+  /** For the device headers. */
   readonly container: ProviderContainer;
+  readonly session: TavrexAuthSession;
 }
 
 /**
@@ -43,8 +44,8 @@ export class TavrexAuthInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     applyDeviceHeaders(config, this._options.container);
     if (!isTavrexAuthPath(config.url) && !hasRequestFlag(config, skipAuthRetryFlag)) {
-      const token = this._session().token;
-      if (token !== undefined && token !== '') config.headers.set('Authorization', `Bearer ${token}`);
+      const { token } = this._options.session.tokens();
+      if (token !== '') config.headers.set('Authorization', `Bearer ${token}`);
     }
     return config;
   }
@@ -61,7 +62,7 @@ export class TavrexAuthInterceptor {
     try {
       return await this._handleUnauthorized(options, reply);
     } catch (handlingFailure) {
-      bbLogCatch(handlingFailure, stackOf(handlingFailure), 'onError', 'auth');
+      bbLogCatch(handlingFailure, 'onError', 'auth');
       throw failure;
     }
   }
@@ -81,7 +82,7 @@ export class TavrexAuthInterceptor {
       await this._refreshTokens();
       retried = await this._retry(options);
     } catch (failure) {
-      bbLogCatch(failure, stackOf(failure), 'refresh token', 'auth');
+      bbLogCatch(failure, 'refresh token', 'auth');
       return this._forceLogout(unauthorized);
     }
     if (retried.status === 401) return this._forceLogout(unauthorized);
@@ -90,7 +91,7 @@ export class TavrexAuthInterceptor {
 
   private async _refreshTokens(): Promise<void> {
     if (this._inFlightRefresh) return this._inFlightRefresh;
-    const refreshToken = (this._session().refreshToken ?? '').trim();
+    const refreshToken = this._options.session.tokens().refreshToken.trim();
     if (refreshToken === '') throw new StateError('missing refresh token');
     const refresh = withTimeLimit(this._performRefresh(refreshToken), tokenRefreshLimitMs);
     this._inFlightRefresh = refresh;
@@ -102,9 +103,9 @@ export class TavrexAuthInterceptor {
   }
 
   private async _performRefresh(refreshToken: string): Promise<void> {
-    const notifier = this._options.container.read(sessionProvider.notifier);
+    const { session } = this._options;
     // a sign-out while the refresh runs must not be undone by its late result
-    const epoch = notifier.epoch;
+    const epoch = session.epoch();
     const reply = await this._options.refreshClient.post(
       '/v1/auth/refresh',
       { refreshToken },
@@ -112,11 +113,11 @@ export class TavrexAuthInterceptor {
     );
     const payload = asJsonObject(unwrapTavrexJsonResponse(reply));
     if (!payload) throw new StateError('invalid refresh payload');
-    await notifier.applyUserInfo(dravikUserInfoFromAuthPayload(payload), { onlyInEpoch: epoch });
+    await session.applyRefreshedUser(dravikUserInfoFromAuthPayload(payload), epoch);
   }
 
   private _retry(options: TavrexRequestOptions): Promise<AxiosResponse> {
-    const token = (this._session().token ?? '').trim();
+    const token = this._options.session.tokens().token.trim();
     const headers: Record<string, unknown> = { ...plainHeaders(options.headers) };
     if (token !== '') headers.Authorization = `Bearer ${token}`;
     return this._options.client.request({
@@ -136,15 +137,11 @@ export class TavrexAuthInterceptor {
 
   private async _forceLogout(unauthorized: TavrexRequestError): Promise<never> {
     try {
-      await handleAuthSessionLostFromContainer(this._options.container, sessionExpiredMessage(unauthorized.response));
+      await this._options.session.lost(sessionExpiredMessage(unauthorized.response));
     } catch (failure) {
-      bbLogCatch(failure, stackOf(failure), 'forceLogout', 'auth');
+      bbLogCatch(failure, 'forceLogout', 'auth');
     }
     throw sessionExpiredRequestError(unauthorized.options, unauthorized.response);
-  }
-
-  private _session() {
-    return this._options.container.read(sessionProvider);
   }
 }
 
@@ -175,10 +172,6 @@ function optionsOf(failure: unknown): TavrexRequestOptions | undefined {
   if (failure instanceof TavrexRequestError) return failure.options;
   if (isAxiosError(failure)) return failure.config;
   return undefined;
-}
-
-function stackOf(failure: unknown): string | undefined {
-  return failure instanceof Error ? failure.stack : undefined;
 }
 
 function plainHeaders(headers: TavrexRequestOptions['headers']): Record<string, unknown> {

@@ -5,9 +5,8 @@ import { apiBaseUrlProvider, normalizeTavrexBaseUrl } from './api-base-url';
 import { applyDeviceHeaders } from './device-headers';
 import { tavrexHttpValidateStatus } from './request-flags';
 import { TavrexAuthInterceptor } from './tavrex-auth-interceptor';
-
-/** axios has one time-out for the whole exchange: the connect and receive limits add up. */
-export const tavrexConnectTimeoutMs = 12_000;
+import { tavrexAuthSessionProvider } from './tavrex-auth-session';
+import { tavrexConnectTimeoutMs } from './tavrex-connect-timeout';
 
 function createClient(ref: Ref, receiveTimeoutMs: number): AxiosInstance {
   const abort = new AbortController();
@@ -47,7 +46,12 @@ export const tavrexTokenRefreshHttpClientProvider = provider('tavrexTokenRefresh
 export const tavrexHttpClientProvider = provider('tavrexHttpClientProvider', (ref) => {
   const refreshClient = ref.watch(tavrexTokenRefreshHttpClientProvider);
   const client = createClient(ref, 30_000);
-  new TavrexAuthInterceptor({ client, refreshClient, container: ref.container }).install();
+  new TavrexAuthInterceptor({
+    client,
+    refreshClient,
+    container: ref.container,
+    session: ref.read(tavrexAuthSessionProvider),
+  }).install();
   convertFailures(client);
   return client;
 });

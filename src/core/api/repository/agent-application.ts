@@ -1,10 +1,10 @@
 import { StateError } from '../../errors/state-error';
+import type { JsonObject } from '../../json/json-value';
 import { type TavrexAgentApplication, tavrexAgentApplicationFromJson } from '../../model/tavrex-agent-application';
 import {
   type TavrexAgentApplicationStatus,
   tavrexAgentApplicationStatusFromJson,
 } from '../../model/tavrex-agent-application-status';
-import type { JsonObject } from '../json-value';
 import { _modelFromData } from './reply-data';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 

@@ -1,3 +1,4 @@
+import { _listFromItems } from '../../json/list-readers';
 import { DravikIndustryCatalogItem } from '../../model/dravik-industry-catalog-item';
 import { type DravikIndustryGuide, dravikIndustryGuideFromJson } from '../../model/dravik-industry-guide';
 import {
@@ -7,7 +8,6 @@ import {
 import { DravikStyleCatalogItem } from '../../model/dravik-style-catalog-item';
 import { type DravikStyleGuide, dravikStyleGuideFromJson } from '../../model/dravik-style-guide';
 import { apiPath } from './api-path';
-import { _listFromItems } from './list-readers';
 import { _modelFromData } from './reply-data';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 

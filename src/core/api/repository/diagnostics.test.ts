@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TavrexDiagnosticBatch } from '../../model/tavrex-diagnostic-batch';
+import type { TavrexDiagnosticBatch } from '../../diagnostics/tavrex-diagnostic-batch';
 import { diagnosticsEndpoints } from './diagnostics';
 import { serveReplies, testFrame } from './testing/repository-harness';
 

@@ -1,15 +1,10 @@
-import type { TavrexDiagnosticBatch } from '../../model/tavrex-diagnostic-batch';
-import { asJsonObject, type JsonObject } from '../json-value';
+import type { DiagnosticsEndpoints } from '../../diagnostics/diagnostics-endpoints';
+import type { TavrexDiagnosticBatch } from '../../diagnostics/tavrex-diagnostic-batch';
+import { asJsonObject, type JsonObject } from '../../json/json-value';
 import { _textMember } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
 const diagnosticsBatchPath = '/v1/diagnostics/batch';
-
-/** Uploads of the diagnostics log. */
-export interface DiagnosticsEndpoints {
-  /** Answers the number of entries the back end saved; an empty batch sends nothing and answers 0. */
-  submitDiagnosticBatch(batch: TavrexDiagnosticBatch): Promise<number>;
-}
 
 /** A member only when its text is not empty. */
 function diagnosticsBatchBody(batch: TavrexDiagnosticBatch): JsonObject {

@@ -1,10 +1,10 @@
 import { StateError } from '../../errors/state-error';
+import type { JsonObject } from '../../json/json-value';
 import {
   type TavrexFeedbackListResult,
   tavrexFeedbackListResultFromJson,
 } from '../../model/tavrex-feedback-list-result';
 import { type TavrexUserFeedback, tavrexUserFeedbackFromJson } from '../../model/tavrex-user-feedback';
-import type { JsonObject } from '../json-value';
 import { _modelFromData } from './reply-data';
 import { _textMember } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';

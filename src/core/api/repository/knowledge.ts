@@ -1,8 +1,8 @@
+import type { JsonObject } from '../../json/json-value';
+import { _listFromItems } from '../../json/list-readers';
 import { DravikKnowledgeEntry } from '../../model/dravik-knowledge-entry';
-import type { JsonObject } from '../json-value';
 import { apiPath } from './api-path';
 import { _countConcurrently } from './batch-count';
-import { _listFromItems } from './list-readers';
 import { _isDeletedReply, _modelFromData } from './reply-data';
 import { _stringId } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';

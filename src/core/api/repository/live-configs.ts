@@ -1,9 +1,9 @@
+import { asJsonObject, type JsonObject } from '../../json/json-value';
+import { _listFromItems } from '../../json/list-readers';
 import { DravikLiveConfig } from '../../model/dravik-live-config';
 import { TalentSlotConfig } from '../../model/talent-slot-config';
-import { asJsonObject, type JsonObject } from '../json-value';
 import { _absentWhenNotFound } from './absent-when-not-found';
 import { apiPath } from './api-path';
-import { _listFromItems } from './list-readers';
 import { _modelFromData } from './reply-data';
 import { _stringId } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';

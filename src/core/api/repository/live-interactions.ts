@@ -1,6 +1,6 @@
+import { asJsonObject, type JsonObject } from '../../json/json-value';
 import { DravikChatReply } from '../../model/dravik-chat-reply';
 import { localIso8601WithOffset } from '../../time/local-iso8601';
-import { asJsonObject, type JsonObject } from '../json-value';
 import { apiPath } from './api-path';
 import { _stringId } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';

@@ -1,12 +1,12 @@
+import { _nullableInt, fieldOf } from '../../json/json-readers';
+import { asJsonObject } from '../../json/json-value';
+import { _listFromItems } from '../../json/list-readers';
 import {
   type TavrexNotificationListResult,
   tavrexNotificationListResultFromJson,
 } from '../../model/tavrex-notification-list-result';
 import { type TavrexUserNotification, tavrexUserNotificationFromJson } from '../../model/tavrex-user-notification';
-import { asJsonObject } from '../json-value';
 import { apiPath } from './api-path';
-import { _nullableInt, fieldOf } from './json-readers';
-import { _listFromItems } from './list-readers';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
 const notificationsPath = '/v1/notifications';

@@ -1,10 +1,10 @@
-import { isSelectableLivePlatformKey } from '../../../features/live/platforms/live-platform-keys';
+import { asJsonObject } from '../../json/json-value';
+import { _listFromItems } from '../../json/list-readers';
+import { isSelectableLivePlatformKey } from '../../live-platforms/live-platform-keys';
 import { PlatformCatalogEntry } from '../../model/platform-catalog-entry';
 import { TavrexPlatformScript } from '../../model/tavrex-platform-script';
-import { asJsonObject } from '../json-value';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { apiPath } from './api-path';
-import { _listFromItems } from './list-readers';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
 /** The platform layer's services: the script injected into a platform page, and the platform catalog. */

@@ -1,5 +1,5 @@
-import { asJsonObject, type JsonObject, jsonField } from '../json-value';
-import type { JsonItemReader } from './list-readers';
+import { asJsonObject, type JsonObject, jsonField } from '../../json/json-value';
+import type { JsonItemReader } from '../../json/list-readers';
 
 /** The model in a reply's `data`; nothing when the data is no object. */
 export function _modelFromData<T>(data: unknown, read: JsonItemReader<T>): T | undefined {

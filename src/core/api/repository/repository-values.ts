@@ -1,6 +1,6 @@
-import type { JsonObject } from '../json-value';
-import { asJsonObject, jsonField } from '../json-value';
-import { _asInt } from './json-readers';
+import { _asInt } from '../../json/json-readers';
+import type { JsonObject } from '../../json/json-value';
+import { asJsonObject, jsonField } from '../../json/json-value';
 
 export function _stringId(text: string | null | undefined): string {
   return (text ?? '').trim();

@@ -1,10 +1,10 @@
 import { StateError } from '../../errors/state-error';
+import { asJsonObject, type JsonObject, jsonField, trimmedTextForm } from '../../json/json-value';
 import { clampAiSegmentCount } from '../../model/ai-script-settings';
 import { DravikLiveMode } from '../../model/dravik-live-mode';
 import { DravikScriptDraftBundle } from '../../model/dravik-script-draft-bundle';
 import { DravikSegmentPerformanceAnalysisBundle } from '../../model/dravik-segment-performance-analysis-bundle';
 import type { AppFileRef, AppFiles } from '../../storage/app-files';
-import { asJsonObject, type JsonObject, jsonField, trimmedTextForm } from '../json-value';
 import { normalizeTavrexRequestError, unwrapTavrexJsonResponse } from '../reply-envelope';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { _nullIfEmpty, _stringId } from './repository-values';

@@ -1,10 +1,10 @@
+import type { JsonObject } from '../../json/json-value';
+import { _listFromItems } from '../../json/list-readers';
 import { DravikSegmentRow } from '../../model/dravik-segment-row';
 import type { DravikSpeechPerformance } from '../../model/dravik-speech-performance';
 import { DravikVariantRow } from '../../model/dravik-variant-row';
-import type { JsonObject } from '../json-value';
 import { apiPath } from './api-path';
 import { _countConcurrently } from './batch-count';
-import { _listFromItems } from './list-readers';
 import { _isDeletedReply, _modelFromData } from './reply-data';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 

@@ -1,13 +1,13 @@
 import { StateError } from '../../errors/state-error';
+import { _asString } from '../../json/json-readers';
+import { asJsonObject, type JsonObject, jsonField } from '../../json/json-value';
+import { _listFromItems } from '../../json/list-readers';
 import type { DravikCreateTalentResult } from '../../model/dravik-create-talent-result';
 import type { DravikGeneratedSegmentDraft } from '../../model/dravik-generated-segment-draft';
 import { DravikTalentDetail } from '../../model/dravik-talent-detail';
 import type { DravikTalentGenerationSettings } from '../../model/dravik-talent-generation-settings';
 import { DravikTalentSummary } from '../../model/dravik-talent-summary';
-import { asJsonObject, type JsonObject, jsonField } from '../json-value';
 import { apiPath } from './api-path';
-import { _asString } from './json-readers';
-import { _listFromItems } from './list-readers';
 import { _modelFromData } from './reply-data';
 import { _mapInt, _stringId } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { tavrexConnectTimeoutMs } from '../client/tavrex-http-client-providers';
-import type { JsonObject } from '../json-value';
+import type { JsonObject } from '../../json/json-value';
+import { tavrexConnectTimeoutMs } from '../client/tavrex-connect-timeout';
 import { normalizeTavrexRequestError, unwrapTavrexJsonResponse } from '../reply-envelope';
 import { TavrexRequestError } from '../tavrex-request-error';
 import type { TavrexRequestOptions } from '../tavrex-request-options';

@@ -1,8 +1,9 @@
+import type { DiagnosticsEndpoints } from '../../diagnostics/diagnostics-endpoints';
 import { type AccountEndpoints, accountEndpoints } from './account';
 import { type AgentApplicationEndpoints, agentApplicationEndpoints } from './agent-application';
 import { type AppSettingsEndpoints, appSettingsEndpoints } from './app-settings';
 import { type CatalogEndpoints, catalogEndpoints } from './catalogs';
-import { type DiagnosticsEndpoints, diagnosticsEndpoints } from './diagnostics';
+import { diagnosticsEndpoints } from './diagnostics';
 import { type EngineServiceEndpoints, engineServiceEndpoints } from './engine-services';
 import { type FeedbackEndpoints, feedbackEndpoints } from './feedback';
 import { type GuidePhraseEndpoints, guidePhraseEndpoints } from './guide-phrases';

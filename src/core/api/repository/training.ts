@@ -1,4 +1,5 @@
 import { StateError } from '../../errors/state-error';
+import { asJsonObject, type JsonObject } from '../../json/json-value';
 import { DravikDeepTrainEstimate } from '../../model/dravik-deep-train-estimate';
 import {
   type DravikDeepTrainSettings,
@@ -11,7 +12,6 @@ import {
   defaultLiveModeSettings,
   dravikLiveModeSettingsFromJson,
 } from '../../model/dravik-live-mode-settings';
-import { asJsonObject, type JsonObject } from '../json-value';
 import { apiPath } from './api-path';
 import { _modelFromData, _objectFromData } from './reply-data';
 import { _nullIfEmpty, _stringId } from './repository-values';

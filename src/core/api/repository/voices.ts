@@ -1,3 +1,5 @@
+import { asJsonObject, type JsonObject, jsonField } from '../../json/json-value';
+import { _listFromDynamicItems, _listFromItems } from '../../json/list-readers';
 import { type DravikMyVoicesSnapshot, dravikMyVoicesSnapshotFromJson } from '../../model/dravik-my-voices-snapshot';
 import { DravikUserVoice } from '../../model/dravik-user-voice';
 import { DravikVoiceCharacter } from '../../model/dravik-voice-character';
@@ -13,14 +15,12 @@ import {
 import { resolveVoicePreviewUrl } from '../../model/voice-preview-url';
 import { voiceStatusKey } from '../../model/voice-status';
 import type { AppFileRef, AppFiles } from '../../storage/app-files';
-import { asJsonObject, type JsonObject, jsonField } from '../json-value';
 import { unwrapTavrexJsonResponse } from '../reply-envelope';
 import { TavrexRequestError } from '../tavrex-request-error';
 import type { TavrexRequestOptions } from '../tavrex-request-options';
 import { TavrexVoiceCloneFailure } from '../tavrex-voice-clone-failure';
 import { _resolveAbsoluteUrl } from './account';
 import { apiPath } from './api-path';
-import { _listFromDynamicItems, _listFromItems } from './list-readers';
 import { _isDeletedReply, _modelFromData } from './reply-data';
 import { _stringId } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';

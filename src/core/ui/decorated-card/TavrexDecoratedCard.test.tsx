@@ -2,8 +2,8 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { buildTavrexTheme } from '../../../app/theme/build-tavrex-theme';
 import { renderWithTavrexTheme } from '../testing/render-with-tavrex-theme';
+import { buildTavrexTheme } from '../theme/build-tavrex-theme';
 import { CardCornerAccent } from './card-corner-accent';
 import { CardDecorationKind } from './card-decoration-kind';
 import { type DecoratedCardLookOptions, resolveDecoratedCardLook } from './decorated-card-look';

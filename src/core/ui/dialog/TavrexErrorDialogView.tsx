@@ -2,7 +2,7 @@ import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import type { DialogSlot } from '../../../app/navigation/root-dialog-host';
+import type { DialogSlot } from '../../navigation/root-dialog-host';
 import { DialogMessage } from './DialogMessage';
 import { TavrexFeedbackDialog } from './TavrexFeedbackDialog';
 import type { TavrexDialogAction, TavrexSegmentRefChip } from './tavrex-dialog-action';

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import { useId } from 'react';
-import type { DialogSlot } from '../../../app/navigation/root-dialog-host';
+import type { DialogSlot } from '../../navigation/root-dialog-host';
 
 export interface TavrexFeedbackDialogProps {
   readonly slot: DialogSlot;

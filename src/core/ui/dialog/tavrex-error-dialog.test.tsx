@@ -2,8 +2,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { RootMessenger } from '../../../app/navigation/root-messenger';
 import { StateError } from '../../errors/state-error';
+import { RootMessenger } from '../../navigation/root-messenger';
 import { renderFeedbackHost } from '../toast/testing/render-feedback-host';
 import { TavrexErrorDialog } from './tavrex-error-dialog';
 import { TavrexRootErrorDialog } from './tavrex-root-error-dialog';

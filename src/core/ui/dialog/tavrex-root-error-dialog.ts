@@ -1,6 +1,6 @@
-import { rootDialogHostKey } from '../../../app/navigation/root-dialog-host';
-import { rootNavigatorKey } from '../../../app/navigation/root-navigator';
 import { tavrexApiUserMessage } from '../../api/tavrex-api-user-message';
+import { rootDialogHostKey } from '../../navigation/root-dialog-host';
+import { rootNavigatorKey } from '../../navigation/root-navigator';
 import { TavrexRootToast } from '../toast/tavrex-root-toast';
 import { TavrexErrorDialog } from './tavrex-error-dialog';
 

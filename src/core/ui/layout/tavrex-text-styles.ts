@@ -1,6 +1,6 @@
 import { type Theme, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import type { TavrexTextStyle, TavrexTextTheme } from '../../../app/theme/tavrex-text-theme';
+import type { TavrexTextStyle, TavrexTextTheme } from '../theme/tavrex-text-theme';
 
 /** The kit's named text styles, as CSS objects to spread into `sx` or `style`. */
 export interface TavrexTextStyles {

@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
-import { buildTavrexTheme } from '../../../app/theme/build-tavrex-theme';
+import { buildTavrexTheme } from '../theme/build-tavrex-theme';
 
 /** Renders under the app theme, as every kit component expects; `rerender` keeps the theme. */
 export function renderWithTavrexTheme(ui: ReactElement, displayFactor = 1): RenderResult {

@@ -1,15 +1,7 @@
 import { type Theme, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import {
-  type RootDialogHostState,
-  rootDialogHostKey,
-  useRootDialogHost,
-} from '../../../app/navigation/root-dialog-host';
-import {
-  type RootMessengerState,
-  rootScaffoldMessengerKey,
-  useRootMessenger,
-} from '../../../app/navigation/root-messenger';
+import { type RootDialogHostState, rootDialogHostKey, useRootDialogHost } from '../../navigation/root-dialog-host';
+import { type RootMessengerState, rootScaffoldMessengerKey, useRootMessenger } from '../../navigation/root-messenger';
 
 /** Where a screen's toasts and dialogs go: its theme, the messenger and the dialog host above it. */
 export interface TavrexFeedbackContext {

@@ -1,4 +1,4 @@
-import { rootScaffoldMessengerKey } from '../../../app/navigation/root-messenger';
+import { rootScaffoldMessengerKey } from '../../navigation/root-messenger';
 import type { TavrexToastOptions } from './tavrex-toast';
 
 /** A toast from code outside any screen; does nothing before the root app is mounted. */

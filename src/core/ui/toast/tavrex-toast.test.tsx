@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { tavrexColorScheme } from '../../../app/theme/tavrex-color-scheme';
+import { tavrexColorScheme } from '../theme/tavrex-color-scheme';
 import { TavrexRootToast } from './tavrex-root-toast';
 import { TavrexToast } from './tavrex-toast';
 import { renderFeedbackHost } from './testing/render-feedback-host';

@@ -1,16 +1,12 @@
-import { rootNavigatorKey } from '../../../app/navigation/root-navigator';
 import { dravikRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { Notifier, notifierProvider } from '../../../core/di';
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
+import { navigatorPortProvider } from '../../../core/navigation/navigator-port';
 import { sessionProvider } from '../../../core/session/session-notifier';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { AndroidOverlayBridge } from '../../../platform/overlay/android-overlay-bridge';
 import { LiveConsoleState } from './live-console-state';
 import { liveRouteRestoreMarkerKey } from './live-route-restore-marker';
-
-function stackOf(failure: unknown): string | undefined {
-  return failure instanceof Error ? failure.stack : undefined;
-}
 
 /**
  * The one live console. Broadcasts cannot start yet, so it only knows how to end the remote live
@@ -35,9 +31,9 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     await this.ref.read(sharedPreferencesProvider).setBool(liveRouteRestoreMarkerKey, false);
     await this._stopBubble('stopBubble.afterEnd');
     if (failure !== undefined) throw failure;
+    const navigator = this.ref.read(navigatorPortProvider);
     requestAnimationFrameOrSoon(() => {
-      const navigator = rootNavigatorKey.currentState;
-      if (navigator?.canPop()) navigator.popUntilFirst();
+      if (navigator.canPop()) navigator.popUntilFirst();
     });
   }
 
@@ -50,14 +46,14 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     this.ref
       .read(dravikRepositoryProvider)
       .endRemoteLiveSession(idToEnd)
-      .catch((error: unknown) => bbLogCatch(error, stackOf(error), `endRemoteLiveSession:${trigger}`, 'live.session'));
+      .catch((error: unknown) => bbLogCatch(error, `endRemoteLiveSession:${trigger}`, 'live.session'));
   }
 
   private async _stopBubble(context: string): Promise<void> {
     try {
       await AndroidOverlayBridge.stopBubble();
     } catch (error) {
-      bbLogCatch(error, stackOf(error), context, 'live.overlay');
+      bbLogCatch(error, context, 'live.overlay');
     }
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { PlaceholderPage } from '../../../app/placeholder-page';
+import { PlaceholderPage } from '../../../core/ui/structure/placeholder-page';
 import { headlessLiveRoomCount } from './headless-live-room-count';
 
 export interface LiveRoomScreenProps {

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../../app/placeholder-page';
+import { PlaceholderPage } from '../../../core/ui/structure/placeholder-page';
 import type { LivePlatform } from '../platforms/live-platform';
 
 export interface LiveConsoleSetupPageProps {

@@ -3,19 +3,19 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { RootMessenger } from '../../../app/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../app/navigation/root-navigator';
-import { buildTavrexTheme } from '../../../app/theme/build-tavrex-theme';
 import type { AccountEndpoints } from '../../../core/api/repository/account';
 import type { TavrexRepository } from '../../../core/api/repository/tavrex-repository';
 import { dravikRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { ProviderContainer, ProviderScope } from '../../../core/di';
 import type { DravikUserInfo } from '../../../core/model/dravik-user-info';
+import { RootMessenger } from '../../../core/navigation/root-messenger';
+import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';
 import { sessionProvider } from '../../../core/session/session-notifier';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
+import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
 
 type AccountCalls = Pick<
   AccountEndpoints,

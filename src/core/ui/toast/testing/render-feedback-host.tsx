@@ -1,10 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { RootMessenger } from '../../../../app/navigation/root-messenger';
-import { RootNavigator } from '../../../../app/navigation/root-navigator';
-import { buildTavrexTheme } from '../../../../app/theme/build-tavrex-theme';
 import { ProviderContainer, ProviderScope } from '../../../di';
+import { RootMessenger } from '../../../navigation/root-messenger';
+import { RootNavigator } from '../../../navigation/root-navigator';
+import { buildTavrexTheme } from '../../theme/build-tavrex-theme';
 import { type TavrexFeedbackContext, useTavrexFeedbackContext } from '../tavrex-feedback-context';
 
 export interface FeedbackHost {

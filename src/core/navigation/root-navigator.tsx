@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type ProviderContainer, useContainer } from '../../core/di';
+import { type ProviderContainer, useContainer } from '../di';
 import { GlobalKey } from './global-key';
 
 export interface RootNavigatorState {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { useMounted } from '../../core/ui/use-mounted';
+import { useMounted } from './use-mounted';
 
 export interface BusyAction {
   /** For rendering: the action controls are disabled while this is true. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { jsonField } from '../json-value';
 import { _asString } from './json-readers';
+import { jsonField } from './json-value';
 import { _listFromDynamicItems, _listFromItems } from './list-readers';
 
 const readId = (item: Readonly<Record<string, unknown>>) => _asString(jsonField(item, 'id'));

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
-import { LivePlayModeX } from '../../../features/live/engine/live-play-mode';
-import { LivePlatformX } from '../../../features/live/platforms/live-platform';
-import { DravikLiveMode } from '../../model/dravik-live-mode';
-import { TalentSlotConfig } from '../../model/talent-slot-config';
-import { tavrexApiUserMessage } from '../tavrex-api-user-message';
-import { backendRepository } from './testing/backend-repository';
+import { backendRepository } from '../../../core/api/repository/testing/backend-repository';
+import { tavrexApiUserMessage } from '../../../core/api/tavrex-api-user-message';
+import { DravikLiveMode } from '../../../core/model/dravik-live-mode';
+import { TalentSlotConfig } from '../../../core/model/talent-slot-config';
+import { LivePlayModeX } from '../engine/live-play-mode';
+import { LivePlatformX } from './live-platform';
 
 const backend = serveTestBackend();
 const demoRepository = async () => backendRepository(backend, (await signIn(backend)).accessToken);

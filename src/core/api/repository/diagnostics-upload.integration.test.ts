@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { signIn } from '../../../dev/backend/testing/auth-calls';
-import { serveTestBackend } from '../../../dev/backend/testing/test-backend';
-import { backendRepository } from '../api/repository/testing/backend-repository';
-import { TavrexRequestError } from '../api/tavrex-request-error';
-import { TavrexRemoteLog } from './tavrex-remote-log';
+import { signIn } from '../../../../dev/backend/testing/auth-calls';
+import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
+import { TavrexRemoteLog } from '../../diagnostics/tavrex-remote-log';
+import { TavrexRequestError } from '../tavrex-request-error';
+import { backendRepository } from './testing/backend-repository';
 
 const backend = serveTestBackend();
 

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../core/di';
+import { ProviderContainer, ProviderScope } from '../di';
 import { RootMessenger, rootScaffoldMessengerKey } from './root-messenger';
 import { RootNavigator, rootNavigatorKey } from './root-navigator';
 

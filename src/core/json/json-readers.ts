@@ -1,6 +1,4 @@
-import { formatDisplayPhoneNumber } from '../../user/display-phone-number';
-import { parseUserEmail, parseUserPhoneRaw } from '../../user/user-contact-fields';
-import { asJsonObject, type JsonObject, jsonField, nonEmptyText, trimmedTextForm } from '../json-value';
+import { asJsonObject, type JsonObject, jsonField, nonEmptyText, trimmedTextForm } from './json-value';
 
 /*
  * Field readers of the back-end models. Each takes any decoded JSON value (or nothing) and answers its
@@ -142,13 +140,3 @@ export function _parseDateTime(value: unknown): Date | undefined {
 
 export const _asDateTime = _parseDateTime;
 export const _nullableDateTime = _parseDateTime;
-
-/** What to call a user: the name, else the phone for display, else the real e-mail, else the id. */
-export function _displayName(user: unknown): string {
-  const object = _asMap(user);
-  const name = _asString(jsonField(object, 'name'));
-  if (name !== '') return name;
-  const phone = parseUserPhoneRaw(object);
-  if (phone !== undefined) return formatDisplayPhoneNumber(phone);
-  return parseUserEmail(object) ?? _asString(jsonField(object, 'id'));
-}

@@ -1,4 +1,4 @@
-import { type JsonObject, jsonField } from '../json-value';
+import { type JsonObject, jsonField } from './json-value';
 
 /** The value's text as the server wrote it, spaces kept; absent or null is the empty text. */
 export function _plainText(value: unknown): string {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { TavrexDeviceIdentity } from '../device/tavrex-device-identity';
-import { tavrexDeviceIdentityProvider } from '../device/tavrex-device-identity-providers';
-import { ProviderContainer } from '../di';
-import { sharedPreferencesProvider } from '../session/shared-preferences-provider';
-import { openMemoryPreferencesStore } from '../storage/testing/memory-preferences';
+import { TavrexDeviceIdentity } from '../../core/device/tavrex-device-identity';
+import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
+import { ProviderContainer } from '../../core/di';
+import { runsUnderTestHarness } from '../../core/diagnostics/runs-under-test-harness';
+import { remoteLogRingKey, TavrexRemoteLog } from '../../core/diagnostics/tavrex-remote-log';
+import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
+import { openMemoryPreferencesStore } from '../../core/storage/testing/memory-preferences';
 import { initTavrexRemoteLogFromContainer } from './init-remote-log';
-import { runsUnderTestHarness } from './runs-under-test-harness';
-import { remoteLogRingKey, TavrexRemoteLog } from './tavrex-remote-log';
 
 async function startedLog(underTestHarness: boolean) {
   const prefs = await openMemoryPreferencesStore({ [remoteLogRingKey]: '[{"seq":4,"message":"before"}]' });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dravikScoreRecordFromJson } from '../../model/dravik-score-record';
-import { dravikUserInfoFromAuthPayload, dravikUserInfoFromMePayload } from '../../model/dravik-user-info-readers';
+import { _mapInt } from '../api/repository/repository-values';
 import {
   _asDouble,
   _asInt,
@@ -8,16 +7,17 @@ import {
   _asMap,
   _asString,
   _asStringList,
-  _displayName,
   _nullableBool,
   _nullableDouble,
   _nullableInt,
   _nullableString,
   _parseDateTime,
-} from './json-readers';
-import { _listFromDynamicItems, _listFromItems } from './list-readers';
-import { _mapInt } from './repository-values';
-import { arbitraryJson, seededRandom } from './testing/arbitrary-json';
+} from '../json/json-readers';
+import { _listFromDynamicItems, _listFromItems } from '../json/list-readers';
+import { arbitraryJson, seededRandom } from '../json/testing/arbitrary-json';
+import { _displayName } from '../user/display-name';
+import { dravikScoreRecordFromJson } from './dravik-score-record';
+import { dravikUserInfoFromAuthPayload, dravikUserInfoFromMePayload } from './dravik-user-info-readers';
 
 const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown) => typeof value === 'string';

@@ -1,9 +1,10 @@
-import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
-import { LiveSessionLifecyclePolicy } from '../../features/live/engine/live-session-lifecycle-policy';
-import { AndroidOverlayBridge } from '../../platform/overlay/android-overlay-bridge';
-import type { ProviderContainer, Ref } from '../di';
-import { bbLogCatch } from '../diagnostics/bb-log';
-import { sessionProvider } from '../session/session-notifier';
+import type { ProviderContainer, Ref } from '../../../core/di';
+import { bbLogCatch } from '../../../core/diagnostics/bb-log';
+import { sessionProvider } from '../../../core/session/session-notifier';
+import type { SignOutParticipant } from '../../../core/session/sign-out-participants';
+import { AndroidOverlayBridge } from '../../../platform/overlay/android-overlay-bridge';
+import { liveConsoleProvider } from './live-console-controller';
+import { LiveSessionLifecyclePolicy } from './live-session-lifecycle-policy';
 
 /**
  * Ends a live session left over from an earlier run, never one that is running now (started in the
@@ -28,10 +29,16 @@ export async function teardownLiveSessionFromContainer(
     }
     await container.read(liveConsoleProvider.notifier).endLiveAndTeardownOverlay({ trigger: 'auth_logout' });
   } catch (failure) {
-    bbLogCatch(failure, failure instanceof Error ? failure.stack : undefined, context, 'auth');
+    bbLogCatch(failure, context, 'auth');
   }
 }
 
 export function teardownLiveSessionIfNeeded(ref: Ref): Promise<void> {
   return teardownLiveSessionFromContainer(ref.container, 'teardownLiveSessionIfNeeded');
 }
+
+/** A sign-out first ends the broadcast an earlier run left behind. */
+export const liveSessionSignOutParticipant: SignOutParticipant = {
+  fromRef: teardownLiveSessionIfNeeded,
+  fromContainer: teardownLiveSessionFromContainer,
+};

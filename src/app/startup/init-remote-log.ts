@@ -1,10 +1,10 @@
-import type { DiagnosticsEndpoints } from '../api/repository/diagnostics';
-import { dravikRepositoryProvider } from '../api/repository/tavrex-repository-providers';
-import { tavrexDeviceIdentityProvider } from '../device/tavrex-device-identity-providers';
-import type { ProviderContainer } from '../di';
-import { sharedPreferencesProvider } from '../session/shared-preferences-provider';
-import { runsUnderTestHarness } from './runs-under-test-harness';
-import { TavrexRemoteLog } from './tavrex-remote-log';
+import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
+import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
+import type { ProviderContainer } from '../../core/di';
+import type { DiagnosticsEndpoints } from '../../core/diagnostics/diagnostics-endpoints';
+import { runsUnderTestHarness } from '../../core/diagnostics/runs-under-test-harness';
+import { TavrexRemoteLog } from '../../core/diagnostics/tavrex-remote-log';
+import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
 
 export interface InitRemoteLogDependencies {
   readonly log?: TavrexRemoteLog;

@@ -1,7 +1,7 @@
 import Snackbar from '@mui/material/Snackbar';
 import type { Theme } from '@mui/material/styles';
 import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, useState } from 'react';
-import type { TavrexColorScheme } from '../theme/tavrex-color-scheme';
+import type { TavrexColorScheme } from '../ui/theme/tavrex-color-scheme';
 import { GlobalKey } from './global-key';
 import { RootDialogHost } from './root-dialog-host';
 

@@ -1,5 +1,5 @@
-import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
-import { AsyncNotifier, notifierProvider } from '../../core/di';
+import { dravikRepositoryProvider } from '../api/repository/tavrex-repository-providers';
+import { AsyncNotifier, notifierProvider } from '../di';
 
 /** The number of unread notifications, loaded when first read. */
 export class NotificationUnreadCountNotifier extends AsyncNotifier<number> {

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { rootNavigatorKey } from '../../app/navigation/root-navigator';
+import { rootNavigatorKey } from '../../navigation/root-navigator';
 
 export interface AuthFormPageProps {
   readonly title: string;

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../api/json-value';
+import type { JsonObject } from '../json/json-value';
 
 /** One slice of the diagnostics ring sent to the back end, tied to a feedback. */
 export interface TavrexDiagnosticBatch {

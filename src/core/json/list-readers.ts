@@ -1,4 +1,4 @@
-import { asJsonObject, type JsonObject, jsonField } from '../json-value';
+import { asJsonObject, type JsonObject, jsonField } from './json-value';
 
 export type JsonItemReader<T> = (item: JsonObject) => T;
 

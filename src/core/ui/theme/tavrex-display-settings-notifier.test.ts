@@ -1,11 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../core/di';
-import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
-import type { PreferencesStore, PreferenceValue } from '../../core/storage/preferences-store';
-import {
-  type MemoryPreferencesOptions,
-  openMemoryPreferencesStore,
-} from '../../core/storage/testing/memory-preferences';
+import { ProviderContainer } from '../../di';
+import { sharedPreferencesProvider } from '../../session/shared-preferences-provider';
+import type { PreferencesStore, PreferenceValue } from '../../storage/preferences-store';
+import { type MemoryPreferencesOptions, openMemoryPreferencesStore } from '../../storage/testing/memory-preferences';
 import { TavrexDisplayScale } from './tavrex-display-scale';
 import { tavrexDisplayScaleKey, tavrexDisplaySettingsProvider } from './tavrex-display-settings-notifier';
 

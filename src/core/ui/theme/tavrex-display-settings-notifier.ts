@@ -1,5 +1,5 @@
-import { Notifier, notifierProvider } from '../../core/di';
-import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
+import { Notifier, notifierProvider } from '../../di';
+import { sharedPreferencesProvider } from '../../session/shared-preferences-provider';
 import { TavrexDisplayScale } from './tavrex-display-scale';
 import { TavrexDisplaySettings } from './tavrex-display-settings';
 

@@ -1,0 +1,33 @@
+import { handleAuthSessionLostFromContainer } from '../../auth/handle-auth-session-lost';
+import { type ProviderContainer, provider } from '../../di';
+import type { DravikUserInfo } from '../../model/dravik-user-info';
+import { sessionProvider } from '../../session/session-notifier';
+
+/** What the auth interceptor needs of the signed-in session, and nothing more. */
+export interface TavrexAuthSession {
+  /** The access and refresh tokens held now, as stored; empty when there is none. */
+  tokens(): { readonly token: string; readonly refreshToken: string };
+  /** Moves on at every sign-out, so work started before it can tell it is stale. */
+  epoch(): number;
+  /** Stores a refreshed sign-in unless the session moved past `epoch` meanwhile. */
+  applyRefreshedUser(user: DravikUserInfo, epoch: number): Promise<void>;
+  /** The back end no longer accepts the session: sign out with this toast. */
+  lost(message: string): Promise<void>;
+}
+
+export function sessionBackedAuthSession(container: ProviderContainer): TavrexAuthSession {
+  return {
+    tokens() {
+      const { token, refreshToken } = container.read(sessionProvider);
+      return { token: token ?? '', refreshToken: refreshToken ?? '' };
+    },
+    epoch: () => container.read(sessionProvider.notifier).epoch,
+    applyRefreshedUser: (user, epoch) =>
+      container.read(sessionProvider.notifier).applyUserInfo(user, { onlyInEpoch: epoch }),
+    lost: (message) => handleAuthSessionLostFromContainer(container, message),
+  };
+}
+
+export const tavrexAuthSessionProvider = provider<TavrexAuthSession>('tavrexAuthSessionProvider', (ref) =>
+  sessionBackedAuthSession(ref.container),
+);
