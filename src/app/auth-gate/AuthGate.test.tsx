@@ -8,7 +8,7 @@ import { tavrexApiUserMessage } from '../../core/api/tavrex-api-user-message';
 import { TavrexAuthFailure } from '../../core/api/tavrex-auth-failure';
 import { TavrexRequestError } from '../../core/api/tavrex-request-error';
 import { ProviderContainer, ProviderScope } from '../../core/di';
-import type { DravikUserInfo } from '../../core/model/dravik-user-info';
+import type { DravikUserInfo } from '../../core/model/account/dravik-user-info';
 import { RootNavigator } from '../../core/navigation/root-navigator';
 import { secureStoreProvider } from '../../core/session/secure-store-provider';
 import { sessionProvider } from '../../core/session/session-notifier';

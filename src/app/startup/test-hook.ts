@@ -4,7 +4,7 @@ import type { VoicePreviewController } from '../../core/audio/voice-preview-cont
 import { voicePreviewControllerFactoryProvider } from '../../core/audio/voice-preview-controller-provider';
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import type { ProviderContainer } from '../../core/di';
-import type { DravikUserInfo } from '../../core/model/dravik-user-info';
+import type { DravikUserInfo } from '../../core/model/account/dravik-user-info';
 import { sessionProvider } from '../../core/session/session-notifier';
 
 /** The outcome of a back-end call as a user would see it: the data, or the Chinese message. */

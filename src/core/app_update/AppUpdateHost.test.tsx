@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TavrexRepository } from '../api/repository/tavrex-repository';
 import { tavrexRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { ProviderContainer, ProviderScope } from '../di';
-import { TavrexAppReleaseCheck, type TavrexAppReleaseCheckFields } from '../model/tavrex-app-release-check';
+import { TavrexAppReleaseCheck, type TavrexAppReleaseCheckFields } from '../model/support/tavrex-app-release-check';
 import { RootMessenger } from '../navigation/root-messenger';
 import { secureStoreProvider } from '../session/secure-store-provider';
 import { sessionProvider } from '../session/session-notifier';

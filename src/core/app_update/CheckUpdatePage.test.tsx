@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TavrexRepository } from '../api/repository/tavrex-repository';
 import { tavrexRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { ProviderContainer, ProviderScope } from '../di';
-import { TavrexAppReleaseCheck } from '../model/tavrex-app-release-check';
+import { TavrexAppReleaseCheck } from '../model/support/tavrex-app-release-check';
 import { RootMessenger } from '../navigation/root-messenger';
 import { RootNavigator } from '../navigation/root-navigator';
 import { renderWithTavrexTheme } from '../ui/testing/render-with-tavrex-theme';

@@ -5,7 +5,7 @@ import type { PackageInfo } from '../../platform/package-info';
 import { tavrexRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { useContainer } from '../di';
 import { bbLogCatch } from '../diagnostics/bb-log';
-import type { TavrexAppReleaseCheck } from '../model/tavrex-app-release-check';
+import type { TavrexAppReleaseCheck } from '../model/support/tavrex-app-release-check';
 import { TavrexErrorDialog } from '../ui/dialog/tavrex-error-dialog';
 import { AuthFormPage } from '../ui/structure/AuthFormPage';
 import { useTavrexFeedbackContext } from '../ui/toast/tavrex-feedback-context';

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import type { TavrexAppReleaseCheck } from '../model/tavrex-app-release-check';
+import type { TavrexAppReleaseCheck } from '../model/support/tavrex-app-release-check';
 import type { DialogSlot } from '../navigation/root-dialog-host';
 
 export type TavrexUpdateDialogResult = 'update' | 'later' | 'ignore';

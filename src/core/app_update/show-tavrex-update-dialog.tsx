@@ -1,4 +1,4 @@
-import type { TavrexAppReleaseCheck } from '../model/tavrex-app-release-check';
+import type { TavrexAppReleaseCheck } from '../model/support/tavrex-app-release-check';
 import type { TavrexFeedbackContext } from '../ui/toast/tavrex-feedback-context';
 import { TavrexUpdateDialog, type TavrexUpdateDialogResult } from './TavrexUpdateDialog';
 import type { UpdatePromptInstaller } from './update-prompt-installer';

@@ -1,4 +1,4 @@
-import type { TavrexAppReleaseCheck } from '../model/tavrex-app-release-check';
+import type { TavrexAppReleaseCheck } from '../model/support/tavrex-app-release-check';
 
 /** How long a non-forced prompt stays quiet after it was shown. */
 export const updatePromptQuietMs = 12 * 60 * 60 * 1000;

@@ -16,8 +16,8 @@ import {
 import { _listFromDynamicItems, _listFromItems } from '../json/list-readers';
 import { arbitraryJson, seededRandom } from '../json/testing/arbitrary-json';
 import { _displayName } from '../user/display-name';
-import { dravikScoreRecordFromJson } from './dravik-score-record';
-import { dravikUserInfoFromAuthPayload, dravikUserInfoFromMePayload } from './dravik-user-info-readers';
+import { dravikScoreRecordFromJson } from './account/dravik-score-record';
+import { dravikUserInfoFromAuthPayload, dravikUserInfoFromMePayload } from './account/dravik-user-info-readers';
 
 const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown) => typeof value === 'string';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { arbitraryJson, seededRandom } from '../json/testing/arbitrary-json';
-import { DravikScriptDraftBundle } from './dravik-script-draft-bundle';
-import { DravikSegmentPerformanceAnalysisBundle } from './dravik-segment-performance-analysis-bundle';
-import { DravikTtsCapabilities } from './dravik-tts-capabilities';
+import { DravikScriptDraftBundle } from './segments/dravik-script-draft-bundle';
+import { DravikSegmentPerformanceAnalysisBundle } from './segments/dravik-segment-performance-analysis-bundle';
+import { DravikTtsCapabilities } from './voices/dravik-tts-capabilities';
 
 const isText = (value: unknown) => typeof value === 'string';
 const isInteger = (value: unknown) => Number.isInteger(value) && !Object.is(value, -0);

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { arbitraryJson, seededRandom } from '../json/testing/arbitrary-json';
-import { DravikGeneratedSegmentDraft } from './dravik-generated-segment-draft';
-import { DravikSegmentRow } from './dravik-segment-row';
-import { DravikSpeechPerformance } from './dravik-speech-performance';
-import { DravikTalentDetail } from './dravik-talent-detail';
-import { DravikTalentGenerationSettings } from './dravik-talent-generation-settings';
-import { DravikTalentSummary } from './dravik-talent-summary';
-import { DravikTrainProgress } from './dravik-train-progress';
-import { DravikVariantRow } from './dravik-variant-row';
+import { DravikGeneratedSegmentDraft } from './segments/dravik-generated-segment-draft';
+import { DravikSegmentRow } from './segments/dravik-segment-row';
+import { DravikSpeechPerformance } from './segments/dravik-speech-performance';
+import { DravikVariantRow } from './segments/dravik-variant-row';
+import { DravikTalentDetail } from './talents/dravik-talent-detail';
+import { DravikTalentGenerationSettings } from './talents/dravik-talent-generation-settings';
+import { DravikTalentSummary } from './talents/dravik-talent-summary';
+import { DravikTrainProgress } from './training/dravik-train-progress';
 
 type Kind = 'text' | 'optionalText' | 'int' | 'number' | 'bool' | 'texts' | 'optionalDate' | 'performance';
 

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
-import type { TavrexUserNotification } from '../model/tavrex-user-notification';
+import type { TavrexUserNotification } from '../model/notifications/tavrex-user-notification';
 import type { DialogSlot } from '../navigation/root-dialog-host';
 
 const fallbackTitle = '通知';

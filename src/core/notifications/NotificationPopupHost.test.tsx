@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TavrexRepository } from '../api/repository/tavrex-repository';
 import { dravikRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { ProviderContainer, ProviderScope } from '../di';
-import type { TavrexUserNotification } from '../model/tavrex-user-notification';
+import type { TavrexUserNotification } from '../model/notifications/tavrex-user-notification';
 import { RootMessenger } from '../navigation/root-messenger';
 import { secureStoreProvider } from '../session/secure-store-provider';
 import { sessionProvider } from '../session/session-notifier';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../di';
 import { TavrexRemoteLog } from '../diagnostics/tavrex-remote-log';
-import type { DravikUserInfo } from '../model/dravik-user-info';
+import type { DravikUserInfo } from '../model/account/dravik-user-info';
 import { MemorySecureStore } from '../storage/memory-secure-store';
 import type { PreferencesStore } from '../storage/preferences-store';
 import type { SecureStore } from '../storage/secure-store';

@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider } from '../di';
-import type { DravikUserInfo } from '../model/dravik-user-info';
-import type { DravikVoiceReferenceUpload } from '../model/dravik-voice-reference-upload';
+import type { DravikUserInfo } from '../model/account/dravik-user-info';
+import type { DravikVoiceReferenceUpload } from '../model/voices/dravik-voice-reference-upload';
 import type { PreferencesStore } from '../storage/preferences-store';
 import type { SecureStore } from '../storage/secure-store';
 import { readStoredSession } from './read-stored-session';

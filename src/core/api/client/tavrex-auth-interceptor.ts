@@ -3,7 +3,7 @@ import type { ProviderContainer } from '../../di';
 import { bbLogCatch } from '../../diagnostics/bb-log';
 import { StateError } from '../../errors/state-error';
 import { asJsonObject } from '../../json/json-value';
-import { dravikUserInfoFromAuthPayload } from '../../model/dravik-user-info-readers';
+import { dravikUserInfoFromAuthPayload } from '../../model/account/dravik-user-info-readers';
 import { readTavrexErrorMessage, unwrapTavrexJsonResponse } from '../reply-envelope';
 import { TavrexRequestError, type TavrexResponse } from '../tavrex-request-error';
 import type { TavrexRequestOptions } from '../tavrex-request-options';

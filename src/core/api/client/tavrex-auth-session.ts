@@ -1,6 +1,6 @@
 import { handleAuthSessionLostFromContainer } from '../../auth/handle-auth-session-lost';
 import { type ProviderContainer, provider } from '../../di';
-import type { DravikUserInfo } from '../../model/dravik-user-info';
+import type { DravikUserInfo } from '../../model/account/dravik-user-info';
 import { sessionProvider } from '../../session/session-notifier';
 
 /** What the auth interceptor needs of the signed-in session, and nothing more. */

@@ -1,10 +1,13 @@
 import { _asInt } from '../../json/json-readers';
 import { asJsonObject, type JsonObject, jsonField } from '../../json/json-value';
 import { _listFromItems } from '../../json/list-readers';
-import { dravikScoreRecordFromJson } from '../../model/dravik-score-record';
-import type { DravikScoreRecordsPage } from '../../model/dravik-score-records-page';
-import type { DravikUserInfo } from '../../model/dravik-user-info';
-import { dravikUserInfoFromAuthPayload, dravikUserInfoFromMePayload } from '../../model/dravik-user-info-readers';
+import { dravikScoreRecordFromJson } from '../../model/account/dravik-score-record';
+import type { DravikScoreRecordsPage } from '../../model/account/dravik-score-records-page';
+import type { DravikUserInfo } from '../../model/account/dravik-user-info';
+import {
+  dravikUserInfoFromAuthPayload,
+  dravikUserInfoFromMePayload,
+} from '../../model/account/dravik-user-info-readers';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
 export interface PhonePasswordSignIn {

@@ -1,10 +1,13 @@
 import { StateError } from '../../errors/state-error';
 import type { JsonObject } from '../../json/json-value';
-import { type TavrexAgentApplication, tavrexAgentApplicationFromJson } from '../../model/tavrex-agent-application';
+import {
+  type TavrexAgentApplication,
+  tavrexAgentApplicationFromJson,
+} from '../../model/agent/tavrex-agent-application';
 import {
   type TavrexAgentApplicationStatus,
   tavrexAgentApplicationStatusFromJson,
-} from '../../model/tavrex-agent-application-status';
+} from '../../model/agent/tavrex-agent-application-status';
 import { _modelFromData } from './reply-data';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 

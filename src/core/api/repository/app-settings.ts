@@ -2,8 +2,11 @@ import { FormatError } from '../../errors/format-error';
 import {
   type TavrexAppSupportSettings,
   tavrexAppSupportSettingsFromJson,
-} from '../../model/tavrex-app-support-settings';
-import { type TavrexTutorialSettings, tavrexTutorialSettingsFromJson } from '../../model/tavrex-tutorial-settings';
+} from '../../model/support/tavrex-app-support-settings';
+import {
+  type TavrexTutorialSettings,
+  tavrexTutorialSettingsFromJson,
+} from '../../model/support/tavrex-tutorial-settings';
 import { _modelFromData } from './reply-data';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 

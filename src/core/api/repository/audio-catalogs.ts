@@ -1,5 +1,5 @@
 import { asJsonObject } from '../../json/json-value';
-import { DravikSegmentAudioCatalog } from '../../model/dravik-segment-audio-catalog';
+import { DravikSegmentAudioCatalog } from '../../model/segments/dravik-segment-audio-catalog';
 import { normalizeTavrexRequestError, unwrapTavrexJsonResponse } from '../reply-envelope';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { _stringId } from './repository-values';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../../errors/state-error';
-import { DravikUserPlaybook } from '../../model/dravik-user-playbook';
+import { DravikUserPlaybook } from '../../model/talents/dravik-user-playbook';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { createTavrexRepository, type TavrexRepository } from './tavrex-repository';
 import { serveReplies, testRepositoryConfig } from './testing/repository-harness';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { releasesControlPath } from '../../../../dev/backend/control/releases';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { serveTestBackend, testDemoAccount } from '../../../../dev/backend/testing/test-backend';
-import { DravikUserPlaybook } from '../../model/dravik-user-playbook';
+import { DravikUserPlaybook } from '../../model/talents/dravik-user-playbook';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { backendRepository } from './testing/backend-repository';
 

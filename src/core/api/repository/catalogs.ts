@@ -1,12 +1,12 @@
 import { _listFromItems } from '../../json/list-readers';
-import { DravikIndustryCatalogItem } from '../../model/dravik-industry-catalog-item';
-import { type DravikIndustryGuide, dravikIndustryGuideFromJson } from '../../model/dravik-industry-guide';
+import { DravikIndustryCatalogItem } from '../../model/catalogs/dravik-industry-catalog-item';
+import { type DravikIndustryGuide, dravikIndustryGuideFromJson } from '../../model/catalogs/dravik-industry-guide';
 import {
   type DravikPlaybookCatalogResult,
   dravikPlaybookCatalogResultFromJson,
-} from '../../model/dravik-playbook-catalog-result';
-import { DravikStyleCatalogItem } from '../../model/dravik-style-catalog-item';
-import { type DravikStyleGuide, dravikStyleGuideFromJson } from '../../model/dravik-style-guide';
+} from '../../model/catalogs/dravik-playbook-catalog-result';
+import { DravikStyleCatalogItem } from '../../model/catalogs/dravik-style-catalog-item';
+import { type DravikStyleGuide, dravikStyleGuideFromJson } from '../../model/catalogs/dravik-style-guide';
 import { apiPath } from './api-path';
 import { _modelFromData } from './reply-data';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';

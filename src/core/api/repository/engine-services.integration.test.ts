@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { startLiveSession } from '../../../../dev/backend/testing/live-session-calls';
 import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
-import type { DravikChatReply } from '../../model/dravik-chat-reply';
+import type { DravikChatReply } from '../../model/talents/dravik-chat-reply';
 import { utf8Text } from '../../storage/bytes';
 import { MemoryAppFiles } from '../../storage/testing/memory-app-files';
 import { tavrexApiUserMessage } from '../tavrex-api-user-message';

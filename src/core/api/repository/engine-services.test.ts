@@ -1,6 +1,6 @@
 import { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { DravikSegmentAudioCatalog } from '../../model/dravik-segment-audio-catalog';
+import { DravikSegmentAudioCatalog } from '../../model/segments/dravik-segment-audio-catalog';
 import { utf8Bytes } from '../../storage/bytes';
 import { MemoryAppFiles } from '../../storage/testing/memory-app-files';
 import { skipAuthRetryFlag } from '../client/request-flags';

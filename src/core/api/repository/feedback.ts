@@ -3,8 +3,8 @@ import type { JsonObject } from '../../json/json-value';
 import {
   type TavrexFeedbackListResult,
   tavrexFeedbackListResultFromJson,
-} from '../../model/tavrex-feedback-list-result';
-import { type TavrexUserFeedback, tavrexUserFeedbackFromJson } from '../../model/tavrex-user-feedback';
+} from '../../model/support/tavrex-feedback-list-result';
+import { type TavrexUserFeedback, tavrexUserFeedbackFromJson } from '../../model/support/tavrex-user-feedback';
 import { _modelFromData } from './reply-data';
 import { _textMember } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../json/json-value';
 import { _listFromItems } from '../../json/list-readers';
-import { DravikGuidePhrase } from '../../model/dravik-guide-phrase';
+import { DravikGuidePhrase } from '../../model/talents/dravik-guide-phrase';
 import { apiPath } from './api-path';
 import { _countConcurrently } from './batch-count';
 import { _isDeletedReply, _modelFromData } from './reply-data';

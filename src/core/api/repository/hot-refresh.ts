@@ -1,4 +1,4 @@
-import { DravikHotRefreshJobStatus } from '../../model/dravik-hot-refresh-job-status';
+import { DravikHotRefreshJobStatus } from '../../model/training/dravik-hot-refresh-job-status';
 import { _objectFromData } from './reply-data';
 import { _stringId } from './repository-values';
 import { TavrexApiEndpoints } from './tavrex-api-endpoints';

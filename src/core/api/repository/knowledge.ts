@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../json/json-value';
 import { _listFromItems } from '../../json/list-readers';
-import { DravikKnowledgeEntry } from '../../model/dravik-knowledge-entry';
+import { DravikKnowledgeEntry } from '../../model/talents/dravik-knowledge-entry';
 import { apiPath } from './api-path';
 import { _countConcurrently } from './batch-count';
 import { _isDeletedReply, _modelFromData } from './reply-data';

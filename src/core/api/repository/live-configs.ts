@@ -1,7 +1,7 @@
 import { asJsonObject, type JsonObject } from '../../json/json-value';
 import { _listFromItems } from '../../json/list-readers';
-import { DravikLiveConfig } from '../../model/dravik-live-config';
-import { TalentSlotConfig } from '../../model/talent-slot-config';
+import { DravikLiveConfig } from '../../model/live/dravik-live-config';
+import { TalentSlotConfig } from '../../model/live/talent-slot-config';
 import { _absentWhenNotFound } from './absent-when-not-found';
 import { apiPath } from './api-path';
 import { _modelFromData } from './reply-data';

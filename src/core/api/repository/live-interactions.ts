@@ -1,5 +1,5 @@
 import { asJsonObject, type JsonObject } from '../../json/json-value';
-import { DravikChatReply } from '../../model/dravik-chat-reply';
+import { DravikChatReply } from '../../model/talents/dravik-chat-reply';
 import { localIso8601WithOffset } from '../../time/local-iso8601';
 import { apiPath } from './api-path';
 import { _stringId } from './repository-values';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../errors/format-error';
-import { TalentSlotConfig } from '../../model/talent-slot-config';
+import { TalentSlotConfig } from '../../model/live/talent-slot-config';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { _liveConfigFromPayload, liveConfigEndpoints } from './live-configs';
 import { liveSessionEndpoints } from './live-sessions';

@@ -1,8 +1,8 @@
 import { asJsonObject, type JsonObject, jsonField } from '../../json/json-value';
-import { DravikLiveSession } from '../../model/dravik-live-session';
-import { DravikLiveSessionSlot } from '../../model/dravik-live-session-slot';
-import { PrepareAndStartLiveResult } from '../../model/prepare-and-start-live-result';
-import type { TalentSlotConfig } from '../../model/talent-slot-config';
+import { DravikLiveSession } from '../../model/live/dravik-live-session';
+import { DravikLiveSessionSlot } from '../../model/live/dravik-live-session-slot';
+import { PrepareAndStartLiveResult } from '../../model/live/prepare-and-start-live-result';
+import type { TalentSlotConfig } from '../../model/live/talent-slot-config';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { _absentWhenNotFound } from './absent-when-not-found';
 import { apiPath } from './api-path';

@@ -4,8 +4,11 @@ import { _listFromItems } from '../../json/list-readers';
 import {
   type TavrexNotificationListResult,
   tavrexNotificationListResultFromJson,
-} from '../../model/tavrex-notification-list-result';
-import { type TavrexUserNotification, tavrexUserNotificationFromJson } from '../../model/tavrex-user-notification';
+} from '../../model/notifications/tavrex-notification-list-result';
+import {
+  type TavrexUserNotification,
+  tavrexUserNotificationFromJson,
+} from '../../model/notifications/tavrex-user-notification';
 import { apiPath } from './api-path';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 

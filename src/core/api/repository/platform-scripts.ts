@@ -1,8 +1,8 @@
 import { asJsonObject } from '../../json/json-value';
 import { _listFromItems } from '../../json/list-readers';
 import { isSelectableLivePlatformKey } from '../../live-platforms/live-platform-keys';
-import { PlatformCatalogEntry } from '../../model/platform-catalog-entry';
-import { TavrexPlatformScript } from '../../model/tavrex-platform-script';
+import { PlatformCatalogEntry } from '../../model/live/platform-catalog-entry';
+import { TavrexPlatformScript } from '../../model/live/tavrex-platform-script';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { apiPath } from './api-path';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';

@@ -1,6 +1,6 @@
 import { StateError } from '../../errors/state-error';
 import { _listFromItems } from '../../json/list-readers';
-import { DravikUserPlaybook } from '../../model/dravik-user-playbook';
+import { DravikUserPlaybook } from '../../model/talents/dravik-user-playbook';
 import { apiPath } from './api-path';
 import { _modelFromData } from './reply-data';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';

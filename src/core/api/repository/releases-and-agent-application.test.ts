@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../../errors/state-error';
-import { defaultTavrexAgentApplicationStatus } from '../../model/tavrex-agent-application-status';
+import { defaultTavrexAgentApplicationStatus } from '../../model/agent/tavrex-agent-application-status';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { createTavrexRepository, type TavrexRepository } from './tavrex-repository';
 import { serveReplies, testRepositoryConfig } from './testing/repository-harness';

@@ -1,4 +1,4 @@
-import { TavrexAppReleaseCheck } from '../../model/tavrex-app-release-check';
+import { TavrexAppReleaseCheck } from '../../model/support/tavrex-app-release-check';
 import { _modelFromData } from './reply-data';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
-import { DravikLiveMode } from '../../model/dravik-live-mode';
-import { DravikTalentGenerationSettings } from '../../model/dravik-talent-generation-settings';
+import { DravikLiveMode } from '../../model/live/dravik-live-mode';
+import { DravikTalentGenerationSettings } from '../../model/talents/dravik-talent-generation-settings';
 import { MemoryAppFiles } from '../../storage/testing/memory-app-files';
 import { tavrexApiUserMessage } from '../tavrex-api-user-message';
 import { backendRepository } from './testing/backend-repository';

@@ -1,7 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../../errors/state-error';
-import { DravikLiveMode } from '../../model/dravik-live-mode';
+import { DravikLiveMode } from '../../model/live/dravik-live-mode';
 import { MemoryAppFiles } from '../../storage/testing/memory-app-files';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { type ScriptGenerationRequest, type ScriptWritingEndpoints, scriptWritingEndpoints } from './script-writing';

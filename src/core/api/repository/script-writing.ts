@@ -1,9 +1,9 @@
 import { StateError } from '../../errors/state-error';
 import { asJsonObject, type JsonObject, jsonField, trimmedTextForm } from '../../json/json-value';
-import { clampAiSegmentCount } from '../../model/ai-script-settings';
-import { DravikLiveMode } from '../../model/dravik-live-mode';
-import { DravikScriptDraftBundle } from '../../model/dravik-script-draft-bundle';
-import { DravikSegmentPerformanceAnalysisBundle } from '../../model/dravik-segment-performance-analysis-bundle';
+import { DravikLiveMode } from '../../model/live/dravik-live-mode';
+import { DravikScriptDraftBundle } from '../../model/segments/dravik-script-draft-bundle';
+import { DravikSegmentPerformanceAnalysisBundle } from '../../model/segments/dravik-segment-performance-analysis-bundle';
+import { clampAiSegmentCount } from '../../model/talents/ai-script-settings';
 import type { AppFileRef, AppFiles } from '../../storage/app-files';
 import { normalizeTavrexRequestError, unwrapTavrexJsonResponse } from '../reply-envelope';
 import { TavrexRequestError } from '../tavrex-request-error';

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DravikSpeechPerformance } from '../../model/dravik-speech-performance';
+import { DravikSpeechPerformance } from '../../model/segments/dravik-speech-performance';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { type SegmentEndpoints, segmentEndpoints } from './segments';
 import { testBaseUrl, testFrame, testHttpClient } from './testing/repository-harness';

@@ -1,8 +1,8 @@
 import type { JsonObject } from '../../json/json-value';
 import { _listFromItems } from '../../json/list-readers';
-import { DravikSegmentRow } from '../../model/dravik-segment-row';
-import type { DravikSpeechPerformance } from '../../model/dravik-speech-performance';
-import { DravikVariantRow } from '../../model/dravik-variant-row';
+import { DravikSegmentRow } from '../../model/segments/dravik-segment-row';
+import type { DravikSpeechPerformance } from '../../model/segments/dravik-speech-performance';
+import { DravikVariantRow } from '../../model/segments/dravik-variant-row';
 import { apiPath } from './api-path';
 import { _countConcurrently } from './batch-count';
 import { _isDeletedReply, _modelFromData } from './reply-data';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
-import { DravikGeneratedSegmentDraft } from '../../model/dravik-generated-segment-draft';
-import { DravikSpeechPerformance } from '../../model/dravik-speech-performance';
-import { DravikTalentGenerationSettings } from '../../model/dravik-talent-generation-settings';
+import { DravikGeneratedSegmentDraft } from '../../model/segments/dravik-generated-segment-draft';
+import { DravikSpeechPerformance } from '../../model/segments/dravik-speech-performance';
+import { DravikTalentGenerationSettings } from '../../model/talents/dravik-talent-generation-settings';
 import { tavrexApiUserMessage } from '../tavrex-api-user-message';
 import { backendRepository } from './testing/backend-repository';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../../errors/state-error';
-import { DravikGeneratedSegmentDraft } from '../../model/dravik-generated-segment-draft';
-import { DravikTalentGenerationSettings } from '../../model/dravik-talent-generation-settings';
+import { DravikGeneratedSegmentDraft } from '../../model/segments/dravik-generated-segment-draft';
+import { DravikTalentGenerationSettings } from '../../model/talents/dravik-talent-generation-settings';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { type CreateTalentRequest, type TalentEndpoints, talentEndpoints } from './talents';
 import type { TavrexRepositoryConfig } from './tavrex-repository-frame';

@@ -4,7 +4,7 @@ import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
 import { createTestClock } from '../../../../dev/backend/testing/test-clock';
 import type { JsonObject } from '../../json/json-value';
-import { DravikTrainProgress } from '../../model/dravik-train-progress';
+import { DravikTrainProgress } from '../../model/training/dravik-train-progress';
 import { tavrexApiUserMessage } from '../tavrex-api-user-message';
 import { isCreditsInsufficientError, isDeepTrainNoChangesError } from '../tavrex-error-predicates';
 import type { TavrexRepository } from './tavrex-repository';

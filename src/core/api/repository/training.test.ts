@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StateError } from '../../errors/state-error';
-import { dravikDeepTrainStarted } from '../../model/dravik-deep-train-start-result';
+import { dravikDeepTrainStarted } from '../../model/training/dravik-deep-train-start-result';
 import { TavrexDeepTrainNoChanges } from '../tavrex-deep-train-no-changes';
 import { isDeepTrainNoChangesError } from '../tavrex-error-predicates';
 import { TavrexRequestError } from '../tavrex-request-error';

@@ -1,17 +1,20 @@
 import { StateError } from '../../errors/state-error';
 import { asJsonObject, type JsonObject } from '../../json/json-value';
-import { DravikDeepTrainEstimate } from '../../model/dravik-deep-train-estimate';
-import {
-  type DravikDeepTrainSettings,
-  defaultDeepTrainSettings,
-  dravikDeepTrainSettingsFromJson,
-} from '../../model/dravik-deep-train-settings';
-import { type DravikDeepTrainStartResult, dravikDeepTrainStarted } from '../../model/dravik-deep-train-start-result';
 import {
   type DravikLiveModeSettings,
   defaultLiveModeSettings,
   dravikLiveModeSettingsFromJson,
-} from '../../model/dravik-live-mode-settings';
+} from '../../model/live/dravik-live-mode-settings';
+import { DravikDeepTrainEstimate } from '../../model/training/dravik-deep-train-estimate';
+import {
+  type DravikDeepTrainSettings,
+  defaultDeepTrainSettings,
+  dravikDeepTrainSettingsFromJson,
+} from '../../model/training/dravik-deep-train-settings';
+import {
+  type DravikDeepTrainStartResult,
+  dravikDeepTrainStarted,
+} from '../../model/training/dravik-deep-train-start-result';
 import { apiPath } from './api-path';
 import { _modelFromData, _objectFromData } from './reply-data';
 import { _nullIfEmpty, _stringId } from './repository-values';

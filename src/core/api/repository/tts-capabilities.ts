@@ -1,6 +1,6 @@
 import { StateError } from '../../errors/state-error';
 import { asJsonObject } from '../../json/json-value';
-import { DravikTtsCapabilities } from '../../model/dravik-tts-capabilities';
+import { DravikTtsCapabilities } from '../../model/voices/dravik-tts-capabilities';
 import { _nullIfEmpty, _stringId } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 

@@ -3,7 +3,7 @@ import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
 import { createTestClock } from '../../../../dev/backend/testing/test-clock';
 import { utf8SafeWav } from '../../../../dev/backend/testing/utf8-safe-wav';
-import type { DravikUserVoice } from '../../model/dravik-user-voice';
+import type { DravikUserVoice } from '../../model/voices/dravik-user-voice';
 import type { AppFileRef } from '../../storage/app-files';
 import { MemoryAppFiles } from '../../storage/testing/memory-app-files';
 import { tavrexApiUserMessage } from '../tavrex-api-user-message';

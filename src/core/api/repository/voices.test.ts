@@ -1,12 +1,12 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DravikUserVoice } from '../../model/dravik-user-voice';
-import { DravikVoiceCharacter } from '../../model/dravik-voice-character';
-import { DravikVoiceDeleteResult } from '../../model/dravik-voice-delete-result';
-import { dravikVoiceSlotPolicyFromJson } from '../../model/dravik-voice-slot-policy';
-import { resolveSelectableVoiceId } from '../../model/resolve-selectable-voice-id';
-import { resolveVoicePreviewUrl } from '../../model/voice-preview-url';
+import { DravikUserVoice } from '../../model/voices/dravik-user-voice';
+import { DravikVoiceCharacter } from '../../model/voices/dravik-voice-character';
+import { DravikVoiceDeleteResult } from '../../model/voices/dravik-voice-delete-result';
+import { dravikVoiceSlotPolicyFromJson } from '../../model/voices/dravik-voice-slot-policy';
+import { resolveSelectableVoiceId } from '../../model/voices/resolve-selectable-voice-id';
+import { resolveVoicePreviewUrl } from '../../model/voices/voice-preview-url';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { TavrexVoiceCloneFailure } from '../tavrex-voice-clone-failure';
 import type { TavrexRepositoryConfig } from './tavrex-repository-frame';

@@ -1,19 +1,22 @@
 import { asJsonObject, type JsonObject, jsonField } from '../../json/json-value';
 import { _listFromDynamicItems, _listFromItems } from '../../json/list-readers';
-import { type DravikMyVoicesSnapshot, dravikMyVoicesSnapshotFromJson } from '../../model/dravik-my-voices-snapshot';
-import { DravikUserVoice } from '../../model/dravik-user-voice';
-import { DravikVoiceCharacter } from '../../model/dravik-voice-character';
-import { DravikVoiceDeleteResult } from '../../model/dravik-voice-delete-result';
+import {
+  type DravikMyVoicesSnapshot,
+  dravikMyVoicesSnapshotFromJson,
+} from '../../model/voices/dravik-my-voices-snapshot';
+import { DravikUserVoice } from '../../model/voices/dravik-user-voice';
+import { DravikVoiceCharacter } from '../../model/voices/dravik-voice-character';
+import { DravikVoiceDeleteResult } from '../../model/voices/dravik-voice-delete-result';
 import {
   type DravikVoiceReferenceUpload,
   dravikVoiceReferenceUploadFromJson,
-} from '../../model/dravik-voice-reference-upload';
+} from '../../model/voices/dravik-voice-reference-upload';
 import {
   type DravikVoiceSlotPurchaseResult,
   dravikVoiceSlotPurchaseResultFromJson,
-} from '../../model/dravik-voice-slot-purchase-result';
-import { resolveVoicePreviewUrl } from '../../model/voice-preview-url';
-import { voiceStatusKey } from '../../model/voice-status';
+} from '../../model/voices/dravik-voice-slot-purchase-result';
+import { resolveVoicePreviewUrl } from '../../model/voices/voice-preview-url';
+import { voiceStatusKey } from '../../model/voices/voice-status';
 import type { AppFileRef, AppFiles } from '../../storage/app-files';
 import { unwrapTavrexJsonResponse } from '../reply-envelope';
 import { TavrexRequestError } from '../tavrex-request-error';

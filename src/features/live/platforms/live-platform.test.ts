@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformCatalogEntry } from '../../../core/model/platform-catalog-entry';
+import { PlatformCatalogEntry } from '../../../core/model/live/platform-catalog-entry';
 import { type LivePlatform, LivePlatformX, livePlatforms } from './live-platform';
 
 const entry = (scriptKey: string, fields: Partial<PlatformCatalogEntry> = {}) =>

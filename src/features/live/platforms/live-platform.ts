@@ -1,4 +1,4 @@
-import type { PlatformCatalogEntry } from '../../../core/model/platform-catalog-entry';
+import type { PlatformCatalogEntry } from '../../../core/model/live/platform-catalog-entry';
 
 /** The nine runnable live platforms, in their fixed order; the member name is the stored form. */
 export const livePlatforms = [

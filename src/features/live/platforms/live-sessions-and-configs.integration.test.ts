@@ -3,8 +3,8 @@ import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
 import { backendRepository } from '../../../core/api/repository/testing/backend-repository';
 import { tavrexApiUserMessage } from '../../../core/api/tavrex-api-user-message';
-import { DravikLiveMode } from '../../../core/model/dravik-live-mode';
-import { TalentSlotConfig } from '../../../core/model/talent-slot-config';
+import { DravikLiveMode } from '../../../core/model/live/dravik-live-mode';
+import { TalentSlotConfig } from '../../../core/model/live/talent-slot-config';
 import { LivePlayModeX } from '../engine/live-play-mode';
 import { LivePlatformX } from './live-platform';
 

@@ -7,7 +7,7 @@ import type { AccountEndpoints } from '../../../core/api/repository/account';
 import type { TavrexRepository } from '../../../core/api/repository/tavrex-repository';
 import { dravikRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { ProviderContainer, ProviderScope } from '../../../core/di';
-import type { DravikUserInfo } from '../../../core/model/dravik-user-info';
+import type { DravikUserInfo } from '../../../core/model/account/dravik-user-info';
 import { RootMessenger } from '../../../core/navigation/root-messenger';
 import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';

@@ -1,0 +1,33 @@
+import { _asMap, _asString, fieldOf } from '../../json/json-readers';
+import type { JsonObject } from '../../json/json-value';
+
+export interface DravikSpeechCueFields {
+  /** The piece of the segment text after which the effect sounds. */
+  readonly after: string;
+  /** The effect, such as "pause" or "laugh". */
+  readonly kind: string;
+}
+
+/** One in-sentence sound effect of a segment. */
+export class DravikSpeechCue implements DravikSpeechCueFields {
+  readonly after: string;
+  readonly kind: string;
+
+  constructor(fields: DravikSpeechCueFields) {
+    this.after = fields.after;
+    this.kind = fields.kind;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): DravikSpeechCue {
+    const object = _asMap(json);
+    return new DravikSpeechCue({
+      after: _asString(fieldOf(object, 'after')),
+      kind: _asString(fieldOf(object, 'kind')),
+    });
+  }
+
+  toJson(): JsonObject {
+    return { after: this.after, kind: this.kind };
+  }
+}
