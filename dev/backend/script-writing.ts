@@ -1,4 +1,4 @@
-import { DravikSpeechPerformance } from '../../src/core/model/dravik-speech-performance';
+import { DravikSpeechPerformance } from '../../src/core/model/segments/dravik-speech-performance';
 import type { BackendImageAsset } from './image-assets';
 import type { TtsEngine } from './tts-capabilities';
 

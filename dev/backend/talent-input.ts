@@ -1,5 +1,5 @@
-import { DravikSpeechPerformance } from '../../src/core/model/dravik-speech-performance';
-import { validateCleanSegmentContent } from '../../src/core/model/validate-clean-segment-content';
+import { DravikSpeechPerformance } from '../../src/core/model/segments/dravik-speech-performance';
+import { validateCleanSegmentContent } from '../../src/core/model/segments/validate-clean-segment-content';
 import { BadRequestError } from './bad-request-error';
 import { BodyReader } from './body-reader';
 import { talentCodes } from './talent-codes';

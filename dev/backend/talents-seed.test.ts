@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DravikSpeechPerformance } from '../../src/core/model/dravik-speech-performance';
-import { validateCleanSegmentContent } from '../../src/core/model/validate-clean-segment-content';
+import { DravikSpeechPerformance } from '../../src/core/model/segments/dravik-speech-performance';
+import { validateCleanSegmentContent } from '../../src/core/model/segments/validate-clean-segment-content';
 import { trainStateOf } from './segment-audio';
 import { seedTalents } from './talents-seed';
 
