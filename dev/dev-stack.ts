@@ -39,6 +39,8 @@ export function devBuildEnv(backendUrl: string): Readonly<Record<string, string>
     VITE_TAVREX_API_BASE_URL: backendUrl,
     VITE_TAVREX_PRODUCT_SITE_URL: backendUrl,
     VITE_TAVREX_TEST_HOOK: 'true',
+    // lets the installer take the back end's own http package address
+    VITE_TAVREX_DEVELOPMENT_BUILD: 'true',
   };
 }
 
@@ -85,12 +87,15 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     });
     cleanups.push(() => server.close());
     const { port } = server.httpServer.address() as AddressInfo;
+    const appUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    // its port is known only now that the build is served
+    backend.allowControlOrigin(appUrl);
 
     const kit = options.withKit
       ? await withEnv({ NODE_ENV: 'production' }, () => startKitServer({ host, logLevel: config.logLevel }))
       : undefined;
     if (kit) cleanups.push(() => kit.stop());
-    return { appUrl: `http://${host}:${port}`, backendUrl: backend.url, backend, outDir, kitUrl: kit?.url, stop };
+    return { appUrl, backendUrl: backend.url, backend, outDir, kitUrl: kit?.url, stop };
   } catch (error) {
     await stop();
     throw error;

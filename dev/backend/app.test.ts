@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBackendApp } from './app';
+import { defaultMaxBodyBytes } from './body-limit';
 import { ok } from './envelope';
+import type { BackendReply } from './reply';
 import type { BackendRequest } from './request';
 import { maxRequestLogEntries } from './request-log';
 import type { BackendRoute } from './route';
@@ -26,7 +28,14 @@ const broken: BackendRoute = {
     throw new Error('boom');
   },
 };
-const app = () => createBackendApp({ productHost: '127.0.0.1' }, [echo, broken]);
+const smallEcho: BackendRoute = { ...echo, path: '/v1/small', maxBodyBytes: 5 };
+const app = () => createBackendApp({ productHost: '127.0.0.1' }, [echo, broken, smallEcho]);
+
+const jsonPost = (path: string, bodyText: string) =>
+  request('POST', path, { headers: { 'content-type': 'application/json' }, bodyText });
+const echoPath = '/v1/talents/t1/segments/s2';
+const errorOf = (reply: BackendReply) =>
+  reply.kind === 'answer' ? [reply.status, JSON.parse(reply.body).error?.code] : [reply.kind];
 
 describe('createBackendApp', () => {
   it('hands the handler decoded path parameters and the JSON body', async () => {
@@ -82,5 +91,42 @@ describe('createBackendApp', () => {
     expect(backend.state.requestLog).toHaveLength(maxRequestLogEntries);
     expect(backend.state.requestLog[0]?.path).toBe('/v1/page/1');
     expect(backend.state.requestLog.at(-1)?.path).toBe(`/v1/page/${maxRequestLogEntries}`);
+  });
+});
+
+describe('hostile bodies', () => {
+  const nested = (open: string, close: string, depth: number) => `${open.repeat(depth)}1${close.repeat(depth)}`;
+
+  it.each([
+    ['64 levels of objects', nested('{"a":', '}', 64), 200],
+    ['65 levels of objects', nested('{"a":', '}', 65), 400],
+    ['65 levels of arrays', nested('[', ']', 65), 400],
+    ['arrays and objects taking turns', nested('[{"a":', '}]', 33), 400],
+    ['8000 levels of objects', nested('{"a":', '}', 8000), 400],
+    ['400,000 levels of arrays', nested('[', ']', 400_000), 400],
+  ])('answers a body of %s with %d', async (_case, bodyText, status) => {
+    const reply = await app().handle(jsonPost(echoPath, bodyText));
+
+    expect(errorOf(reply)).toEqual(status === 200 ? [200, undefined] : [400, 'invalid_json']);
+  });
+
+  it.each([
+    ['the default limit, one byte over', echoPath, 'x'.repeat(defaultMaxBodyBytes + 1)],
+    ['the route’s own limit, counted in bytes', '/v1/small', '"你好"'],
+    ['a route that does not exist', '/v1/nothing-here', 'x'.repeat(defaultMaxBodyBytes + 1)],
+  ])('refuses a whole body over %s before the route or the log see it', async (_case, path, bodyText) => {
+    const backend = app();
+
+    expect(errorOf(await backend.handle(jsonPost(path, bodyText)))).toEqual([413, 'payload_too_large']);
+    expect(backend.state.requestLog).toEqual([]);
+  });
+
+  it('tells a transport the limit of the route a request is for', () => {
+    const backend = app();
+
+    expect([backend.bodyLimit('POST', '/v1/small'), backend.bodyLimit('GET', '/v1/small')]).toEqual([
+      5,
+      defaultMaxBodyBytes,
+    ]);
   });
 });

@@ -1,17 +1,21 @@
 import { BadRequestError } from './bad-request-error';
+import { defaultMaxBodyBytes, payloadTooLarge } from './body-limit';
 import { controlPathPrefix, controlRoutes } from './control';
+import { isRefusedControlRequest } from './control/control-origins';
 import { fail } from './envelope';
 import type { BackendReply } from './reply';
 import { type BackendRequest, decodeJsonBody } from './request';
 import { appendRequestLog, requestLogEntry } from './request-log';
 import { injectedFailureReply, takeInjections } from './request-rules';
-import { type BackendRoute, matchRoute } from './route';
+import { type BackendRoute, matchRoute, type RouteMatch } from './route';
 import { apiRoutes } from './routes';
 import { type BackendOptions, type BackendState, createBackendState } from './state';
 
 /** The back end without a transport: the node HTTP server and the MSW handlers both mount it. */
 export interface BackendApp {
   readonly state: BackendState;
+  /** The most body bytes the request's route takes; a transport stops reading there. */
+  bodyLimit(method: string, path: string): number;
   handle(request: BackendRequest): Promise<BackendReply>;
 }
 
@@ -19,16 +23,24 @@ export const defaultBackendRoutes: readonly BackendRoute[] = [...controlRoutes, 
 
 export function createBackendApp(options: BackendOptions, routes = defaultBackendRoutes): BackendApp {
   const state = createBackendState(options);
+  const limitOf = (match: RouteMatch | undefined) => match?.route.maxBodyBytes ?? defaultMaxBodyBytes;
   return {
     state,
+    bodyLimit: (method, path) => limitOf(matchRoute(routes, method, path)),
     async handle(request) {
+      if (isRefusedControlRequest(state.env.controlOrigins, request.path, request.headers)) {
+        return fail(403, 'control_origin_refused', '控制接口只对应用自己的页面开放');
+      }
+      const match = matchRoute(routes, request.method, request.path);
+      // the HTTP server stops reading at the limit already; the MSW mount hands over whole bodies
+      const limit = limitOf(match);
+      if ((request.bodyBytes?.byteLength ?? Buffer.byteLength(request.bodyText)) > limit) return payloadTooLarge(limit);
       if (!request.path.startsWith(controlPathPrefix)) {
         state.requestLog = appendRequestLog(state.requestLog, requestLogEntry(request));
         const injections = takeInjections(state, request);
         if (injections.delayMs > 0) await state.env.wait(injections.delayMs);
         if (injections.failure) return injectedFailureReply(injections.failure);
       }
-      const match = matchRoute(routes, request.method, request.path);
       if (!match) return fail(404, 'not_found', `接口不存在：${request.method} ${request.path}`);
       try {
         const body = decodeJsonBody(request);

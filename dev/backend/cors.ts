@@ -8,7 +8,9 @@ export function isPreflight(method: string, headers: Headers): boolean {
   return method === 'OPTIONS' && headers['access-control-request-method'] !== undefined;
 }
 
-export function corsHeaders(requestHeaders: Headers): Record<string, string> {
+/** Without `originAllowed` the page of the origin gets no access, so its browser keeps the answer from it. */
+export function corsHeaders(requestHeaders: Headers, originAllowed = true): Record<string, string> {
+  if (!originAllowed) return { vary: 'Origin' };
   return {
     'access-control-allow-origin': requestHeaders.origin ?? '*',
     'access-control-expose-headers': 'ETag',

@@ -1,7 +1,9 @@
 import { accountCodes } from './account-codes';
 import { BadRequestError } from './bad-request-error';
 import { BodyReader } from './body-reader';
+import { fail } from './envelope';
 import { newRecordId } from './record-id';
+import type { BackendReply } from './reply';
 import type { BackendState } from './state';
 import { talentCodes } from './talent-codes';
 import { isoTime } from './talents';
@@ -153,6 +155,12 @@ export function talentIdsOf(settings: LiveConfigSettings): readonly string[] {
   return [...principal, ...(settings.talentSlots ?? []).map((slot) => slot.talentId)];
 }
 
+/** Every voice the settings name: the configuration's own and those of the rotation. */
+export function voiceIdsOf(settings: LiveConfigSettings): readonly string[] {
+  const own = typeof settings.voiceCharacterId === 'string' ? [settings.voiceCharacterId] : [];
+  return [...own, ...(settings.talentSlots ?? []).map((slot) => slot.voiceId)];
+}
+
 export function platformOf(config: BackendLiveConfig): string {
   return typeof config.settings.platform === 'string' ? config.settings.platform : '';
 }
@@ -208,6 +216,23 @@ export function liveConfigsOf(state: BackendState, ownerId: string, platform = '
   return state.liveConfigs.filter(
     (config) => config.ownerId === ownerId && (platform === '' || platformOf(config) === platform),
   );
+}
+
+/** Other users' configurations are answered like missing ones. */
+export const liveConfigNotFound = (): BackendReply => fail(404, 'live_config_not_found', '直播配置不存在或已被删除');
+
+export function ownedLiveConfig(state: BackendState, ownerId: string, configId: string): BackendLiveConfig | undefined {
+  return state.liveConfigs.find((config) => config.id === configId && config.ownerId === ownerId);
+}
+
+/** The refusal of a configuration named in a query or body that is not the caller's; a blank id names none. */
+export function liveConfigIdRefusal(
+  state: BackendState,
+  ownerId: string,
+  configId: string | undefined,
+): BackendReply | undefined {
+  if (configId === undefined || configId === '') return undefined;
+  return ownedLiveConfig(state, ownerId, configId) ? undefined : liveConfigNotFound();
 }
 
 /** A new configuration; the first of its platform becomes that platform's default. */

@@ -1,4 +1,6 @@
+import { fail } from './envelope';
 import type { BackendTalentSlot } from './live-configs';
+import type { BackendReply } from './reply';
 import type { BackendState } from './state';
 
 type Json = Readonly<Record<string, unknown>>;
@@ -21,6 +23,9 @@ export interface BackendLiveSession {
   readonly currentTalentId: string;
   readonly slotStartedAt: string;
 }
+
+/** Also the answer for another user's session, which is not the caller's to see. */
+export const liveSessionNotFound = (): BackendReply => fail(404, 'live_session_not_found', '直播会话不存在或已结束');
 
 /** The caller's session of this id, open or ended; other users' sessions are not theirs to see. */
 export function ownedLiveSession(

@@ -21,6 +21,22 @@ export function requestLogEntry(request: BackendRequest): RequestLogEntry {
   return { method: request.method, path: request.path, query: { ...request.query }, headers };
 }
 
+/** How much of a credential the served log shows: enough to tell tokens apart, never enough to use one. */
+const shownCredentialLength = 12;
+
+/** The header value with its credential cut to a short prefix; the scheme ("Bearer ") is kept. */
+export function maskedCredential(value: string): string {
+  const [, scheme = '', secret = ''] = /^([A-Za-z][\w-]*\s+)?(.*)$/s.exec(value) ?? [];
+  return `${scheme}${secret.slice(0, Math.min(shownCredentialLength, Math.floor(secret.length / 2)))}…`;
+}
+
+/** The entry as the control route serves it: every user's bearer token is in the log, so it is masked. */
+export function servedLogEntry(entry: RequestLogEntry): RequestLogEntry {
+  const { authorization } = entry.headers;
+  if (authorization === undefined) return entry;
+  return { ...entry, headers: { ...entry.headers, authorization: maskedCredential(authorization) } };
+}
+
 export function appendRequestLog(log: readonly RequestLogEntry[], entry: RequestLogEntry): readonly RequestLogEntry[] {
   return [...log.slice(Math.max(0, log.length - maxRequestLogEntries + 1)), entry];
 }

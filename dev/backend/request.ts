@@ -1,4 +1,5 @@
 import { BadRequestError } from './bad-request-error';
+import { exceedsJsonDepth, maxJsonDepth } from './json-depth';
 
 /** A request as both mounts hand it to the back end: header names lower-case, body as text and as bytes. */
 export interface BackendRequest {
@@ -23,9 +24,14 @@ export function decodeJsonBody(request: BackendRequest): unknown {
   if (request.bodyText === '' || !/^application\/(.+\+)?json\b/i.test(contentType)) {
     return undefined;
   }
+  let body: unknown;
   try {
-    return JSON.parse(request.bodyText);
+    body = JSON.parse(request.bodyText);
   } catch {
     throw new BadRequestError('invalid_json', '请求体不是有效的 JSON');
   }
+  if (exceedsJsonDepth(body, maxJsonDepth)) {
+    throw new BadRequestError('invalid_json', `请求体的嵌套不能超过 ${maxJsonDepth} 层`);
+  }
+  return body;
 }

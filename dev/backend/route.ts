@@ -11,6 +11,8 @@ export interface BackendRoute {
   readonly method: HttpMethod;
   readonly path: string;
   readonly handle: RouteHandler;
+  /** The most body bytes the route reads; defaultMaxBodyBytes when left out. */
+  readonly maxBodyBytes?: number;
 }
 
 export interface RouteMatch {

@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type BackendApp, createBackendApp } from './app';
+import { payloadTooLarge } from './body-limit';
+import { isRefusedControlRequest } from './control/control-origins';
 import { corsHeaders, isPreflight, preflightHeaders } from './cors';
 import type { BackendRequest } from './request';
 import type { BackendOptions } from './state';
@@ -17,6 +19,8 @@ export interface BackendServer {
   readonly url: string;
   readonly port: number;
   readonly app: BackendApp;
+  /** Lets the pages of the address's origin use the control routes too, such as the app's once it is served. */
+  allowControlOrigin(address: string): void;
   close(): Promise<void>;
 }
 
@@ -28,32 +32,66 @@ function headerRecord(message: IncomingMessage): Record<string, string> {
   return headers;
 }
 
-async function readBackendRequest(message: IncomingMessage): Promise<BackendRequest> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of message) chunks.push(chunk as Buffer);
+type RequestHead = Omit<BackendRequest, 'bodyText' | 'bodyBytes'>;
+
+function requestHead(message: IncomingMessage): RequestHead {
   const url = new URL(message.url ?? '/', 'http://backend.invalid');
   return {
     method: (message.method ?? 'GET').toUpperCase(),
     path: url.pathname,
     query: Object.fromEntries(url.searchParams),
     headers: headerRecord(message),
-    bodyText: Buffer.concat(chunks).toString('utf8'),
-    bodyBytes: new Uint8Array(Buffer.concat(chunks)),
   };
 }
 
+/**
+ * The body, or nothing when it is longer than `limit`: a declared length over the limit is refused before a
+ * byte is read, a chunked body as soon as it passes the limit.
+ */
+function readBody(message: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  if (Number(message.headers['content-length'] ?? 0) > limit) return Promise.resolve(undefined);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const settle = (outcome: () => void) => {
+      message.off('data', onData).off('end', onEnd).off('close', onClose).off('error', onError);
+      message.pause();
+      outcome();
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) settle(() => resolve(undefined));
+      else chunks.push(chunk);
+    };
+    const onEnd = () => settle(() => resolve(Buffer.concat(chunks)));
+    const onClose = () => settle(() => reject(new Error('the client went away before the body ended')));
+    const onError = (error: Error) => settle(() => reject(error));
+    message.on('data', onData).once('end', onEnd).once('close', onClose).once('error', onError);
+  });
+}
+
 async function answer(app: BackendApp, message: IncomingMessage, response: ServerResponse): Promise<void> {
-  const request = await readBackendRequest(message);
-  if (isPreflight(request.method, request.headers)) {
-    response.writeHead(204, preflightHeaders(request.headers)).end();
+  const head = requestHead(message);
+  const originAllowed = !isRefusedControlRequest(app.state.env.controlOrigins, head.path, head.headers);
+  const cors = corsHeaders(head.headers, originAllowed);
+  if (originAllowed && isPreflight(head.method, head.headers)) {
+    response.writeHead(204, preflightHeaders(head.headers)).end();
     return;
   }
-  const reply = await app.handle(request);
+  const limit = app.bodyLimit(head.method, head.path);
+  const body = await readBody(message, limit);
+  if (body === undefined) {
+    const refusal = payloadTooLarge(limit);
+    // the rest of the body is never read: the connection closes after the answer
+    response.writeHead(refusal.status, { ...cors, ...refusal.headers, connection: 'close' }).end(refusal.body);
+    return;
+  }
+  const reply = await app.handle({ ...head, bodyText: body.toString('utf8'), bodyBytes: new Uint8Array(body) });
   if (reply.kind === 'drop') {
     message.socket.destroy();
     return;
   }
-  response.writeHead(reply.status, { ...corsHeaders(request.headers), ...reply.headers });
+  response.writeHead(reply.status, { ...cors, ...reply.headers });
   response.end(reply.body);
 }
 
@@ -78,6 +116,7 @@ export async function createBackendServer(options: BackendServerOptions = {}): P
     url: `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`,
     port: address.port,
     app,
+    allowControlOrigin: (address) => app.state.env.controlOrigins.allow(address),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -1,6 +1,7 @@
 import type { Accounts } from './accounts';
 import type { BackendAgentApplication } from './agent-applications';
 import { emptyTokenState, type TokenState } from './auth-tokens';
+import { ControlOrigins } from './control/control-origins';
 import { type DemoAccount, readDemoAccount, seedDemoAccount } from './demo-account';
 import type { BackendDiagnosticBatch } from './diagnostics';
 import type { BackendFeedback } from './feedback';
@@ -35,6 +36,8 @@ export interface BackendOptions {
   readonly random?: BackendRandom;
   /** How an injected delay waits. */
   readonly wait?: (ms: number) => Promise<void>;
+  /** Browser origins whose pages may use the control routes besides node clients; more can be allowed later. */
+  readonly controlOrigins?: readonly string[];
 }
 
 /** What the back end runs with; kept across resets. */
@@ -43,6 +46,7 @@ export interface BackendEnvironment {
   readonly now: () => number;
   readonly random: BackendRandom;
   readonly wait: (ms: number) => Promise<void>;
+  readonly controlOrigins: ControlOrigins;
   /** Hashed once, so a reset does not pay for scrypt again. */
   readonly seedAccounts: Accounts;
   readonly seedNotifications: readonly BackendNotification[];
@@ -100,6 +104,7 @@ export function createBackendState(options: BackendOptions): BackendState {
     now: options.now ?? Date.now,
     random,
     wait: options.wait ?? realWait,
+    controlOrigins: new ControlOrigins(options.controlOrigins),
     seedAccounts: new Map([[demo.id, demo]]),
     seedNotifications: seedNotifications(demo.id),
     seedTalents: seedTalents(demo.id),

@@ -8,6 +8,7 @@ export const talentCodes = {
   titleTooLong: 'talent_title_too_long',
   titleDuplicate: 'talent_title_duplicate',
   voiceRequired: 'talent_voice_required',
+  voiceInvalid: 'talent_voice_invalid',
   segmentsRequired: 'talent_segments_required',
   deleted: 'talent_deleted',
   notDeleted: 'talent_not_deleted',
@@ -21,5 +22,8 @@ export const talentCodes = {
 
 /** Other users' talents are answered like missing ones, so ids of other accounts cannot be probed. */
 export const talentNotFound = (): BackendReply => fail(404, talentCodes.talentNotFound, '主播不存在或已被彻底删除');
+
+/** Also for another account's cloned voice, so that its ids cannot be probed either. */
+export const invalidVoice = (): BackendReply => fail(400, talentCodes.voiceInvalid, '所选音色已失效或不存在');
 
 export const segmentNotFound = (): BackendReply => fail(404, talentCodes.segmentNotFound, '话术不存在或已被删除');

@@ -3,7 +3,7 @@ import { fail } from './envelope';
 import type { BackendReply } from './reply';
 import type { BackendState } from './state';
 import { seedVoiceIds } from './talents-seed';
-import { ownedVoice, presetVoices, type UserVoiceStatus, userVoiceStatus } from './voices';
+import { isPresetVoice, ownedVoice, type UserVoiceStatus, userVoiceStatus } from './voices';
 
 /** What a speech engine can perform: the in-sentence cues it renders and the tone instructions it takes. */
 export interface TtsEngine {
@@ -99,7 +99,7 @@ function clonedVoiceStatus(status: UserVoiceStatus): VoiceTtsStatus | undefined 
  * being deleted.
  */
 export function voiceTtsOf(state: BackendState, ownerId: string, voiceId: string): VoiceTts | undefined {
-  if (presetVoices.some((voice) => voice.id === voiceId)) {
+  if (isPresetVoice(voiceId)) {
     return { engine: voiceId === seedVoiceIds.show ? standardEngine : expressiveEngine, status: readyStatus };
   }
   const cloned = ownedVoice(state, ownerId, voiceId);

@@ -16,6 +16,10 @@ export const presetVoices: readonly PresetVoice[] = [
   { id: 'voice-bright-anchor', name: '知性主播', greeting: '这款精华主打保湿修护，干皮也能放心用' },
 ];
 
+export function isPresetVoice(voiceId: string): boolean {
+  return presetVoices.some((voice) => voice.id === voiceId);
+}
+
 /** Reference audio the user uploaded and has not cloned from yet. */
 export interface VoiceReference {
   readonly storageKey: string;
@@ -116,7 +120,7 @@ export function removeVoice(state: BackendState, voiceId: string): void {
 
 /** A voice a talent may be given: a preset, or one of the caller's cloned voices once it is ready. */
 export function isSelectableVoice(state: BackendState, ownerId: string, voiceId: string): boolean {
-  if (presetVoices.some((voice) => voice.id === voiceId)) return true;
+  if (isPresetVoice(voiceId)) return true;
   const voice = ownedVoice(state, ownerId, voiceId);
   return voice !== undefined && userVoiceStatus(voice, state.env.now()) === 'ready';
 }

@@ -5,6 +5,7 @@ import { requestLogControlPath } from './request-log';
 import { resetControlPath } from './reset';
 
 const backend = serveTestBackend();
+const accessToken = 'tvx_at_Q2hyb21pdW0gbmV2ZXIgc2VlcyB0aGlzIHRva2Vu';
 
 async function requestLog(): Promise<unknown> {
   const reply = await fetch(backend.url(requestLogControlPath));
@@ -13,7 +14,7 @@ async function requestLog(): Promise<unknown> {
 }
 
 describe('GET /__dev/requests', () => {
-  it('lists the traffic in order with its query and the contract headers only', async () => {
+  it('lists the traffic in order with its query and the contract headers only, tokens masked', async () => {
     await fetch(backend.url('/api/public/legal/app-consent?lang=zh&v=2'), {
       headers: {
         Accept: 'application/json',
@@ -24,7 +25,7 @@ describe('GET /__dev/requests', () => {
     });
     await fetch(backend.url('/v1/missing'), {
       method: 'POST',
-      headers: { Accept: 'application/json', Authorization: 'Bearer t1' },
+      headers: { Accept: 'application/json', Authorization: `Bearer ${accessToken}` },
     });
 
     expect(await requestLog()).toEqual([
@@ -38,9 +39,11 @@ describe('GET /__dev/requests', () => {
         method: 'POST',
         path: '/v1/missing',
         query: {},
-        headers: { accept: 'application/json', authorization: 'Bearer t1' },
+        headers: { accept: 'application/json', authorization: 'Bearer tvx_at_Q2hyb…' },
       },
     ]);
+    // the back end itself still knows what was sent
+    expect(backend.state().requestLog[1]?.headers.authorization).toBe(`Bearer ${accessToken}`);
   });
 
   it('leaves out control requests and preflights', async () => {

@@ -19,6 +19,19 @@ describe('POST /v1/diagnostics/batch', () => {
     });
   });
 
+  it('keeps a batch of 50 entries with full messages and contexts, a few MB as the app sends them', async () => {
+    const { accessToken } = await signIn(backend);
+    const context = Object.fromEntries(Array.from({ length: 32 }, (_, key) => [`key${key}`, '值'.repeat(512)]));
+    const entry = { level: 'info', category: 'live.console', message: '日'.repeat(2000), context };
+    const body = { platform: 'android', entries: Array.from({ length: 50 }, () => entry) };
+
+    expect(Buffer.byteLength(JSON.stringify(body))).toBeGreaterThan(2_500_000);
+    expect(await backend.call('POST', diagnosticsBatchPath, { token: accessToken, body })).toEqual({
+      status: 200,
+      body: { ok: true, data: { saved: 50 } },
+    });
+  });
+
   it('answers 401 without a bearer token', async () => {
     const reply = await backend.call('POST', diagnosticsBatchPath, { body: batch });
     expect(reply.status).toBe(401);

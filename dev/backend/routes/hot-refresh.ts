@@ -11,6 +11,7 @@ import {
   latestHotRefreshJob,
   settleHotRefreshJobs,
 } from '../hot-refresh';
+import { liveSessionNotFound, ownedLiveSession } from '../live-sessions';
 import { withOwnedTalent } from '../owned-talent';
 import type { BackendRoute } from '../route';
 import type { BackendState } from '../state';
@@ -100,6 +101,7 @@ function startJob(state: BackendState, userId: string, talent: BackendTalent, re
   if (request.voiceId !== talent.voiceId) {
     return fail(409, 'hot_refresh_voice_mismatch', '热更新音色与主播当前音色不一致');
   }
+  if (!ownedLiveSession(state, userId, request.sessionId)) return liveSessionNotFound();
   const running = latestHotRefreshJob(state, talent.id);
   // one job per talent at a time: asking again while it works answers the same job
   if (running && hotRefreshJobState(state, running) !== 'completed') return ok(hotRefreshStatusJson(state, running));

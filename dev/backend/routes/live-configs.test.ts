@@ -85,6 +85,24 @@ describe('live configuration routes', () => {
     expect(backend.state().liveConfigs).toHaveLength(1);
   });
 
+  it('refuses settings nested 8000 levels deep and keeps answering the account’s configurations', async () => {
+    const { accessToken: token } = await signIn(backend);
+    const deep = `${'{"a":'.repeat(8000)}1${'}'.repeat(8000)}`;
+    const saved = await fetch(backend.url(demoPath), {
+      method: 'PATCH',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: `{"moderator":${deep}}`,
+    });
+
+    expect([saved.status, ((await saved.json()) as { error: { code: string } }).error.code]).toEqual([
+      400,
+      'invalid_json',
+    ]);
+    for (const path of [liveConfigsPath, demoPath, `${liveConfigsPath}/default`]) {
+      expect((await backend.call('GET', path, { token })).status).toBe(200);
+    }
+  });
+
   it('answers 404 for a platform without a default and for an unknown id', async () => {
     const { accessToken: token } = await signIn(backend);
     expect((await backend.call('GET', `${liveConfigsPath}/default?platform=wx_sph`, { token })).status).toBe(404);

@@ -2,19 +2,23 @@ import { accountCodes } from '../account-codes';
 import type { Account } from '../accounts';
 import { BadRequestError } from '../bad-request-error';
 import { withCaller } from '../bearer-auth';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import {
   addLiveConfig,
   type BackendLiveConfig,
   changeLiveConfig,
   type LiveConfigSettings,
   liveConfigJson,
+  liveConfigNotFound,
   liveConfigsOf,
+  ownedLiveConfig,
   readLiveConfigSettings,
   talentIdsOf,
   talentSlotsOf,
+  voiceIdsOf,
 } from '../live-configs';
 import { talentRefusal } from '../owned-talent';
+import { voiceRefusal } from '../owned-voice';
 import type { BackendReply } from '../reply';
 import type { RouteRequest } from '../request';
 import type { BackendRoute, RouteHandler } from '../route';
@@ -23,10 +27,8 @@ import type { BackendState } from '../state';
 export const liveConfigsPath = '/v1/live-configs';
 const liveConfigPath = `${liveConfigsPath}/:configId`;
 
-const liveConfigNotFound = (): BackendReply => fail(404, 'live_config_not_found', '直播配置不存在或已被删除');
-
-/** Why the caller may not name these talents in a configuration; nothing when every one is theirs. */
-export function liveConfigTalentRefusal(
+/** Why the caller may not name these talents and voices in a configuration; nothing when they may. */
+export function liveConfigSettingsRefusal(
   state: BackendState,
   caller: Account,
   settings: LiveConfigSettings,
@@ -35,7 +37,7 @@ export function liveConfigTalentRefusal(
     const refusal = talentRefusal(state, caller, talentId);
     if (refusal) return refusal;
   }
-  return undefined;
+  return voiceRefusal(state, caller, voiceIdsOf(settings));
 }
 
 function platformQuery(request: RouteRequest): string {
@@ -46,10 +48,8 @@ function withOwnedLiveConfig(
   handle: (request: RouteRequest, state: BackendState, caller: Account, config: BackendLiveConfig) => BackendReply,
 ): RouteHandler {
   return withCaller((request, state, caller) => {
-    const config = state.liveConfigs.find((candidate) => candidate.id === request.params.configId);
-    // other users' configurations are answered like missing ones
-    if (config === undefined || config.ownerId !== caller.id) return liveConfigNotFound();
-    return handle(request, state, caller, config);
+    const config = ownedLiveConfig(state, caller.id, request.params.configId ?? '');
+    return config ? handle(request, state, caller, config) : liveConfigNotFound();
   });
 }
 
@@ -68,7 +68,7 @@ export const liveConfigRoutes: readonly BackendRoute[] = [
       const settings = readLiveConfigSettings(request.body);
       if (!settings.platform) throw new BadRequestError(accountCodes.invalidRequest, '缺少字段：platform');
       return (
-        liveConfigTalentRefusal(state, caller, settings) ??
+        liveConfigSettingsRefusal(state, caller, settings) ??
         ok(liveConfigJson(addLiveConfig(state, caller.id, settings)), 201)
       );
     }),
@@ -98,7 +98,7 @@ export const liveConfigRoutes: readonly BackendRoute[] = [
       }
       if (settings.platform === '') throw new BadRequestError(accountCodes.invalidRequest, '缺少字段：platform');
       return (
-        liveConfigTalentRefusal(state, caller, settings) ??
+        liveConfigSettingsRefusal(state, caller, settings) ??
         ok(liveConfigJson(changeLiveConfig(state, config, settings)))
       );
     }),

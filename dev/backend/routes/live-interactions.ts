@@ -5,6 +5,7 @@ import { BodyReader } from '../body-reader';
 import { fail, ok } from '../envelope';
 import { jobDoneAt } from '../job-phase';
 import { callerHasLiveSession } from '../live-session-access';
+import { liveSessionNotFound } from '../live-sessions';
 import { type BackendReply, bytesReply, jsonReply } from '../reply';
 import { type ReplyJob, replyJobJson, replyJobPhase, replyText } from '../reply-jobs';
 import type { BackendRoute } from '../route';
@@ -123,9 +124,7 @@ export const liveInteractionRoutes: readonly BackendRoute[] = [
     path: interactPath,
     handle: withCaller((request, state, caller) => {
       const sessionId = request.params.sessionId ?? '';
-      if (!callerHasLiveSession(state, caller, sessionId)) {
-        return fail(404, 'live_session_not_found', '直播会话不存在或已结束');
-      }
+      if (!callerHasLiveSession(state, caller, sessionId)) return liveSessionNotFound();
       return interact(state, caller.id, sessionId, request.body);
     }),
   },

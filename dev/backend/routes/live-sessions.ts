@@ -13,24 +13,24 @@ import { platformScript } from '../live-platforms';
 import {
   type BackendLiveSession,
   liveSessionJson,
+  liveSessionNotFound,
   liveSessionSlotJson,
   ownedLiveSession,
   replaceLiveSession,
 } from '../live-sessions';
 import { talentRefusal } from '../owned-talent';
+import { voiceRefusal } from '../owned-voice';
 import { newRecordId } from '../record-id';
 import type { BackendReply } from '../reply';
 import type { RouteRequest } from '../request';
 import type { BackendRoute, RouteHandler } from '../route';
 import type { BackendState } from '../state';
 import { isoTime } from '../talents';
-import { liveConfigTalentRefusal } from './live-configs';
+import { liveConfigSettingsRefusal } from './live-configs';
 
 export const liveSessionsPath = '/v1/live-sessions';
 export const prepareAndStartPath = `${liveSessionsPath}/prepare-and-start`;
 const liveSessionPath = `${liveSessionsPath}/:sessionId`;
-
-const liveSessionNotFound = (): BackendReply => fail(404, 'live_session_not_found', '直播会话不存在或已结束');
 
 function withOwnedLiveSession(
   handle: (request: RouteRequest, state: BackendState, caller: Account, session: BackendLiveSession) => BackendReply,
@@ -49,7 +49,7 @@ function prepareAndStart(request: RouteRequest, state: BackendState, caller: Acc
   const talentId = requiredTrimmedText(body, 'talentId');
   const voiceId = requiredTrimmedText(body, 'voiceId');
   const settings = readLiveConfigSettings(request.body);
-  const refusal = liveConfigTalentRefusal(state, caller, settings);
+  const refusal = liveConfigSettingsRefusal(state, caller, settings) ?? voiceRefusal(state, caller, [voiceId]);
   if (refusal) return refusal;
 
   const existing = liveConfigsOf(state, caller.id, platform)[0];

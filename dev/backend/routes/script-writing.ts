@@ -2,6 +2,7 @@ import { accountCodes } from '../account-codes';
 import { readApiBody } from '../api-input';
 import { BadRequestError } from '../bad-request-error';
 import { withCaller } from '../bearer-auth';
+import { uploadBodyLimit } from '../body-limit';
 import type { BodyReader } from '../body-reader';
 import { fail, ok } from '../envelope';
 import {
@@ -9,6 +10,7 @@ import {
   imageAssetFilePath,
   imageAssetFrom,
   imageAssetJson,
+  maxImageAssetBytes,
   maxImageAssetsPerScript,
   ownedImageAssets,
   putImageAsset,
@@ -110,6 +112,7 @@ export const scriptWritingRoutes: readonly BackendRoute[] = [
   {
     method: 'POST',
     path: assetsPath,
+    maxBodyBytes: uploadBodyLimit(maxImageAssetBytes),
     handle: withCaller((request, state, caller) => {
       const boundary = multipartBoundary(request.headers['content-type']);
       if (boundary === undefined) {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { demoLiveConfigId } from '../live-configs';
 import { signIn } from '../testing/auth-calls';
+import { foreignLiveConfigId } from '../testing/live-config-calls';
 import { serveTestBackend } from '../testing/test-backend';
 
 const backend = serveTestBackend();
@@ -68,6 +70,20 @@ describe('segment endpoints', () => {
     const voiced = await call('POST', '/segments/seg-commerce-02/synthesize', { force: true });
     expect(voiced.data).toMatchObject({ trainState: 'trained', voiceStatus: 'ready', status: 'ready' });
     expect(voiced.data.trainedSynthesisFingerprint).toBe(voiced.data.synthesisFingerprint);
+  });
+
+  it('voice for a configuration of the caller only', async () => {
+    const foreignId = await foreignLiveConfigId(backend);
+    const call = await demoCall();
+    const synthesize = (liveConfigId: string) =>
+      call('POST', '/segments/seg-commerce-02/synthesize', { force: true, liveConfigId });
+    const audioBefore = backend.state().talents.get('talent-commerce')?.segments[1]?.audio;
+
+    for (const configId of [foreignId, 'lc_missing']) {
+      expect((await synthesize(configId)).error?.code).toBe('live_config_not_found');
+    }
+    expect(backend.state().talents.get('talent-commerce')?.segments[1]?.audio).toEqual(audioBefore);
+    expect((await synthesize(demoLiveConfigId)).status).toBe(200);
   });
 
   it('delete a segment with its variants and hot-refresh rows and close up the script', async () => {

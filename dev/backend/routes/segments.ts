@@ -1,6 +1,7 @@
 import type { Account } from '../accounts';
 import { BadRequestError } from '../bad-request-error';
 import { ok } from '../envelope';
+import { liveConfigIdRefusal } from '../live-configs';
 import { type TalentHandler, withOwnedTalent } from '../owned-talent';
 import type { BackendReply } from '../reply';
 import type { RouteRequest } from '../request';
@@ -166,10 +167,11 @@ export const segmentRoutes: readonly BackendRoute[] = [
   {
     method: 'POST',
     path: `${segmentPath}/synthesize`,
-    handle: withSegment((request, state, _caller, talent, segment) => {
+    handle: withSegment((request, state, caller, talent, segment) => {
       const { reader } = readTalentBody(request.body ?? {});
       reader.optionalBoolean('ttsInstructionEnabled');
-      reader.optionalText('liveConfigId');
+      const refusal = liveConfigIdRefusal(state, caller.id, reader.optionalText('liveConfigId')?.trim());
+      if (refusal) return refusal;
       const force = reader.optionalBoolean('force') ?? false;
       if (!force && trainStateOf(segment, talent.voiceId) === 'trained') return rowReply(state, talent, segment);
       return rowReply(state, talent, { ...segment, audio: synthesizedAudio(segment, talent.voiceId, isoTime(state)) });

@@ -6,7 +6,7 @@ const backend = serveTestBackend();
 
 const script = {
   title: '新主播',
-  voiceId: 'voice-1',
+  voiceId: 'voice-bright-anchor',
   segments: ['家人们好'],
   generationSettings: { liveMode: 'commerce' },
 };
@@ -81,7 +81,7 @@ describe('talent endpoints', () => {
     const detail = await call('GET', `/v1/talents/${id}?includeSpeechPerformance=1`);
     expect(detail.body).toMatchObject({
       data: {
-        talent: { title: '新主播', voiceId: 'voice-1' },
+        talent: { title: '新主播', voiceId: 'voice-bright-anchor' },
         pendingSegmentCount: 2,
         segments: [
           {

@@ -3,6 +3,7 @@ import { withCaller } from '../bearer-auth';
 import { fail, ok } from '../envelope';
 import { settleHotRefreshJobs } from '../hot-refresh';
 import { withOwnedTalent } from '../owned-talent';
+import { voiceRefusal } from '../owned-voice';
 import type { BackendRoute } from '../route';
 import type { BackendState } from '../state';
 import { talentCodes } from '../talent-codes';
@@ -106,6 +107,8 @@ export const talentRoutes: readonly BackendRoute[] = [
       const persona = (body.reader.optionalText('persona') ?? '').trim();
       const autoKnowledge = body.reader.optionalBoolean('autoKnowledge') ?? false;
       if (duplicateTitle(state, caller.id, title)) return titleTaken();
+      const refusal = voiceRefusal(state, caller, [voiceId]);
+      if (refusal) return refusal;
 
       const random = state.env.random;
       // the knowledge base is written from the script, an entry per segment and a question per two

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { demoLiveConfigId } from '../live-configs';
 import { registerAccount, signIn } from '../testing/auth-calls';
+import { foreignLiveConfigId } from '../testing/live-config-calls';
 import { serveTestBackend } from '../testing/test-backend';
 import { createTestClock } from '../testing/test-clock';
 import { trainTiming } from '../training';
@@ -76,6 +78,25 @@ describe('training routes', () => {
     const { accessToken: token } = await registerAccount(backend, '13900004444', 'other-pass-1');
     const body = method === 'POST' ? {} : undefined;
     expect((await backend.call(method, path, { token, body })).status).toBe(404);
+  });
+
+  it.each([
+    ['an estimate', 'GET', (id: string) => `${deepPath}/estimate?liveConfigId=${id}`, () => undefined, 200],
+    // the seeded script is voiced already, which a start checks after the configuration
+    ['a start', 'POST', () => deepPath, (id: string) => ({ liveConfigId: id }), 409],
+  ])('answers %s for a configuration that is not the caller’s as missing', async (_case, method, path, body, own) => {
+    const foreignId = await foreignLiveConfigId(backend);
+    const { accessToken: token } = await signIn(backend);
+
+    for (const configId of [foreignId, 'lc_missing']) {
+      expect(await backend.call(method, path(configId), { token, body: body(configId) })).toMatchObject({
+        status: 404,
+        body: { error: { code: 'live_config_not_found' } },
+      });
+    }
+    expect(backend.state().trainJobs).toEqual([]);
+    const ownReply = await backend.call(method, path(demoLiveConfigId), { token, body: body(demoLiveConfigId) });
+    expect(ownReply.status).toBe(own);
   });
 
   it('serves the poll interval and the live modes on offer', async () => {

@@ -1,6 +1,7 @@
 import { queryFlag, readApiBody } from '../api-input';
 import { withCaller } from '../bearer-auth';
 import { ok } from '../envelope';
+import { liveConfigIdRefusal } from '../live-configs';
 import { withOwnedTalent } from '../owned-talent';
 import type { RouteRequest } from '../request';
 import type { BackendRoute } from '../route';
@@ -56,9 +57,11 @@ function trainRoutes(kind: TrainKind, estimateOptions: OptionsReader, startOptio
       path: `${path}/estimate`,
       handle: withOwnedTalent((request, state, caller, talent) => {
         // the options are checked; the dev estimate costs the same with any of them
-        estimateOptions(request);
+        const { liveConfigId } = estimateOptions(request);
         settleTrainJobs(state);
-        return trainEstimateReply(state, kind, caller, talent.id);
+        return (
+          liveConfigIdRefusal(state, caller.id, liveConfigId) ?? trainEstimateReply(state, kind, caller, talent.id)
+        );
       }),
     },
     {
@@ -67,7 +70,10 @@ function trainRoutes(kind: TrainKind, estimateOptions: OptionsReader, startOptio
       handle: withOwnedTalent((request, state, caller, talent) => {
         const options = startOptions(request);
         settleTrainJobs(state);
-        return startTrainJob(state, kind, caller, talent.id, options);
+        return (
+          liveConfigIdRefusal(state, caller.id, options.liveConfigId) ??
+          startTrainJob(state, kind, caller, talent.id, options)
+        );
       }),
     },
     {

@@ -1,8 +1,8 @@
 import { accountCodes } from '../account-codes';
 import { BadRequestError } from '../bad-request-error';
 import { withCaller } from '../bearer-auth';
-import { fail, ok } from '../envelope';
-import { liveConfigsOf } from '../live-configs';
+import { ok } from '../envelope';
+import { liveConfigNotFound, ownedLiveConfig } from '../live-configs';
 import type { BackendRoute } from '../route';
 import { talentNotFound } from '../talent-codes';
 import { ttsCapabilitiesJson, voiceTtsOf, voiceUnavailable } from '../tts-capabilities';
@@ -21,10 +21,8 @@ export const ttsCapabilityRoutes: readonly BackendRoute[] = [
       const talentId = queryText(request.query, 'talentId');
       if (talentId !== '' && state.talents.get(talentId)?.ownerId !== caller.id) return talentNotFound();
       const configId = queryText(request.query, 'liveConfigId');
-      const config = liveConfigsOf(state, caller.id).find((candidate) => candidate.id === configId);
-      if (configId !== '' && config === undefined) {
-        return fail(404, 'live_config_not_found', '直播配置不存在或已被删除');
-      }
+      const config = ownedLiveConfig(state, caller.id, configId);
+      if (configId !== '' && config === undefined) return liveConfigNotFound();
       const voice = voiceTtsOf(state, caller.id, voiceId);
       // tone instructions are on unless the broadcast's configuration switched them off
       const instructionsOn = config?.settings.ttsInstructionEnabled !== false;

@@ -2,6 +2,7 @@ import { readApiBody, requiredTrimmedText } from '../api-input';
 import { speechClip } from '../audio/speech-clip';
 import { BadRequestError } from '../bad-request-error';
 import { type CallerHandler, withCaller } from '../bearer-auth';
+import { uploadBodyLimit } from '../body-limit';
 import { chargeCredits } from '../credit-charge';
 import { fail, ok } from '../envelope';
 import { requestBodyBytes } from '../multipart';
@@ -10,10 +11,10 @@ import { newRecordId } from '../record-id';
 import { type BackendReply, bytesReply } from '../reply';
 import type { BackendRoute, RouteHandler } from '../route';
 import type { BackendState } from '../state';
-import { talentCodes } from '../talent-codes';
+import { invalidVoice, talentCodes } from '../talent-codes';
 import { talentSummaryJson } from '../talent-json';
 import { putTalent } from '../talents';
-import { readReferencePart } from '../voice-reference';
+import { maxReferenceBytes, readReferencePart } from '../voice-reference';
 import {
   type BackendUserVoice,
   isSelectableVoice,
@@ -95,6 +96,7 @@ export const voiceRoutes: readonly BackendRoute[] = [
   {
     method: 'POST',
     path: referenceAudioPath,
+    maxBodyBytes: uploadBodyLimit(maxReferenceBytes),
     handle: withVoices((request, state, caller) => {
       const part = readReferencePart(request.headers['content-type'], requestBodyBytes(request));
       const storageKey = newRecordId(state.env.random, 'vref');
@@ -234,9 +236,7 @@ export const voiceRoutes: readonly BackendRoute[] = [
       settleVoices(state);
       const voiceId = (readApiBody(request.body).optionalText('voiceId') ?? '').trim();
       if (voiceId === '') throw new BadRequestError(talentCodes.voiceRequired, '请选择主播音色');
-      if (!isSelectableVoice(state, caller.id, voiceId)) {
-        return fail(400, 'talent_voice_invalid', '所选音色已失效或不存在');
-      }
+      if (!isSelectableVoice(state, caller.id, voiceId)) return invalidVoice();
       const updated = { ...talent, voiceId };
       putTalent(state, updated);
       return ok(talentSummaryJson(updated));

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { maskedCredential } from '../../../dev/backend/request-log';
 import { type BackendServer, createBackendServer } from '../../../dev/backend/server';
 import { BackendControl } from '../../../dev/backend/testing/backend-control';
 import { TavrexDeviceIdentity } from '../device/tavrex-device-identity';
@@ -75,7 +76,7 @@ describe('account flows against the development back end', () => {
     expect(meRequest?.headers).toMatchObject({
       'x-tavrex-client-generation': '2',
       'x-tavrex-device-id': 'tavrex-1-0123456789abcdef',
-      authorization: `Bearer ${app.session().token}`,
+      authorization: maskedCredential(`Bearer ${app.session().token}`),
     });
   });
 

@@ -37,7 +37,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('audio catalogs against the development back end', () => {
   it('answers a known tag with 304, and a new tag once a hot refresh has added rows', async () => {
-    const repository = await demoRepository();
+    const { accessToken } = await signIn(backend);
+    const repository = backendRepository(backend, accessToken);
+    const sessionId = await startLiveSession(backend, accessToken);
     vi.useFakeTimers({ toFake: ['Date'] });
     const first = await repository.fetchTalentAudioCatalog('talent-commerce');
     expect(first.notModified).toBe(false);
@@ -56,7 +58,7 @@ describe('audio catalogs against the development back end', () => {
 
     const started = await repository.startHotRefresh({
       talentId: 'talent-commerce',
-      sessionId: 'live-1',
+      sessionId,
       applyMode: 'replace',
       refreshRatio: 1,
       targetSegmentIds: ['seg-commerce-02'],

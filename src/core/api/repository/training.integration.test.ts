@@ -100,7 +100,7 @@ describe('deep training against the development back end', () => {
 
     const estimate = await repository.fetchDeepTrainEstimate('talent-show', ' ', { ttsInstructionEnabled: true });
     expect(estimate).toMatchObject({ pendingSegmentCount: 1, segments: [{ trainState: 'dirty' }] });
-    await repository.startDeepTrain('talent-show', 'cfg-show', { ttsInstructionEnabled: true });
+    await repository.startDeepTrain('talent-show', 'live-config-demo', { ttsInstructionEnabled: true });
     const seen = await pollUntilFinished(() => repository.fetchDeepTrainStatus('talent-show'), repository);
     expect(seen.at(-1)).toEqual({ preprocessStatus: 'ready', jobState: 'done', percent: 100 });
     expect((await repository.fetchDeepTrainEstimate('talent-show')).pendingSegmentCount).toBe(0);
