@@ -1,6 +1,7 @@
 import { _asMap, _asString, _asStringList, fieldOf } from '../../json/json-readers';
 import type { JsonObject } from '../../json/json-value';
 import { _listFromDynamicItems } from '../../json/list-readers';
+import { frozenModel } from '../frozen-model';
 import { catalogHighlightLine } from './catalog-highlight-line';
 import { type DravikIndustryDimension, dravikIndustryDimensionFromJson } from './dravik-industry-dimension';
 
@@ -18,20 +19,13 @@ export function industrySummary(object: JsonObject): string {
 }
 
 /** An industry of the catalog that steers script writing and the co-host style. */
-export class DravikIndustryCatalogItem implements DravikIndustryCatalogItemFields {
-  readonly industryId: string;
-  readonly industryName: string;
-  readonly summary: string;
-  readonly highlights: readonly string[];
-  readonly dimensions: readonly DravikIndustryDimension[];
-
+export class DravikIndustryCatalogItem extends frozenModel<DravikIndustryCatalogItemFields>() {
   constructor(fields: DravikIndustryCatalogItemFields) {
-    this.industryId = fields.industryId;
-    this.industryName = fields.industryName;
-    this.summary = fields.summary;
-    this.highlights = Object.freeze([...fields.highlights]);
-    this.dimensions = Object.freeze([...fields.dimensions]);
-    Object.freeze(this);
+    super({
+      ...fields,
+      highlights: Object.freeze([...fields.highlights]),
+      dimensions: Object.freeze([...fields.dimensions]),
+    });
   }
 
   /** Dimensions that are no objects are dropped. */

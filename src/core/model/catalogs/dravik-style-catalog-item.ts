@@ -1,4 +1,5 @@
 import { _asDouble, _asInt, _asMap, _asString, _asStringList, fieldOf } from '../../json/json-readers';
+import { frozenModel } from '../frozen-model';
 import { catalogHighlightLine } from './catalog-highlight-line';
 import { type DravikIndustryRef, dravikIndustryRefsFromCatalogJson } from './dravik-industry-ref';
 
@@ -18,34 +19,14 @@ export interface DravikStyleCatalogItemFields {
 }
 
 /** A script style of the catalog. */
-export class DravikStyleCatalogItem implements DravikStyleCatalogItemFields {
-  readonly styleId: string;
-  readonly styleName: string;
-  readonly description: string;
-  readonly highlights: readonly string[];
-  readonly examplePreview: string;
-  readonly recommendedIndustries: readonly DravikIndustryRef[];
-  readonly tone: string;
-  readonly storyRatio: number;
-  readonly interactionRatio: number;
-  readonly conversionRatio: number;
-  readonly exampleCount: number;
-  readonly examples: readonly string[];
-
+export class DravikStyleCatalogItem extends frozenModel<DravikStyleCatalogItemFields>() {
   constructor(fields: DravikStyleCatalogItemFields) {
-    this.styleId = fields.styleId;
-    this.styleName = fields.styleName;
-    this.description = fields.description;
-    this.highlights = Object.freeze([...fields.highlights]);
-    this.examplePreview = fields.examplePreview;
-    this.recommendedIndustries = Object.freeze([...fields.recommendedIndustries]);
-    this.tone = fields.tone;
-    this.storyRatio = fields.storyRatio;
-    this.interactionRatio = fields.interactionRatio;
-    this.conversionRatio = fields.conversionRatio;
-    this.exampleCount = fields.exampleCount;
-    this.examples = Object.freeze([...fields.examples]);
-    Object.freeze(this);
+    super({
+      ...fields,
+      highlights: Object.freeze([...fields.highlights]),
+      recommendedIndustries: Object.freeze([...fields.recommendedIndustries]),
+      examples: Object.freeze([...fields.examples]),
+    });
   }
 
   static fromJson(json: unknown): DravikStyleCatalogItem {

@@ -1,6 +1,7 @@
 import { _asMap, _asString, _asStringList, fieldOf } from '../../json/json-readers';
 import { jsonField } from '../../json/json-value';
 import { _listFromDynamicItems } from '../../json/list-readers';
+import { frozenModel } from '../frozen-model';
 import { DravikHotRefreshSetting } from '../training/dravik-hot-refresh-setting';
 import { DravikLiveSwitchSetting } from './dravik-live-switch-setting';
 import { TalentSlotConfig } from './talent-slot-config';
@@ -44,68 +45,7 @@ export interface DravikLiveConfigFields {
 }
 
 /** A live configuration as the server keeps it: the settings of a platform's broadcasts. */
-export class DravikLiveConfig implements DravikLiveConfigFields {
-  readonly id: string;
-  readonly name: string;
-  readonly platform: string;
-  readonly roomUrl: string;
-  readonly title: string;
-  readonly talentId: string;
-  readonly voiceCharacterId: string;
-  readonly playMode: string;
-  readonly nicknameSuffixes: readonly string[];
-  readonly ignoredUsernames: readonly string[];
-  readonly moderator: DravikLiveSwitchSetting;
-  readonly smartReply: DravikLiveSwitchSetting;
-  readonly welcome: DravikLiveSwitchSetting;
-  readonly announce: DravikLiveSwitchSetting;
-  readonly interrupt: DravikLiveSwitchSetting;
-  readonly selfQA: DravikLiveSwitchSetting;
-  readonly hotRefresh: DravikHotRefreshSetting;
-  readonly desktopMasking: boolean;
-  readonly hostFilterEnabled: boolean;
-  readonly ttsInstructionEnabled: boolean;
-  readonly coHostStyle: string;
-  readonly industryId: string;
-  readonly liveMode: string;
-  readonly playbookRef: string;
-  readonly sessionTopic: string;
-  readonly enabled: boolean;
-  readonly isDefault: boolean;
-  readonly talentSlots: readonly TalentSlotConfig[];
-
-  constructor(fields: DravikLiveConfigFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.platform = fields.platform;
-    this.roomUrl = fields.roomUrl;
-    this.title = fields.title;
-    this.talentId = fields.talentId;
-    this.voiceCharacterId = fields.voiceCharacterId;
-    this.playMode = fields.playMode;
-    this.nicknameSuffixes = fields.nicknameSuffixes;
-    this.ignoredUsernames = fields.ignoredUsernames;
-    this.moderator = fields.moderator;
-    this.smartReply = fields.smartReply;
-    this.welcome = fields.welcome;
-    this.announce = fields.announce;
-    this.interrupt = fields.interrupt;
-    this.selfQA = fields.selfQA;
-    this.hotRefresh = fields.hotRefresh;
-    this.desktopMasking = fields.desktopMasking;
-    this.hostFilterEnabled = fields.hostFilterEnabled;
-    this.ttsInstructionEnabled = fields.ttsInstructionEnabled;
-    this.coHostStyle = fields.coHostStyle;
-    this.industryId = fields.industryId;
-    this.liveMode = fields.liveMode;
-    this.playbookRef = fields.playbookRef;
-    this.sessionTopic = fields.sessionTopic;
-    this.enabled = fields.enabled;
-    this.isDefault = fields.isDefault;
-    this.talentSlots = fields.talentSlots;
-    Object.freeze(this);
-  }
-
+export class DravikLiveConfig extends frozenModel<DravikLiveConfigFields>() {
   static fromJson(json: unknown): DravikLiveConfig {
     const object = _asMap(json);
     const text = (...keys: readonly string[]) => _asString(fieldOf(object, ...keys));

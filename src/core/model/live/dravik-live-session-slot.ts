@@ -1,6 +1,7 @@
 import { _asDateTime, _asInt, _asMap, _asString, fieldOf } from '../../json/json-readers';
 import type { JsonObject } from '../../json/json-value';
 import { _listFromDynamicItems } from '../../json/list-readers';
+import { frozenModel } from '../frozen-model';
 import { TalentSlotConfig } from './talent-slot-config';
 
 export interface DravikLiveSessionSlotFields {
@@ -23,20 +24,7 @@ export function readLiveSessionSlotFields(object: JsonObject): DravikLiveSession
 }
 
 /** Where a live session's talent rotation stands. */
-export class DravikLiveSessionSlot implements DravikLiveSessionSlotFields {
-  readonly talentSlots: readonly TalentSlotConfig[];
-  readonly currentSlotIndex: number;
-  readonly currentTalentId: string;
-  readonly slotStartedAt: Date | undefined;
-
-  constructor(fields: DravikLiveSessionSlotFields) {
-    this.talentSlots = fields.talentSlots;
-    this.currentSlotIndex = fields.currentSlotIndex;
-    this.currentTalentId = fields.currentTalentId;
-    this.slotStartedAt = fields.slotStartedAt;
-    Object.freeze(this);
-  }
-
+export class DravikLiveSessionSlot extends frozenModel<DravikLiveSessionSlotFields>() {
   static fromJson(json: unknown): DravikLiveSessionSlot {
     return new DravikLiveSessionSlot(readLiveSessionSlotFields(_asMap(json)));
   }

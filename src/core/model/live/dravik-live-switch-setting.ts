@@ -1,5 +1,6 @@
 import { _asInt, _asMap, _asString } from '../../json/json-readers';
 import { jsonField } from '../../json/json-value';
+import { frozenModel } from '../frozen-model';
 
 export interface DravikLiveSwitchSettingFields {
   readonly voiceEnabled: boolean;
@@ -15,24 +16,7 @@ export interface DravikLiveSwitchSettingFields {
 }
 
 /** The switch of one live feature of a configuration. */
-export class DravikLiveSwitchSetting implements DravikLiveSwitchSettingFields {
-  readonly voiceEnabled: boolean;
-  readonly textEnabled: boolean;
-  readonly intervalSec: number;
-  readonly replyMode: string;
-  readonly source: string;
-  readonly scheduleMode: string;
-
-  constructor(fields: DravikLiveSwitchSettingFields) {
-    this.voiceEnabled = fields.voiceEnabled;
-    this.textEnabled = fields.textEnabled;
-    this.intervalSec = fields.intervalSec;
-    this.replyMode = fields.replyMode;
-    this.source = fields.source;
-    this.scheduleMode = fields.scheduleMode;
-    Object.freeze(this);
-  }
-
+export class DravikLiveSwitchSetting extends frozenModel<DravikLiveSwitchSettingFields>() {
   static fromJson(json: unknown): DravikLiveSwitchSetting {
     const object = _asMap(json);
     return new DravikLiveSwitchSetting({

@@ -1,5 +1,6 @@
 import { _asMap, _asString, fieldOf } from '../../json/json-readers';
 import { jsonField } from '../../json/json-value';
+import { frozenModel } from '../frozen-model';
 
 export interface PlatformCatalogEntryFields {
   /** The platform key, also the key of its platform script. */
@@ -20,22 +21,7 @@ const goodsExplainKeys = [
 ] as const;
 
 /** One live platform as the server's catalog describes it. */
-export class PlatformCatalogEntry implements PlatformCatalogEntryFields {
-  readonly scriptKey: string;
-  readonly displayName: string;
-  readonly defaultRoomUrl: string;
-  readonly defaultLoginUrl: string;
-  readonly supportsGoodsExplainAutomation: boolean;
-
-  constructor(fields: PlatformCatalogEntryFields) {
-    this.scriptKey = fields.scriptKey;
-    this.displayName = fields.displayName;
-    this.defaultRoomUrl = fields.defaultRoomUrl;
-    this.defaultLoginUrl = fields.defaultLoginUrl;
-    this.supportsGoodsExplainAutomation = fields.supportsGoodsExplainAutomation;
-    Object.freeze(this);
-  }
-
+export class PlatformCatalogEntry extends frozenModel<PlatformCatalogEntryFields>() {
   static fromJson(json: unknown): PlatformCatalogEntry {
     const object = _asMap(json);
     return new PlatformCatalogEntry({

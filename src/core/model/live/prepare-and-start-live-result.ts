@@ -2,6 +2,7 @@ import { FormatError } from '../../errors/format-error';
 import { _asMap, _asString, fieldOf } from '../../json/json-readers';
 import { asJsonObject } from '../../json/json-value';
 import { _listFromDynamicItems } from '../../json/list-readers';
+import { frozenModel } from '../frozen-model';
 import { DravikLiveConfig } from './dravik-live-config';
 import { DravikLiveSession } from './dravik-live-session';
 import { TalentSlotConfig } from './talent-slot-config';
@@ -15,20 +16,7 @@ export interface PrepareAndStartLiveResultFields {
 }
 
 /** The new live session together with the configuration it runs on. */
-export class PrepareAndStartLiveResult implements PrepareAndStartLiveResultFields {
-  readonly session: DravikLiveSession;
-  readonly liveConfig: DravikLiveConfig;
-  readonly talentSlots: readonly TalentSlotConfig[];
-  readonly scriptRevision: string;
-
-  constructor(fields: PrepareAndStartLiveResultFields) {
-    this.session = fields.session;
-    this.liveConfig = fields.liveConfig;
-    this.talentSlots = fields.talentSlots;
-    this.scriptRevision = fields.scriptRevision;
-    Object.freeze(this);
-  }
-
+export class PrepareAndStartLiveResult extends frozenModel<PrepareAndStartLiveResultFields>() {
   /** Without a session or a configuration object there is no broadcast to run, so this one reader throws. */
   static fromJson(json: unknown): PrepareAndStartLiveResult {
     const object = _asMap(json);

@@ -1,5 +1,6 @@
 import { _asInt, _asMap, _asString, fieldOf } from '../../json/json-readers';
 import { jsonField } from '../../json/json-value';
+import { frozenModel } from '../frozen-model';
 
 export interface TalentSlotConfigFields {
   readonly talentId: string;
@@ -21,22 +22,7 @@ export type TalentSlotJson = { readonly [Key in keyof TalentSlotConfigFields]: T
 const maxDurationMinutes = 1440;
 
 /** One slot of the talent rotation, in the one form the wire uses everywhere. */
-export class TalentSlotConfig implements TalentSlotConfigFields {
-  readonly talentId: string;
-  readonly voiceId: string;
-  readonly durationMinutes: number;
-  readonly sortOrder: number;
-  readonly enabled: boolean;
-
-  constructor(fields: TalentSlotConfigFields) {
-    this.talentId = fields.talentId;
-    this.voiceId = fields.voiceId;
-    this.durationMinutes = fields.durationMinutes;
-    this.sortOrder = fields.sortOrder;
-    this.enabled = fields.enabled;
-    Object.freeze(this);
-  }
-
+export class TalentSlotConfig extends frozenModel<TalentSlotConfigFields>() {
   static fromJson(json: unknown): TalentSlotConfig {
     const object = _asMap(json);
     return new TalentSlotConfig({

@@ -1,5 +1,6 @@
 import { _asMap, _asString } from '../../json/json-readers';
 import { jsonField } from '../../json/json-value';
+import { frozenModel } from '../frozen-model';
 
 export interface TavrexPlatformScriptFields {
   readonly platform: string;
@@ -11,22 +12,7 @@ export interface TavrexPlatformScriptFields {
 }
 
 /** The automation script of one platform, which the engine injects into the platform page. */
-export class TavrexPlatformScript implements TavrexPlatformScriptFields {
-  readonly platform: string;
-  readonly revision: string;
-  readonly checksumSha256: string;
-  readonly scriptText: string;
-  readonly status: string;
-
-  constructor(fields: TavrexPlatformScriptFields) {
-    this.platform = fields.platform;
-    this.revision = fields.revision;
-    this.checksumSha256 = fields.checksumSha256;
-    this.scriptText = fields.scriptText;
-    this.status = fields.status;
-    Object.freeze(this);
-  }
-
+export class TavrexPlatformScript extends frozenModel<TavrexPlatformScriptFields>() {
   /** camelCase keys only: the script endpoint never used another spelling. */
   static fromJson(json: unknown): TavrexPlatformScript {
     const object = _asMap(json);

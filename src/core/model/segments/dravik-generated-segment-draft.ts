@@ -1,5 +1,6 @@
 import { _asDouble, _asInt, _asMap, _asString, fieldOf } from '../../json/json-readers';
 import type { JsonObject } from '../../json/json-value';
+import { frozenModel } from '../frozen-model';
 import { DravikSpeechPerformance } from './dravik-speech-performance';
 import { readAllowedPlatforms } from './segment-allowed-platforms';
 
@@ -13,20 +14,9 @@ export interface DravikGeneratedSegmentDraftFields {
 }
 
 /** A segment that is not stored yet: an AI draft, an imported line, a line of a talent being created. */
-export class DravikGeneratedSegmentDraft implements DravikGeneratedSegmentDraftFields {
-  readonly content: string;
-  readonly allowedPlatforms: readonly string[];
-  readonly delay: number;
-  readonly goodsIndex: number;
-  readonly speechPerformance: DravikSpeechPerformance | undefined;
-
+export class DravikGeneratedSegmentDraft extends frozenModel<DravikGeneratedSegmentDraftFields>() {
   constructor(fields: DravikGeneratedSegmentDraftFields) {
-    this.content = fields.content;
-    this.allowedPlatforms = Object.freeze([...fields.allowedPlatforms]);
-    this.delay = fields.delay;
-    this.goodsIndex = fields.goodsIndex;
-    this.speechPerformance = fields.speechPerformance;
-    Object.freeze(this);
+    super({ ...fields, allowedPlatforms: Object.freeze([...fields.allowedPlatforms]) });
   }
 
   static fromJson(json: unknown): DravikGeneratedSegmentDraft {

@@ -8,6 +8,7 @@ import {
   fieldOf,
 } from '../../json/json-readers';
 import { jsonField } from '../../json/json-value';
+import { frozenModel } from '../frozen-model';
 import { DravikSpeechPerformance } from './dravik-speech-performance';
 import { readAllowedPlatforms } from './segment-allowed-platforms';
 
@@ -55,56 +56,9 @@ export interface InheritedPlaybackMetadata {
 }
 
 /** One segment of a talent's script, as the workspace, the audio catalog and the live engine read it. */
-export class DravikSegmentRow implements DravikSegmentRowFields {
-  readonly id: string;
-  readonly sequence: number;
-  readonly content: string;
-  readonly goodsIndex: number;
-  readonly delay: number;
-  readonly status: string;
-  readonly audioSrc: string | undefined;
-  readonly parentId: string;
-  readonly kind: string;
-  readonly trainState: string;
-  readonly voiceStatus: string;
-  readonly contentHash: string;
-  readonly trainedContentHash: string;
-  readonly synthesisFingerprint: string;
-  readonly trainedSynthesisFingerprint: string;
-  readonly audioRevision: string;
-  readonly trainedAt: Date | undefined;
-  readonly allowedPlatforms: readonly string[];
-  readonly speechPerformance: DravikSpeechPerformance | undefined;
-  readonly hotRefreshActive: boolean;
-  readonly trainVariants: boolean;
-  readonly baseSlotId: string;
-  readonly contentFamilyId: string;
-
+export class DravikSegmentRow extends frozenModel<DravikSegmentRowFields>() {
   constructor(fields: DravikSegmentRowFields) {
-    this.id = fields.id;
-    this.sequence = fields.sequence;
-    this.content = fields.content;
-    this.goodsIndex = fields.goodsIndex;
-    this.delay = fields.delay;
-    this.status = fields.status;
-    this.audioSrc = fields.audioSrc;
-    this.parentId = fields.parentId;
-    this.kind = fields.kind;
-    this.trainState = fields.trainState;
-    this.voiceStatus = fields.voiceStatus;
-    this.contentHash = fields.contentHash;
-    this.trainedContentHash = fields.trainedContentHash;
-    this.synthesisFingerprint = fields.synthesisFingerprint;
-    this.trainedSynthesisFingerprint = fields.trainedSynthesisFingerprint;
-    this.audioRevision = fields.audioRevision;
-    this.trainedAt = fields.trainedAt;
-    this.allowedPlatforms = Object.freeze([...fields.allowedPlatforms]);
-    this.speechPerformance = fields.speechPerformance;
-    this.hotRefreshActive = fields.hotRefreshActive;
-    this.trainVariants = fields.trainVariants;
-    this.baseSlotId = fields.baseSlotId;
-    this.contentFamilyId = fields.contentFamilyId;
-    Object.freeze(this);
+    super({ ...fields, allowedPlatforms: Object.freeze([...fields.allowedPlatforms]) });
   }
 
   /** Only the JSON true activates a hot-refresh row; only the JSON false stops variant training. */

@@ -1,5 +1,6 @@
 import { _asMap, _asString, fieldOf } from '../../json/json-readers';
 import type { JsonObject } from '../../json/json-value';
+import { frozenModel } from '../frozen-model';
 
 export interface DravikSpeechCueFields {
   /** The piece of the segment text after which the effect sounds. */
@@ -9,16 +10,7 @@ export interface DravikSpeechCueFields {
 }
 
 /** One in-sentence sound effect of a segment. */
-export class DravikSpeechCue implements DravikSpeechCueFields {
-  readonly after: string;
-  readonly kind: string;
-
-  constructor(fields: DravikSpeechCueFields) {
-    this.after = fields.after;
-    this.kind = fields.kind;
-    Object.freeze(this);
-  }
-
+export class DravikSpeechCue extends frozenModel<DravikSpeechCueFields>() {
   static fromJson(json: unknown): DravikSpeechCue {
     const object = _asMap(json);
     return new DravikSpeechCue({

@@ -2,6 +2,7 @@ import { _asMap, _asString, fieldOf } from '../../json/json-readers';
 import type { JsonObject } from '../../json/json-value';
 import { asJsonObject } from '../../json/json-value';
 import { _listFromDynamicItems } from '../../json/list-readers';
+import { frozenModel } from '../frozen-model';
 import { DravikSpeechCue } from './dravik-speech-cue';
 import { validateCleanSegmentContent } from './validate-clean-segment-content';
 
@@ -56,16 +57,9 @@ function occurrences(text: string, anchor: string): number {
 }
 
 /** The speech-performance settings of one segment: tone, language and in-sentence effects. */
-export class DravikSpeechPerformance implements DravikSpeechPerformanceFields {
-  readonly instruction: string;
-  readonly language: string;
-  readonly cues: readonly DravikSpeechCue[];
-
+export class DravikSpeechPerformance extends frozenModel<DravikSpeechPerformanceFields>() {
   constructor(fields: DravikSpeechPerformanceFields) {
-    this.instruction = fields.instruction;
-    this.language = fields.language;
-    this.cues = Object.freeze([...fields.cues]);
-    Object.freeze(this);
+    super({ ...fields, cues: Object.freeze([...fields.cues]) });
   }
 
   /** Only camelCase keys; cues without an anchor or a kind are dropped. */

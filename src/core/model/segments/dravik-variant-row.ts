@@ -1,4 +1,5 @@
 import { _asInt, _asMap, _asString, _nullableString, fieldOf } from '../../json/json-readers';
+import { frozenModel } from '../frozen-model';
 import { DravikSpeechPerformance } from './dravik-speech-performance';
 
 const untrainedStates: ReadonlySet<string> = new Set(['new', 'dirty', 'pending', 'obsolete']);
@@ -18,32 +19,7 @@ export interface DravikVariantRowFields {
 }
 
 /** An alternative wording of a base segment, played in its place so the script repeats less. */
-export class DravikVariantRow implements DravikVariantRowFields {
-  readonly id: string;
-  readonly parentId: string;
-  readonly sequence: number;
-  readonly content: string;
-  readonly audioUrl: string | undefined;
-  readonly trainState: string;
-  readonly voiceStatus: string;
-  readonly synthesisFingerprint: string;
-  readonly trainedSynthesisFingerprint: string;
-  readonly speechPerformance: DravikSpeechPerformance | undefined;
-
-  constructor(fields: DravikVariantRowFields) {
-    this.id = fields.id;
-    this.parentId = fields.parentId;
-    this.sequence = fields.sequence;
-    this.content = fields.content;
-    this.audioUrl = fields.audioUrl;
-    this.trainState = fields.trainState;
-    this.voiceStatus = fields.voiceStatus;
-    this.synthesisFingerprint = fields.synthesisFingerprint;
-    this.trainedSynthesisFingerprint = fields.trainedSynthesisFingerprint;
-    this.speechPerformance = fields.speechPerformance;
-    Object.freeze(this);
-  }
-
+export class DravikVariantRow extends frozenModel<DravikVariantRowFields>() {
   static fromJson(json: unknown): DravikVariantRow {
     const object = _asMap(json);
     return new DravikVariantRow({

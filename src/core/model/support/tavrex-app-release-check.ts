@@ -1,6 +1,7 @@
 import { _asInt, _asMap, fieldOf } from '../../json/json-readers';
 import type { JsonObject } from '../../json/json-value';
 import { _plainText } from '../../json/plain-readers';
+import { frozenModel } from '../frozen-model';
 
 export interface TavrexAppReleaseCheckFields {
   readonly hasUpdate: boolean;
@@ -23,26 +24,7 @@ function textOr(object: JsonObject, key: string, fallback: string): string {
 }
 
 /** The server's answer to whether a newer build exists. */
-export class TavrexAppReleaseCheck implements TavrexAppReleaseCheckFields {
-  readonly hasUpdate: boolean;
-  readonly updateKind: string;
-  readonly latestVersionName: string;
-  readonly latestBuildNumber: number;
-  readonly releaseNotes: string;
-  readonly apkUrl: string;
-  readonly apkSha256: string;
-
-  constructor(fields: TavrexAppReleaseCheckFields) {
-    this.hasUpdate = fields.hasUpdate;
-    this.updateKind = fields.updateKind;
-    this.latestVersionName = fields.latestVersionName;
-    this.latestBuildNumber = fields.latestBuildNumber;
-    this.releaseNotes = fields.releaseNotes;
-    this.apkUrl = fields.apkUrl;
-    this.apkSha256 = fields.apkSha256;
-    Object.freeze(this);
-  }
-
+export class TavrexAppReleaseCheck extends frozenModel<TavrexAppReleaseCheckFields>() {
   static fromJson(json: unknown): TavrexAppReleaseCheck {
     const object = _asMap(json);
     return new TavrexAppReleaseCheck({

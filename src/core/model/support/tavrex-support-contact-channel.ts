@@ -1,4 +1,5 @@
 import { _asMap, _asString, fieldOf } from '../../json/json-readers';
+import { frozenModel } from '../frozen-model';
 
 const qrTypes: ReadonlySet<string> = new Set(['wechat_qr', 'qq_group_qr']);
 
@@ -13,24 +14,7 @@ export interface TavrexSupportContactChannelFields {
 }
 
 /** One way to reach support. */
-export class TavrexSupportContactChannel implements TavrexSupportContactChannelFields {
-  readonly id: string;
-  readonly type: string;
-  readonly label: string;
-  readonly value: string;
-  readonly imageUrl: string;
-  readonly enabled: boolean;
-
-  constructor(fields: TavrexSupportContactChannelFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.label = fields.label;
-    this.value = fields.value;
-    this.imageUrl = fields.imageUrl;
-    this.enabled = fields.enabled;
-    Object.freeze(this);
-  }
-
+export class TavrexSupportContactChannel extends frozenModel<TavrexSupportContactChannelFields>() {
   static fromJson(json: unknown): TavrexSupportContactChannel {
     const object = _asMap(json);
     return new TavrexSupportContactChannel({

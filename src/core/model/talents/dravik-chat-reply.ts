@@ -1,4 +1,5 @@
 import { _asMap, _asString, _nullableString, _parseDateTime, fieldOf } from '../../json/json-readers';
+import { frozenModel } from '../frozen-model';
 
 export interface DravikChatReplyFields {
   readonly replyId: string;
@@ -18,7 +19,7 @@ export interface DravikChatReplyFields {
 }
 
 /** The answer to one viewer interaction, or to one poll of a deferred answer. */
-export class DravikChatReply implements DravikChatReplyFields {
+export class DravikChatReply extends frozenModel<DravikChatReplyFields>() {
   static readonly empty = new DravikChatReply({
     replyId: '',
     jobId: '',
@@ -31,31 +32,6 @@ export class DravikChatReply implements DravikChatReplyFields {
     stage: '',
     lastErrorCode: '',
   });
-
-  readonly replyId: string;
-  readonly jobId: string;
-  readonly text: string;
-  readonly audioUrl: string;
-  readonly audioExpiresAt: string | undefined;
-  readonly nextAllowedAt: Date | undefined;
-  readonly status: string;
-  readonly skipReason: string;
-  readonly stage: string;
-  readonly lastErrorCode: string;
-
-  constructor(fields: DravikChatReplyFields) {
-    this.replyId = fields.replyId;
-    this.jobId = fields.jobId;
-    this.text = fields.text;
-    this.audioUrl = fields.audioUrl;
-    this.audioExpiresAt = fields.audioExpiresAt;
-    this.nextAllowedAt = fields.nextAllowedAt;
-    this.status = fields.status;
-    this.skipReason = fields.skipReason;
-    this.stage = fields.stage;
-    this.lastErrorCode = fields.lastErrorCode;
-    Object.freeze(this);
-  }
 
   static fromJson(json: unknown): DravikChatReply {
     const object = _asMap(json);

@@ -1,4 +1,5 @@
 import { _asInt, _asMap, _asString, fieldOf } from '../../json/json-readers';
+import { frozenModel } from '../frozen-model';
 
 const untrainedStates: ReadonlySet<string> = new Set(['new', 'dirty', 'pending', 'obsolete']);
 
@@ -17,30 +18,7 @@ export interface DravikGuidePhraseFields {
 }
 
 /** One guide line (场控) of a talent, with the audio that guide training made for it. */
-export class DravikGuidePhrase implements DravikGuidePhraseFields {
-  readonly id: string;
-  readonly content: string;
-  readonly sortOrder: number;
-  readonly enabled: boolean;
-  readonly audioUrl: string;
-  readonly voiceStatus: string;
-  readonly trainState: string;
-  readonly contentHash: string;
-  readonly trainedContentHash: string;
-
-  constructor(fields: DravikGuidePhraseFields) {
-    this.id = fields.id;
-    this.content = fields.content;
-    this.sortOrder = fields.sortOrder;
-    this.enabled = fields.enabled;
-    this.audioUrl = fields.audioUrl;
-    this.voiceStatus = fields.voiceStatus;
-    this.trainState = fields.trainState;
-    this.contentHash = fields.contentHash;
-    this.trainedContentHash = fields.trainedContentHash;
-    Object.freeze(this);
-  }
-
+export class DravikGuidePhrase extends frozenModel<DravikGuidePhraseFields>() {
   static fromJson(json: unknown): DravikGuidePhrase {
     const object = _asMap(json);
     return new DravikGuidePhrase({

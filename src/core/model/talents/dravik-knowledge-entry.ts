@@ -1,4 +1,5 @@
 import { _asMap, _asString, fieldOf } from '../../json/json-readers';
+import { frozenModel } from '../frozen-model';
 
 /** The title prefix that marks a question-and-answer pair; the colon is the full-width one. */
 export const knowledgeFaqPrefix = 'FAQ：';
@@ -11,20 +12,7 @@ export interface DravikKnowledgeEntryFields {
 }
 
 /** One entry of a talent's knowledge base: reference material, or an FAQ pair stored as title and answer. */
-export class DravikKnowledgeEntry implements DravikKnowledgeEntryFields {
-  readonly id: string;
-  readonly title: string;
-  readonly body: string;
-  readonly enabled: boolean;
-
-  constructor(fields: DravikKnowledgeEntryFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.body = fields.body;
-    this.enabled = fields.enabled;
-    Object.freeze(this);
-  }
-
+export class DravikKnowledgeEntry extends frozenModel<DravikKnowledgeEntryFields>() {
   /** An absent or null `enabled` reads as switched on; only JSON false switches an entry off. */
   static fromJson(json: unknown): DravikKnowledgeEntry {
     const object = _asMap(json);

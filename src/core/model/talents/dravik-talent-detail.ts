@@ -1,5 +1,6 @@
 import { _asInt, _asListMap, _asMap, _asString, fieldOf } from '../../json/json-readers';
 import { asJsonObject, type JsonObject } from '../../json/json-value';
+import { frozenModel } from '../frozen-model';
 import { DravikSegmentRow } from '../segments/dravik-segment-row';
 import { DravikTrainProgress } from '../training/dravik-train-progress';
 import { DravikTalentGenerationSettings } from './dravik-talent-generation-settings';
@@ -28,34 +29,9 @@ function isTrue(object: JsonObject, camel: string, snake: string): boolean {
 }
 
 /** One talent as the workspace and the setup page need it: script, settings and training state. */
-export class DravikTalentDetail implements DravikTalentDetailFields {
-  readonly title: string;
-  readonly voiceId: string;
-  readonly liveConfigId: string;
-  readonly preprocessStatus: string;
-  readonly trainProgress: DravikTrainProgress | undefined;
-  readonly pendingSegmentCount: number;
-  readonly isTraining: boolean;
-  readonly lastJobState: string;
-  readonly lastJobErrorMessage: string;
-  readonly voiceAudioStale: boolean;
-  readonly generationSettings: DravikTalentGenerationSettings;
-  readonly segments: readonly DravikSegmentRow[];
-
+export class DravikTalentDetail extends frozenModel<DravikTalentDetailFields>() {
   constructor(fields: DravikTalentDetailFields) {
-    this.title = fields.title;
-    this.voiceId = fields.voiceId;
-    this.liveConfigId = fields.liveConfigId;
-    this.preprocessStatus = fields.preprocessStatus;
-    this.trainProgress = fields.trainProgress;
-    this.pendingSegmentCount = fields.pendingSegmentCount;
-    this.isTraining = fields.isTraining;
-    this.lastJobState = fields.lastJobState;
-    this.lastJobErrorMessage = fields.lastJobErrorMessage;
-    this.voiceAudioStale = fields.voiceAudioStale;
-    this.generationSettings = fields.generationSettings;
-    this.segments = Object.freeze([...fields.segments]);
-    Object.freeze(this);
+    super({ ...fields, segments: Object.freeze([...fields.segments]) });
   }
 
   /** The talent's own fields sit in `talent`; training state and segments at the top of the payload. */

@@ -1,5 +1,6 @@
 import { _asInt, _asMap, _asString, fieldOf } from '../../json/json-readers';
 import type { JsonObject } from '../../json/json-value';
+import { frozenModel } from '../frozen-model';
 
 export interface DravikTalentGenerationSettingsFields {
   readonly segmentPreset: string;
@@ -47,35 +48,8 @@ function presentTexts(texts: Readonly<Record<string, string>>): JsonObject {
 }
 
 /** How a talent's script is generated: content mode, style, industry and playbook. */
-export class DravikTalentGenerationSettings implements DravikTalentGenerationSettingsFields {
+export class DravikTalentGenerationSettings extends frozenModel<DravikTalentGenerationSettingsFields>() {
   static readonly defaults = new DravikTalentGenerationSettings(defaultFields);
-
-  readonly segmentPreset: string;
-  readonly segmentCount: number;
-  readonly variantCount: number;
-  readonly persona: string;
-  readonly autoKnowledge: boolean;
-  readonly defaultDelaySec: number;
-  readonly style: string;
-  readonly industryId: string;
-  readonly liveMode: string;
-  readonly playbookRef: string;
-  readonly playbookFingerprint: string;
-
-  constructor(fields: DravikTalentGenerationSettingsFields) {
-    this.segmentPreset = fields.segmentPreset;
-    this.segmentCount = fields.segmentCount;
-    this.variantCount = fields.variantCount;
-    this.persona = fields.persona;
-    this.autoKnowledge = fields.autoKnowledge;
-    this.defaultDelaySec = fields.defaultDelaySec;
-    this.style = fields.style;
-    this.industryId = fields.industryId;
-    this.liveMode = fields.liveMode;
-    this.playbookRef = fields.playbookRef;
-    this.playbookFingerprint = fields.playbookFingerprint;
-    Object.freeze(this);
-  }
 
   /** Empty texts of preset, style, industry and live mode take their defaults; only a JSON false turns knowledge off. */
   static fromJson(json: unknown): DravikTalentGenerationSettings {

@@ -1,5 +1,6 @@
 import { _asMap, _asString, _nullableDateTime, fieldOf } from '../../json/json-readers';
 import { asJsonObject } from '../../json/json-value';
+import { frozenModel } from '../frozen-model';
 
 export interface DravikTalentSummaryFields {
   readonly id: string;
@@ -16,26 +17,7 @@ export interface DravikTalentSummaryFields {
 }
 
 /** One talent of a list: the active talents or the recycle bin. */
-export class DravikTalentSummary implements DravikTalentSummaryFields {
-  readonly id: string;
-  readonly title: string;
-  readonly liveConfigId: string;
-  readonly voiceId: string;
-  readonly liveMode: string;
-  readonly playbookRef: string;
-  readonly deletedAt: Date | undefined;
-
-  constructor(fields: DravikTalentSummaryFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.liveConfigId = fields.liveConfigId;
-    this.voiceId = fields.voiceId;
-    this.liveMode = fields.liveMode;
-    this.playbookRef = fields.playbookRef;
-    this.deletedAt = fields.deletedAt;
-    Object.freeze(this);
-  }
-
+export class DravikTalentSummary extends frozenModel<DravikTalentSummaryFields>() {
   /** Live mode and playbook come from the generation settings first, the top level after them. */
   static fromJson(json: unknown): DravikTalentSummary {
     const object = _asMap(json);

@@ -1,6 +1,7 @@
 import { _asMap, fieldOf } from '../../json/json-readers';
 import type { JsonObject } from '../../json/json-value';
 import { _plainText } from '../../json/plain-readers';
+import { frozenModel } from '../frozen-model';
 
 export interface DravikUserPlaybookFields {
   /** Empty for a playbook not stored yet. */
@@ -12,22 +13,7 @@ export interface DravikUserPlaybookFields {
 }
 
 /** A playbook the user wrote. */
-export class DravikUserPlaybook implements DravikUserPlaybookFields {
-  readonly id: string;
-  readonly name: string;
-  readonly summary: string;
-  readonly instruction: string;
-  readonly exampleInput: string;
-
-  constructor(fields: DravikUserPlaybookFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.summary = fields.summary;
-    this.instruction = fields.instruction;
-    this.exampleInput = fields.exampleInput;
-    Object.freeze(this);
-  }
-
+export class DravikUserPlaybook extends frozenModel<DravikUserPlaybookFields>() {
   /** Texts are kept as written. */
   static fromJson(json: unknown): DravikUserPlaybook {
     const object = _asMap(json);

@@ -1,5 +1,6 @@
 import { _asDouble, _asInt, _asMap, fieldOf } from '../../json/json-readers';
 import { _listFromDynamicItems } from '../../json/list-readers';
+import { frozenModel } from '../frozen-model';
 import { type DravikSegmentTrainSummary, dravikSegmentTrainSummaryFromJson } from './dravik-segment-train-summary';
 
 export interface DravikDeepTrainEstimateFields {
@@ -17,26 +18,9 @@ export interface DravikDeepTrainEstimateFields {
 }
 
 /** What a deep or guide training would cost and take, as the back end estimates it before the start. */
-export class DravikDeepTrainEstimate implements DravikDeepTrainEstimateFields {
-  readonly pendingSegmentCount: number;
-  readonly balance: number;
-  readonly totalEstimatedCredits: number;
-  readonly shortfall: number;
-  readonly sufficient: boolean;
-  readonly estimatedDurationMinutesMin: number;
-  readonly estimatedDurationMinutesMax: number;
-  readonly segments: readonly DravikSegmentTrainSummary[];
-
+export class DravikDeepTrainEstimate extends frozenModel<DravikDeepTrainEstimateFields>() {
   constructor(fields: DravikDeepTrainEstimateFields) {
-    this.pendingSegmentCount = fields.pendingSegmentCount;
-    this.balance = fields.balance;
-    this.totalEstimatedCredits = fields.totalEstimatedCredits;
-    this.shortfall = fields.shortfall;
-    this.sufficient = fields.sufficient;
-    this.estimatedDurationMinutesMin = fields.estimatedDurationMinutesMin;
-    this.estimatedDurationMinutesMax = fields.estimatedDurationMinutesMax;
-    this.segments = Object.freeze([...fields.segments]);
-    Object.freeze(this);
+    super({ ...fields, segments: Object.freeze([...fields.segments]) });
   }
 
   /** Only the JSON true is sufficient; the text "true" is not. */

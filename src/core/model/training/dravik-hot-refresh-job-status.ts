@@ -1,4 +1,5 @@
 import { _asDouble, _asInt, _asMap, _asString, _asStringList, fieldOf } from '../../json/json-readers';
+import { frozenModel } from '../frozen-model';
 
 export interface DravikHotRefreshJobStatusFields {
   readonly status: string;
@@ -16,28 +17,9 @@ export interface DravikHotRefreshJobStatusFields {
 const completedStatuses: ReadonlySet<string> = new Set(['completed', 'completed_partial']);
 
 /** The state of a talent's hot-refresh job, read from the status itself or from a `job` wrapper. */
-export class DravikHotRefreshJobStatus implements DravikHotRefreshJobStatusFields {
-  readonly status: string;
-  readonly state: string;
-  readonly doneItems: number;
-  readonly failedItems: number;
-  readonly totalItems: number;
-  readonly errorMessage: string;
-  readonly jobId: string;
-  readonly chargedCredits: number;
-  readonly activatedHotSegmentIds: readonly string[];
-
+export class DravikHotRefreshJobStatus extends frozenModel<DravikHotRefreshJobStatusFields>() {
   constructor(fields: DravikHotRefreshJobStatusFields) {
-    this.status = fields.status;
-    this.state = fields.state;
-    this.doneItems = fields.doneItems;
-    this.failedItems = fields.failedItems;
-    this.totalItems = fields.totalItems;
-    this.errorMessage = fields.errorMessage;
-    this.jobId = fields.jobId;
-    this.chargedCredits = fields.chargedCredits;
-    this.activatedHotSegmentIds = Object.freeze([...fields.activatedHotSegmentIds]);
-    Object.freeze(this);
+    super({ ...fields, activatedHotSegmentIds: Object.freeze([...fields.activatedHotSegmentIds]) });
   }
 
   static fromJson(json: unknown): DravikHotRefreshJobStatus {

@@ -1,5 +1,6 @@
 import { _asDouble, _asInt, _asMap, _asString } from '../../json/json-readers';
 import { jsonField } from '../../json/json-value';
+import { frozenModel } from '../frozen-model';
 
 export interface DravikHotRefreshSettingFields {
   readonly enabled: boolean;
@@ -21,24 +22,7 @@ export type DravikHotRefreshSettingJson = {
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
 /** The hot-refresh settings of a live configuration. */
-export class DravikHotRefreshSetting implements DravikHotRefreshSettingFields {
-  readonly enabled: boolean;
-  readonly triggerMode: string;
-  readonly applyMode: string;
-  readonly refreshRatio: number;
-  readonly fixedIntervalMinutes: number;
-  readonly trainHotVariants: boolean;
-
-  constructor(fields: DravikHotRefreshSettingFields) {
-    this.enabled = fields.enabled;
-    this.triggerMode = fields.triggerMode;
-    this.applyMode = fields.applyMode;
-    this.refreshRatio = fields.refreshRatio;
-    this.fixedIntervalMinutes = fields.fixedIntervalMinutes;
-    this.trainHotVariants = fields.trainHotVariants;
-    Object.freeze(this);
-  }
-
+export class DravikHotRefreshSetting extends frozenModel<DravikHotRefreshSettingFields>() {
   /** A ratio or an interval that is not set (zero or below) takes its middle value. */
   static fromJson(json: unknown): DravikHotRefreshSetting {
     const object = _asMap(json);

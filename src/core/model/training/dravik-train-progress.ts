@@ -1,4 +1,5 @@
 import { _asInt, _asMap, fieldOf } from '../../json/json-readers';
+import { frozenModel } from '../frozen-model';
 
 export interface DravikTrainProgressFields {
   readonly done: number;
@@ -14,22 +15,7 @@ function roundHalfAwayFromZero(value: number): number {
 }
 
 /** The counts of a running or finished training. */
-export class DravikTrainProgress implements DravikTrainProgressFields {
-  readonly done: number;
-  readonly total: number;
-  readonly failed: number;
-  readonly processed: number;
-  readonly percent: number;
-
-  constructor(fields: DravikTrainProgressFields) {
-    this.done = fields.done;
-    this.total = fields.total;
-    this.failed = fields.failed;
-    this.processed = fields.processed;
-    this.percent = fields.percent;
-    Object.freeze(this);
-  }
-
+export class DravikTrainProgress extends frozenModel<DravikTrainProgressFields>() {
   /** Nothing for an empty object: the server has no training to report. */
   static fromJson(json: unknown): DravikTrainProgress | undefined {
     const object = _asMap(json);

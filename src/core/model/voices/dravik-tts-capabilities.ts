@@ -1,6 +1,7 @@
 import { _asMap, _asString, _asStringList } from '../../json/json-readers';
 import { type JsonObject, jsonField } from '../../json/json-value';
 import { _listFromDynamicItems } from '../../json/list-readers';
+import { frozenModel } from '../frozen-model';
 import { DravikTtsCapabilityCue } from './dravik-tts-capability-cue';
 import { DravikTtsInstructionPreset } from './dravik-tts-instruction-preset';
 
@@ -39,38 +40,14 @@ function voiceReady(voice: JsonObject): boolean {
 }
 
 /** What the speech engine behind a voice can perform: cue kinds, tone instructions, languages. */
-export class DravikTtsCapabilities implements DravikTtsCapabilitiesFields {
-  readonly capabilityRevision: string;
-  readonly routeRevision: string;
-  readonly engineFamily: string;
-  readonly modelKey: string;
-  readonly displayName: string;
-  readonly instructionMode: string;
-  readonly supportsInstruction: boolean;
-  readonly ttsInstructionEnabled: boolean;
-  readonly languages: readonly string[];
-  readonly cues: readonly DravikTtsCapabilityCue[];
-  readonly instructionPresets: readonly DravikTtsInstructionPreset[];
-  readonly identityStatus: string;
-  readonly targetStatus: string;
-  readonly ready: boolean;
-
+export class DravikTtsCapabilities extends frozenModel<DravikTtsCapabilitiesFields>() {
   constructor(fields: DravikTtsCapabilitiesFields) {
-    this.capabilityRevision = fields.capabilityRevision;
-    this.routeRevision = fields.routeRevision;
-    this.engineFamily = fields.engineFamily;
-    this.modelKey = fields.modelKey;
-    this.displayName = fields.displayName;
-    this.instructionMode = fields.instructionMode;
-    this.supportsInstruction = fields.supportsInstruction;
-    this.ttsInstructionEnabled = fields.ttsInstructionEnabled;
-    this.languages = Object.freeze([...fields.languages]);
-    this.cues = Object.freeze([...fields.cues]);
-    this.instructionPresets = Object.freeze([...fields.instructionPresets]);
-    this.identityStatus = fields.identityStatus;
-    this.targetStatus = fields.targetStatus;
-    this.ready = fields.ready;
-    Object.freeze(this);
+    super({
+      ...fields,
+      languages: Object.freeze([...fields.languages]),
+      cues: Object.freeze([...fields.cues]),
+      instructionPresets: Object.freeze([...fields.instructionPresets]),
+    });
   }
 
   /** A missing or malformed `route`, `performance` or `voice` reads as empty. */

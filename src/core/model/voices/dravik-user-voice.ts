@@ -1,4 +1,5 @@
 import { _asMap, _asString, _nullableString, fieldOf } from '../../json/json-readers';
+import { frozenModel } from '../frozen-model';
 import { resolveVoicePreviewUrl } from './voice-preview-url';
 import { isUsableVoiceStatus, voiceStatusKey } from './voice-status';
 
@@ -24,40 +25,7 @@ export interface DravikUserVoiceFields {
 const lifecycleStatuses: ReadonlySet<string> = new Set(['pending', 'processing', 'creating', 'deleting']);
 
 /** A voice the user cloned from reference audio; it takes one voice slot. */
-export class DravikUserVoice implements DravikUserVoiceFields {
-  readonly id: string;
-  readonly provider: string;
-  readonly providerVoiceId: string;
-  readonly enrollmentKey: string;
-  readonly name: string;
-  readonly avatarUrl: string | undefined;
-  readonly iconUrl: string | undefined;
-  readonly refText: string | undefined;
-  readonly refVoiceSrc: string | undefined;
-  readonly zorvanAssetId: string;
-  readonly demoUrl: string | undefined;
-  readonly status: string;
-  readonly createdAt: string | undefined;
-  readonly updatedAt: string | undefined;
-
-  constructor(fields: DravikUserVoiceFields) {
-    this.id = fields.id;
-    this.provider = fields.provider;
-    this.providerVoiceId = fields.providerVoiceId;
-    this.enrollmentKey = fields.enrollmentKey;
-    this.name = fields.name;
-    this.avatarUrl = fields.avatarUrl;
-    this.iconUrl = fields.iconUrl;
-    this.refText = fields.refText;
-    this.refVoiceSrc = fields.refVoiceSrc;
-    this.zorvanAssetId = fields.zorvanAssetId;
-    this.demoUrl = fields.demoUrl;
-    this.status = fields.status;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    Object.freeze(this);
-  }
-
+export class DravikUserVoice extends frozenModel<DravikUserVoiceFields>() {
   get needsLifecyclePolling(): boolean {
     return lifecycleStatuses.has(voiceStatusKey(this.status));
   }

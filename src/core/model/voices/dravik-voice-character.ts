@@ -1,4 +1,5 @@
 import { _asMap, _asString, _nullableString, fieldOf } from '../../json/json-readers';
+import { frozenModel } from '../frozen-model';
 import { resolveVoicePreviewUrl } from './voice-preview-url';
 import { isUsableVoiceStatus } from './voice-status';
 
@@ -13,26 +14,7 @@ export interface DravikVoiceCharacterFields {
 }
 
 /** A voice offered for selection: a preset of the back end, or a cloned voice listed with them. */
-export class DravikVoiceCharacter implements DravikVoiceCharacterFields {
-  readonly id: string;
-  readonly name: string;
-  readonly avatarUrl: string | undefined;
-  readonly demoUrl: string | undefined;
-  readonly refVoiceSrc: string | undefined;
-  readonly status: string;
-  readonly enrollmentKey: string;
-
-  constructor(fields: DravikVoiceCharacterFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.avatarUrl = fields.avatarUrl;
-    this.demoUrl = fields.demoUrl;
-    this.refVoiceSrc = fields.refVoiceSrc;
-    this.status = fields.status;
-    this.enrollmentKey = fields.enrollmentKey;
-    Object.freeze(this);
-  }
-
+export class DravikVoiceCharacter extends frozenModel<DravikVoiceCharacterFields>() {
   /** A preset without a status is offered as it is. */
   get canUse(): boolean {
     return isUsableVoiceStatus(this.status, { emptyIsUsable: true });
