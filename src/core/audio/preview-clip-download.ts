@@ -1,39 +1,13 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
-import { skipAuthRetryFlag } from '../api/client/request-flags';
+import type { AxiosInstance } from 'axios';
 import { normalizeTavrexRequestError } from '../api/reply-envelope';
-import { resolveTavrexDownloadTarget, shouldSkipTavrexAuthHeadersForDownload } from '../api/repository/download-target';
+import { downloadedBytes, downloadRequestOptions } from '../api/repository/downloads';
 import { TavrexRequestError } from '../api/tavrex-request-error';
-import { utf8Text } from '../storage/bytes';
 import { VoicePreviewTimeout } from './voice-preview-timeout';
 
 export interface PreviewClip {
   readonly bytes: Uint8Array;
   /** The reply's Content-Type; none when the server sent none. */
   readonly contentType: string | undefined;
-}
-
-function bytesOf(data: unknown): Uint8Array {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  return new Uint8Array();
-}
-
-/** A refusal of our own server is a JSON envelope; reading it lets the failure carry the server's message. */
-function refusalBody(bytes: Uint8Array): unknown {
-  try {
-    return JSON.parse(utf8Text(bytes));
-  } catch {
-    return bytes;
-  }
-}
-
-function refusalOf(reply: AxiosResponse<unknown>, bytes: Uint8Array): TavrexRequestError {
-  const refused = new TavrexRequestError({
-    kind: 'badResponse',
-    options: reply.config,
-    response: { status: reply.status, data: refusalBody(bytes), headers: reply.headers },
-  });
-  return normalizeTavrexRequestError(refused);
 }
 
 /**
@@ -54,17 +28,10 @@ export async function downloadPreviewClip(client: AxiosInstance, url: string, ti
   // the client's own signal still ends the download when the client is closed
   const shared = client.defaults.signal;
   const signal = shared instanceof AbortSignal ? AbortSignal.any([abort.signal, shared]) : abort.signal;
-  const request = client.request<unknown>({
-    method: 'GET',
-    url: resolveTavrexDownloadTarget(base, url),
-    responseType: 'arraybuffer',
-    signal,
-    ...(shouldSkipTavrexAuthHeadersForDownload(base, url) ? { extras: { [skipAuthRetryFlag]: true } } : {}),
-  });
+  const request = client.request<unknown>({ ...downloadRequestOptions(base, url), signal });
   try {
     const reply = await Promise.race([request, expired]);
-    const bytes = bytesOf(reply.data);
-    if (reply.status < 200 || reply.status > 299) throw refusalOf(reply, bytes);
+    const bytes = downloadedBytes(reply);
     const contentType = reply.headers['content-type'];
     return { bytes, contentType: typeof contentType === 'string' ? contentType : undefined };
   } catch (failure) {

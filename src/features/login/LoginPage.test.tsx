@@ -104,6 +104,30 @@ describe('a failed sign-in', () => {
   });
 });
 
+describe('the sign-in form', () => {
+  it('runs the sign-in when submitted and keeps the page where it is', async () => {
+    const { user, field, repository } = await renderLoginScreen(<LoginPage />);
+    await user.type(field('手机号'), '13800138000');
+    await user.type(field('密码'), 'secret-1');
+    const form = field('密码').closest('form');
+    if (!form) throw new Error('the password is in no form');
+
+    // a cancelled submit is one the browser does not follow with a page load
+    expect(fireEvent.submit(form)).toBe(false);
+    await waitFor(() =>
+      expect(repository.loginWithPhonePassword).toHaveBeenCalledWith({ phone: '13800138000', password: 'secret-1' }),
+    );
+  });
+
+  it('moves from the phone to the password on Enter without submitting', async () => {
+    const { user, field, repository } = await renderLoginScreen(<LoginPage />);
+    await user.type(field('手机号'), '13800138000{Enter}');
+    expect(field('密码')).toHaveFocus();
+    expect(screen.queryByText('请输入手机号和密码')).not.toBeInTheDocument();
+    expect(repository.loginWithPhonePassword).not.toHaveBeenCalled();
+  });
+});
+
 describe('while a sign-in runs', () => {
   it('starts no second one and keeps the links closed', async () => {
     const repository = fakeAccountRepository();
@@ -117,7 +141,7 @@ describe('while a sign-in runs', () => {
       fireEvent.click(button('登录'));
       fireEvent.click(button('登录'));
     });
-    fireEvent.keyDown(field('密码'), { key: 'Enter' });
+    await user.type(field('密码'), '{Enter}');
 
     expect(button('登录中…')).toBeDisabled();
     expect(button('注册新账号')).toBeDisabled();

@@ -17,8 +17,8 @@ export interface PasswordFieldProps {
   readonly onToggleObscured?: () => void;
   readonly startIcon?: ReactNode;
   readonly autoComplete: 'current-password' | 'new-password';
-  /** The keyboard's done action. */
-  readonly onDone?: () => void;
+  /** The keyboard's action key; Enter submits the form the field is in either way. */
+  readonly enterKeyHint?: 'next' | 'done';
 }
 
 /** A single-line password input; its text is only ever in the field itself. */
@@ -32,7 +32,7 @@ export function PasswordField({
   onToggleObscured,
   startIcon,
   autoComplete,
-  onDone,
+  enterKeyHint = 'next',
 }: PasswordFieldProps) {
   return (
     <TextField
@@ -41,11 +41,6 @@ export function PasswordField({
       placeholder={placeholder}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      onKeyDown={(event) => {
-        if (event.key !== 'Enter' || !onDone || event.nativeEvent.isComposing) return;
-        event.preventDefault();
-        onDone();
-      }}
       type={obscured ? 'password' : 'text'}
       autoComplete={autoComplete}
       fullWidth
@@ -69,7 +64,7 @@ export function PasswordField({
           autoCapitalize: 'off',
           autoCorrect: 'off',
           spellCheck: false,
-          enterKeyHint: onDone ? 'done' : 'next',
+          enterKeyHint,
         },
       }}
     />

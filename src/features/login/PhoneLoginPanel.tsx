@@ -8,15 +8,14 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useId, useState } from 'react';
 import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
 import { useContainer } from '../../core/di';
-import { bbLogCatch } from '../../core/diagnostics/bb-log';
 import { StateError } from '../../core/errors/state-error';
 import { rootNavigatorKey } from '../../core/navigation/root-navigator';
 import { sessionProvider } from '../../core/session/session-notifier';
 import { TavrexErrorDialog } from '../../core/ui/dialog/tavrex-error-dialog';
 import { useTavrexFeedbackContext } from '../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../core/ui/toast/tavrex-toast';
-import { useBusyAction } from '../../core/ui/use-busy-action';
-import { useMounted } from '../../core/ui/use-mounted';
+import { useUserAction } from '../../core/ui/use-user-action';
+import { AccountForm } from './AccountForm';
 import { PasswordField } from './PasswordField';
 import { PhoneNumberField } from './PhoneNumberField';
 import { PhoneRegisterPage } from './PhoneRegisterPage';
@@ -25,23 +24,18 @@ import { PhoneResetPasswordPage } from './PhoneResetPasswordPage';
 /** Phone and password, exchanged with the back end for a session; the auth gate takes over from there. */
 export function PhoneLoginPanel() {
   const container = useContainer();
-  const mounted = useMounted();
   const feedback = useTavrexFeedbackContext();
-  const { busy, isBusy, run } = useBusyAction();
+  const { busy, isBusy, perform } = useUserAction();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [obscured, setObscured] = useState(true);
   const passwordId = useId();
 
-  const login = async () => {
-    if (isBusy()) return;
+  const login = () => {
     const trimmedPhone = phone.trim();
-    if (trimmedPhone === '' || password === '') {
-      TavrexToast.show(feedback, '请输入手机号和密码');
-      return;
-    }
-    await run(async () => {
-      try {
+    return perform({
+      validate: () => (trimmedPhone === '' || password === '' ? '请输入手机号和密码' : undefined),
+      run: async () => {
         const repository = container.read(dravikRepositoryProvider);
         const session = container.read(sessionProvider.notifier);
         const account = await repository.loginWithPhonePassword({ phone: trimmedPhone, password });
@@ -50,11 +44,12 @@ export function PhoneLoginPanel() {
         await session.applyUserInfo(account);
         const current = await repository.fetchUserInfo();
         if (current) await session.applyUserInfo(current);
-        if (mounted.current) TavrexToast.show(feedback, `登录成功，欢迎回来 ${account.nickname}`);
-      } catch (failure) {
-        bbLogCatch(failure, 'loginWithPhonePassword', 'auth');
-        if (mounted.current) void TavrexErrorDialog.showApiError(feedback, failure, '登录失败');
-      }
+        return account;
+      },
+      done: (account) => TavrexToast.show(feedback, `登录成功，欢迎回来 ${account.nickname}`),
+      logContext: 'loginWithPhonePassword',
+      logCategory: 'auth',
+      showFailure: (failure) => void TavrexErrorDialog.showApiError(feedback, failure, '登录失败'),
     });
   };
 
@@ -63,7 +58,7 @@ export function PhoneLoginPanel() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
+    <AccountForm onSubmit={() => void login()}>
       <PhoneNumberField
         value={phone}
         onChange={setPhone}
@@ -88,13 +83,13 @@ export function PhoneLoginPanel() {
         onToggleObscured={() => setObscured((value) => !value)}
         startIcon={<LockOutlined />}
         autoComplete="current-password"
-        onDone={() => void login()}
+        enterKeyHint="done"
       />
       <Button
+        type="submit"
         variant="contained"
         size="large"
         disabled={busy}
-        onClick={() => void login()}
         startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <ArrowForward />}
         sx={{ mt: 1, py: 1.25 }}
       >
@@ -103,6 +98,6 @@ export function PhoneLoginPanel() {
       <Button variant="outlined" size="large" disabled={busy} onClick={() => push(<PhoneRegisterPage />)}>
         注册新账号
       </Button>
-    </Box>
+    </AccountForm>
   );
 }

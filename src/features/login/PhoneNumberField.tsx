@@ -25,7 +25,8 @@ export function PhoneNumberField({ value, onChange, placeholder, startIcon, onNe
         onNext();
       }}
       type="tel"
-      autoComplete="tel"
+      // the phone number is the account's name, so password managers pair it with the password
+      autoComplete="username"
       fullWidth
       slotProps={{
         input: {

@@ -22,6 +22,16 @@ export interface DownloadEndpoints {
   downloadAudioFile(url: string, target: DownloadTarget): Promise<void>;
 }
 
+/** The GET of the file at `url` as bytes, with the access token only for our own server at `baseUrl`. */
+export function downloadRequestOptions(baseUrl: string, url: string): TavrexRequestOptions {
+  return {
+    method: 'GET',
+    url: resolveTavrexDownloadTarget(baseUrl, url),
+    responseType: 'arraybuffer',
+    ...(shouldSkipTavrexAuthHeadersForDownload(baseUrl, url) ? { extras: { [skipAuthRetryFlag]: true } } : {}),
+  };
+}
+
 function bytesOf(data: unknown): Uint8Array {
   if (data instanceof ArrayBuffer) return new Uint8Array(data);
   if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
@@ -37,32 +47,31 @@ function refusalBody(bytes: Uint8Array): unknown {
   }
 }
 
+/**
+ * The content of a download's reply. The client takes every status below 500 as an answer; for a file only a
+ * success is content, so any other status fails with the request error.
+ */
+export function downloadedBytes(reply: AxiosResponse<unknown>): Uint8Array {
+  const bytes = bytesOf(reply.data);
+  if (reply.status >= 200 && reply.status <= 299) return bytes;
+  const refused = new TavrexRequestError({
+    kind: 'badResponse',
+    options: reply.config,
+    response: { status: reply.status, data: refusalBody(bytes), headers: reply.headers },
+  });
+  throw normalizeTavrexRequestError(refused);
+}
+
 export function downloadEndpoints(frame: TavrexRepositoryFrame): DownloadEndpoints {
   return {
     async downloadAudioFile(url, { files, file }) {
-      const base = frame.baseUrl;
-      const options: TavrexRequestOptions = {
-        method: 'GET',
-        url: resolveTavrexDownloadTarget(base, url),
-        responseType: 'arraybuffer',
-        ...(shouldSkipTavrexAuthHeadersForDownload(base, url) ? { extras: { [skipAuthRetryFlag]: true } } : {}),
-      };
       let reply: AxiosResponse<unknown>;
       try {
-        reply = await frame.client.request(options);
+        reply = await frame.client.request(downloadRequestOptions(frame.baseUrl, url));
       } catch (failure) {
         throw failure instanceof TavrexRequestError ? normalizeTavrexRequestError(failure) : failure;
       }
-      const bytes = bytesOf(reply.data);
-      // the client takes every status below 500 as an answer; for a file only a success is content
-      if (reply.status < 200 || reply.status > 299) {
-        const refused = new TavrexRequestError({
-          kind: 'badResponse',
-          options: reply.config,
-          response: { status: reply.status, data: refusalBody(bytes), headers: reply.headers },
-        });
-        throw normalizeTavrexRequestError(refused);
-      }
+      const bytes = downloadedBytes(reply);
       try {
         await files.writeBytes(file, bytes);
       } catch (failure) {
