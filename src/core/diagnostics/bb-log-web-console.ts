@@ -1,5 +1,6 @@
 import { bbLog } from './bb-log';
 import { bbTruncateForPanel } from './bb-truncate-for-panel';
+import { scrubLogText } from './log-scrub';
 import { collapseWhitespace } from './log-text';
 import type { TavrexLogLevel } from './tavrex-log-level';
 import type { WebConsoleMessage } from './web-console-message';
@@ -32,7 +33,8 @@ export class WebConsoleDeduplicator {
     if (text === '') return;
     const level = levelOf(consoleMessage);
     if (!level) return;
-    const short = bbTruncateForPanel(text, 80);
+    // scrubbed before it is cut, or a cut could leave half a secret the scrub no longer recognises
+    const short = bbTruncateForPanel(scrubLogText(text), 80);
     const emit = (line: string) => bbLog(line, category, { level });
     const lowered = text.toLowerCase();
     if (alwaysLogged.some((marker) => lowered.includes(marker))) {

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonObject } from '../json/json-value';
 import type { PreferencesStore } from '../storage/preferences-store';
 import { openMemoryPreferencesStore } from '../storage/testing/memory-preferences';
 import { bbLog, bbLogCatch, bbLogLive, bbLogWebBridge, bbLogWebError } from './bb-log';
-import { bbLogWebConsole } from './bb-log-web-console';
+import { bbLogWebConsole, WebConsoleDeduplicator } from './bb-log-web-console';
+import type { DiagnosticsEndpoints } from './diagnostics-endpoints';
 import { remoteLogRingKey, TavrexRemoteLog } from './tavrex-remote-log';
+import { harmlessTexts, scrubCases } from './testing/scrub-cases';
 
 const log = TavrexRemoteLog.instance;
 const entries = () => log.snapshot().reverse();
@@ -130,7 +133,36 @@ describe('a failing log', () => {
 });
 
 describe('secrets', () => {
-  const secrets = ['s3cr3t-value', '13800138000', 'eyJhbGciOiJIUzI1NiJ9'];
+  const uploaded: JsonObject[] = [];
+  const repository: DiagnosticsEndpoints = {
+    async submitDiagnosticBatch(batch) {
+      uploaded.push(...batch.entries);
+      return batch.entries.length;
+    },
+  };
+
+  beforeEach(() => {
+    uploaded.length = 0;
+    log.bindRepository(repository);
+  });
+
+  /** Every form an entry takes: the ring in memory, the ring in the preferences store and the upload. */
+  async function everyForm(): Promise<Record<string, string>> {
+    await log.flush();
+    await log.uploadForFeedback('fb-1', 'title');
+    return {
+      ring: JSON.stringify(log.snapshot()),
+      store: prefs.getString(remoteLogRingKey) ?? '',
+      upload: JSON.stringify(uploaded),
+    };
+  }
+
+  async function expectNoneOf(secrets: readonly string[], door: string): Promise<void> {
+    expect(log.storedCount, `${door} logged nothing`).toBeGreaterThan(0);
+    for (const [form, text] of Object.entries(await everyForm())) {
+      for (const secret of secrets) expect(text, `${door}, ${form}`).not.toContain(secret);
+    }
+  }
 
   it.each([
     [
@@ -142,15 +174,88 @@ describe('secrets', () => {
     ['a context key', () => log.record('app', 'info', 'x', { context: { '13800138000': 'owner' } })],
     ['an event', () => log.record('app', 'info', 'x', { event: 'token=s3cr3t-value' })],
     ['a nested value', () => log.record('app', 'info', 'x', { context: { headers: { Cookie: 's3cr3t-value' } } })],
-  ])('from %s never reach the ring or the store in the clear', async (_case, write) => {
+  ])('from %s never reach the ring, the store or the upload in the clear', async (name, write) => {
     write();
-    await log.flush();
-    const inMemory = JSON.stringify(log.snapshot());
-    const stored = prefs.getString(remoteLogRingKey) ?? '';
-    for (const secret of secrets) {
-      expect(inMemory).not.toContain(secret);
-      expect(stored).not.toContain(secret);
+    await expectNoneOf(['s3cr3t', '13800138000', 'eyJhbGciOiJIUzI1NiJ9'], name);
+  });
+
+  const frontDoors: readonly [string, (text: string) => unknown][] = [
+    ['bbLog', (text) => bbLog(text, 'auth')],
+    ['bbLogCatch', (text) => bbLogCatch(new Error(text), 'loginWithPhonePassword', 'auth')],
+    ['bbLogCatch of a thrown text', (text) => bbLogCatch(text, 'refresh token', 'auth', 'warning')],
+    ['bbLogLive', (text) => bbLogLive('login.sms', 'engine', { detail: text })],
+    [
+      'bbLogWebConsole',
+      (text) => new WebConsoleDeduplicator().log({ message: text, messageLevel: 'error' }, 'webview'),
+    ],
+    ['bbLogWebError', (text) => bbLogWebError(text, 'webview', text, { statusCode: 502 })],
+    ['bbLogWebBridge', (text) => bbLogWebBridge(text)],
+    [
+      'record',
+      (text) => log.record(text, 'info', text, { event: text, context: { detail: text, deep: { list: [text] } } }),
+    ],
+    [
+      'the upload header',
+      (text) => {
+        bbLog('feedback sent', 'app');
+        return log.uploadForFeedback('fb-2', text);
+      },
+    ],
+  ];
+
+  describe.each(Object.entries(scrubCases))('%s', (_kind, cases) => {
+    it.each(cases)('$name: never leaves a front door in the clear', async ({ text, secrets }) => {
+      for (const [door, write] of frontDoors) {
+        await log.init({ appVersion: '1.0.0', buildNumber: 1, deviceId: 'd', preferences: prefs, repository });
+        uploaded.length = 0;
+        await write(text);
+        await expectNoneOf(secrets, door);
+      }
+    });
+  });
+
+  const cyclic: Record<string, unknown> = { note: 'token Ctx-cyc-4455' };
+  cyclic.self = cyclic;
+  let deep: unknown = { note: 'password=Ctx-deep-1' };
+  for (let level = 0; level < 10_000; level += 1) deep = { level: deep };
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a phone number as a number', { contact: 13812340001 }, ['13812340001']],
+    ['a phone number under its key', { phone: 13812340002 }, ['13812340002']],
+    ['an SMS code beside a phone number', { mobile: '13812340003', code: '864301' }, ['13812340003', '864301']],
+    ['an SMS form in a nested map', { request: { form: { phone: '1', code: '864302' } } }, ['864302']],
+    ['a list of maps', { list: [{ password: 'Ctx-pass-1' }] }, ['Ctx-pass-1']],
+    ['a Map', { headers: new Map([['Cookie', 'a=Ctx-c1; b=Ctx-c2']]) }, ['Ctx-c1', 'Ctx-c2']],
+    ['an SMS in a text', { note: '验证码：864303' }, ['864303']],
+    ['an ID number', { holder: '110101199003071233' }, ['110101199003071233']],
+    ['a cycle', { cyclic }, ['Ctx-cyc']],
+    ['a value 10000 levels deep', { deep, top: 'secret=Ctx-deep-2' }, ['Ctx-deep']],
+  ])('in a context, %s is kept out and the entry kept', async (_case, context, secrets) => {
+    for (const [door, write] of [
+      ['record', () => log.record('app', 'info', 'x', { context })],
+      ['bbLogLive', () => bbLogLive('login.sms', 'engine', context)],
+    ] as const) {
+      await log.init({ appVersion: '1.0.0', buildNumber: 1, deviceId: 'd', preferences: prefs, repository });
+      write();
+      await expectNoneOf(secrets, door);
     }
-    expect(stored).not.toContain('s3cr3t');
+  });
+
+  it('keeps error codes, ids and names readable in a context', () => {
+    const context = {
+      code: 40101,
+      msg: '登录已过期',
+      userId: 'u-42',
+      requestKey: 'k-1',
+      name: '小明',
+      errorCode: 'E1',
+    };
+    log.record('auth', 'warning', 'x', { context });
+    expect(only().context).toEqual(context);
+  });
+
+  it.each(harmlessTexts)('keeps %j as it is', (text) => {
+    bbLog(text, 'app');
+    expect(only().message).toBe(text);
   });
 });

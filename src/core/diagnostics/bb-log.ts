@@ -1,6 +1,8 @@
 import { bbTruncateForPanel } from './bb-truncate-for-panel';
-import { isSensitiveLogKey, redacted } from './log-scrub';
+import { scrubLogText } from './log-scrub';
 import type { LogContext } from './normalize-log-context';
+import { LogKeyScope } from './scrub/log-key-scope';
+import { redacted } from './scrub/redaction-markers';
 import { shortPageAddress } from './short-page-address';
 import type { TavrexLogLevel } from './tavrex-log-level';
 import { TavrexRemoteLog } from './tavrex-remote-log';
@@ -64,12 +66,13 @@ export function bbLogLive(
 
 function liveEventLine(event: string, fields: LogContext | null | undefined): string {
   let line = event;
+  const scope = new LogKeyScope(Object.keys(fields ?? {}));
   for (const [key, value] of Object.entries(fields ?? {})) {
     if (value === null || value === undefined) continue;
     const text = String(value).trim();
     if (text === '') continue;
     // the message is scrubbed as free text later, which cannot tell where a spaced value ends
-    line += ` ${key}=${isSensitiveLogKey(key) ? redacted : text}`;
+    line += ` ${key}=${scope.isSecret(key) ? redacted : text}`;
   }
   return line;
 }
@@ -87,11 +90,12 @@ export function bbLogWebError(
 ): void {
   let line = message;
   if (options.statusCode !== null && options.statusCode !== undefined) line += ` HTTP ${options.statusCode}`;
-  if (pageAddress !== null && pageAddress !== undefined) line += ` ${shortPageAddress(pageAddress)}`;
-  bbLog(bbTruncateForPanel(line), category, { level: 'error' });
+  if (pageAddress !== null && pageAddress !== undefined) line += ` ${shortPageAddress(scrubLogText(pageAddress))}`;
+  // scrubbed before it is cut, or a cut could leave half a secret the scrub no longer recognises
+  bbLog(bbTruncateForPanel(scrubLogText(line)), category, { level: 'error' });
 }
 
 /** A bridge message from the web view that could not be parsed. */
 export function bbLogWebBridge(raw: string): void {
-  bbLog(bbTruncateForPanel(`无法解析 bridge 载荷 raw=${raw}`), 'webview.bridge', { level: 'warning' });
+  bbLog(bbTruncateForPanel(scrubLogText(`无法解析 bridge 载荷 raw=${raw}`)), 'webview.bridge', { level: 'warning' });
 }

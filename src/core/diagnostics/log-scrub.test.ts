@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { isSensitiveLogKey, scrubLogText, scrubLogValue } from './log-scrub';
+import { scrubLogText, scrubLogValue } from './log-scrub';
+import { LogKeyScope } from './scrub/log-key-scope';
+import { harmlessTexts, scrubCases } from './testing/scrub-cases';
 
 describe('scrubLogText', () => {
   it.each([
@@ -13,7 +15,7 @@ describe('scrubLogText', () => {
     // credentials after a marker
     ['refresh failed token=abc.def rest', 'refresh failed [REDACTED] rest'],
     ['TOKEN: abc, next', '[REDACTED], next'],
-    ['cookie=sid=1; path=/', '[REDACTED]; path=/'],
+    ['cookie=sid=1; path=/', '[REDACTED]'],
     ['Bearer eyJhbGciOi.x.y sent', '[REDACTED] sent'],
     ['Authorization: Bearer eyJhbGciOi.x.y', 'Authorization: [REDACTED]'],
     ['authorization: Basic dXNlcjpwYXNz', 'authorization: [REDACTED]'],
@@ -38,15 +40,69 @@ describe('scrubLogText', () => {
     ['order 1238613800138000', 'order 1238613800138000'],
     ['mobile=13800138000', 'mobile=[REDACTED]'],
     // ordinary text stays
-    ['loginWithPhonePassword: network down', 'loginWithPhonePassword: network down'],
+    ['loginWithPhonePassword: TypeError: network down', 'loginWithPhonePassword: TypeError: network down'],
     ['tokens left: 12', 'tokens left: 12'],
   ])('%j becomes %j', (text, expected) => {
     expect(scrubLogText(text)).toBe(expected);
   });
+
+  describe.each(Object.entries(scrubCases))('%s', (_kind, cases) => {
+    it.each(cases)('$name', ({ text, scrubbed }) => {
+      expect(scrubLogText(text)).toBe(scrubbed);
+    });
+  });
+
+  it.each(harmlessTexts)('leaves %j as it is', (text) => {
+    expect(scrubLogText(text)).toBe(text);
+  });
+
+  it('changes nothing the second time, so each front door may scrub before the log does', () => {
+    const texts = Object.values(scrubCases).flatMap((cases) => cases.map((scrubCase) => scrubCase.scrubbed));
+    expect(texts.map(scrubLogText)).toEqual(texts);
+  });
+
+  it.each([
+    [
+      'a query cut short at a quote',
+      '{"url":"https://x.example/p?t=1","ok":true}',
+      '{"url":"https://x.example/p?[REDACTED]","ok":true}',
+    ],
+    ['an empty query', 'is it https://x.example/p? yes', 'is it https://x.example/p? yes'],
+    ['a quoted value never closed', 'password: "unclosed value\nnext line', 'password: "[REDACTED]"\nnext line'],
+    ['a tag before a thrown text', 'loginWithPhonePassword: network down', 'loginWithPhonePassword: [REDACTED] down'],
+  ])('handles %s', (_case, text, expected) => {
+    expect(scrubLogText(text)).toBe(expected);
+  });
 });
 
-describe('isSensitiveLogKey', () => {
+describe('a sensitive key', () => {
   it.each([
+    ['x-api-key', true],
+    ['apikey', true],
+    ['refresh_token', true],
+    ['csrftoken', true],
+    ['pwd', true],
+    ['passwd', true],
+    ['JSESSIONID', true],
+    ['sessionid', true],
+    ['smsCode', true],
+    ['otp', true],
+    ['IDCardNo', true],
+    ['id_number', true],
+    ['bankCardNo', true],
+    ['account_number', true],
+    ['payeeName', true],
+    ['ticket', true],
+    ['requestKey', false],
+    ['storageKey', false],
+    ['tokenizer', false],
+    ['maxTokens', false],
+    ['microphone', false],
+    ['errorCode', false],
+    ['code', false],
+    ['sessionId', false],
+    ['accountId', false],
+    ['name', false],
     ['Authorization', true],
     ['accessToken', true],
     ['SET_COOKIE', true],
@@ -58,7 +114,30 @@ describe('isSensitiveLogKey', () => {
     ['userId', false],
     ['stack', false],
   ])('%s is sensitive: %s', (key, expected) => {
-    expect(isSensitiveLogKey(key)).toBe(expected);
+    expect(new LogKeyScope().isSecret(key)).toBe(expected);
+  });
+});
+
+describe('a bare code or state', () => {
+  it.each([
+    [['code', 'msg', 'data'], []],
+    [['code', 'state'], []],
+    [
+      ['phone', 'code'],
+      ['phone', 'code'],
+    ],
+    [
+      ['code', 'userMobile'],
+      ['code', 'userMobile'],
+    ],
+    [
+      ['grant_type', 'code', 'redirect_uri', 'state'],
+      ['code', 'state'],
+    ],
+    [['state', 'phone'], ['phone']],
+  ])('among %j is secret for %j', (keys, secret) => {
+    const scope = new LogKeyScope(keys);
+    expect(keys.filter((key) => scope.isSecret(key))).toEqual(secret);
   });
 });
 
@@ -94,5 +173,60 @@ describe('scrubLogValue', () => {
       null,
       { 1: 'one', '[REDACTED_PHONE]': 'owner' },
     ]);
+  });
+
+  it('turns a number into text only when its digits are a phone or ID number', () => {
+    expect(scrubLogValue([13800138000, 1767285000005, 40101, 2.5])).toEqual([
+      '[REDACTED_PHONE]',
+      1767285000005,
+      40101,
+      2.5,
+    ]);
+  });
+
+  it('redacts a bare code beside a phone number and keeps an error code', () => {
+    expect(scrubLogValue({ sms: { phone: '1', code: '864213' }, reply: { code: 40101, msg: 'x' } })).toEqual({
+      sms: { phone: '[REDACTED]', code: '[REDACTED]' },
+      reply: { code: 40101, msg: 'x' },
+    });
+  });
+
+  it('cuts a cycle and what lies deeper than 8 levels', () => {
+    const cyclic: Record<string, unknown> = { name: 'root' };
+    cyclic.self = cyclic;
+    cyclic.list = [cyclic];
+    expect(scrubLogValue(cyclic)).toEqual({ name: 'root', self: '[cycle]', list: ['[cycle]'] });
+
+    let deep: unknown = 'bottom';
+    for (let level = 0; level < 10_000; level += 1) deep = { level: deep };
+    let stored = scrubLogValue(deep);
+    for (let level = 0; level < 8; level += 1) stored = (stored as { level: unknown }).level;
+    expect(stored).toBe('[…]');
+  });
+
+  it('copies at most 256 values of a huge value', () => {
+    const huge = Object.fromEntries(Array.from({ length: 100 }, (_, index) => [`k${index}`, [1, 2, 3, 4, 5]]));
+    const stored = scrubLogValue(huge) as Record<string, unknown[]>;
+    const count = Object.values(stored).reduce((total, list) => total + 1 + list.length, 0);
+    expect(count).toBe(256);
+    expect(stored.k0).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('keeps a key named __proto__ as a key of its own', () => {
+    expect(Object.entries(scrubLogValue(JSON.parse('{"__proto__":{"a":1}}')) as object)).toEqual([
+      ['__proto__', { a: 1 }],
+    ]);
+  });
+
+  it('stores the text form of a value that throws when read', () => {
+    const throwing = {
+      get broken(): string {
+        throw new Error('getter');
+      },
+    };
+    const revoked = Proxy.revocable({}, {});
+    revoked.revoke();
+    expect(scrubLogValue({ ok: 1, throwing })).toEqual({ ok: 1, throwing: '[object Object]' });
+    expect(scrubLogValue({ revoked: revoked.proxy })).toEqual({ revoked: '[unreadable]' });
   });
 });

@@ -1,71 +1,113 @@
-import { asJsonObject } from '../json/json-value';
+import { asJsonObject, trimmedTextForm } from '../json/json-value';
 import { cutWithEllipsis } from './log-text';
-
-export const redacted = '[REDACTED]';
-const redactedPhone = '[REDACTED_PHONE]';
+import { scrubBareTokens } from './scrub/bare-tokens';
+import { scrubCredentialPairs } from './scrub/credential-pairs';
+import { scrubIdCardNumbers } from './scrub/id-card-numbers';
+import { LogKeyScope } from './scrub/log-key-scope';
+import { scrubMarkedCredentials } from './scrub/marked-credentials';
+import { scrubMobileNumbers } from './scrub/mobile-numbers';
+import { redacted } from './scrub/redaction-markers';
+import { scrubSmsCodes } from './scrub/sms-codes';
+import { scrubUrlParts } from './scrub/url-parts';
 
 const maxTextLength = 512;
 const maxListItems = 8;
+// a context is copied, never referenced: these bound the copy of a deep or huge value
+const maxDepth = 8;
+const maxValues = 256;
+const cutCycle = '[cycle]';
+const cutDepth = '[…]';
+const unreadable = '[unreadable]';
 
-const sensitiveWords = ['authorization', 'token', 'cookie', 'password', 'secret', 'phone', 'mobile', 'idcard'];
-const sensitiveKey = new RegExp(sensitiveWords.join('|'), 'i');
+// Numbers go first, so that a key rule meets a spaced phone number whole, and the credential keys
+// before the bare markers, so that a quoted value after "token:" is taken whole.
+const textRules: readonly ((text: string) => string)[] = [
+  scrubUrlParts,
+  scrubMobileNumbers,
+  scrubIdCardNumbers,
+  scrubSmsCodes,
+  scrubCredentialPairs,
+  scrubMarkedCredentials,
+  scrubBareTokens,
+];
 
-// host and path in one character class: a separate optional path group would match the same but make
-// a long address without a query quadratic to scan
-const urlWithQuery = /https?:\/\/[^\s?#]+\?[^\s,;]+/gi;
-const markedCredential = /\b(?:bearer\s+|token[=:]\s*|cookie[=:]\s*)[^\s,;]+/gi;
-
-// A key such as accessToken or refresh_token, whatever stands before the sensitive word. The
-// lookaheads take the whole word at once and never backtrack into it, so a long run of word
-// characters stays linear to scan.
-const sensitiveInWord = String.raw`(?=[\w.-]*?(?:${sensitiveWords.join('|')}))`;
-// escaped-quoted (JSON inside JSON), quoted, or bare with an optional auth scheme; a bare value may
-// already hold a redaction marker, which must not be split at its bracket
-const credentialValue = [
-  String.raw`\\"(?:(?!\\")[^\n])*\\"`,
-  String.raw`"(?:[^"\\\n]|\\.)*"`,
-  String.raw`'(?:[^'\\\n]|\\.)*'`,
-  String.raw`(?:(?:bearer|basic|digest)\s+)?(?:\[REDACTED(?:_PHONE)?\]|[^\s,;&"'()[\]{}])+`,
-].join('|');
-const quotedCredentialPair = new RegExp(
-  String.raw`(\\?["'])${sensitiveInWord}(?=([\w.-]+))\2\1(\s*[:=]\s*)(${credentialValue})`,
-  'gi',
-);
-// key=value for every credential key; key: value only for the authorization header
-const bareCredentialPair = new RegExp(
-  String.raw`(?<![\w.-])${sensitiveInWord}(?=([\w.-]+))\1(\s*=\s*|(?<=authorization)\s*:\s*)(${credentialValue})`,
-  'gi',
-);
-
-const prefixedMobile = /(?:\+86|(?<!\d)86)[\s-]?1[3-9]\d{9}(?!\d)/g;
-const mobile = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
-
-/** Keys whose values are never stored, in any letter case and anywhere in the key (accessToken too). */
-export function isSensitiveLogKey(key: string): boolean {
-  return sensitiveKey.test(key);
-}
-
-/** Drops query strings, credentials and mainland mobile numbers from a text. */
+/** Drops credentials, query strings, phone and ID numbers and SMS codes from a text; scrubbing twice changes nothing. */
 export function scrubLogText(text: string): string {
-  return text
-    .replace(urlWithQuery, (match) => `${match.slice(0, match.indexOf('?'))}?${redacted}`)
-    .replace(quotedCredentialPair, (_match, quote: string, key: string, separator: string, value: string) => {
-      return `${quote}${key}${quote}${separator}${redactedLike(value)}`;
-    })
-    .replace(markedCredential, redacted)
-    .replace(bareCredentialPair, (_match, key: string, separator: string, value: string) => {
-      return `${key}${separator}${redactedLike(value)}`;
-    })
-    .replace(prefixedMobile, redactedPhone)
-    .replace(mobile, redactedPhone);
+  return textRules.reduce((scrubbed, rule) => rule(scrubbed), text);
 }
 
-/** Keeps the quoting of the value it replaces, so a JSON text stays readable. */
-function redactedLike(value: string): string {
-  if (value.startsWith('\\"')) return `\\"${redacted}\\"`;
-  if (value.startsWith('"')) return `"${redacted}"`;
-  if (value.startsWith("'")) return `'${redacted}'`;
-  return redacted;
+function scrubbedText(text: string): string {
+  return cutWithEllipsis(scrubLogText(text), maxTextLength);
+}
+
+/** A number stays a number unless its digits are a phone or ID number. */
+function scrubbedNumber(value: number): number | string {
+  const text = String(value);
+  const scrubbed = scrubLogText(text);
+  return scrubbed === text ? value : scrubbed;
+}
+
+/** The scrubbed text form of a value, even of one whose conversion throws (a revoked proxy). */
+function scrubbedTextForm(value: unknown): string {
+  try {
+    return scrubbedText(trimmedTextForm(value) ?? '');
+  } catch {
+    return unreadable;
+  }
+}
+
+/** One copy of a value: cycles cut, depth and size bounded, and nothing thrown, whatever the value does. */
+class LogValueCopy {
+  private readonly _open = new Set<object>();
+  private _valuesLeft = maxValues;
+
+  value(value: unknown, depth: number): unknown {
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'boolean') return value;
+    if (typeof value === 'number') return scrubbedNumber(value);
+    if (typeof value === 'string') return scrubbedText(value);
+    if (typeof value !== 'object') return scrubbedTextForm(value);
+    if (this._open.has(value)) return cutCycle;
+    if (depth >= maxDepth) return cutDepth;
+    this._open.add(value);
+    try {
+      if (Array.isArray(value)) return this._list(value, depth);
+      const map = asJsonObject(value);
+      return map ? this._map(map, depth) : scrubbedTextForm(value);
+    } catch {
+      // a throwing getter or proxy: its text form is all there is
+      return scrubbedTextForm(value);
+    } finally {
+      this._open.delete(value);
+    }
+  }
+
+  private _list(list: readonly unknown[], depth: number): unknown[] {
+    const copy: unknown[] = [];
+    for (const item of list.slice(0, maxListItems)) {
+      if (!this._take()) break;
+      copy.push(this.value(item, depth + 1));
+    }
+    return copy;
+  }
+
+  private _map(map: Readonly<Record<string, unknown>>, depth: number): Record<string, unknown> {
+    const keys = Object.keys(map).slice(0, this._valuesLeft);
+    const scope = new LogKeyScope(keys);
+    const copy: [string, unknown][] = [];
+    for (const key of keys) {
+      if (!this._take()) break;
+      copy.push([scrubbedText(key), scope.isSecret(key) ? redacted : this.value(map[key], depth + 1)]);
+    }
+    // entries, not assignments, so that a key "__proto__" stays a key
+    return Object.fromEntries(copy);
+  }
+
+  private _take(): boolean {
+    if (this._valuesLeft === 0) return false;
+    this._valuesLeft -= 1;
+    return true;
+  }
 }
 
 /**
@@ -74,16 +116,5 @@ function redactedLike(value: string): string {
  * one odd value cannot make every later write of the ring fail.
  */
 export function scrubLogValue(value: unknown): unknown {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number' || typeof value === 'boolean') return value;
-  if (typeof value === 'string') return cutWithEllipsis(scrubLogText(value), maxTextLength);
-  if (Array.isArray(value)) return value.slice(0, maxListItems).map(scrubLogValue);
-  const map = asJsonObject(value);
-  if (map) return Object.fromEntries(Object.entries(map).map(([key, entry]) => scrubLogEntry(key, entry)));
-  return scrubLogValue(String(value));
-}
-
-/** One map entry as stored: the key scrubbed like a text, the value redacted when the key is sensitive. */
-export function scrubLogEntry(key: string, value: unknown): [string, unknown] {
-  return [scrubLogText(key), isSensitiveLogKey(key) ? redacted : scrubLogValue(value)];
+  return new LogValueCopy().value(value, 0);
 }

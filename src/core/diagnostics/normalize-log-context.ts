@@ -1,4 +1,4 @@
-import { scrubLogEntry } from './log-scrub';
+import { scrubLogValue } from './log-scrub';
 
 export type LogContext = Readonly<Record<string, unknown>>;
 
@@ -8,10 +8,10 @@ const maxContextKeys = 32;
 export function normalizeLogContext(context: LogContext | null | undefined): LogContext | undefined {
   if (!context) return undefined;
   const taken: [string, unknown][] = [];
-  for (const [key, value] of Object.entries(context)) {
+  for (const key of Object.keys(context)) {
     if (taken.length === maxContextKeys) break;
-    if (value === null || value === undefined) continue;
-    taken.push(scrubLogEntry(key, value));
+    const value = context[key];
+    if (value !== null && value !== undefined) taken.push([key, value]);
   }
-  return taken.length === 0 ? undefined : Object.fromEntries(taken);
+  return taken.length === 0 ? undefined : (scrubLogValue(Object.fromEntries(taken)) as LogContext);
 }

@@ -5,6 +5,7 @@ import { beijingIso8601 } from './beijing-iso8601';
 import { diagnosticEntryRequestForm, diagnosticUploadBatchId } from './diagnostic-upload-package';
 import type { DiagnosticUploadResult } from './diagnostic-upload-result';
 import type { DiagnosticsEndpoints } from './diagnostics-endpoints';
+import { scrubLogText } from './log-scrub';
 import { type LogContext, normalizeLogContext } from './normalize-log-context';
 import { cleanLogMessage, logEventFor, normalizeLogCategory, remoteLogEntryToJson } from './remote-log-entry';
 import { isLogLevelBelow, type TavrexLogLevel } from './tavrex-log-level';
@@ -187,7 +188,8 @@ export class TavrexRemoteLog {
       level: 'info',
       category: 'app.support',
       event: 'user.manual.upload',
-      message: message.trim() || '用户手动上传诊断日志',
+      // the feedback title is the user's own text, and may hold a phone number
+      message: scrubLogText(message.trim()) || '用户手动上传诊断日志',
       context: {
         uploadBatchId,
         ...(trimmedFeedbackId === '' ? {} : { feedbackId: trimmedFeedbackId }),

@@ -1,0 +1,9 @@
+import { redacted } from './redaction-markers';
+
+// every attempt that passes the marker consumes its value, so the scan stays linear
+const markedCredential = /\b(?:bearer\s+|token[=:]\s*|cookie[=:]\s*)[^\s,;]+/gi;
+
+/** A value after "Bearer", "token=" or "cookie:", lost together with its marker. */
+export function scrubMarkedCredentials(text: string): string {
+  return text.replace(markedCredential, redacted);
+}

@@ -1,0 +1,259 @@
+/** A text an app logs by accident, what the scrub leaves of it, and what no stored, uploaded or printed form may hold. */
+export interface ScrubCase {
+  readonly name: string;
+  readonly text: string;
+  readonly scrubbed: string;
+  readonly secrets: readonly string[];
+}
+
+const scrubCase = (text: string, scrubbed: string, ...secrets: string[]): ScrubCase => ({
+  name: text,
+  text,
+  scrubbed,
+  secrets,
+});
+
+// a password and a phone number placed across every cut a front door makes (64, 80, 100, 512, 2000)
+const acrossCuts = [64, 80, 100, 512, 2000].flatMap((cut) =>
+  [48, 41, 34, 27, 20].map((before) => {
+    const pad = 'x'.repeat(cut - before);
+    return {
+      ...scrubCase(
+        `${pad} {"password":"Tr0ub4dor-and-3"} 13987654321 end`,
+        `${pad} {"password":"[REDACTED]"} [REDACTED_PHONE] end`,
+        'Tr0ub',
+        '1398765',
+      ),
+      name: `a password and a phone number ${before} characters before a cut at ${cut}`,
+    };
+  }),
+);
+
+/** Secrets in texts, by kind. */
+export const scrubCases: Readonly<Record<string, readonly ScrubCase[]>> = {
+  URLs: [
+    scrubCase(
+      'GET https://api.example.com/v1/live?sid=abc&sig=S1gnature9, then more',
+      'GET https://api.example.com/v1/live?[REDACTED], then more',
+      'S1gnature9',
+      'sid=abc',
+    ),
+    scrubCase(
+      'open https://admin:hunter2pw@db.example.com/x failed',
+      'open https://[REDACTED]@db.example.com/x failed',
+      'hunter2pw',
+    ),
+    scrubCase(
+      'weixin://wap/pay?prepayid=wx20240101abc&package=Sign99 opened',
+      'weixin://wap/pay?[REDACTED] opened',
+      'wx20240101abc',
+      'Sign99',
+    ),
+    scrubCase(
+      'route https://m.example.com/#/login?token=SPAt0ken9 lost',
+      'route https://m.example.com/#[REDACTED] lost',
+      'SPAt0ken9',
+    ),
+    scrubCase(
+      'fetch www.example.com/api?key=K3y-val9 went 500',
+      'fetch www.example.com/api?[REDACTED] went 500',
+      'K3y-val9',
+    ),
+    scrubCase(
+      '加载https://live.example.com/room?uid=u998877，失败',
+      '加载https://live.example.com/room?[REDACTED]，失败',
+      'u998877',
+    ),
+  ],
+  OAuth: [
+    scrubCase(
+      'tavrex://oauth/callback#code=AuthC0de7&state=St4te9 opened',
+      'tavrex://oauth/callback#[REDACTED] opened',
+      'AuthC0de7',
+      'St4te9',
+    ),
+    scrubCase(
+      'snssdk1128://authorize?code=AuthC0de8&ticket=T1cket5',
+      'snssdk1128://authorize?[REDACTED]',
+      'AuthC0de8',
+      'T1cket5',
+    ),
+    scrubCase('callback /oauth/cb?code=AuthC0de9&state=St4te1 done', 'callback /oauth/cb?[REDACTED] done', 'AuthC0de9'),
+    scrubCase('hash #access_token=ya29.Impl1c1t&expires_in=3600', 'hash #[REDACTED]', 'Impl1c1t'),
+    scrubCase(
+      'intent data code=AuthC0de3&state=St4te3',
+      'intent data code=[REDACTED]&state=[REDACTED]',
+      'AuthC0de3',
+      'St4te3',
+    ),
+    scrubCase(
+      '{"grant_type":"authorization_code","code":"AuthC0de4","redirect_uri":"tavrex://cb"}',
+      '{"grant_type":"authorization_code","code":"[REDACTED]","redirect_uri":"tavrex://cb"}',
+      'AuthC0de4',
+    ),
+    scrubCase('ticket=T1cket6 accepted', 'ticket=[REDACTED] accepted', 'T1cket6'),
+  ],
+  JSON: [
+    scrubCase('{"refreshToken":"R3fresh-val","user":"u1"}', '{"refreshToken":"[REDACTED]","user":"u1"}', 'R3fresh-val'),
+    scrubCase('{"password":987654321}', '{"password":[REDACTED]}', '987654321'),
+    scrubCase("{'pwd': 'P4ss-w0rd'}", "{'pwd': '[REDACTED]'}", 'P4ss-w0rd'),
+    scrubCase(
+      String.raw`body={\"accessToken\":\"Acc3ss-val\",\"n\":1}`,
+      String.raw`body={\"accessToken\":\"[REDACTED]\",\"n\":1}`,
+      'Acc3ss-val',
+    ),
+    scrubCase(
+      String.raw`{"body":"{\\\"secret\\\":\\\"S3cr3tDbl\\\"}"}`,
+      String.raw`{"body":"{\\\"secret\\\":\\\"[REDACTED]\\\"}"}`,
+      'S3cr3tDbl',
+    ),
+    scrubCase("{ password: 'Hunt3r-two', user: 'u1' }", "{ password: '[REDACTED]', user: 'u1' }", 'Hunt3r-two'),
+    scrubCase(
+      '{"apiKey":"AKIA99887766","sessionid":"Sess10n-abc"}',
+      '{"apiKey":"[REDACTED]","sessionid":"[REDACTED]"}',
+      'AKIA99887766',
+      'Sess10n-abc',
+    ),
+    scrubCase(
+      '{"idNumber":"ID-4455","bankAccount":"6222020200112233445","payeeName":"张小明"}',
+      '{"idNumber":"[REDACTED]","bankAccount":"[REDACTED]","payeeName":"[REDACTED]"}',
+      'ID-4455',
+      '6222020200112233445',
+      '张小明',
+    ),
+    scrubCase('{"phone":13800138000}', '{"phone":[REDACTED]}', '13800138000'),
+    scrubCase('{"contact":13912345678}', '{"contact":[REDACTED_PHONE]}', '13912345678'),
+  ],
+  headers: [
+    scrubCase('Authorization: Bearer eyJhbGciOiJIUzI1NiJ9', 'Authorization: [REDACTED]', 'eyJhbGciOiJIUzI1NiJ9'),
+    scrubCase(
+      'Cookie: sessionid=C00kie1; sid_tt=C00kie2; ttwid=C00kie3',
+      '[REDACTED]',
+      'C00kie1',
+      'C00kie2',
+      'C00kie3',
+    ),
+    scrubCase('Set-Cookie: sid=C00kie4; Path=/; HttpOnly', 'Set-[REDACTED]; HttpOnly', 'C00kie4'),
+    scrubCase('X-Api-Key: xk-556677 sent', 'X-Api-Key: [REDACTED] sent', 'xk-556677'),
+    scrubCase('headers {"Cookie":"a=C00kie5; b=C00kie6"}', 'headers {"Cookie":"[REDACTED]"}', 'C00kie5', 'C00kie6'),
+    scrubCase('Proxy-Authorization: Basic dXNlcjpwYXNz', 'Proxy-Authorization: [REDACTED]', 'dXNlcjpwYXNz'),
+  ],
+  'key=value': [
+    scrubCase('refreshToken: R3fresh-2 expired', 'refreshToken: [REDACTED] expired', 'R3fresh-2'),
+    scrubCase('password: hunter2pw', 'password: [REDACTED]', 'hunter2pw'),
+    scrubCase(
+      'api_key=AKIA1234 pwd=P4ss1 passwd=P4ss2 sessionid=S355i0n',
+      'api_key=[REDACTED] pwd=[REDACTED] passwd=[REDACTED] sessionid=[REDACTED]',
+      'AKIA1234',
+      'P4ss1',
+      'P4ss2',
+      'S355i0n',
+    ),
+    scrubCase('JSESSIONID=J5e5510n; Path=/', 'JSESSIONID=[REDACTED]; Path=/', 'J5e5510n'),
+    scrubCase('--password=Cl1-secret --verbose', '--password=[REDACTED] --verbose', 'Cl1-secret'),
+    scrubCase('client_secret = Cl13nt-s3c', 'client_secret = [REDACTED]', 'Cl13nt-s3c'),
+    scrubCase('otp=445566 smsCode=778899', 'otp=[REDACTED] smsCode=[REDACTED]', '445566', '778899'),
+    scrubCase('idCardNo=ID-998877 realName=李四', 'idCardNo=[REDACTED] realName=[REDACTED]', 'ID-998877', '李四'),
+  ],
+  forms: [
+    scrubCase(
+      'phone=13800138000&code=246810&scene=login',
+      'phone=[REDACTED]&code=[REDACTED]&scene=login',
+      '13800138000',
+      '246810',
+    ),
+    scrubCase('mobile=13800138000&sms_code=135790', 'mobile=[REDACTED]&sms_code=[REDACTED]', '135790'),
+    scrubCase('username=u1&password=F0rm-pass&remember=1', 'username=u1&password=[REDACTED]&remember=1', 'F0rm-pass'),
+    scrubCase(
+      'grant_type=refresh_token&refresh_token=F0rm-refresh',
+      'grant_type=refresh_token&refresh_token=[REDACTED]',
+      'F0rm-refresh',
+    ),
+  ],
+  SMS: [
+    scrubCase('您的验证码是864201，5分钟内有效', '您的验证码是[REDACTED]，5分钟内有效', '864201'),
+    scrubCase('【Tavrex】验证码：864202，请勿泄露', '【Tavrex】验证码：[REDACTED]，请勿泄露', '864202'),
+    scrubCase('864203是您的登录验证码', '[REDACTED]是您的登录验证码', '864203'),
+    scrubCase('Your verification code is 864204.', 'Your verification code is [REDACTED].', '864204'),
+    scrubCase('864205 is your verification code', '[REDACTED] is your verification code', '864205'),
+    scrubCase('OTP 864206 sent', 'OTP [REDACTED] sent', '864206'),
+    scrubCase('验证码 ８６４２０７', '验证码 [REDACTED]', '８６４２０７'),
+    scrubCase('{"mobile":"13800138000","code":"864208"}', '{"mobile":"[REDACTED]","code":"[REDACTED]"}', '864208'),
+    scrubCase('{"phone":"13800138000","otp":"864209"}', '{"phone":"[REDACTED]","otp":"[REDACTED]"}', '864209'),
+  ],
+  phones: [
+    scrubCase('call 13800138000 now', 'call [REDACTED_PHONE] now', '13800138000'),
+    scrubCase(
+      '138 0013 8001 / 138-0013-8002 / 138.0013.8003',
+      '[REDACTED_PHONE] / [REDACTED_PHONE] / [REDACTED_PHONE]',
+      '0013 8001',
+      '0013-8002',
+      '0013.8003',
+    ),
+    scrubCase(
+      '+86 139 1234 5678, 0086 13912345679, 86-13912345670, +8613912345671',
+      '[REDACTED_PHONE], [REDACTED_PHONE], [REDACTED_PHONE], [REDACTED_PHONE]',
+      '1234 5678',
+      '13912345679',
+      '13912345670',
+      '13912345671',
+    ),
+    scrubCase('手机号１３８００１３８００４已绑定', '手机号[REDACTED_PHONE]已绑定', '１３８００１３８００４'),
+    scrubCase('联系人15912345678（张）', '联系人[REDACTED_PHONE]（张）', '15912345678'),
+  ],
+  'ID cards': [
+    scrubCase('身份证110101199003071233已认证', '身份证[REDACTED_ID]已认证', '110101199003071233'),
+    scrubCase('holder id 44030419851231002X', 'holder id [REDACTED_ID]', '44030419851231002X'),
+    scrubCase('ID:310104200002290516', 'ID:[REDACTED_ID]', '310104200002290516'),
+  ],
+  'tokens in errors': [
+    scrubCase(
+      'TavrexRequestError: token eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl rejected',
+      'TavrexRequestError: token [REDACTED] rejected',
+      'eyJzdWIiOiIxIn0',
+      'c2lnbmF0dXJl',
+    ),
+    scrubCase(
+      'Error: got token 8f3a9c0d1e2f4a5b from server',
+      'Error: got token [REDACTED] from server',
+      '8f3a9c0d1e2f4a5b',
+    ),
+    scrubCase(
+      'Error: the access token is abcdefghijklmnopqrstuvwx',
+      'Error: the access token is [REDACTED]',
+      'abcdefghijklmnopqrstuvwx',
+    ),
+    scrubCase('TypeError: invalid secret S3cr3t-in-error', 'TypeError: invalid secret [REDACTED]', 'S3cr3t-in-error'),
+    scrubCase('refresh failed token=Abc.def9 rest', 'refresh failed [REDACTED] rest', 'Abc.def9'),
+    scrubCase('Error: request with Bearer B34rer-tok failed', 'Error: request with [REDACTED] failed', 'B34rer-tok'),
+    scrubCase('Error: eyJhbGciOiJub25lIn0.eyJ1aWQiOjF9. leaked', 'Error: [REDACTED] leaked', 'eyJ1aWQiOjF9'),
+  ],
+  truncation: acrossCuts,
+};
+
+/** Texts with nothing to hide, which the scrub leaves exactly as they are. */
+export const harmlessTexts: readonly string[] = [
+  'order 202401011234567890 shipped',
+  'order 1238613800138000 paid',
+  'run 138001380001 kept',
+  '12800138000 is no mobile number',
+  'born 110101199002301236 is no date, 110101199003071234 fails its check',
+  'ts=2026-01-02T00:30:00.005+08:00 at 1767285000005 (1767285000 s)',
+  'took 1500ms, then 2.5 s, timeout 30000',
+  'price ¥138.00, total 1380.50 元, 3 items',
+  'sha256 9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08',
+  'userId=u-42 liveId=7788 talentId=t-1 requestId=req-9f8e',
+  'requestKey=abc storageKey=tavrex_device_id tokenizer=bpe maxTokens=512',
+  'tokens left: 12',
+  'token expired, refresh failed',
+  '{"code":40101,"msg":"token expired","data":null}',
+  'error code: 40101',
+  'state=live code=0',
+  'loginWithPhonePassword: TypeError: network down',
+  'registerWithPhone: TavrexRequestError: 验证码错误 code=40101',
+  'https://api.example.com/v1/live/42 failed',
+  'https://m.example.com/live/room#top',
+  'the microphone is on, phoneModel unknown',
+  '验证码已发送，请查收',
+  'name=张三 nickname=小明',
+];
