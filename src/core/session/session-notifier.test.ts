@@ -8,7 +8,7 @@ import type { SecureStore } from '../storage/secure-store';
 import { openMemoryPreferencesStore } from '../storage/testing/memory-preferences';
 import { secureStoreProvider } from './secure-store-provider';
 import { SessionPreferenceKeys as Keys, SessionSecureKeys } from './session-keys';
-import { sessionProvider } from './session-notifier';
+import { type SessionNotifier, sessionProvider } from './session-notifier';
 import { sharedPreferencesProvider } from './shared-preferences-provider';
 
 function containerOver(prefs: PreferencesStore, secure: SecureStore) {
@@ -221,6 +221,39 @@ describe('SessionNotifier', () => {
     expect(session().isSignedIn).toBe(false);
     await notifier.applyUserInfo(signIn, { onlyInEpoch: notifier.epoch });
     expect(session().isSignedIn).toBe(true);
+  });
+
+  it('drops a refresh that a sign-in as someone else has overtaken', async () => {
+    const { notifier, session } = opened;
+    const epoch = notifier.epoch;
+    await notifier.applyUserInfo({ ...signIn, id: 'u2', token: 'b-access', refreshToken: 'b-refresh' });
+    await notifier.applyUserInfo(signIn, { onlyInEpoch: epoch });
+    expect(session()).toMatchObject({ userId: 'u2', token: 'b-access', refreshToken: 'b-refresh' });
+  });
+
+  it.each([
+    ['a refresh', (notifier: SessionNotifier) => notifier.applyUserInfo(signIn, { onlyInEpoch: notifier.epoch })],
+    [
+      'an account load',
+      (notifier: SessionNotifier) => notifier.applyUserInfo({ id: 'u1', nickname: '小王', score: 9 }),
+    ],
+  ])('stays in the same session across %s', async (_, operation) => {
+    const { notifier } = opened;
+    await notifier.applyUserInfo(signIn);
+    const epoch = notifier.epoch;
+    await operation(notifier);
+    expect(notifier.epoch).toBe(epoch);
+  });
+
+  it('shows the ending session in the state until the sign-out has written', async () => {
+    const { notifier } = opened;
+    await notifier.applyUserInfo(signIn);
+    const signedIn = notifier.epoch;
+    const signOut = notifier.clearSession({ teardownLive: false });
+    expect(notifier.epoch).not.toBe(signedIn);
+    expect(notifier.stateEpoch).toBe(signedIn);
+    await signOut;
+    expect(notifier.stateEpoch).toBe(notifier.epoch);
   });
 
   it('keeps the changes of overlapping operations', async () => {

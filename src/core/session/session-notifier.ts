@@ -24,10 +24,19 @@ function present(value: string | undefined): value is string {
  */
 export class SessionNotifier extends Notifier<SessionState> {
   private _epoch = 0;
+  private _stateEpoch = 0;
 
-  /** Changes on every sign-out, so work that started before one can tell it is stale. */
+  /**
+   * Moves on as soon as a sign-out or a sign-in begins (a refresh stays in its session), so work that
+   * started in an earlier session can tell it is stale.
+   */
   get epoch(): number {
     return this._epoch;
+  }
+
+  /** The epoch of the session the published state shows; behind `epoch` while a sign-in or sign-out is writing. */
+  get stateEpoch(): number {
+    return this._stateEpoch;
   }
 
   build(): SessionState {
@@ -43,11 +52,14 @@ export class SessionNotifier extends Notifier<SessionState> {
   }
 
   /**
-   * With `onlyInEpoch`, the account is dropped (the promise still resolves) once a sign-out has
-   * happened since that epoch, so a token refresh that ends late cannot sign the user back in.
+   * With `onlyInEpoch` (a token refresh), the account is dropped (the promise still resolves) once
+   * another session has begun since that epoch, so a refresh that ends late cannot sign the user back
+   * in. Without it, account information that brings an access token is a sign-in: a new session.
    */
   async applyUserInfo(info: DravikUserInfo, { onlyInEpoch }: { onlyInEpoch?: number } = {}): Promise<void> {
-    const stale = () => onlyInEpoch !== undefined && onlyInEpoch !== this._epoch;
+    if (onlyInEpoch === undefined && present(info.token)) this._epoch += 1;
+    const epoch = onlyInEpoch ?? this._epoch;
+    const stale = () => epoch !== this._epoch;
     const prefs = this._prefs;
     const writes: Array<() => Promise<unknown>> = [];
     if (present(info.token)) writes.push(() => this._secure.write(SessionSecureKeys.token, info.token as string));
@@ -70,6 +82,7 @@ export class SessionNotifier extends Notifier<SessionState> {
     }
     if (stale()) return;
     const optional = (value: string | undefined) => (present(value) ? value : undefined);
+    this._stateEpoch = epoch;
     this.state = this.state
       .copyWith({
         token: optional(info.token),
@@ -138,10 +151,12 @@ export class SessionNotifier extends Notifier<SessionState> {
 
   async clearSession({ teardownLive = true }: { teardownLive?: boolean } = {}): Promise<void> {
     this._epoch += 1;
+    const epoch = this._epoch;
     if (teardownLive) await runSignOutParticipantsFromRef(this.ref);
     await this._secure.delete(SessionSecureKeys.token);
     await this._secure.delete(SessionSecureKeys.refreshToken);
     for (const key of clearedPreferenceKeys) await this._prefs.remove(key);
+    this._stateEpoch = epoch;
     this.state = this.state.signedOut();
   }
 }

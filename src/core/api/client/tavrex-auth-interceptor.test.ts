@@ -6,9 +6,11 @@ import { tavrexDeviceIdentityProvider } from '../../device/tavrex-device-identit
 import { ProviderContainer } from '../../di';
 import { secureStoreProvider } from '../../session/secure-store-provider';
 import { sessionProvider } from '../../session/session-notifier';
+import type { SessionState } from '../../session/session-state';
 import { sharedPreferencesProvider } from '../../session/shared-preferences-provider';
 import { MemorySecureStore } from '../../storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../storage/testing/memory-preferences';
+import { isSessionExpiredError } from '../tavrex-auth-error-predicates';
 import { TavrexAuthFailure } from '../tavrex-auth-failure';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { ApiBaseUrlNotifier, apiBaseUrlProvider } from './api-base-url';
@@ -70,9 +72,27 @@ async function signedInClient({ token = 'access-0', legacyIds = ['tavrex-1-aaaa'
   });
   return {
     container,
+    secure,
     client: container.read(tavrexHttpClientProvider),
     session: () => container.read(sessionProvider),
+    notifier: () => container.read(sessionProvider.notifier),
   };
+}
+
+/** Resolves once the session state passes `test`. */
+function sessionReaches(container: ProviderContainer, test: (state: SessionState) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    container.listen(sessionProvider, (_, next) => {
+      if (test(next)) resolve();
+    });
+  });
+}
+
+/** A promise and the function that resolves it. */
+function gate() {
+  let open!: () => void;
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { open, opened };
 }
 
 /** A protected endpoint that accepts only the given bearer, recording every Authorization it saw. */
@@ -237,5 +257,163 @@ describe('401 handling', () => {
     container.invalidate(sessionProvider);
     await expect(client.get('/v1/me')).rejects.toMatchObject({ error: TavrexAuthFailure.sessionExpired });
     expect(sessionLost).toHaveBeenCalledWith('登录已过期，请重新登录。');
+  });
+});
+
+describe('requests belong to the session they were sent in', () => {
+  const otherUser = { id: 'u2', nickname: '小李', score: 0, token: 'b-access', refreshToken: 'b-refresh' };
+
+  it.each([
+    ['someone else signs in', 'b-access'],
+    ['the user only signs out', undefined],
+  ])('fails a request whose refresh is overtaken when %s, and sends nothing more', async (_, finalToken) => {
+    const seen: string[] = [];
+    const refreshArrived = gate();
+    const answerRefresh = gate();
+    server.use(
+      protectedEndpoint('access-1', seen),
+      http.post(`${base}/v1/auth/refresh`, async () => {
+        refreshArrived.open();
+        await answerRefresh.opened;
+        return HttpResponse.json(authPayload(1));
+      }),
+    );
+    const { client, session, notifier } = await signedInClient();
+    const request = client.get('/v1/me').catch((error: unknown) => error);
+    await refreshArrived.opened;
+    await notifier().clearSession({ teardownLive: false });
+    if (finalToken) await notifier().applyUserInfo(otherUser);
+    answerRefresh.open();
+    expect(await request).toMatchObject({ error: TavrexAuthFailure.sessionExpired });
+    expect(seen).toEqual(['Bearer access-0']);
+    expect(session().token).toBe(finalToken);
+    expect(sessionLost).not.toHaveBeenCalled();
+  });
+
+  it.each([3, 10, 50])('refreshes once for %i expired requests, also for 401s that arrive after it', async (count) => {
+    const seen: string[] = [];
+    let refreshes = 0;
+    const { client, session, container } = await signedInClient();
+    const refreshed = sessionReaches(container, (state) => state.token === 'access-1');
+    server.use(
+      http.get(`${base}/v1/me`, async ({ request }) => {
+        const bearer = request.headers.get('authorization') ?? '';
+        seen.push(bearer);
+        if (bearer === 'Bearer access-1') return HttpResponse.json({ ok: true, data: { user: { id: 'u1' } } });
+        // every other expired request answers only once the refresh is done
+        if (Number(new URL(request.url).searchParams.get('n')) % 2 === 1) await refreshed;
+        return unauthorized();
+      }),
+      http.post(`${base}/v1/auth/refresh`, () => {
+        refreshes += 1;
+        return HttpResponse.json(authPayload(1));
+      }),
+    );
+    const replies = await Promise.all(Array.from({ length: count }, (_, n) => client.get('/v1/me', { params: { n } })));
+    expect(replies.every((reply) => reply.status === 200)).toBe(true);
+    expect(refreshes).toBe(1);
+    expect(seen.filter((bearer) => bearer === 'Bearer access-1')).toHaveLength(count);
+    expect(session().token).toBe('access-1');
+  });
+
+  it('starts a new refresh for a 401 to a token the last refresh issued', async () => {
+    let valid = 'access-1';
+    const refreshed: string[] = [];
+    server.use(
+      http.get(`${base}/v1/me`, ({ request }) =>
+        request.headers.get('authorization') === `Bearer ${valid}`
+          ? HttpResponse.json({ ok: true, data: { user: { id: 'u1' } } })
+          : unauthorized(),
+      ),
+      http.post(`${base}/v1/auth/refresh`, async ({ request }) => {
+        const { refreshToken } = (await request.json()) as { refreshToken: string };
+        refreshed.push(refreshToken);
+        return HttpResponse.json(authPayload(refreshed.length));
+      }),
+    );
+    const { client, session } = await signedInClient();
+    await client.get('/v1/me');
+    valid = 'access-2';
+    await client.get('/v1/me');
+    expect(refreshed).toEqual(['refresh-0', 'refresh-1']);
+    expect(session().token).toBe('access-2');
+  });
+
+  it('signs a lost session out once, however many of its requests fail and whenever', async () => {
+    let refreshes = 0;
+    const { client, session, container } = await signedInClient();
+    const signedOut = sessionReaches(container, (state) => !state.isSignedIn);
+    server.use(
+      http.get(`${base}/v1/me`, async ({ request }) => {
+        // half the requests hear of their expired token only after the sign-out
+        if (Number(new URL(request.url).searchParams.get('n')) % 2 === 1) await signedOut;
+        return unauthorized();
+      }),
+      http.post(`${base}/v1/auth/refresh`, () => {
+        refreshes += 1;
+        return unauthorized('refresh token invalid');
+      }),
+    );
+    const failures = await Promise.all(
+      Array.from({ length: 50 }, (_, n) => client.get('/v1/me', { params: { n } }).catch((error: unknown) => error)),
+    );
+    expect(failures.every((failure) => isSessionExpiredError(failure))).toBe(true);
+    expect(refreshes).toBe(1);
+    expect(sessionLost).toHaveBeenCalledTimes(1);
+    expect(session().isSignedIn).toBe(false);
+  });
+
+  it('lends a session that is being signed out to no refresh', async () => {
+    let refreshes = 0;
+    server.use(
+      protectedEndpoint('never', []),
+      http.post(`${base}/v1/auth/refresh`, () => {
+        refreshes += 1;
+        return HttpResponse.json(authPayload(1));
+      }),
+    );
+    const { client, session, notifier, secure } = await signedInClient();
+    const deleting = gate();
+    const finishDeleting = gate();
+    const deleteKey = secure.delete.bind(secure);
+    vi.spyOn(secure, 'delete').mockImplementation(async (key) => {
+      deleting.open();
+      await finishDeleting.opened;
+      return deleteKey(key);
+    });
+    const signOut = notifier().clearSession({ teardownLive: false });
+    await deleting.opened;
+    // still carries the old bearer, but its 401 must not refresh the session back in
+    const request = client.get('/v1/me').catch((error: unknown) => error);
+    expect(await request).toMatchObject({ error: TavrexAuthFailure.sessionExpired });
+    finishDeleting.open();
+    await signOut;
+    expect(refreshes).toBe(0);
+    expect(sessionLost).not.toHaveBeenCalled();
+    expect(session().isSignedIn).toBe(false);
+  });
+});
+
+describe('time-outs', () => {
+  it('fails a sign-in to a server that never answers 30 s after sending it, with nothing added for connecting', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const arrived = gate();
+    server.use(
+      http.post(`${base}/v1/auth/platform/exchange`, async () => {
+        arrived.open();
+        return new Promise<never>(() => {});
+      }),
+    );
+    const { client } = await signedInClient();
+    let settled = false;
+    const request = client
+      .post('/v1/auth/platform/exchange', { phone: '13800138000' })
+      .catch((error: unknown) => error)
+      .finally(() => (settled = true));
+    await arrived.opened;
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await request).toMatchObject({ kind: 'receiveTimeout' });
   });
 });

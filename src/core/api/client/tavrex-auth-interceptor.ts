@@ -12,6 +12,18 @@ import { applyDeviceHeaders } from './device-headers';
 import { authRetriedFlag, hasRequestFlag, isTavrexAuthPath, skipAuthRetryFlag } from './request-flags';
 import type { TavrexAuthSession } from './tavrex-auth-session';
 
+/** The session a request went out in, and the access token it carried. */
+interface SentIn {
+  readonly epoch: number;
+  readonly token: string;
+}
+
+/** Work of one session: a refresh or a sign-out. */
+interface SessionTask {
+  readonly epoch: number;
+  readonly done: Promise<void>;
+}
+
 export const tokenRefreshLimitMs = 15_000;
 
 export interface TavrexAuthInterceptorOptions {
@@ -24,10 +36,14 @@ export interface TavrexAuthInterceptorOptions {
 
 /**
  * Stamps the client, device and bearer headers, and turns a 401 into one silent token refresh with
- * one retry, or into a sign-out. Concurrent 401s share one refresh.
+ * one retry, or into a sign-out. Each request belongs to the session it went out in: it is retried
+ * only in that session, the 401s of one expired token share one refresh, and a lost session is
+ * signed out once.
  */
 export class TavrexAuthInterceptor {
-  private _inFlightRefresh: Promise<void> | undefined;
+  private readonly _sentIn = new WeakMap<TavrexRequestOptions, SentIn>();
+  private _inFlightRefresh: SessionTask | undefined;
+  private _signOut: SessionTask | undefined;
 
   constructor(private readonly _options: TavrexAuthInterceptorOptions) {}
 
@@ -43,9 +59,10 @@ export class TavrexAuthInterceptor {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     applyDeviceHeaders(config, this._options.container);
-    if (!isTavrexAuthPath(config.url) && !hasRequestFlag(config, skipAuthRetryFlag)) {
-      const { token } = this._options.session.tokens();
-      if (token !== '') config.headers.set('Authorization', `Bearer ${token}`);
+    const { token, epoch } = this._options.session.tokens();
+    this._sentIn.set(config, { epoch, token });
+    if (!isTavrexAuthPath(config.url) && !hasRequestFlag(config, skipAuthRetryFlag) && token !== '') {
+      config.headers.set('Authorization', `Bearer ${token}`);
     }
     return config;
   }
@@ -76,36 +93,56 @@ export class TavrexAuthInterceptor {
       response: reply,
       message: serverMessage,
     });
-    if (hasRequestFlag(options, authRetriedFlag)) return this._forceLogout(unauthorized);
-    let retried: AxiosResponse;
+    // epochs start at 0: a request this hook never stamped belongs to no session
+    const sent = this._sentIn.get(options) ?? { epoch: -1, token: '' };
+    if (hasRequestFlag(options, authRetriedFlag) || this._signOut?.epoch === sent.epoch) {
+      return this._forceLogout(unauthorized, sent.epoch);
+    }
+    let retried: AxiosResponse | undefined;
     try {
-      await this._refreshTokens();
-      retried = await this._retry(options);
+      await this._refreshFor(sent);
+      // after a sign-out or sign-in the request fails rather than go out with another session's token
+      if (!this._isOver(sent)) retried = await this._retry(options);
     } catch (failure) {
       bbLogCatch(failure, 'refresh token', 'auth');
-      return this._forceLogout(unauthorized);
+      return this._forceLogout(unauthorized, sent.epoch);
     }
-    if (retried.status === 401) return this._forceLogout(unauthorized);
+    if (!retried) throw sessionExpiredRequestError(options, reply);
+    if (retried.status === 401) return this._forceLogout(unauthorized, sent.epoch);
     return retried;
   }
 
-  private async _refreshTokens(): Promise<void> {
-    if (this._inFlightRefresh) return this._inFlightRefresh;
-    const refreshToken = this._options.session.tokens().refreshToken.trim();
-    if (refreshToken === '') throw new StateError('missing refresh token');
-    const refresh = withTimeLimit(this._performRefresh(refreshToken), tokenRefreshLimitMs);
+  private _isOver(sent: SentIn): boolean {
+    return this._options.session.epoch() !== sent.epoch;
+  }
+
+  /**
+   * Replaces the token the request was sent with: joins the refresh its session has running, does
+   * nothing when a finished refresh has replaced that token already (or the session is over), and
+   * else starts one.
+   */
+  private async _refreshFor(sent: SentIn): Promise<void> {
+    const { session } = this._options;
+    if (this._isOver(sent)) return;
+    if (this._inFlightRefresh?.epoch === sent.epoch) return this._inFlightRefresh.done;
+    const { token, refreshToken } = session.tokens();
+    if (token !== sent.token) return;
+    if (refreshToken.trim() === '') throw new StateError('missing refresh token');
+    const refresh: SessionTask = {
+      epoch: sent.epoch,
+      done: withTimeLimit(this._performRefresh(refreshToken.trim(), sent.epoch), tokenRefreshLimitMs),
+    };
     this._inFlightRefresh = refresh;
     try {
-      await refresh;
+      await refresh.done;
     } finally {
-      this._inFlightRefresh = undefined;
+      if (this._inFlightRefresh === refresh) this._inFlightRefresh = undefined;
     }
   }
 
-  private async _performRefresh(refreshToken: string): Promise<void> {
+  /** A sign-out or sign-in while the refresh runs makes its late result drop out. */
+  private async _performRefresh(refreshToken: string, epoch: number): Promise<void> {
     const { session } = this._options;
-    // a sign-out while the refresh runs must not be undone by its late result
-    const epoch = session.epoch();
     const reply = await this._options.refreshClient.post(
       '/v1/auth/refresh',
       { refreshToken },
@@ -135,12 +172,19 @@ export class TavrexAuthInterceptor {
     });
   }
 
-  private async _forceLogout(unauthorized: TavrexRequestError): Promise<never> {
-    try {
-      await this._options.session.lost(sessionExpiredMessage(unauthorized.response));
-    } catch (failure) {
-      bbLogCatch(failure, 'forceLogout', 'auth');
+  /**
+   * Signs out the session the request was sent in, once however many of its requests fail; a
+   * session that is over already is left alone.
+   */
+  private async _forceLogout(unauthorized: TavrexRequestError, epoch: number): Promise<never> {
+    const { session } = this._options;
+    if (this._signOut?.epoch !== epoch && session.epoch() === epoch) {
+      const done = session
+        .lost(sessionExpiredMessage(unauthorized.response))
+        .catch((failure: unknown) => bbLogCatch(failure, 'forceLogout', 'auth'));
+      this._signOut = { epoch, done };
     }
+    if (this._signOut?.epoch === epoch) await this._signOut.done;
     throw sessionExpiredRequestError(unauthorized.options, unauthorized.response);
   }
 }

@@ -3,11 +3,20 @@ import { type ProviderContainer, provider } from '../../di';
 import type { DravikUserInfo } from '../../model/account/dravik-user-info';
 import { sessionProvider } from '../../session/session-notifier';
 
+export interface SessionTokens {
+  readonly token: string;
+  readonly refreshToken: string;
+  readonly epoch: number;
+}
+
 /** What the auth interceptor needs of the signed-in session, and nothing more. */
 export interface TavrexAuthSession {
-  /** The access and refresh tokens held now, as stored; empty when there is none. */
-  tokens(): { readonly token: string; readonly refreshToken: string };
-  /** Moves on at every sign-out, so work started before it can tell it is stale. */
+  /**
+   * The access and refresh tokens held now, as stored (empty when there is none), and the epoch of the
+   * session they belong to: during a sign-out that is an epoch already over.
+   */
+  tokens(): SessionTokens;
+  /** Moves on as soon as a sign-out or a sign-in begins, so work started before can tell it is stale. */
   epoch(): number;
   /** Stores a refreshed sign-in unless the session moved past `epoch` meanwhile. */
   applyRefreshedUser(user: DravikUserInfo, epoch: number): Promise<void>;
@@ -19,7 +28,8 @@ export function sessionBackedAuthSession(container: ProviderContainer): TavrexAu
   return {
     tokens() {
       const { token, refreshToken } = container.read(sessionProvider);
-      return { token: token ?? '', refreshToken: refreshToken ?? '' };
+      const epoch = container.read(sessionProvider.notifier).stateEpoch;
+      return { token: token ?? '', refreshToken: refreshToken ?? '', epoch };
     },
     epoch: () => container.read(sessionProvider.notifier).epoch,
     applyRefreshedUser: (user, epoch) =>

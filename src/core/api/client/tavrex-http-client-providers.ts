@@ -3,6 +3,7 @@ import { provider, type Ref } from '../../di';
 import { tavrexRequestErrorFromAxios } from '../tavrex-request-error-from-axios';
 import { apiBaseUrlProvider, normalizeTavrexBaseUrl } from './api-base-url';
 import { applyDeviceHeaders } from './device-headers';
+import { phasedTimeoutAdapter } from './phased-timeout-adapter';
 import { tavrexHttpValidateStatus } from './request-flags';
 import { TavrexAuthInterceptor } from './tavrex-auth-interceptor';
 import { tavrexAuthSessionProvider } from './tavrex-auth-session';
@@ -12,7 +13,10 @@ function createClient(ref: Ref, receiveTimeoutMs: number): AxiosInstance {
   const abort = new AbortController();
   const client = axios.create({
     baseURL: normalizeTavrexBaseUrl(ref.read(apiBaseUrlProvider)),
-    timeout: tavrexConnectTimeoutMs + receiveTimeoutMs,
+    adapter: phasedTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), {
+      connectTimeoutMs: tavrexConnectTimeoutMs,
+      receiveTimeoutMs,
+    }),
     responseType: 'json',
     validateStatus: tavrexHttpValidateStatus,
     signal: abort.signal,
