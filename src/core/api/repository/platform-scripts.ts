@@ -1,6 +1,6 @@
 import { asJsonObject } from '../../json/json-value';
 import { _listFromItems } from '../../json/list-readers';
-import { isSelectableLivePlatformKey } from '../../live-platforms/live-platform-keys';
+import { isSelectableLivePlatformKey } from '../../segments/live-platform-keys';
 import { PlatformCatalogEntry } from '../../model/live/platform-catalog-entry';
 import { TavrexPlatformScript } from '../../model/live/tavrex-platform-script';
 import { TavrexRequestError } from '../tavrex-request-error';
