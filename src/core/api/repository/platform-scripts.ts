@@ -1,8 +1,8 @@
 import { asJsonObject } from '../../json/json-value';
 import { _listFromItems } from '../../json/list-readers';
-import { isSelectableLivePlatformKey } from '../../segments/live-platform-keys';
 import { PlatformCatalogEntry } from '../../model/live/platform-catalog-entry';
 import { TavrexPlatformScript } from '../../model/live/tavrex-platform-script';
+import { isSelectableLivePlatformKey } from '../../segments/live-platform-keys';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { apiPath } from './api-path';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
