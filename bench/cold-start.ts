@@ -6,13 +6,13 @@ import { ConsentPage } from '../e2e/pages/consent-page';
 import { demoAccount } from '../e2e/pages/start-app';
 import { launchBrowser, newAppContext } from '../e2e/support/browser';
 import { watchPageErrors } from '../e2e/support/page-errors';
-import { measureInitialJavaScript } from './initial-javascript';
+import { measureInitialJavaScript, measureScripts } from './initial-javascript';
 
 const warmUpRuns = 1;
 const measuredRuns = 7;
 const cpuSlowdown = 4;
-const shellTargetMs = 1500;
-const initialJavaScriptTargetKb = 250;
+const shellTargetMs = 1000;
+const initialJavaScriptTargetKb = 150;
 
 /** Accepts the consent gate and signs in, so that later pages of the context start with the stored session. */
 async function prepareSignedInUser(context: BrowserContext, appUrl: string): Promise<void> {
@@ -32,12 +32,18 @@ async function prepareSignedInUser(context: BrowserContext, appUrl: string): Pro
   await page.close();
 }
 
+interface ShellStart {
+  readonly ms: number;
+  /** Every script the page had loaded by then, initial or lazy. */
+  readonly scriptPaths: readonly string[];
+}
+
 /**
  * One start of the app with the stored session in a new page at 4× CPU slowdown. Measured in the page: milliseconds
  * of `performance.now()` (whose origin is the navigation start) at the first animation frame in which all three tabs
  * of the bottom navigation are rendered, visible and enabled.
  */
-async function timeShellInteractive(context: BrowserContext, appUrl: string): Promise<number> {
+async function timeShellInteractive(context: BrowserContext, appUrl: string): Promise<ShellStart> {
   const page = await context.newPage();
   try {
     const devtools = await context.newCDPSession(page);
@@ -61,7 +67,15 @@ async function timeShellInteractive(context: BrowserContext, appUrl: string): Pr
     );
     const ms = await readyAt.jsonValue();
     if (typeof ms !== 'number') throw new Error('the shell never became interactive');
-    return ms;
+    const scriptPaths = await page.evaluate((origin) => {
+      const paths = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === origin && url.pathname.endsWith('.js'))
+        .map((url) => url.pathname);
+      return [...new Set(paths)];
+    }, new URL(appUrl).origin);
+    return { ms, scriptPaths };
   } finally {
     await page.close();
   }
@@ -92,11 +106,13 @@ try {
   await prepareSignedInUser(context, stack.appUrl);
   // the pages share the context's HTTP cache, which the warm-up fills: an installed app's files are local too
   const samples: number[] = [];
+  let lastStart: ShellStart | undefined;
   for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
-    const ms = await timeShellInteractive(context, stack.appUrl);
-    if (run >= warmUpRuns) samples.push(ms);
+    lastStart = await timeShellInteractive(context, stack.appUrl);
+    if (run >= warmUpRuns) samples.push(lastStart.ms);
   }
   await context.close();
+  const loadedJavaScript = await measureScripts(stack.outDir, lastStart?.scriptPaths ?? []);
 
   const sorted = [...samples].sort((a, b) => a - b);
   const shellMedian = median(sorted);
@@ -113,6 +129,15 @@ try {
       `  target < ${initialJavaScriptTargetKb} kB: ${verdict(initialKb < initialJavaScriptTargetKb)}`,
   );
   for (const file of initialJavaScript.files) console.log(`    ${file.url}  ${(file.gzipBytes / 1000).toFixed(1)} kB`);
+  console.log(
+    `  JavaScript loaded by the time the shell is interactive: ${(loadedJavaScript.gzipBytes / 1000).toFixed(1)} kB` +
+      ` gzipped in ${loadedJavaScript.files.length} files`,
+  );
+  // the size is the same on every machine, so it fails the run; the timing depends on the machine and only reports
+  if (initialKb >= initialJavaScriptTargetKb) {
+    console.log(`  FAILED: the initial JavaScript is over ${initialJavaScriptTargetKb} kB gzipped`);
+    process.exitCode = 1;
+  }
   const errors = pageErrors.unexpected();
   if (errors.length > 0) {
     // the same failure repeats on every start: once with its count is enough

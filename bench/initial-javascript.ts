@@ -32,15 +32,19 @@ export interface InitialJavaScript {
   readonly gzipBytes: number;
 }
 
-/** Gzips (zlib's default level) each initial script of a built app and sums the sizes. */
-export async function measureInitialJavaScript(outDir: string): Promise<InitialJavaScript> {
-  const indexHtml = await readFile(join(outDir, 'index.html'), 'utf8');
+/** Gzips (zlib's default level) each of the scripts of a built app and sums the sizes. */
+export async function measureScripts(outDir: string, urls: readonly string[]): Promise<InitialJavaScript> {
   const files = await Promise.all(
-    initialScriptUrls(indexHtml).map(async (url) => {
+    urls.map(async (url) => {
       // the URLs are relative to the site root, which is the output folder
       const path = join(outDir, decodeURIComponent(new URL(url, 'http://app/').pathname));
       return { url, gzipBytes: gzipSync(await readFile(path)).length };
     }),
   );
   return { files, gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0) };
+}
+
+/** The initial scripts of a built app, gzipped. */
+export async function measureInitialJavaScript(outDir: string): Promise<InitialJavaScript> {
+  return measureScripts(outDir, initialScriptUrls(await readFile(join(outDir, 'index.html'), 'utf8')));
 }

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type InlineConfig, type LogLevel, preview } from 'vite';
 import { type BackendServer, createBackendServer } from './backend/server';
 import { startKitServer } from './kit/kit-server';
+import { type PracticeProxy, startPracticeProxy } from './practice-platforms/practice-proxy';
 
 export interface DevStackOptions {
   /** 0 picks a free port. */
@@ -24,6 +25,8 @@ export interface DevStack {
   readonly appUrl: string;
   readonly backendUrl: string;
   readonly backend: BackendServer;
+  /** The practice platforms, for a browser that reaches them through it (see practice-chromium.ts). */
+  readonly practiceProxy: PracticeProxy;
   /** The UI kit page, when asked for with `withKit`. */
   readonly kitUrl?: string;
   /** The built app; a temporary one is removed by `stop()`. */
@@ -90,12 +93,15 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     const appUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     // its port is known only now that the build is served
     backend.allowControlOrigin(appUrl);
+    // the pages' agent talks only to the app's origin, known only now
+    const practiceProxy = await startPracticeProxy({ appOrigin: appUrl });
+    cleanups.push(() => practiceProxy.stop());
 
     const kit = options.withKit
       ? await withEnv({ NODE_ENV: 'production' }, () => startKitServer({ host, logLevel: config.logLevel }))
       : undefined;
     if (kit) cleanups.push(() => kit.stop());
-    return { appUrl, backendUrl: backend.url, backend, outDir, kitUrl: kit?.url, stop };
+    return { appUrl, backendUrl: backend.url, backend, practiceProxy, outDir, kitUrl: kit?.url, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,6 +1,7 @@
 import { readDemoAccount } from './backend/demo-account';
 import { startDevStack } from './dev-stack';
 import { portFromEnv } from './port-from-env';
+import { practiceChromiumCommand } from './practice-platforms/practice-chromium';
 import { stopOnSignals } from './stop-on-signals';
 
 const stack = await startDevStack({
@@ -14,6 +15,10 @@ console.log('');
 console.log(`  Tavrex app:        ${stack.appUrl}`);
 console.log(`  Back end:          ${stack.backendUrl}`);
 console.log(`  Demo account:      phone ${demo.phone}, password ${demo.password}`);
+console.log(`  Practice platforms: ${stack.practiceProxy.url} (a proxy for the live platforms' hosts)`);
 console.log('');
-console.log('  Ctrl-C stops both.');
+console.log('  A browser that reaches the practice platforms:');
+console.log(`  ${practiceChromiumCommand(stack.practiceProxy.url, stack.appUrl)}`);
+console.log('');
+console.log('  Ctrl-C stops them all.');
 stopOnSignals(() => stack.stop());

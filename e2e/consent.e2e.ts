@@ -1,9 +1,8 @@
 import { describe } from 'vitest';
-import { AppShellPage } from './pages/app-shell-page';
 import { ConsentPage } from './pages/consent-page';
 import { LoginPopupDialog } from './pages/login-popup-dialog';
 import { signedOutMarker } from './pages/signed-out-page';
-import { demoAccount, demoEveryLoginPopup, demoFirstSignInPopups, startAcceptingPolicy } from './pages/start-app';
+import { demoEveryLoginPopup, startAcceptingPolicy } from './pages/start-app';
 import { expect, test } from './support/fixtures';
 
 const fetchFailed = '暂时无法获取最新隐私政策，请检查网络后重试';
@@ -13,6 +12,7 @@ describe('legal consent at start-up', () => {
     app,
     page,
     backend,
+    testHook,
   }) => {
     const consent = new ConsentPage(page);
     await app.open();
@@ -29,7 +29,7 @@ describe('legal consent at start-up', () => {
     expect((await backend.requests()).map((request) => `${request.method} ${request.path}`)).toEqual([
       'GET /api/public/legal/app-consent',
     ]);
-    expect(await page.evaluate(() => window.__tavrexTestHook === undefined)).toBe(true);
+    expect(await testHook.installed()).toBe(false);
 
     await consent.accept();
     await signedOutMarker(page).waitFor();
@@ -78,22 +78,16 @@ describe('legal consent at start-up', () => {
 });
 
 describe('after consent', () => {
-  test('the session survives a reload with its credentials only in the secure store', async ({ app, page }) => {
-    await startAcceptingPolicy(app, page);
-    const signedIn = await page.evaluate(
-      ({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password),
-      demoAccount,
-    );
-    expect(signedIn).toMatchObject({ ok: true });
-    const popups = new LoginPopupDialog(page);
-    await popups.acknowledgeInOrder(...demoFirstSignInPopups);
-    const shell = new AppShellPage(page);
-    await shell.waitUntilShown();
-
+  test('the session survives a reload with its credentials only in the secure store', async ({
+    app,
+    page,
+    testHook,
+    signedInShell: shell,
+  }) => {
     await app.reload();
-    await popups.acknowledge(demoEveryLoginPopup);
+    await new LoginPopupDialog(page).acknowledge(demoEveryLoginPopup);
     await shell.waitUntilShown();
-    const session = (await page.evaluate(() => window.__tavrexTestHook?.session())) as { token?: string };
+    const session = await testHook.call('session');
     const stored = await page.evaluate(() =>
       Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''] as const),
     );
@@ -103,13 +97,13 @@ describe('after consent', () => {
     expect(preferenceEntries.some(([key]) => key.includes('token'))).toBe(false);
   });
 
-  test('the device identity is stable across restarts', async ({ app, page }) => {
+  test('the device identity is stable across restarts', async ({ app, page, testHook }) => {
     await startAcceptingPolicy(app, page);
-    const first = await page.evaluate(() => window.__tavrexTestHook?.deviceIdentity());
+    const first = await testHook.call('deviceIdentity');
     expect(first).toMatchObject({ id: expect.stringMatching(/^tavrex-\d+-[0-9a-f]{16}$/), label: 'Android device' });
 
     await app.reload();
     await signedOutMarker(page).waitFor();
-    expect(await page.evaluate(() => window.__tavrexTestHook?.deviceIdentity())).toEqual(first);
+    expect(await testHook.call('deviceIdentity')).toEqual(first);
   });
 });

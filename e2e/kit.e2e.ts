@@ -56,6 +56,15 @@ describe('the UI kit page', () => {
     await page.screenshot({ path: artifact(`scale-${scale}--error-toast`), animations: 'disabled' });
   });
 
+  test('a badge is 120 wide in a row and fills a slot of set width, though never below 48', async ({ page }) => {
+    await openKit(page, '?scale=1.0');
+    const badgeWidth = async (within: string, badgeLabel: string) =>
+      (await page.locator(within).getByText(badgeLabel).first().locator('..').boundingBox())?.width;
+    expect(await badgeWidth('[data-kit-screen="controls"]', '1,280 积分')).toBe(120);
+    expect(await badgeWidth('[data-kit-sample="badge-slot-200"]', '剩余 36,500 积分')).toBe(200);
+    expect(await badgeWidth('[data-kit-sample="badge-slot-30"]', '1,280 积分')).toBe(48);
+  });
+
   test('the backdrop and a decorated card paint the same pixels on every render', async ({ page }) => {
     await openKit(page, '?view=background');
     const backdrop = await page.screenshot();

@@ -8,9 +8,10 @@ describe('login pop-up notifications', () => {
     app,
     page,
     backend,
+    testHook,
   }) => {
     await startAcceptingPolicy(app, page);
-    await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
+    await testHook.call('signIn', demoAccount.phone, demoAccount.password);
     const popups = new LoginPopupDialog(page);
 
     // in the server's order, newest first, one at a time

@@ -1,16 +1,15 @@
-import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { AppShellPage } from './pages/app-shell-page';
 import { LoginPage } from './pages/login-page';
 import { LoginPopupDialog } from './pages/login-popup-dialog';
 import { demoAccount, demoFirstSignInPopups, startAcceptingPolicy } from './pages/start-app';
 import { expect, test } from './support/fixtures';
+import type { TestHook } from './support/test-hook';
 
 // the browser logs refused answers on the console itself
 const refusedLoads = /Failed to load resource: the server responded with a status of 40[19]/;
 
-const signedInToken = (page: Page) =>
-  page.evaluate(() => (window.__tavrexTestHook?.session() as { token?: string } | undefined)?.token ?? '');
+const signedInToken = async (testHook: TestHook) => (await testHook.call('session')).token ?? '';
 
 describe('phone sign-in, registration and password reset', () => {
   test('a wrong password is refused with its message and nobody is signed in', async ({
@@ -18,6 +17,7 @@ describe('phone sign-in, registration and password reset', () => {
     page,
     backend,
     pageErrors,
+    testHook,
   }) => {
     pageErrors.allow(refusedLoads);
     await startAcceptingPolicy(app, page);
@@ -27,7 +27,7 @@ describe('phone sign-in, registration and password reset', () => {
     const dialog = login.errorDialog('登录失败');
     await dialog.waitFor();
     expect(await dialog.textContent()).toContain('手机号或密码错误，请检查后重试。');
-    expect(await signedInToken(page)).toBe('');
+    expect(await signedInToken(testHook)).toBe('');
     const paths = (await backend.requests()).map((request) => `${request.method} ${request.path}`);
     expect(paths.filter((path) => path.startsWith('POST /v1/auth/'))).toEqual(['POST /v1/auth/platform/exchange']);
 
@@ -37,7 +37,7 @@ describe('phone sign-in, registration and password reset', () => {
     expect(await login.passwordField.inputValue()).toBe('not-the-password');
   });
 
-  test('registering with the texted code signs the new user in', async ({ app, page, backend }) => {
+  test('registering with the texted code signs the new user in', async ({ app, page, backend, testHook }) => {
     const phone = '13900001111';
     await startAcceptingPolicy(app, page);
     const registration = await new LoginPage(page).openRegistration();
@@ -49,7 +49,7 @@ describe('phone sign-in, registration and password reset', () => {
     await registration.register({ nickname: '新主播', password: 'first-pass-1', code });
     await new AppShellPage(page).waitUntilShown();
     expect(await registration.heading.count()).toBe(0);
-    expect(await page.evaluate(() => window.__tavrexTestHook?.session())).toMatchObject({
+    expect(await testHook.call('session')).toMatchObject({
       nickname: '新主播',
       mobile: phone,
     });
@@ -60,6 +60,7 @@ describe('phone sign-in, registration and password reset', () => {
     page,
     backend,
     pageErrors,
+    testHook,
   }) => {
     pageErrors.allow(refusedLoads);
     const newPassword = 'second-pass-2';
@@ -73,7 +74,7 @@ describe('phone sign-in, registration and password reset', () => {
     await reset.reset(code, newPassword);
     await login.toast('密码已重置，请使用新密码登录').waitFor();
     await login.heading.waitFor();
-    expect(await signedInToken(page)).toBe('');
+    expect(await signedInToken(testHook)).toBe('');
 
     await login.signIn(demoAccount.phone, demoAccount.password);
     await login.errorDialog('登录失败').waitFor();
@@ -83,6 +84,6 @@ describe('phone sign-in, registration and password reset', () => {
     await login.signIn(demoAccount.phone, newPassword);
     await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
     await new AppShellPage(page).waitUntilShown();
-    expect(await signedInToken(page)).not.toBe('');
+    expect(await signedInToken(testHook)).not.toBe('');
   });
 });

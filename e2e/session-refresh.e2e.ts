@@ -1,8 +1,7 @@
 import { describe } from 'vitest';
-import { AppShellPage } from './pages/app-shell-page';
 import { LoginPopupDialog } from './pages/login-popup-dialog';
 import { signedOutMarker } from './pages/signed-out-page';
-import { demoAccount, demoEveryLoginPopup, demoFirstSignInPopups, startAcceptingPolicy } from './pages/start-app';
+import { demoAccount, demoEveryLoginPopup } from './pages/start-app';
 import { expect, test } from './support/fixtures';
 
 // the browser logs every 401 answer on the console itself
@@ -10,20 +9,15 @@ const unauthorizedLoads = /Failed to load resource: the server responded with a 
 
 describe('a signed-in session in the browser', () => {
   test('an expired access token is refreshed silently and the user stays in the shell', async ({
-    app,
     page,
     backend,
     pageErrors,
+    testHook,
+    signedInShell: shell,
   }) => {
     pageErrors.allow(unauthorizedLoads);
-    await startAcceptingPolicy(app, page);
-    await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
-    await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
-    const shell = new AppShellPage(page);
-    await shell.waitUntilShown();
-
     await backend.expireAccessTokens(demoAccount.phone);
-    const account = await page.evaluate(() => window.__tavrexTestHook?.fetchNickname());
+    const account = await testHook.call('fetchNickname');
     expect(account).toMatchObject({ ok: true });
     // the new token makes the gate load the account once more, then the shell is back
     await expect
@@ -41,17 +35,12 @@ describe('a signed-in session in the browser', () => {
     page,
     backend,
     pageErrors,
+    testHook,
+    signedInShell: _shell,
   }) => {
     pageErrors.allow(unauthorizedLoads);
-    await startAcceptingPolicy(app, page);
-    await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
-    await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
-    await new AppShellPage(page).waitUntilShown();
-
     await backend.revokeRefreshTokens({ includeAccessTokens: true });
-    const outcomes = await page.evaluate(() =>
-      Promise.all([1, 2, 3].map(() => window.__tavrexTestHook?.fetchNickname())),
-    );
+    const outcomes = await testHook.callAtOnce(3, 'fetchNickname');
     expect(outcomes).toEqual(Array(3).fill({ ok: false, message: '登录已过期，请重新登录。' }));
     const refreshes = (await backend.requests()).filter((request) => request.path === '/v1/auth/refresh');
     expect(refreshes).toHaveLength(1);

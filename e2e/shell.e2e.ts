@@ -39,11 +39,12 @@ describe('the signed-in app', () => {
     page,
     backend,
     pageErrors,
+    testHook,
   }) => {
     pageErrors.allow(/status of 500/);
     await startAcceptingPolicy(app, page);
     await backend.failNext({ method: 'GET', path: '/v1/me', count: 1, status: 500 });
-    await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
+    await testHook.call('signIn', demoAccount.phone, demoAccount.password);
     await page.getByRole('heading', { name: '无法完成登录校验' }).waitFor();
     expect(await page.getByRole('button', { name: '退出登录' }).isVisible()).toBe(true);
 
@@ -52,12 +53,11 @@ describe('the signed-in app', () => {
     await new AppShellPage(page).waitUntilShown();
   });
 
-  test('signing out from the profile returns to sign-in, and a reload stays there', async ({ app, page }) => {
-    await startAcceptingPolicy(app, page);
-    await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
-    await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
-    const shell = new AppShellPage(page);
-    await shell.waitUntilShown();
+  test('signing out from the profile returns to sign-in, and a reload stays there', async ({
+    app,
+    page,
+    signedInShell: shell,
+  }) => {
     await shell.tab('我的').click();
     await shell.visibleTabPanel.getByRole('button', { name: '退出登录' }).click();
     await signedOutMarker(page).waitFor();

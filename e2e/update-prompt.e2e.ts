@@ -1,8 +1,10 @@
 import { describe } from 'vitest';
 import { LoginPopupDialog } from './pages/login-popup-dialog';
 import { demoAccount, startAcceptingPolicy } from './pages/start-app';
+import { UpdateProgressDialog } from './pages/update-progress-dialog';
 import { UpdatePromptDialog } from './pages/update-prompt-dialog';
 import { expect, test } from './support/fixtures';
+import { slowDownloads } from './support/slow-network';
 
 const releaseChecks = (requests: readonly { readonly path: string }[]) =>
   requests.filter((request) => request.path === '/v1/app/releases/check').length;
@@ -12,10 +14,11 @@ describe('the update prompt', () => {
     app,
     page,
     backend,
+    testHook,
   }) => {
     await backend.setLatestRelease({ versionName: '9.0.0', buildNumber: 900, releaseNotes: '直播更稳定' });
     await startAcceptingPolicy(app, page);
-    await page.evaluate(({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password), demoAccount);
+    await testHook.call('signIn', demoAccount.phone, demoAccount.password);
     // the prompt comes over the shell, whose tabs it hides from the accessibility tree
     const prompt = new UpdatePromptDialog(page);
 
@@ -42,4 +45,40 @@ describe('the update prompt', () => {
     expect(await page.getByText('忽略', { exact: true }).count()).toBe(0);
     expect(await page.getByText('稍后', { exact: true }).count()).toBe(0);
   });
+
+  test.for([
+    [
+      'the release digest, then the browser cannot install it',
+      {},
+      '无法启动安装程序。（浏览器无法安装应用，请在手机上更新）若系统提示「软件包冲突」，通常是签名与当前安装版本不一致，需使用与线上一致的渠道包重新发布。',
+    ],
+    ['another digest, so verifying fails', { apkSha256: '0'.repeat(64) }, '更新包校验失败，请重新下载或联系管理员。'],
+  ] as const)(
+    '"立即更新" downloads the package with progress and checks it against %s',
+    async ([, release, failure], { app, context, page, backend, testHook }) => {
+      // the release keeps the development back end's own package, served over http
+      await backend.setLatestRelease({ versionName: '9.0.0', buildNumber: 900, ...release });
+      await startAcceptingPolicy(app, page);
+      await testHook.call('signIn', demoAccount.phone, demoAccount.password);
+      const prompt = new UpdatePromptDialog(page);
+      const progress = new UpdateProgressDialog(page);
+      await prompt.dialog.waitFor();
+      const messages = await progress.recordMessages();
+      // a local download is over in one piece; at a slow network's pace its progress shows
+      await slowDownloads(context, page, 8_000);
+
+      await prompt.choose('立即更新');
+      await progress.failed.waitFor();
+      const shown = await messages.jsonValue();
+      expect(shown.at(-1)).toBe(failure);
+      const percents = shown.flatMap((text) => /^正在下载更新包（(\d+)%）$/.exec(text)?.[1] ?? []).map(Number);
+      // the last step or two may pass within one frame
+      expect(percents.length).toBeGreaterThan(1);
+      expect(percents).toEqual([...percents].sort((a, b) => a - b));
+      const downloads = (await backend.requests()).filter((request) => request.path.startsWith('/dev-packages/'));
+      expect(downloads.map((request) => request.path)).toEqual(['/dev-packages/tavrex-0.1.0-1.apk']);
+
+      await progress.close();
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { liveRoomPage } from './pages/live-room';
-import { practicePageAgentPath } from './pages/practice-page-paths';
+import { practicePageAgentPath, practiceSubFramePath } from './pages/practice-page-paths';
+import { roomSubFramePage } from './pages/room-sub-frame';
 import { isPracticePlatformHost } from './practice-hosts';
 
 export interface PracticeResponse {
@@ -41,7 +42,9 @@ export function practiceSiteResponse({ url }: PracticeRequest, options: Practice
       body: agentTemplate.replace('__TAVREX_APP_ORIGIN__', JSON.stringify(options.appOrigin)),
     };
   }
-  return html(200, liveRoomPage(`练习直播间 · ${url.hostname}${url.pathname}`));
+  if (url.pathname === practiceSubFramePath) return html(200, roomSubFramePage());
+  const withSubFrame = url.searchParams.has('subframe');
+  return html(200, liveRoomPage(`练习直播间 · ${url.hostname}${url.pathname}`, { withSubFrame }));
 }
 
 function escapeText(text: string): string {

@@ -1,13 +1,8 @@
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { practiceProxyBypass, quietChromiumArgs } from '../../dev/practice-platforms/practice-chromium';
 import { findChromium } from './chromium-path';
 
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
+const chromiumArgs = ['--disable-gpu', ...quietChromiumArgs];
 
 /** A mid-range Android phone in portrait, as the app is laid out for. */
 export const phoneViewport = { width: 390, height: 844 } as const;
@@ -18,7 +13,16 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath.path, headless: true, args: chromiumArgs });
 }
 
+export interface AppContextOptions {
+  /** Sends the platforms' hosts to the practice proxy (and accepts its certificates); the app stays direct. */
+  readonly practiceProxyUrl?: string;
+}
+
 /** A fresh profile: localStorage, IndexedDB and cookies start empty. */
-export function newAppContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: phoneViewport, locale: 'zh-CN' });
+export function newAppContext(browser: Browser, { practiceProxyUrl }: AppContextOptions = {}): Promise<BrowserContext> {
+  const practice =
+    practiceProxyUrl === undefined
+      ? {}
+      : { proxy: { server: practiceProxyUrl, bypass: practiceProxyBypass }, ignoreHTTPSErrors: true };
+  return browser.newContext({ viewport: phoneViewport, locale: 'zh-CN', ...practice });
 }

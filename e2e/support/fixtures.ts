@@ -1,9 +1,13 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
 import { BackendControl } from '../../dev/backend/testing/backend-control';
+import { AppShellPage } from '../pages/app-shell-page';
+import { LoginPopupDialog } from '../pages/login-popup-dialog';
+import { demoAccount, demoFirstSignInPopups, startAcceptingPolicy } from '../pages/start-app';
 import { saveScreenshot } from './artifacts';
 import { launchBrowser, newAppContext } from './browser';
 import { type PageErrors, watchPageErrors } from './page-errors';
+import { type TestHook, testHookOf } from './test-hook';
 
 /** The app under test in this test's page. */
 export interface AppUnderTest {
@@ -25,6 +29,10 @@ export interface E2eFixtures {
   pageErrors: PageErrors;
   page: Page;
   app: AppUnderTest;
+  /** The app's test hook in this test's page. */
+  testHook: TestHook;
+  /** A first start: the policy accepted, the demo account signed in, its pop-ups read, the shell on screen. */
+  signedInShell: AppShellPage;
 }
 
 export const test = base.extend<E2eFixtures>({
@@ -45,7 +53,7 @@ export const test = base.extend<E2eFixtures>({
   },
   // the back end is reset before the page can send anything
   context: async ({ browser, backend: _backend }, use) => {
-    const context = await newAppContext(browser);
+    const context = await newAppContext(browser, { practiceProxyUrl: inject('practiceProxyUrl') });
     await use(context);
     await context.close();
   },
@@ -75,6 +83,18 @@ export const test = base.extend<E2eFixtures>({
         await page.reload({ waitUntil: 'load' });
       },
     });
+  },
+  testHook: async ({ page }, use) => {
+    await use(testHookOf(page));
+  },
+  signedInShell: async ({ app, page, testHook }, use) => {
+    await startAcceptingPolicy(app, page);
+    const signedIn = await testHook.call('signIn', demoAccount.phone, demoAccount.password);
+    if (!signedIn.ok) throw new Error(`the demo account could not sign in: ${signedIn.message}`);
+    await new LoginPopupDialog(page).acknowledgeInOrder(...demoFirstSignInPopups);
+    const shell = new AppShellPage(page);
+    await shell.waitUntilShown();
+    await use(shell);
   },
 });
 

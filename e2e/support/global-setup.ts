@@ -6,6 +6,7 @@ declare module 'vitest' {
     appUrl: string;
     backendUrl: string;
     kitUrl: string;
+    practiceProxyUrl: string;
   }
 }
 
@@ -15,5 +16,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('appUrl', stack.appUrl);
   project.provide('backendUrl', stack.backendUrl);
   project.provide('kitUrl', stack.kitUrl ?? '');
+  project.provide('practiceProxyUrl', stack.practiceProxy.url);
   return () => stack.stop();
 }

@@ -31,6 +31,14 @@ export function ControlsScreen() {
           <TavrexBadge label="1,280 积分" icon={<TollOutlined />} />
           <TavrexBadge label="剩余 36,500 积分" icon={<TollOutlined />} />
         </Row>
+        <Row label="徽标（定宽位置：200 与 30）">
+          <Box data-kit-sample="badge-slot-200" sx={{ width: 200 }}>
+            <TavrexBadge label="剩余 36,500 积分" icon={<TollOutlined />} />
+          </Box>
+          <Box data-kit-sample="badge-slot-30" sx={{ width: 30 }}>
+            <TavrexBadge label="1,280 积分" icon={<TollOutlined />} />
+          </Box>
+        </Row>
         <Row label="图标按钮">
           <TavrexIconButton icon={<PlayArrowRounded />} tooltip="试听" onClick={() => undefined} />
           <TavrexIconButton icon={<StopRounded />} tooltip="停止" onClick={() => undefined} />

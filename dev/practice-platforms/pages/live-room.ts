@@ -1,7 +1,15 @@
-import { practicePageAgentPath } from './practice-page-paths';
+import { practicePageAgentPath, practiceSubFramePath } from './practice-page-paths';
+
+export interface LiveRoomOptions {
+  /** Adds a frame of the room's host without the agent (see room-sub-frame.ts). */
+  readonly withSubFrame?: boolean;
+}
 
 /** A live room: the chat list, the box and the send button a room page has, and the agent. */
-export function liveRoomPage(title: string): string {
+export function liveRoomPage(title: string, { withSubFrame = false }: LiveRoomOptions = {}): string {
+  const subFrame = withSubFrame
+    ? `<iframe data-role="sub-frame" src="${practiceSubFramePath}" title="sub-frame" style="height: 0; border: 0"></iframe>\n`
+    : '';
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -25,7 +33,7 @@ export function liveRoomPage(title: string): string {
   <input id="chat-input" data-role="chat-input" placeholder="说点什么…" autocomplete="off">
   <button id="chat-send" data-role="chat-send" type="submit">发送</button>
 </form>
-<script>
+${subFrame}<script>
   document.getElementById('chat-form').addEventListener('submit', (event) => {
     event.preventDefault();
     const input = document.getElementById('chat-input');

@@ -1,2 +1,4 @@
 /** Where every practice page loads its agent from, on its own host. */
 export const practicePageAgentPath = '/__tavrex/page-agent.js';
+/** A frame inside a room that posts to the app's window on its own, without the agent. */
+export const practiceSubFramePath = '/__tavrex/sub-frame';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { TavrexRepository } from '../../core/api/repository/tavrex-repository';
 import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
 import { tavrexApiUserMessage } from '../../core/api/tavrex-api-user-message';
@@ -54,6 +54,9 @@ const serverError = () =>
 afterEach(() => vi.useRealTimers());
 
 describe('AuthGate', () => {
+  // the sign-in page's code loads when first shown; loaded here, a slow transform cannot outlast the waits below
+  beforeAll(() => import('../../features/login/LoginPage'));
+
   it('shows the sign-in page for a token of spaces, without a request', async () => {
     const { repository } = await renderGate(async () => account, '   ');
     expect(await screen.findByRole('heading', { name: '欢迎回来！' })).toBeInTheDocument();
@@ -62,7 +65,7 @@ describe('AuthGate', () => {
 
   it('loads the account once, applies it and shows the shell on the home tab', async () => {
     const { container, repository } = await renderGate(async () => account);
-    expect(screen.getByLabelText('正在加载账号')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: '正在校验登录状态…' })).toBeInTheDocument();
     await shellShown();
     expect(repository.fetchUserInfo).toHaveBeenCalledTimes(1);
     expect(container.read(sessionProvider)).toMatchObject({ nickname: '演示主播', score: 88 });

@@ -8,12 +8,15 @@ import { bbLogCatch } from '../../core/diagnostics/bb-log';
 import { NotificationPopupHost } from '../../core/notifications/NotificationPopupHost';
 import { notificationUnreadCountProvider } from '../../core/notifications/notification-unread-count';
 import { sessionProvider } from '../../core/session/session-notifier';
+import { lazyView } from '../../core/ui/lazy-view';
 import { useMounted } from '../../core/ui/use-mounted';
-import { LoginPage } from '../../features/login/LoginPage';
 import { AppShell } from '../shell/AppShell';
 import { AuthGateErrorPage } from './AuthGateErrorPage';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { loadAccountIntoSession, prewarmLiveAudioCatalogs } from './load-account';
+
+// a returning user starts signed in, so the sign-in page and its form controls load only when shown
+const LoginPage = lazyView(() => import('../../features/login/LoginPage').then((page) => page.LoginPage));
 
 interface GateState {
   /** The token whose account was last loaded, successfully or not. */

@@ -1,9 +1,15 @@
 import { rootNavigatorKey } from '../../core/navigation/root-navigator';
+import { lazyView } from '../../core/ui/lazy-view';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
 import type { LivePlatform } from '../../features/live/platforms/live-platform';
 import { headlessLiveRoomCount } from '../../features/live/room/headless-live-room-count';
-import { LiveRoomScreen } from '../../features/live/room/LiveRoomScreen';
-import { LiveConsoleSetupPage } from '../../features/live/setup/LiveConsoleSetupPage';
+
+const LiveRoomScreen = lazyView(() =>
+  import('../../features/live/room/LiveRoomScreen').then((screen) => screen.LiveRoomScreen),
+);
+const LiveConsoleSetupPage = lazyView(() =>
+  import('../../features/live/setup/LiveConsoleSetupPage').then((page) => page.LiveConsoleSetupPage),
+);
 
 /** Opens the live room from anywhere; as the headless host exactly while a live session runs. */
 export function openLiveRoom(): void {

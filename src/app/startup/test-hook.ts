@@ -2,10 +2,22 @@ import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repos
 import { tavrexApiUserMessage } from '../../core/api/tavrex-api-user-message';
 import type { VoicePreviewController } from '../../core/audio/voice-preview-controller';
 import { voicePreviewControllerFactoryProvider } from '../../core/audio/voice-preview-controller-provider';
+import type { TavrexDeviceIdentityJson } from '../../core/device/tavrex-device-identity';
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import type { ProviderContainer } from '../../core/di';
 import type { DravikUserInfo } from '../../core/model/account/dravik-user-info';
 import { sessionProvider } from '../../core/session/session-notifier';
+import type { SessionFields } from '../../core/session/session-state';
+import type { HostValue } from '../../platform/channels/host-value';
+import type { OverlayAction } from '../../platform/channels/overlay-actions';
+import {
+  type LiveAudioCallOutcome,
+  type LiveAudioEventRecord,
+  type LiveAudioMethod,
+  liveAudioTestDriver,
+} from './live-audio-test-driver';
+import { type LiveWebViewTestDriver, liveWebViewTestDriver } from './live-web-view-test-driver';
+import { type OverlayCallOutcome, type OverlayMethod, overlayTestDriver } from './overlay-test-driver';
 
 /** The outcome of a back-end call as a user would see it: the data, or the Chinese message. */
 export type TestHookOutcome<T> =
@@ -13,15 +25,29 @@ export type TestHookOutcome<T> =
 
 /** What the end-to-end tests may reach inside a development build, and nothing more. */
 export interface TavrexTestHook {
-  session(): unknown;
+  session(): SessionFields;
   applyUserInfo(info: DravikUserInfo): Promise<void>;
-  deviceIdentity(): unknown;
-  /** Signs in as the sign-in page does, until that page exists. */
+  deviceIdentity(): TavrexDeviceIdentityJson;
+  /** Signs in as the sign-in page does, without going through its form. */
   signIn(phone: string, password: string): Promise<TestHookOutcome<string>>;
   /** Loads the account through the app's one client, as the auth gate will. */
   fetchNickname(): Promise<TestHookOutcome<string>>;
   /** Taps a voice's preview, as the voice screens will, and answers what the player then shows. */
   toggleVoicePreview(url: string): Promise<VoicePreviewView>;
+  /** The automation web view's channels and the browser host's controls of it (reached in the page). */
+  liveWebView(): LiveWebViewTestDriver;
+  /** Calls the overlay channel as the engine does, without the bridge's neutral answers. */
+  overlay(method: OverlayMethod, args?: HostValue): Promise<OverlayCallOutcome>;
+  /** The panel actions the app heard on the overlay actions channel, in order. */
+  overlayActions(): readonly OverlayAction[];
+  /** Calls the live audio channel as the engine does, without the player's clamps. */
+  liveAudio(method: LiveAudioMethod, args?: HostValue): Promise<LiveAudioCallOutcome>;
+  /** The oldest playback event not taken yet, waiting up to `waitMs` for one. */
+  takeLiveAudioEvent(waitMs: number): Promise<LiveAudioEventRecord | undefined>;
+  /** Writes a file (base64) at a host path of the app's directories, as the audio cache does. */
+  writeAppFile(path: string, base64: string): Promise<void>;
+  /** The file (base64) at a host path of the app's directories; none when there is none. */
+  readAppFile(path: string): Promise<string | undefined>;
 }
 
 export interface VoicePreviewView {
@@ -47,6 +73,10 @@ async function outcome<T>(work: () => Promise<T>): Promise<TestHookOutcome<T>> {
 export function installTestHook(container: ProviderContainer): void {
   const repository = () => container.read(dravikRepositoryProvider);
   let preview: VoicePreviewController | undefined;
+  let liveWebView: LiveWebViewTestDriver | undefined;
+  // listening from the start, so that no panel action is missed
+  const overlay = overlayTestDriver(container);
+  const liveAudio = liveAudioTestDriver(container);
   const session = () => container.read(sessionProvider.notifier);
   window.__tavrexTestHook = {
     session: () => ({ ...container.read(sessionProvider) }),
@@ -67,6 +97,16 @@ export function installTestHook(container: ProviderContainer): void {
       });
       return { isPlaying: preview.isPlaying, durationMs: preview.duration, error };
     },
+    liveWebView: () => {
+      liveWebView ??= liveWebViewTestDriver(container);
+      return liveWebView;
+    },
+    overlay: (method, args) => overlay.call(method, args),
+    overlayActions: () => overlay.actions(),
+    liveAudio: (method, args) => liveAudio.call(method, args),
+    takeLiveAudioEvent: (waitMs) => liveAudio.takeEvent(waitMs),
+    writeAppFile: (path, base64) => liveAudio.writeFile(path, base64),
+    readAppFile: (path) => liveAudio.readFile(path),
     fetchNickname: () =>
       outcome(async () => {
         const account = await repository().fetchUserInfo();

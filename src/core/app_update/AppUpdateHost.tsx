@@ -1,7 +1,9 @@
-import { type ReactNode, useEffect, useEffectEvent, useMemo, useRef } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
 import { tavrexRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { useContainer } from '../di';
 import { bbLogCatch } from '../diagnostics/bb-log';
+import type { AppDialogTurn } from '../navigation/app-dialog-queue';
+import { useAppDialogTurns } from '../navigation/use-app-dialog-turns';
 import { sessionProvider } from '../session/session-notifier';
 import { sharedPreferencesProvider } from '../session/shared-preferences-provider';
 import { localIso8601 } from '../time/local-iso8601';
@@ -10,6 +12,7 @@ import { useMounted } from '../ui/use-mounted';
 import { appPackageInfoProvider, installedBuildNumber } from './app-package-info-provider';
 import { AppUpdateCache } from './app-update-cache';
 import { appUpdateClockProvider } from './app-update-clock';
+import { appUpdatePlatformProvider } from './app-update-platform';
 import { appUpdateIgnoredBuildKey, appUpdateLastAlertAtKey } from './app-update-prompt-keys';
 import { showTavrexUpdateDialog, type UpdatePromptContext } from './show-tavrex-update-dialog';
 import { isUpdatePromptDue } from './update-prompt-due';
@@ -25,20 +28,19 @@ export function AppUpdateHost({ children }: { readonly children: ReactNode }) {
   // one check or prompt at a time; a trigger while one runs is dropped
   const checking = useRef(false);
   const prompting = useRef(false);
-
-  const promptContext = useMemo<UpdatePromptContext>(
-    () => ({
-      ...feedback,
-      isMounted: () => mounted.current,
-      install: (...args) => container.read(updatePromptInstallerProvider)(...args),
-    }),
-    [feedback, mounted, container],
-  );
+  const takeTurn = useAppDialogTurns('update', feedback.dialogs);
 
   // effect events, so a new feedback context never starts another check
-  const maybeShowUpdatePrompt = useEffectEvent(async (forced: boolean) => {
-    if (!mounted.current || checking.current || prompting.current) return;
-    if (trimmedToken(container.read(sessionProvider).token) === '') return;
+  const maybeShowUpdatePrompt = useEffectEvent(async (forced: boolean, turn: AppDialogTurn) => {
+    if (
+      !mounted.current ||
+      checking.current ||
+      prompting.current ||
+      trimmedToken(container.read(sessionProvider).token) === ''
+    ) {
+      turn.end();
+      return;
+    }
     checking.current = true;
     try {
       const info = await container.read(appPackageInfoProvider);
@@ -58,6 +60,17 @@ export function AppUpdateHost({ children }: { readonly children: ReactNode }) {
       prompting.current = true;
       await prefs.setString(appUpdateLastAlertAtKey, localIso8601(now));
       if (!mounted.current) return;
+      // the prompt and the installation it leads to share the turn, so nothing comes in between
+      const promptContext: UpdatePromptContext = {
+        ...feedback,
+        dialogs: {
+          show: async (dialog) => {
+            await turn.show(dialog);
+          },
+        },
+        isMounted: () => mounted.current,
+        install: container.read(updatePromptInstallerProvider),
+      };
       const result = await showTavrexUpdateDialog(
         check,
         promptContext,
@@ -72,25 +85,31 @@ export function AppUpdateHost({ children }: { readonly children: ReactNode }) {
     } finally {
       checking.current = false;
       prompting.current = false;
+      turn.end();
     }
   });
 
   const purgeObsoleteUpdateCache = useEffectEvent(async () => {
     try {
-      await AppUpdateCache.purgeStale(installedBuildNumber(await container.read(appPackageInfoProvider)));
+      const cache = new AppUpdateCache(container.read(appUpdatePlatformProvider));
+      await cache.purgeStale(installedBuildNumber(await container.read(appPackageInfoProvider)));
     } catch (failure) {
       bbLogCatch(failure, 'purge cache', 'app_update');
     }
   });
 
+  const takeUpdateTurn = useEffectEvent(() => takeTurn());
+
   useEffect(() => {
+    // held from the start, so that pop-ups wait for the first check and a forced update comes first
+    const firstTurn = takeUpdateTurn();
     const frame = requestAnimationFrame(() => {
       void purgeObsoleteUpdateCache();
-      void maybeShowUpdatePrompt(false);
+      void maybeShowUpdatePrompt(false, firstTurn);
     });
     const stop = container.listen(sessionProvider, (previous, next) => {
       const token = trimmedToken(next.token);
-      if (token !== '' && token !== trimmedToken(previous?.token)) void maybeShowUpdatePrompt(true);
+      if (token !== '' && token !== trimmedToken(previous?.token)) void maybeShowUpdatePrompt(true, takeUpdateTurn());
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -1,15 +1,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tavrexApiUserMessage } from '../api/tavrex-api-user-message';
 import type { DialogSlot } from '../navigation/root-dialog-host';
-import { type AppUpdateInstaller, appUpdateInstaller } from './app-update-installer';
+import { TavrexDialog } from '../ui/dialog/TavrexDialog';
+import type { AppUpdateInstaller } from './app-update-installer';
 import { type AppUpdateProgressInfo, appUpdateProgress } from './app-update-progress-info';
 import { showAppUpdateSnackBar } from './show-app-update-snack-bar';
 
@@ -18,7 +15,7 @@ export interface AppUpdateProgressDialogProps {
   readonly packageUrl: string;
   readonly expectedSha256: string | null | undefined;
   readonly targetBuildNumber: number;
-  readonly installer?: Pick<AppUpdateInstaller, 'installApk'>;
+  readonly installer: Pick<AppUpdateInstaller, 'installApk'>;
 }
 
 /** Runs one installation and shows its progress; failures stay in the dialog until the user closes it. */
@@ -27,9 +24,8 @@ export function AppUpdateProgressDialog({
   packageUrl,
   expectedSha256,
   targetBuildNumber,
-  installer = appUpdateInstaller,
+  installer,
 }: AppUpdateProgressDialogProps) {
-  const titleId = useId();
   const [progress, setProgress] = useState<AppUpdateProgressInfo>(() =>
     appUpdateProgress('preparing', '正在准备更新…'),
   );
@@ -65,10 +61,14 @@ export function AppUpdateProgressDialog({
 
   const acknowledgeable = failed || progress.phase === 'installing' || progress.phase === 'done';
   return (
-    // no onClose: tapping outside must not leave a running installation without its dialog
-    <Dialog open={slot.open} aria-labelledby={titleId} slotProps={{ transition: { onExited: () => slot.onExited() } }}>
-      <DialogTitle id={titleId}>{failed ? '更新失败' : '正在更新'}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', textAlign: 'left' }}>
+    // not dismissible: a running installation must keep its dialog
+    <TavrexDialog
+      slot={slot}
+      dismissible={false}
+      title={failed ? '更新失败' : '正在更新'}
+      actions={acknowledgeable ? <Button onClick={() => slot.close()}>{failed ? '关闭' : '知道了'}</Button> : undefined}
+    >
+      <Box sx={{ textAlign: 'left' }}>
         {!failed && (
           <>
             <LinearProgress
@@ -79,12 +79,7 @@ export function AppUpdateProgressDialog({
           </>
         )}
         <Typography variant="body2">{progress.message ?? '请稍候…'}</Typography>
-      </DialogContent>
-      {acknowledgeable && (
-        <DialogActions>
-          <Button onClick={() => slot.close()}>{failed ? '关闭' : '知道了'}</Button>
-        </DialogActions>
-      )}
-    </Dialog>
+      </Box>
+    </TavrexDialog>
   );
 }

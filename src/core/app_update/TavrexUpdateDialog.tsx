@@ -1,13 +1,9 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useId } from 'react';
 import type { TavrexAppReleaseCheck } from '../model/support/tavrex-app-release-check';
 import type { DialogSlot } from '../navigation/root-dialog-host';
+import { TavrexDialog } from '../ui/dialog/TavrexDialog';
 
 export type TavrexUpdateDialogResult = 'update' | 'later' | 'ignore';
 
@@ -30,24 +26,33 @@ export function TavrexUpdateDialog({
   forced,
   onChoose,
 }: TavrexUpdateDialogProps) {
-  const titleId = useId();
   const notes = check.releaseNotes.trim();
   const choose = (result: TavrexUpdateDialogResult) => {
     onChoose(result);
     slot.close();
   };
   return (
-    <Dialog
-      open={slot.open}
-      onClose={forced ? undefined : () => slot.close()}
-      aria-labelledby={titleId}
-      scroll="paper"
-      slotProps={{ transition: { onExited: () => slot.onExited() }, paper: { sx: { borderRadius: '28px' } } }}
+    <TavrexDialog
+      slot={slot}
+      dismissible={!forced}
+      title="发现新版本"
+      actions={
+        <>
+          {!forced && (
+            <>
+              <Button onClick={() => choose('ignore')}>忽略</Button>
+              <Button onClick={() => choose('later')}>稍后</Button>
+            </>
+          )}
+          <Button variant="contained" onClick={() => choose('update')}>
+            立即更新
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={titleId}>发现新版本</DialogTitle>
-      <DialogContent sx={{ textAlign: 'left' }}>
+      <Box sx={{ textAlign: 'left' }}>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          Tavrex 有新版本可用。
+          Tavrex有新版本可用。
           <br />
           当前版本 {installedVersion} (build {installedBuildNumber})，最新版本 {check.latestVersionName} (build{' '}
           {check.latestBuildNumber})。
@@ -65,18 +70,7 @@ export function TavrexUpdateDialog({
             </Typography>
           </Box>
         )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        {!forced && (
-          <>
-            <Button onClick={() => choose('ignore')}>忽略</Button>
-            <Button onClick={() => choose('later')}>稍后</Button>
-          </>
-        )}
-        <Button variant="contained" onClick={() => choose('update')}>
-          立即更新
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </Box>
+    </TavrexDialog>
   );
 }

@@ -1,5 +1,5 @@
 import { bbLog } from '../diagnostics/bb-log';
-import { AppUpdatePlatform } from './app-update-platform';
+import type { AppUpdatePlatform } from './app-update-platform';
 
 const category = 'app_update';
 
@@ -8,17 +8,19 @@ function normalizedDigest(digest: string | null | undefined): string {
 }
 
 /** The package kept on the device between attempts, under its one file name. */
-export const AppUpdateCache = {
+export class AppUpdateCache {
+  constructor(private readonly platform: AppUpdatePlatform) {}
+
   /** Deletes a kept package that is for another build or digest, or that is installed already. */
   async purgeStale(installedBuild: number, targetBuildNumber?: number | null, expectedSha256?: string | null) {
-    if (await AppUpdatePlatform.otaApkExists()) {
-      const cached = await AppUpdatePlatform.readOtaApkVersionCode();
+    if (await this.platform.otaApkExists()) {
+      const cached = await this.platform.readOtaApkVersionCode();
       const targetMismatch =
         targetBuildNumber !== undefined && targetBuildNumber !== null && targetBuildNumber >= 1 && cached !== null
           ? cached !== targetBuildNumber
           : false;
       const expected = normalizedDigest(expectedSha256);
-      const checksumMismatch = expected !== '' && (await AppUpdatePlatform.computeOtaApkSha256()) !== expected;
+      const checksumMismatch = expected !== '' && (await this.platform.computeOtaApkSha256()) !== expected;
       const alreadyInstalled = cached !== null && installedBuild >= 1 && installedBuild >= cached;
       if (targetMismatch || checksumMismatch || alreadyInstalled) {
         bbLog(
@@ -26,25 +28,25 @@ export const AppUpdateCache = {
           category,
           { level: 'info' },
         );
-        await AppUpdatePlatform.deleteOtaApk();
+        await this.platform.deleteOtaApk();
       }
     }
-    await AppUpdatePlatform.deleteObsoleteOtaFiles();
-  },
+    await this.platform.deleteObsoleteOtaFiles();
+  }
 
   /** Whether the kept package is the target build with the expected digest. */
   async isCachedApkValid(expectedSha256: string | null | undefined, targetBuildNumber: number): Promise<boolean> {
-    if (targetBuildNumber <= 0 || !(await AppUpdatePlatform.otaApkExists())) return false;
-    const cached = await AppUpdatePlatform.readOtaApkVersionCode();
+    if (targetBuildNumber <= 0 || !(await this.platform.otaApkExists())) return false;
+    const cached = await this.platform.readOtaApkVersionCode();
     if (cached !== targetBuildNumber) {
       bbLog(`OTA cache version mismatch: file=${cached} target=${targetBuildNumber}`, category);
       return false;
     }
     const expected = normalizedDigest(expectedSha256);
     if (expected === '') return true;
-    const actual = await AppUpdatePlatform.computeOtaApkSha256();
+    const actual = await this.platform.computeOtaApkSha256();
     if (actual === expected) return true;
     bbLog(`OTA cache sha256 mismatch: expected=${expected} actual=${actual}`, category);
     return false;
-  },
-} as const;
+  }
+}

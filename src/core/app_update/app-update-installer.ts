@@ -1,20 +1,22 @@
 import { type PackageInfo, readPackageInfo } from '../../platform/package-info';
 import { normalizeTavrexBaseUrl } from '../api/client/api-base-url';
 import { buildSettings } from '../config/build-settings';
+import { provider } from '../di';
 import { bbLog } from '../diagnostics/bb-log';
 import { StateError } from '../errors/state-error';
 import { installedBuildNumber } from './app-package-info-provider';
 import { AppUpdateCache } from './app-update-cache';
-import { AppUpdatePlatform, appUpdateFileName } from './app-update-platform';
+import { type AppUpdatePlatform, appUpdateFileName, appUpdatePlatformProvider } from './app-update-platform';
 import { type AppUpdateProgressInfo, appUpdateProgress } from './app-update-progress-info';
 import type { OtaDownload, OtaDownloadFacility } from './ota-download-facility';
 import { checksumFailedMessage, type OtaEvent, OtaStatus, otaFailureMessage } from './ota-event';
 import { trustedUpdatePackageUrl, type UpdateAddressPolicy } from './update-package-address';
-import { webOtaDownloadFacility } from './web-ota-download-facility';
+import { otaDownloadFacilityProvider } from './web-ota-download-facility';
 
 export type AppUpdateProgressCallback = (progress: AppUpdateProgressInfo) => void;
 
 export interface AppUpdateInstallerDeps {
+  readonly platform: AppUpdatePlatform;
   readonly facility: OtaDownloadFacility;
   readonly readPackageInfo: () => Promise<PackageInfo>;
   readonly addressPolicy: UpdateAddressPolicy;
@@ -34,7 +36,11 @@ function parsedInteger(text: string): number | null {
 
 /** Downloads (or reuses) the update package, checks it is ours and hands it to the system installer. */
 export class AppUpdateInstaller {
-  constructor(private readonly deps: AppUpdateInstallerDeps) {}
+  private readonly cache: AppUpdateCache;
+
+  constructor(private readonly deps: AppUpdateInstallerDeps) {
+    this.cache = new AppUpdateCache(deps.platform);
+  }
 
   /** Completes once the system installer has been opened; a failure's message is meant for the user. */
   async installApk(
@@ -59,22 +65,23 @@ export class AppUpdateInstaller {
   }
 
   private async run(url: string, digest: string, targetBuild: number, onProgress: AppUpdateProgressCallback) {
+    const { platform } = this.deps;
     onProgress(appUpdateProgress('preparing', preparingMessage));
     onProgress(appUpdateProgress('checkingPermission', '检查安装权限…'));
-    if (!(await AppUpdatePlatform.canInstallPackages())) {
-      await AppUpdatePlatform.openInstallPackagesSettings();
+    if (!(await platform.canInstallPackages())) {
+      await platform.openInstallPackagesSettings();
       throw new StateError('请先在系统设置中允许「安装未知应用」，返回应用后再次点击更新。');
     }
     const ownPackage = await this.deps.readPackageInfo();
-    await AppUpdateCache.purgeStale(installedBuildNumber(ownPackage), targetBuild, digest);
+    await this.cache.purgeStale(installedBuildNumber(ownPackage), targetBuild, digest);
     const ownName = ownPackage.packageName.trim();
 
-    if (targetBuild > 0 && (await AppUpdateCache.isCachedApkValid(digest, targetBuild))) {
+    if (targetBuild > 0 && (await this.cache.isCachedApkValid(digest, targetBuild))) {
       onProgress(appUpdateProgress('downloading', '已找到本地更新包，跳过下载…', 100));
-      await verifyPackage(ownName, digest);
+      await verifyPackage(platform, ownName, digest);
       onProgress(appUpdateProgress('installing', openingInstallerMessage));
-      if (!(await AppUpdatePlatform.installOtaApk())) {
-        await AppUpdatePlatform.deleteOtaApk();
+      if (!(await platform.installOtaApk())) {
+        await platform.deleteOtaApk();
         throw new StateError('无法启动安装程序，请重试。');
       }
       bbLog('APK install intent dispatched (cached)', category, { level: 'info' });
@@ -87,6 +94,7 @@ export class AppUpdateInstaller {
   }
 
   private download(url: string, digest: string, ownName: string, onProgress: AppUpdateProgressCallback) {
+    const { platform } = this.deps;
     return new Promise<void>((resolve, reject) => {
       let settled = false;
       let handling: Promise<void> = Promise.resolve();
@@ -119,7 +127,7 @@ export class AppUpdateInstaller {
             return;
           }
           case OtaStatus.installing:
-            await verifyPackage(ownName, digest);
+            await verifyPackage(platform, ownName, digest);
             onProgress(appUpdateProgress('installing', openingInstallerMessage));
             bbLog('APK install intent dispatched', category, { level: 'info' });
             download?.install();
@@ -135,7 +143,7 @@ export class AppUpdateInstaller {
           case OtaStatus.canceled:
             throw new StateError('更新已取消。');
           default:
-            await AppUpdatePlatform.deleteOtaApk();
+            await platform.deleteOtaApk();
             throw new StateError(otaFailureMessage(status, value));
         }
       };
@@ -153,26 +161,32 @@ export class AppUpdateInstaller {
 }
 
 /** The package must be ours and exactly the release's; checked before the installer is opened. */
-async function verifyPackage(ownName: string, digest: string): Promise<void> {
+async function verifyPackage(platform: AppUpdatePlatform, ownName: string, digest: string): Promise<void> {
   if (ownName !== '') {
-    const name = await AppUpdatePlatform.readOtaApkPackageName();
+    const name = await platform.readOtaApkPackageName();
     if (name !== null && name !== ownName) {
       throw new StateError(
         `更新包包名（${name}）与当前应用（${ownName}）不一致，无法覆盖安装。请联系管理员发布正确的安装包。`,
       );
     }
   }
-  if ((await AppUpdatePlatform.computeOtaApkSha256()) !== digest) {
-    await AppUpdatePlatform.deleteOtaApk();
+  if ((await platform.computeOtaApkSha256()) !== digest) {
+    await platform.deleteOtaApk();
     throw new StateError(checksumFailedMessage);
   }
 }
 
-export const appUpdateInstaller = new AppUpdateInstaller({
-  facility: webOtaDownloadFacility,
-  readPackageInfo,
-  addressPolicy: {
-    apiBaseUrl: normalizeTavrexBaseUrl(buildSettings.apiBaseUrl),
-    isDevelopmentBuild: import.meta.env.DEV,
-  },
-});
+/** The installer over this container's host. */
+export const appUpdateInstallerProvider = provider<AppUpdateInstaller>(
+  'appUpdateInstallerProvider',
+  (ref) =>
+    new AppUpdateInstaller({
+      platform: ref.watch(appUpdatePlatformProvider),
+      facility: ref.watch(otaDownloadFacilityProvider),
+      readPackageInfo,
+      addressPolicy: {
+        apiBaseUrl: normalizeTavrexBaseUrl(buildSettings.apiBaseUrl),
+        isDevelopmentBuild: buildSettings.isDevelopmentBuild,
+      },
+    }),
+);

@@ -1,4 +1,5 @@
-import { appUpdateChannel } from '../../platform/channels';
+import { type HostChannels, hostChannelsProvider } from '../../platform/channels';
+import { provider } from '../di';
 
 /** The one name the update package is stored under on the device. */
 export const appUpdateFileName = 'tavrex-update.apk';
@@ -12,33 +13,49 @@ function presentText(text: unknown): string | null {
 }
 
 /** The host's calls for the update package; a failing call propagates to the caller. */
-export const AppUpdatePlatform = {
+export class AppUpdatePlatform {
+  constructor(private readonly channel: HostChannels['appUpdate']) {}
+
   async otaApkExists(): Promise<boolean> {
-    return (await appUpdateChannel.invoke('otaApkExists', file)) === true;
-  },
+    return (await this.channel.invoke('otaApkExists', file)) === true;
+  }
+
   async readOtaApkVersionCode(): Promise<number | null> {
-    const code = await appUpdateChannel.invoke('readOtaApkVersionCode', file);
+    const code = await this.channel.invoke('readOtaApkVersionCode', file);
     return typeof code === 'number' && Number.isInteger(code) ? code : null;
-  },
+  }
+
   async readOtaApkPackageName(): Promise<string | null> {
-    return presentText(await appUpdateChannel.invoke('readOtaApkPackageName', file));
-  },
+    return presentText(await this.channel.invoke('readOtaApkPackageName', file));
+  }
+
   async computeOtaApkSha256(): Promise<string | null> {
-    return presentText(await appUpdateChannel.invoke('computeOtaApkSha256', file))?.toLowerCase() ?? null;
-  },
+    return presentText(await this.channel.invoke('computeOtaApkSha256', file))?.toLowerCase() ?? null;
+  }
+
   async deleteOtaApk(): Promise<boolean> {
-    return (await appUpdateChannel.invoke('deleteOtaApk', file)) === true;
-  },
+    return (await this.channel.invoke('deleteOtaApk', file)) === true;
+  }
+
   async installOtaApk(): Promise<boolean> {
-    return (await appUpdateChannel.invoke('installOtaApk', file)) === true;
-  },
+    return (await this.channel.invoke('installOtaApk', file)) === true;
+  }
+
   async deleteObsoleteOtaFiles(): Promise<void> {
-    await appUpdateChannel.invoke('deleteObsoleteOtaFiles', { keepFilename: appUpdateFileName });
-  },
+    await this.channel.invoke('deleteObsoleteOtaFiles', { keepFilename: appUpdateFileName });
+  }
+
   async canInstallPackages(): Promise<boolean> {
-    return (await appUpdateChannel.invoke('canInstallPackages')) === true;
-  },
+    return (await this.channel.invoke('canInstallPackages')) === true;
+  }
+
   async openInstallPackagesSettings(): Promise<boolean> {
-    return (await appUpdateChannel.invoke('openInstallPackagesSettings')) === true;
-  },
-} as const;
+    return (await this.channel.invoke('openInstallPackagesSettings')) === true;
+  }
+}
+
+/** The update calls over this container's host. */
+export const appUpdatePlatformProvider = provider<AppUpdatePlatform>(
+  'appUpdatePlatformProvider',
+  (ref) => new AppUpdatePlatform(ref.watch(hostChannelsProvider).appUpdate),
+);

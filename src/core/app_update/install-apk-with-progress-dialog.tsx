@@ -1,5 +1,10 @@
+import { lazyView } from '../ui/lazy-view';
 import type { TavrexFeedbackContext } from '../ui/toast/tavrex-feedback-context';
-import { AppUpdateProgressDialog } from './AppUpdateProgressDialog';
+import type { AppUpdateInstaller } from './app-update-installer';
+
+const AppUpdateProgressDialog = lazyView(() =>
+  import('./AppUpdateProgressDialog').then((dialog) => dialog.AppUpdateProgressDialog),
+);
 
 /** Where the progress dialog is shown; without `isMounted` the caller counts as mounted. */
 export interface AppUpdateDialogContext extends Pick<TavrexFeedbackContext, 'dialogs'> {
@@ -8,6 +13,7 @@ export interface AppUpdateDialogContext extends Pick<TavrexFeedbackContext, 'dia
 
 /** Installs the update behind a progress dialog; never fails, since failures are shown in the dialog. */
 export async function installApkWithProgressDialog(
+  installer: Pick<AppUpdateInstaller, 'installApk'>,
   packageUrl: string,
   context: AppUpdateDialogContext,
   expectedSha256: string | null | undefined,
@@ -20,6 +26,7 @@ export async function installApkWithProgressDialog(
       packageUrl={packageUrl}
       expectedSha256={expectedSha256}
       targetBuildNumber={targetBuildNumber}
+      installer={installer}
     />
   ));
 }

@@ -1,7 +1,10 @@
 import type { TavrexAppReleaseCheck } from '../model/support/tavrex-app-release-check';
+import { lazyView } from '../ui/lazy-view';
 import type { TavrexFeedbackContext } from '../ui/toast/tavrex-feedback-context';
-import { TavrexUpdateDialog, type TavrexUpdateDialogResult } from './TavrexUpdateDialog';
+import type { TavrexUpdateDialogResult } from './TavrexUpdateDialog';
 import type { UpdatePromptInstaller } from './update-prompt-installer';
+
+const TavrexUpdateDialog = lazyView(() => import('./TavrexUpdateDialog').then((dialog) => dialog.TavrexUpdateDialog));
 
 /** What the prompt needs of the screen that shows it. */
 export interface UpdatePromptContext extends TavrexFeedbackContext {

@@ -1,4 +1,5 @@
-import { sha256Hex, webOtaFiles } from '../../platform/channels/web-ota-files';
+import { sha256Hex, type WebOtaFiles, webOtaFilesProvider } from '../../platform/channels/web-ota-files';
+import { provider } from '../di';
 import type {
   OtaDownload,
   OtaDownloadFacility,
@@ -36,7 +37,7 @@ async function readWithProgress(response: Response, onPercent: (percent: number 
  * the browser's update calls find it. It cannot open an installer, so the install step ends in an error.
  */
 export function createWebOtaDownloadFacility(
-  files: Map<string, Uint8Array<ArrayBuffer>> = webOtaFiles,
+  files: WebOtaFiles,
   fetchPackage: typeof fetch = (input, init) => fetch(input, init),
 ): OtaDownloadFacility {
   return {
@@ -81,4 +82,7 @@ export function createWebOtaDownloadFacility(
   };
 }
 
-export const webOtaDownloadFacility = createWebOtaDownloadFacility();
+/** The download facility of this container; the browser's keeps its packages where the browser host finds them. */
+export const otaDownloadFacilityProvider = provider<OtaDownloadFacility>('otaDownloadFacilityProvider', (ref) =>
+  createWebOtaDownloadFacility(ref.watch(webOtaFilesProvider)),
+);

@@ -11,6 +11,8 @@ export interface BuildSettings {
   readonly fallbackBuildNumber: string;
   /** Development and test builds let the end-to-end tests reach app internals through one hook. */
   readonly exposeTestHook: boolean;
+  /** Builds against the development back end, which serves its update packages over plain http. */
+  readonly isDevelopmentBuild: boolean;
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -30,6 +32,8 @@ export function readBuildSettings(env: Readonly<Record<string, string | boolean 
     fallbackAppVersion: text('VITE_TAVREX_APP_VERSION', '0.1.0'),
     fallbackBuildNumber: text('VITE_TAVREX_BUILD_NUMBER', '1'),
     exposeTestHook: text('VITE_TAVREX_TEST_HOOK', 'false') === 'true',
+    // the Vite dev server counts too: it only ever serves a development build
+    isDevelopmentBuild: env.DEV === true || text('VITE_TAVREX_DEVELOPMENT_BUILD', 'false') === 'true',
   };
 }
 

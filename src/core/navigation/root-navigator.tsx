@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ProviderContainer, useContainer } from '../di';
 import { GlobalKey } from './global-key';
+import { type InterceptRouteBack, RouteBackContext } from './route-back-context';
 
 export interface RootNavigatorState {
   /** Shows the page above the others; resolves with the value it is popped with. */
@@ -9,6 +10,8 @@ export interface RootNavigatorState {
   pop<T>(value?: T): void;
   popUntilFirst(): void;
   canPop(): boolean;
+  /** A system back press: the top page's interceptor if it has one, else a pop; false on the home page. */
+  handleBack(): boolean;
   /** The provider container of the app, for code outside a view. */
   readonly container: ProviderContainer;
 }
@@ -19,6 +22,21 @@ interface Route {
   readonly id: number;
   readonly page: ReactNode;
   readonly settle: (value: unknown) => void;
+  readonly intercept: InterceptRouteBack;
+  /** The back interceptors of the page's mounted components, latest last. */
+  readonly interceptors: (() => void)[];
+}
+
+function newRoute(id: number, page: ReactNode, settle: (value: unknown) => void): Route {
+  const interceptors: (() => void)[] = [];
+  const intercept: InterceptRouteBack = (onBack) => {
+    interceptors.push(onBack);
+    return () => {
+      const index = interceptors.lastIndexOf(onBack);
+      if (index >= 0) interceptors.splice(index, 1);
+    };
+  };
+  return { id, page, settle, intercept, interceptors };
 }
 
 /**
@@ -31,26 +49,29 @@ export function RootNavigator({ home }: { home: ReactNode }) {
   // the latest stack, for canPop and pop called in the same tick as a push
   const routesRef = useRef(routes);
   const nextId = useRef(1);
+  // the home is never popped, but its components may hold back presses too
+  const [homeRoute] = useState(() => newRoute(0, null, () => {}));
 
   const state = useMemo<RootNavigatorState>(() => {
     const update = (next: readonly Route[]) => {
       routesRef.current = next;
       setRoutes(next);
     };
+    const pop = (value?: unknown) => {
+      const top = routesRef.current.at(-1);
+      if (!top) return;
+      update(routesRef.current.slice(0, -1));
+      top.settle(value);
+    };
     return {
       container,
       push<T>(page: ReactNode) {
         return new Promise<T | undefined>((resolve) => {
-          const route: Route = { id: nextId.current++, page, settle: (value) => resolve(value as T | undefined) };
+          const route = newRoute(nextId.current++, page, (value) => resolve(value as T | undefined));
           update([...routesRef.current, route]);
         });
       },
-      pop(value) {
-        const top = routesRef.current.at(-1);
-        if (!top) return;
-        update(routesRef.current.slice(0, -1));
-        top.settle(value);
-      },
+      pop,
       popUntilFirst() {
         const popped = [...routesRef.current].reverse();
         if (popped.length === 0) return;
@@ -58,22 +79,33 @@ export function RootNavigator({ home }: { home: ReactNode }) {
         for (const route of popped) route.settle(undefined);
       },
       canPop: () => routesRef.current.length > 0,
+      handleBack() {
+        const top = routesRef.current.at(-1) ?? homeRoute;
+        const intercept = top.interceptors.at(-1);
+        if (intercept) {
+          intercept();
+          return true;
+        }
+        if (routesRef.current.length === 0) return false;
+        pop();
+        return true;
+      },
     };
-  }, [container]);
+  }, [container, homeRoute]);
 
   useLayoutEffect(() => {
     rootNavigatorKey.attach(state);
     return () => rootNavigatorKey.detach(state);
   }, [state]);
 
-  const pages = [{ id: 0, page: home }, ...routes];
+  const pages = [{ ...homeRoute, page: home }, ...routes];
   return (
     <>
       {pages.map((route, index) => {
         const isTop = index === pages.length - 1;
         return (
           <Box key={route.id} hidden={!isTop} aria-hidden={!isTop} sx={{ minHeight: '100dvh' }}>
-            {route.page}
+            <RouteBackContext.Provider value={route.intercept}>{route.page}</RouteBackContext.Provider>
           </Box>
         );
       })}

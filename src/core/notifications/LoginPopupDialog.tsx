@@ -1,12 +1,8 @@
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Typography from '@mui/material/Typography';
-import { useId } from 'react';
 import type { TavrexUserNotification } from '../model/notifications/tavrex-user-notification';
 import type { DialogSlot } from '../navigation/root-dialog-host';
+import { DialogMessage } from '../ui/dialog/DialogMessage';
+import { TavrexDialog } from '../ui/dialog/TavrexDialog';
 
 const fallbackTitle = '通知';
 
@@ -18,27 +14,18 @@ export function LoginPopupDialog({
   readonly slot: DialogSlot;
   readonly notification: TavrexUserNotification;
 }) {
-  const titleId = useId();
-  const dismissible = !notification.popupEveryLogin;
   return (
-    <Dialog
-      open={slot.open}
-      onClose={dismissible ? () => slot.close() : undefined}
-      aria-labelledby={titleId}
-      scroll="paper"
-      slotProps={{ transition: { onExited: () => slot.onExited() }, paper: { sx: { borderRadius: '28px' } } }}
-    >
-      <DialogTitle id={titleId}>{notification.title.trim() === '' ? fallbackTitle : notification.title}</DialogTitle>
-      <DialogContent>
-        <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', color: 'text.secondary' }}>
-          {notification.body}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
+    <TavrexDialog
+      slot={slot}
+      dismissible={!notification.popupEveryLogin}
+      title={notification.title.trim() === '' ? fallbackTitle : notification.title}
+      actions={
         <Button variant="contained" onClick={() => slot.close()}>
           我知道了
         </Button>
-      </DialogActions>
-    </Dialog>
+      }
+    >
+      <DialogMessage text={notification.body} />
+    </TavrexDialog>
   );
 }

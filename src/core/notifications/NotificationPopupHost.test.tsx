@@ -6,6 +6,7 @@ import type { TavrexRepository } from '../api/repository/tavrex-repository';
 import { dravikRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { ProviderContainer, ProviderScope } from '../di';
 import type { TavrexUserNotification } from '../model/notifications/tavrex-user-notification';
+import { backDispatcher } from '../navigation/back-dispatcher';
 import { RootMessenger } from '../navigation/root-messenger';
 import { secureStoreProvider } from '../session/secure-store-provider';
 import { sessionProvider } from '../session/session-notifier';
@@ -66,11 +67,12 @@ async function renderHost(popups: readonly TavrexUserNotification[], { markFails
 }
 
 describe('NotificationPopupHost', () => {
-  it('shows an every-login pop-up under its title, not dismissible by Escape, and never marks it read', async () => {
+  it('shows an every-login pop-up under its title, not dismissible by Escape or back, and never marks it read', async () => {
     const { repository, calls, user } = await renderHost([popup({ id: 'n-rules', popupEveryLogin: true })]);
     const dialog = await screen.findByRole('dialog', { name: '通知标题' });
     expect(dialog).toHaveTextContent('正文');
     await user.keyboard('{Escape}');
+    act(() => void backDispatcher.back());
     expect(screen.getByRole('dialog', { name: '通知标题' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: '我知道了' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -88,7 +90,8 @@ describe('NotificationPopupHost', () => {
     // a blank title falls back to the generic heading
     await screen.findByRole('dialog', { name: '通知' });
     expect(calls).toEqual([]);
-    await user.click(screen.getByRole('button', { name: '我知道了' }));
+    // a once-only one closes on back as on its button
+    act(() => void backDispatcher.back());
     // the count is read again only after the mark has gone through
     await waitFor(() => expect(calls.slice(0, 2)).toEqual(['read n-update', 'count']));
   });

@@ -2,12 +2,15 @@ import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
 import { dravikRepositoryProvider } from '../api/repository/tavrex-repository-providers';
 import { useContainer } from '../di';
 import { bbLogCatch } from '../diagnostics/bb-log';
+import { useAppDialogTurns } from '../navigation/use-app-dialog-turns';
 import { sessionProvider } from '../session/session-notifier';
 import type { SessionState } from '../session/session-state';
+import { lazyView } from '../ui/lazy-view';
 import { useTavrexFeedbackContext } from '../ui/toast/tavrex-feedback-context';
 import { useMounted } from '../ui/use-mounted';
-import { LoginPopupDialog } from './LoginPopupDialog';
 import { notificationUnreadCountProvider } from './notification-unread-count';
+
+const LoginPopupDialog = lazyView(() => import('./LoginPopupDialog').then((dialog) => dialog.LoginPopupDialog));
 
 /** Identifies one signed-in identity; empty without a token. */
 function sessionKeyOf(session: SessionState): string {
@@ -22,6 +25,7 @@ export function NotificationPopupHost({ children }: { readonly children: ReactNo
   const mounted = useMounted();
   const lastSessionKey = useRef('');
   const busy = useRef(false);
+  const takeTurn = useAppDialogTurns('loginPopup', feedback.dialogs);
 
   // an effect event, so a new feedback context never starts another pass
   const maybeShowLoginPopups = useEffectEvent(async (forced: boolean) => {
@@ -36,7 +40,11 @@ export function NotificationPopupHost({ children }: { readonly children: ReactNo
       const notifications = await repository.listLoginPopupNotifications();
       for (const notification of notifications) {
         if (!mounted.current) return;
-        await feedback.dialogs.show((slot) => <LoginPopupDialog slot={slot} notification={notification} />);
+        // one turn per pop-up, so an update prompt that comes up meanwhile goes before the rest
+        const turn = takeTurn();
+        const shown = await turn.show((slot) => <LoginPopupDialog slot={slot} notification={notification} />);
+        turn.end();
+        if (!shown) return;
         if (notification.popupEveryLogin) continue;
         await repository.markNotificationRead(notification.id);
         await container.read(notificationUnreadCountProvider.notifier).refresh();

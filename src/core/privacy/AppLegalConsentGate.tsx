@@ -102,10 +102,12 @@ export function AppLegalConsentGate({
             sx={{ mx: 0, alignItems: 'flex-start', gap: 1 }}
             disabled={submitting}
             control={<Checkbox sx={{ p: 0 }} checked={agreed} onChange={(event) => setAgreed(event.target.checked)} />}
+            // the version keeps to one line: a date would otherwise break at its hyphens
             label={
-              <Typography
-                sx={{ fontSize: 14 }}
-              >{`我已阅读并同意上述协议（隐私版本 ${policy.privacyVersion}）`}</Typography>
+              <Typography sx={{ fontSize: 14 }}>
+                我已阅读并同意上述协议（隐私版本{' '}
+                <Box component="span" sx={{ whiteSpace: 'nowrap' }}>{`${policy.privacyVersion}）`}</Box>
+              </Typography>
             }
           />
           {error !== null && (

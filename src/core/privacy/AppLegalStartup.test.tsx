@@ -51,7 +51,9 @@ describe('AppLegalStartup', () => {
     const { prefs, onAccepted, user } = await renderStartup({
       onAccepted: () => new Promise<void>((resolve) => (finish = resolve)),
     });
-    expect(await screen.findByText('我已阅读并同意上述协议（隐私版本 2026-12-01）')).toBeInTheDocument();
+    expect(
+      await screen.findByRole('checkbox', { name: '我已阅读并同意上述协议（隐私版本 2026-12-01）' }),
+    ).toBeInTheDocument();
     expect(screen.getByText(policy.notice)).toBeInTheDocument();
     expect(continueButton()).toBeDisabled();
     await user.click(agreeBox());
@@ -92,13 +94,24 @@ describe('AppLegalStartup', () => {
 
   it('does not start the app without the policy, even for a user who accepted before, and checks again on retry', async () => {
     const fetchPolicy = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(policy);
-    const { onAccepted, onExit, user } = await renderStartup({ seed: accepted, fetchPolicy });
+    const { onAccepted, user } = await renderStartup({ seed: accepted, fetchPolicy });
     expect(await screen.findByText(fetchError)).toBeInTheDocument();
     expect(onAccepted).not.toHaveBeenCalled();
-    await user.click(screen.getByRole('button', { name: '退出' }));
-    expect(onExit).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: '重新检查' }));
     await waitFor(() => expect(onAccepted).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([
+    ['"退出" on the error screen', () => Promise.reject(new Error('offline')), '退出'],
+    ['"不同意并退出" on the gate', async () => policy, '不同意并退出'],
+  ])('%s asks to close the app and shows that it has exited, storing nothing', async (_, fetchPolicy, button) => {
+    const { prefs, onAccepted, onExit, user } = await renderStartup({ fetchPolicy });
+    await user.click(await screen.findByRole('button', { name: button }));
+    expect(onExit).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { name: '已退出' })).toBeInTheDocument();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(onAccepted).not.toHaveBeenCalled();
+    expect(prefs.getKeys().size).toBe(0);
   });
 
   it('shows the fetch error when starting the app fails for an accepted policy', async () => {

@@ -9,6 +9,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { UrlLauncher } from '../../platform/url-launcher';
 import type { PreferencesStore } from '../storage/preferences-store';
 import { useMounted } from '../ui/use-mounted';
+import { AppExitedScreen } from './AppExitedScreen';
 import { AppLegalConsentGate } from './AppLegalConsentGate';
 import { hasAcceptedAppLegalPolicy, saveAcceptedAppLegalPolicy } from './app-legal-acceptance';
 import type { AppLegalPolicy } from './app-legal-policy';
@@ -29,6 +30,7 @@ export function AppLegalStartup({ prefs, fetchPolicy, onAccepted, onExit, urlLau
   const [policy, setPolicy] = useState<AppLegalPolicy | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
+  const [exited, setExited] = useState(false);
   const loadingRef = useRef(false);
   const mounted = useMounted();
 
@@ -55,11 +57,19 @@ export function AppLegalStartup({ prefs, fetchPolicy, onAccepted, onExit, urlLau
     void check();
   }, [check]);
 
+  // on a device the activity is gone by now; a browser tab cannot always close itself, so it says so
+  const leave = () => {
+    setExited(true);
+    onExit();
+  };
+
+  if (exited) return <AppExitedScreen />;
+
   if (policy !== null) {
     return (
       <AppLegalConsentGate
         policy={policy}
-        onExit={onExit}
+        onExit={leave}
         urlLauncher={urlLauncher}
         onAccept={async () => {
           await saveAcceptedAppLegalPolicy(prefs, policy);
@@ -97,7 +107,7 @@ export function AppLegalStartup({ prefs, fetchPolicy, onAccepted, onExit, urlLau
                 <Button variant="contained" sx={{ mt: '12px' }} onClick={() => void check()}>
                   重新检查
                 </Button>
-                <Button variant="text" onClick={onExit}>
+                <Button variant="text" onClick={leave}>
                   退出
                 </Button>
               </>

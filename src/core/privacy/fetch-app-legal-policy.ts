@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { buildSettings } from '../config/build-settings';
 import { AppLegalPolicy } from './app-legal-policy';
 
@@ -21,6 +20,8 @@ const defaultSource: LegalPolicySource = {
  * interceptors, and no redirects followed, so nothing identifies the user or the device.
  */
 export async function fetchAppLegalPolicy(source: LegalPolicySource = defaultSource): Promise<AppLegalPolicy> {
+  // fetched with the request rather than with the first screen, which is the consent gate
+  const { default: axios } = await import('axios');
   const abort = new AbortController();
   const client = axios.create({
     baseURL: source.siteUrl,

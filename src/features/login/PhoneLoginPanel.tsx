@@ -12,14 +12,18 @@ import { StateError } from '../../core/errors/state-error';
 import { rootNavigatorKey } from '../../core/navigation/root-navigator';
 import { sessionProvider } from '../../core/session/session-notifier';
 import { TavrexErrorDialog } from '../../core/ui/dialog/tavrex-error-dialog';
+import { lazyView } from '../../core/ui/lazy-view';
 import { useTavrexFeedbackContext } from '../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../core/ui/toast/tavrex-toast';
 import { useUserAction } from '../../core/ui/use-user-action';
 import { AccountForm } from './AccountForm';
 import { PasswordField } from './PasswordField';
 import { PhoneNumberField } from './PhoneNumberField';
-import { PhoneRegisterPage } from './PhoneRegisterPage';
-import { PhoneResetPasswordPage } from './PhoneResetPasswordPage';
+
+const PhoneRegisterPage = lazyView(() => import('./PhoneRegisterPage').then((page) => page.PhoneRegisterPage));
+const PhoneResetPasswordPage = lazyView(() =>
+  import('./PhoneResetPasswordPage').then((page) => page.PhoneResetPasswordPage),
+);
 
 /** Phone and password, exchanged with the back end for a session; the auth gate takes over from there. */
 export function PhoneLoginPanel() {

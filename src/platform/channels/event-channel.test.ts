@@ -1,45 +1,37 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetHostTransport, setHostTransport } from './current-host-transport';
+import { describe, expect, it } from 'vitest';
 import { EventChannel } from './event-channel';
 import { FakeHost } from './fake-host';
 import { HostChannelError } from './host-channel-error';
 import type { HostValue } from './host-value';
+import { useFakeHost } from './testing/use-fake-host';
 
 const name = 'com.tavrex.demo/live_webview_events';
 
 describe('EventChannel', () => {
-  let host: FakeHost;
-
-  beforeEach(() => {
-    host = new FakeHost();
-    setHostTransport(host);
-  });
-
-  afterEach(() => {
-    resetHostTransport();
-  });
+  const fake = useFakeHost();
+  const eventChannel = () => new EventChannel(name, fake.host);
 
   it('tells every listener each event in order until it unsubscribes', () => {
-    const channel = new EventChannel(name);
+    const channel = eventChannel();
     const first: HostValue[] = [];
     const second: HostValue[] = [];
     const stopFirst = channel.listen((event) => first.push(event));
     const stopSecond = channel.listen((event) => second.push(event));
 
-    host.emit(name, { type: 'pageStarted', url: 'https://a.example/' });
+    fake.host.emit(name, { type: 'pageStarted', url: 'https://a.example/' });
     stopFirst();
-    host.emit(name, { type: 'layoutNudged' });
+    fake.host.emit(name, { type: 'layoutNudged' });
     stopSecond();
     stopSecond();
-    host.emit(name, { type: 'bound', active: false });
+    fake.host.emit(name, { type: 'bound', active: false });
 
     expect(first).toEqual([{ type: 'pageStarted', url: 'https://a.example/' }]);
     expect(second).toEqual([{ type: 'pageStarted', url: 'https://a.example/' }, { type: 'layoutNudged' }]);
-    expect(host.listenerCount(name)).toBe(0);
+    expect(fake.host.listenerCount(name)).toBe(0);
   });
 
   it('does not tell a listener that another one removed while the event was being told', () => {
-    const channel = new EventChannel(name);
+    const channel = eventChannel();
     const told: string[] = [];
     let stopSecond = () => {};
     channel.listen(() => {
@@ -48,7 +40,7 @@ describe('EventChannel', () => {
     });
     stopSecond = channel.listen(() => told.push('second'));
 
-    host.emit(name, { type: 'layoutNudged' });
+    fake.host.emit(name, { type: 'layoutNudged' });
 
     expect(told).toEqual(['first']);
   });
@@ -56,27 +48,25 @@ describe('EventChannel', () => {
   it('passes a failure of the stream to the error listener only', () => {
     const events: HostValue[] = [];
     const errors: HostChannelError[] = [];
-    new EventChannel(name).listen(
+    eventChannel().listen(
       (event) => events.push(event),
       (error) => errors.push(error),
     );
     const failure = new HostChannelError(name, undefined, 'detached');
 
-    host.emitError(name, failure);
+    fake.host.emitError(name, failure);
 
     expect(errors).toEqual([failure]);
     expect(events).toEqual([]);
   });
 
-  it('listens on the transport that is current when listening starts', () => {
-    const channel = new EventChannel(name);
-    const later = new FakeHost();
-    setHostTransport(later);
+  it('listens on the transport it was made with only', () => {
+    const other = new FakeHost();
     const events: HostValue[] = [];
-    channel.listen((event) => events.push(event));
+    new EventChannel(name, other).listen((event) => events.push(event));
 
-    host.emit(name, { type: 'layoutNudged' });
-    later.emit(name, { type: 'bound', active: true });
+    fake.host.emit(name, { type: 'layoutNudged' });
+    other.emit(name, { type: 'bound', active: true });
 
     expect(events).toEqual([{ type: 'bound', active: true }]);
   });

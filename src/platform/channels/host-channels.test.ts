@@ -1,19 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetHostTransport, setHostTransport } from './current-host-transport';
-import { FakeHost } from './fake-host';
 import { EventChannelNames, MethodChannelNames } from './host-channel-names';
 import { HostChannelTimeoutError } from './host-channel-timeout-error';
-import {
-  alipayPayChannel,
-  appUpdateChannel,
-  liveAudioPlaybackChannel,
-  liveAudioPlaybackEventsChannel,
-  liveWebViewChannel,
-  liveWebViewEventsChannel,
-  overlayActionsChannel,
-  overlayChannel,
-} from './host-channels';
+import { type HostChannels, hostChannelsProvider } from './host-channels';
 import { hostCallSpecs } from './host-contract';
+import { useFakeHost } from './testing/use-fake-host';
 
 const webView = MethodChannelNames.liveWebView;
 const overlay = MethodChannelNames.overlay;
@@ -23,56 +13,54 @@ const waitedCalls = [
     channel: webView,
     method: 'startAutomationWebView',
     waitMs: 8_000,
-    call: () => liveWebViewChannel.invoke('startAutomationWebView'),
+    call: (channels: HostChannels) => channels.liveWebView.invoke('startAutomationWebView'),
   },
   {
     channel: webView,
     method: 'getAutomationState',
     waitMs: 2_000,
-    call: () => liveWebViewChannel.invoke('getAutomationState'),
+    call: (channels: HostChannels) => channels.liveWebView.invoke('getAutomationState'),
   },
   {
     channel: overlay,
     method: 'startHiddenRuntime',
     waitMs: 5_000,
-    call: () => overlayChannel.invoke('startHiddenRuntime'),
+    call: (channels: HostChannels) => channels.overlay.invoke('startHiddenRuntime'),
   },
   {
     channel: overlay,
     method: 'isOverlayServiceRunning',
     waitMs: 2_000,
-    call: () => overlayChannel.invoke('isOverlayServiceRunning'),
+    call: (channels: HostChannels) => channels.overlay.invoke('isOverlayServiceRunning'),
   },
-  { channel: overlay, method: 'isBubbleRunning', waitMs: 2_000, call: () => overlayChannel.invoke('isBubbleRunning') },
-  { channel: overlay, method: 'revealBubble', waitMs: 5_000, call: () => overlayChannel.invoke('revealBubble') },
+  {
+    channel: overlay,
+    method: 'isBubbleRunning',
+    waitMs: 2_000,
+    call: (channels: HostChannels) => channels.overlay.invoke('isBubbleRunning'),
+  },
+  {
+    channel: overlay,
+    method: 'revealBubble',
+    waitMs: 5_000,
+    call: (channels: HostChannels) => channels.overlay.invoke('revealBubble'),
+  },
 ];
 
 describe('host channels', () => {
-  let host: FakeHost;
+  const fake = useFakeHost();
+  let channels: HostChannels;
 
   beforeEach(() => {
-    host = new FakeHost();
-    setHostTransport(host);
+    channels = fake.container().read(hostChannelsProvider);
   });
 
   afterEach(() => {
-    resetHostTransport();
     vi.useRealTimers();
   });
 
   it('use the eight channel names of the Android host', () => {
-    expect(
-      [
-        liveWebViewChannel,
-        liveWebViewEventsChannel,
-        overlayChannel,
-        overlayActionsChannel,
-        liveAudioPlaybackChannel,
-        liveAudioPlaybackEventsChannel,
-        appUpdateChannel,
-        alipayPayChannel,
-      ].map((channel) => channel.name),
-    ).toEqual([
+    expect(Object.values(channels).map((channel) => channel.name)).toEqual([
       'com.tavrex.demo/live_webview',
       'com.tavrex.demo/live_webview_events',
       'com.tavrex.demo/overlay',
@@ -91,17 +79,17 @@ describe('host channels', () => {
       ),
     );
     expect(waits).toEqual(waitedCalls.map(({ channel, method, waitMs }) => ({ channel, method, waitMs })));
-    expect(overlayChannel.waitMs('isBubbleRunning')).toBe(2_000);
-    expect(alipayPayChannel.waitMs('pay')).toBeUndefined();
+    expect(channels.overlay.waitMs('isBubbleRunning')).toBe(2_000);
+    expect(channels.alipayPay.waitMs('pay')).toBeUndefined();
   });
 
   it.each(waitedCalls)(
     '$method gives up after $waitMs ms without an answer',
     async ({ channel, method, waitMs, call }) => {
       vi.useFakeTimers();
-      host.leaveUnanswered(channel, method);
+      fake.host.leaveUnanswered(channel, method);
       let failure: unknown;
-      call().catch((error: unknown) => {
+      call(channels).catch((error: unknown) => {
         failure = error;
       });
 
@@ -114,18 +102,20 @@ describe('host channels', () => {
   );
 
   it('send maps, bare values and nothing as the contract says', async () => {
-    host
+    fake.host
       .answer(MethodChannelNames.liveWebView, 'loadRoomUrl', true)
       .answer(MethodChannelNames.overlay, 'setOverlayRuntimePhase', undefined)
       .answer(MethodChannelNames.liveAudioPlayback, 'setVolume', undefined)
       .answer(MethodChannelNames.appUpdate, 'canInstallPackages', null);
 
-    await expect(liveWebViewChannel.invoke('loadRoomUrl', { url: 'https://live.example/room/1' })).resolves.toBe(true);
-    await overlayChannel.invoke('setOverlayRuntimePhase', 'preparing_webview');
-    await liveAudioPlaybackChannel.invoke('setVolume', 0.4);
-    await expect(appUpdateChannel.invoke('canInstallPackages')).resolves.toBeNull();
+    await expect(channels.liveWebView.invoke('loadRoomUrl', { url: 'https://live.example/room/1' })).resolves.toBe(
+      true,
+    );
+    await channels.overlay.invoke('setOverlayRuntimePhase', 'preparing_webview');
+    await channels.liveAudioPlayback.invoke('setVolume', 0.4);
+    await expect(channels.appUpdate.invoke('canInstallPackages')).resolves.toBeNull();
 
-    expect(host.calls.map(({ method, args }) => [method, args])).toEqual([
+    expect(fake.host.calls.map(({ method, args }) => [method, args])).toEqual([
       ['loadRoomUrl', { url: 'https://live.example/room/1' }],
       ['setOverlayRuntimePhase', 'preparing_webview'],
       ['setVolume', 0.4],
@@ -135,10 +125,10 @@ describe('host channels', () => {
 
   it('deliver typed events of an event channel', () => {
     const events: string[] = [];
-    const stop = liveAudioPlaybackEventsChannel.listen((event) => events.push(event.event));
-    host.emit(EventChannelNames.liveAudioPlaybackEvents, { event: 'complete' });
+    const stop = channels.liveAudioPlaybackEvents.listen((event) => events.push(event.event));
+    fake.host.emit(EventChannelNames.liveAudioPlaybackEvents, { event: 'complete' });
     stop();
-    host.emit(EventChannelNames.liveAudioPlaybackEvents, { event: 'error' });
+    fake.host.emit(EventChannelNames.liveAudioPlaybackEvents, { event: 'error' });
     expect(events).toEqual(['complete']);
   });
 });

@@ -15,12 +15,6 @@ export type {
   CallSpecs,
 } from './call-spec';
 export { CapacitorHost } from './capacitor-host';
-export {
-  currentHostTransport,
-  platformHostTransport,
-  resetHostTransport,
-  setHostTransport,
-} from './current-host-transport';
 export { EventChannel } from './event-channel';
 export { HostChannelError, HostErrorCode } from './host-channel-error';
 export {
@@ -30,18 +24,10 @@ export {
   MethodChannelNames,
 } from './host-channel-names';
 export { HostChannelTimeoutError } from './host-channel-timeout-error';
-export {
-  alipayPayChannel,
-  appUpdateChannel,
-  liveAudioPlaybackChannel,
-  liveAudioPlaybackEventsChannel,
-  liveWebViewChannel,
-  liveWebViewEventsChannel,
-  overlayActionsChannel,
-  overlayChannel,
-} from './host-channels';
+export { type HostChannels, hostChannelsProvider } from './host-channels';
 export { type HostCalls, type HostEventPayloads, hostCallSpecs } from './host-contract';
 export type { HostErrorListener, HostEventListener, HostTransport, Unsubscribe } from './host-transport';
+export { hostTransportProvider } from './host-transport-provider';
 export type { HostMap, HostValue } from './host-value';
 export type {
   AudioDeviceProfileAnswer,
@@ -61,7 +47,6 @@ export type {
 } from './live-webview-contract';
 export { type LiveWebViewEvent, type LiveWebViewEventType, rendererGoneReason } from './live-webview-events';
 export { type InvokeOptions, MethodChannel } from './method-channel';
-export { notAvailableHandler } from './not-available-handler';
 export type { OverlayAction, OverlayActionName } from './overlay-actions';
 export type {
   DesktopUserAgentMetadataAnswer,
@@ -77,5 +62,6 @@ export {
   type TavrexHostPlugin,
 } from './tavrex-host-plugin';
 export { TypedMethodChannel } from './typed-method-channel';
-export type { WebChannelHandler, WebChannelHandlerFactory, WebHostHooks } from './web-channel-handler';
-export { type WebChannelHandlerFactories, WebHost, webChannelHandlerFactories } from './web-host';
+export type { WebChannelHandler, WebChannelHandlerLoader, WebHostHooks } from './web-channel-handler';
+export { type WebChannelHandlerLoaders, WebHost, type WebHostOptions, webChannelHandlerLoaders } from './web-host';
+export { type WebOtaFiles, webOtaFilesProvider } from './web-ota-files';

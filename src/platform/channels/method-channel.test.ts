@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetHostTransport, setHostTransport } from './current-host-transport';
 import { FakeHost } from './fake-host';
 import { HostChannelError } from './host-channel-error';
 import { HostChannelTimeoutError } from './host-channel-timeout-error';
 import { MethodChannel } from './method-channel';
+import { useFakeHost } from './testing/use-fake-host';
 
-const channel = new MethodChannel('com.tavrex.demo/overlay');
+const name = 'com.tavrex.demo/overlay';
 
 function track<T>(promise: Promise<T>): { readonly settled: () => boolean } {
   let settled = false;
@@ -21,28 +21,28 @@ function track<T>(promise: Promise<T>): { readonly settled: () => boolean } {
 }
 
 describe('MethodChannel', () => {
+  const fake = useFakeHost();
   let host: FakeHost;
+  let channel: MethodChannel;
 
   beforeEach(() => {
-    host = new FakeHost();
-    setHostTransport(host);
+    host = fake.host;
+    channel = new MethodChannel(name, host);
   });
 
   afterEach(() => {
-    resetHostTransport();
     vi.useRealTimers();
   });
 
-  it('sends the call to the transport current at call time and answers its value', async () => {
-    host.answer(channel.name, 'revealBubble', { ok: true });
+  it('sends each call over the transport it was made with and answers its value', async () => {
+    host.answer(name, 'revealBubble', { ok: true });
+    const other = new FakeHost().answer(name, 'setOverlayRuntimePhase', undefined);
+
     await expect(channel.invoke('revealBubble')).resolves.toEqual({ ok: true });
+    await expect(new MethodChannel(name, other).invoke('setOverlayRuntimePhase', 'live')).resolves.toBeUndefined();
 
-    const next = new FakeHost().answer(channel.name, 'setOverlayRuntimePhase', undefined);
-    setHostTransport(next);
-    await expect(channel.invoke('setOverlayRuntimePhase', 'live')).resolves.toBeUndefined();
-
-    expect(host.calls).toEqual([{ channel: channel.name, method: 'revealBubble', args: undefined }]);
-    expect(next.calls).toEqual([{ channel: channel.name, method: 'setOverlayRuntimePhase', args: 'live' }]);
+    expect(host.calls).toEqual([{ channel: name, method: 'revealBubble', args: undefined }]);
+    expect(other.calls).toEqual([{ channel: name, method: 'setOverlayRuntimePhase', args: 'live' }]);
   });
 
   it('passes a host failure to the caller as it came', async () => {

@@ -1,5 +1,5 @@
-import { currentHostTransport } from './current-host-transport';
 import { HostChannelTimeoutError } from './host-channel-timeout-error';
+import type { HostTransport } from './host-transport';
 import type { HostValue } from './host-value';
 import { waitForAnswer } from './wait-for-answer';
 
@@ -8,12 +8,15 @@ export interface InvokeOptions {
   readonly waitMs?: number;
 }
 
-/** Calls into the Android host by channel name; the transport is the current one at the time of each call. */
+/** Calls into the Android host by channel name, over the transport it was made with. */
 export class MethodChannel {
-  constructor(readonly name: string) {}
+  constructor(
+    readonly name: string,
+    private readonly transport: HostTransport,
+  ) {}
 
   invoke(method: string, args?: HostValue, options: InvokeOptions = {}): Promise<HostValue | undefined> {
-    const answer = currentHostTransport().invoke(this.name, method, args);
+    const answer = this.transport.invoke(this.name, method, args);
     const { waitMs } = options;
     if (waitMs === undefined) return answer;
     return waitForAnswer(answer, waitMs, () => new HostChannelTimeoutError(this.name, method, waitMs));

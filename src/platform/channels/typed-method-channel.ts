@@ -1,4 +1,5 @@
 import type { AnswerOf, ArgsOf, CallMap, CallSpecs } from './call-spec';
+import type { HostTransport } from './host-transport';
 import { MethodChannel } from './method-channel';
 
 /** A method channel checked against its contract; a call with a wait rejects with a time-out when unanswered. */
@@ -8,8 +9,9 @@ export class TypedMethodChannel<Calls extends CallMap> {
   constructor(
     readonly name: string,
     private readonly specs: CallSpecs<Calls>,
+    transport: HostTransport,
   ) {
-    this.channel = new MethodChannel(name);
+    this.channel = new MethodChannel(name, transport);
   }
 
   invoke<M extends keyof Calls & string>(method: M, ...args: ArgsOf<Calls[M]>): Promise<AnswerOf<Calls[M]>> {

@@ -2,7 +2,7 @@ import { HostChannelError, HostErrorCode } from './host-channel-error';
 import { MethodChannelNames } from './host-channel-names';
 import type { HostValue } from './host-value';
 import type { WebChannelHandler } from './web-channel-handler';
-import { sha256Hex, webOtaFiles } from './web-ota-files';
+import { sha256Hex, type WebOtaFiles } from './web-ota-files';
 
 function textArg(args: HostValue | undefined, key: string): string {
   const value =
@@ -16,7 +16,7 @@ function textArg(args: HostValue | undefined, key: string): string {
  * The update calls over the packages the browser downloaded. A browser can read no package's manifest and
  * install nothing, so those answer none and false.
  */
-export function webAppUpdateHandler(files: Map<string, Uint8Array<ArrayBuffer>> = webOtaFiles): WebChannelHandler {
+export function webAppUpdateHandler(files: WebOtaFiles): WebChannelHandler {
   return {
     async invoke(method, args) {
       const filename = textArg(args, 'filename');

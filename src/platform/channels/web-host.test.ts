@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { EventChannelNames, MethodChannelNames } from './host-channel-names';
+import { describe, expect, it, vi } from 'vitest';
+import { EventChannelNames, type MethodChannelName, MethodChannelNames } from './host-channel-names';
 import { hostCallSpecs } from './host-contract';
 import type { HostValue } from './host-value';
+import { notAvailableHandler } from './not-available-handler';
+import type { WebChannelHandler } from './web-channel-handler';
 import { WebHost } from './web-host';
 
 const unavailable = Symbol('unavailable');
@@ -42,17 +44,6 @@ const notAvailable: {
     markOverlayActionHandlerReady: undefined,
     markOverlayActionHandlerClosed: undefined,
   },
-  [MethodChannelNames.liveAudioPlayback]: {
-    configure: undefined,
-    play: unavailable,
-    preloadNext: false,
-    clearPreloaded: undefined,
-    stop: undefined,
-    dispose: undefined,
-    setVolume: undefined,
-    trimSilence: undefined,
-    getAudioDeviceProfile: undefined,
-  },
   [MethodChannelNames.appUpdate]: {
     otaApkExists: false,
     readOtaApkVersionCode: undefined,
@@ -76,14 +67,19 @@ const table = Object.entries(notAvailable).flatMap(([channel, methods]) =>
 
 describe('WebHost', () => {
   it('is asked about exactly the calls of the contract', () => {
-    const contract = Object.entries(hostCallSpecs).flatMap(([channel, specs]) =>
-      Object.keys(specs).map((method) => `${channel}#${method}`),
-    );
+    // the live audio channel answers from its own handler in any environment, tested below
+    const contract = Object.entries(hostCallSpecs)
+      .filter(([channel]) => channel !== MethodChannelNames.liveAudioPlayback)
+      .flatMap(([channel, specs]) => Object.keys(specs).map((method) => `${channel}#${method}`));
     expect(table.map(({ channel, method }) => `${channel}#${method}`).sort()).toEqual(contract.sort());
   });
 
   it.each(table)('answers $method of $channel as not available', async ({ channel, method, expected }) => {
-    const answer = new WebHost().invoke(channel, method, undefined);
+    // the live channels' own handlers need a browser window, so their rows check the fallback they started from
+    const fallback = async () => notAvailableHandler(channel as MethodChannelName);
+    const host =
+      channel === MethodChannelNames.appUpdate ? new WebHost() : new WebHost({ handlers: { [channel]: fallback } });
+    const answer = host.invoke(channel, method, undefined);
     if (expected === unavailable) {
       await expect(answer).rejects.toMatchObject({ name: 'HostChannelError', channel, method, code: 'unavailable' });
     } else {
@@ -103,12 +99,14 @@ describe('WebHost', () => {
 
   it('lets a channel handler emit on an event channel and keeps the others not available', async () => {
     const host = new WebHost({
-      [MethodChannelNames.liveAudioPlayback]: (hooks) => ({
-        async invoke(method) {
-          if (method === 'play') hooks.emit(EventChannelNames.liveAudioPlaybackEvents, { event: 'complete' });
-          return undefined;
-        },
-      }),
+      handlers: {
+        [MethodChannelNames.liveAudioPlayback]: async (hooks) => ({
+          async invoke(method) {
+            if (method === 'play') hooks.emit(EventChannelNames.liveAudioPlaybackEvents, { event: 'complete' });
+            return undefined;
+          },
+        }),
+      },
     });
     const events: HostValue[] = [];
     host.listen(EventChannelNames.liveAudioPlaybackEvents, (event) => events.push(event));
@@ -127,5 +125,60 @@ describe('WebHost', () => {
       (error) => errors.push(error.code),
     );
     expect(errors).toEqual(['not_implemented']);
+  });
+
+  it('answers the live audio calls from the browser player', async () => {
+    const host = new WebHost();
+    const liveAudio = MethodChannelNames.liveAudioPlayback;
+
+    await expect(host.invoke(liveAudio, 'configure', { roomToneEnabled: true })).resolves.toBeUndefined();
+    await expect(
+      host.invoke(liveAudio, 'play', { path: '/etc/passwd', volume: 1, rate: 1, pitch: 1 }),
+    ).rejects.toMatchObject({ name: 'HostChannelError', channel: liveAudio, method: 'play', code: 'invalid_path' });
+  });
+
+  it('answers the update calls from the packages it was given', async () => {
+    const otaFiles = new Map([['tavrex-update.apk', new Uint8Array([1, 2, 3])]]);
+    const host = new WebHost({ otaFiles });
+    const exists = () => host.invoke(MethodChannelNames.appUpdate, 'otaApkExists', { filename: 'tavrex-update.apk' });
+
+    await expect(exists()).resolves.toBe(true);
+    otaFiles.clear();
+    await expect(exists()).resolves.toBe(false);
+  });
+
+  describe('loading handlers', () => {
+    const overlay = MethodChannelNames.overlay;
+    const answering: WebChannelHandler = { invoke: async (method) => method };
+
+    it("loads a channel's handler on its first call only, also when calls come while it loads", async () => {
+      const load = vi.fn(async () => answering);
+      const host = new WebHost({ handlers: { [overlay]: load } });
+      expect(load).not.toHaveBeenCalled();
+
+      await expect(
+        Promise.all([host.invoke(overlay, 'stopBubble', undefined), host.invoke(overlay, 'revealBubble', undefined)]),
+      ).resolves.toEqual(['stopBubble', 'revealBubble']);
+      await host.invoke(overlay, 'markPanelSync', undefined);
+
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails the calls of a handler that did not load as unavailable, and loads it again on the next call', async () => {
+      const load = vi
+        .fn<() => Promise<WebChannelHandler>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockResolvedValue(answering);
+      const host = new WebHost({ handlers: { [overlay]: load } });
+
+      await expect(host.invoke(overlay, 'stopBubble', undefined)).rejects.toMatchObject({
+        name: 'HostChannelError',
+        channel: overlay,
+        method: 'stopBubble',
+        code: 'unavailable',
+      });
+      await expect(host.invoke(overlay, 'stopBubble', undefined)).resolves.toBe('stopBubble');
+      expect(load).toHaveBeenCalledTimes(2);
+    });
   });
 });

@@ -1,5 +1,10 @@
+import { provider } from '../../core/di';
+
 /** Update packages the browser downloaded, by file name; they live as long as the page. */
-export const webOtaFiles = new Map<string, Uint8Array<ArrayBuffer>>();
+export type WebOtaFiles = Map<string, Uint8Array<ArrayBuffer>>;
+
+/** Where the browser's download facility keeps packages and the browser host's update calls find them. */
+export const webOtaFilesProvider = provider<WebOtaFiles>('webOtaFilesProvider', () => new Map());
 
 export async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));

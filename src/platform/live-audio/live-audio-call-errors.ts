@@ -5,6 +5,8 @@ import { MethodChannelNames } from '../channels/host-channel-names';
 
 /** Codes of the browser's live audio failures; the app gives none of them a meaning of its own. */
 export const LiveAudioErrorCode = {
+  /** The call's argument is not of the contract's shape. */
+  invalidArgument: 'invalid_argument',
   /** The path is not one inside the app's own directories. */
   invalidPath: 'invalid_path',
   fileNotFound: 'file_not_found',

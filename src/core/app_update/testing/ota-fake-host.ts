@@ -1,5 +1,5 @@
-import { MethodChannelNames, setHostTransport } from '../../../platform/channels';
-import { FakeHost } from '../../../platform/channels/fake-host';
+import { MethodChannelNames } from '../../../platform/channels';
+import type { FakeHost } from '../../../platform/channels/fake-host';
 
 export interface OtaDevice {
   /** The package kept on the device, if any. */
@@ -10,9 +10,9 @@ export interface OtaDevice {
 
 const channel = MethodChannelNames.appUpdate;
 
-/** A FakeHost whose update calls act on one kept package, made the current transport. */
-export function installOtaFakeHost(device: OtaDevice): FakeHost {
-  const host = new FakeHost()
+/** Scripts the host's update calls to act on one kept package. */
+export function scriptOtaDevice(host: FakeHost, device: OtaDevice): FakeHost {
+  return host
     .answer(channel, 'otaApkExists', () => device.file !== undefined)
     .answer(channel, 'readOtaApkVersionCode', () => device.file?.versionCode)
     .answer(channel, 'readOtaApkPackageName', () => device.file?.packageName)
@@ -26,8 +26,6 @@ export function installOtaFakeHost(device: OtaDevice): FakeHost {
     .answer(channel, 'deleteObsoleteOtaFiles', undefined)
     .answer(channel, 'canInstallPackages', () => device.canInstall ?? true)
     .answer(channel, 'openInstallPackagesSettings', true);
-  setHostTransport(host);
-  return host;
 }
 
 export const methodsCalled = (host: FakeHost): readonly string[] => host.callsTo(channel).map((call) => call.method);

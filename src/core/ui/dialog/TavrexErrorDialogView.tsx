@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import type { DialogSlot } from '../../navigation/root-dialog-host';
 import { DialogMessage } from './DialogMessage';
-import { TavrexFeedbackDialog } from './TavrexFeedbackDialog';
+import { TavrexDialog } from './TavrexDialog';
 import type { TavrexDialogAction, TavrexSegmentRefChip } from './tavrex-dialog-action';
 
 export const acknowledgeLabel = '知道了';
@@ -48,8 +48,9 @@ export function TavrexErrorDialogView({ slot, message, title, actions, segmentCh
     onPressed?.();
   };
   return (
-    <TavrexFeedbackDialog
+    <TavrexDialog
       slot={slot}
+      dismissible
       icon={<ErrorOutlineOutlined sx={{ fontSize: 28, color: (theme) => theme.tavrex.scheme.error }} />}
       title={title}
       actions={dialogButtons(actions).map((button, index) => (
@@ -78,6 +79,6 @@ export function TavrexErrorDialogView({ slot, message, title, actions, segmentCh
           ))}
         </Box>
       )}
-    </TavrexFeedbackDialog>
+    </TavrexDialog>
   );
 }

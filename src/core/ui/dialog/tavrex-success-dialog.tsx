@@ -2,8 +2,8 @@ import CheckCircleOutlineOutlined from '@mui/icons-material/CheckCircleOutlineOu
 import Button from '@mui/material/Button';
 import type { TavrexFeedbackContext } from '../toast/tavrex-feedback-context';
 import { DialogMessage } from './DialogMessage';
+import { TavrexDialog } from './TavrexDialog';
 import { acknowledgeLabel } from './TavrexErrorDialogView';
-import { TavrexFeedbackDialog } from './TavrexFeedbackDialog';
 
 const defaultTitle = '操作成功';
 
@@ -14,8 +14,9 @@ export const TavrexSuccessDialog = {
     if (text === '') return Promise.resolve();
     const heading = title.trim() || defaultTitle;
     return context.dialogs.show((slot) => (
-      <TavrexFeedbackDialog
+      <TavrexDialog
         slot={slot}
+        dismissible
         icon={<CheckCircleOutlineOutlined sx={{ fontSize: 28, color: (theme) => theme.tavrex.scheme.primary }} />}
         title={heading}
         actions={
@@ -25,7 +26,7 @@ export const TavrexSuccessDialog = {
         }
       >
         <DialogMessage text={text} />
-      </TavrexFeedbackDialog>
+      </TavrexDialog>
     ));
   },
 } as const;

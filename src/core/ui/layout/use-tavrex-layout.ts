@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { TavrexLayoutData } from './tavrex-layout-data';
 
-function subscribeToResize(onChange: () => void): () => void {
+export function subscribeToResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
 }

@@ -1,7 +1,8 @@
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { buildTavrexTheme } from './build-tavrex-theme';
-import { tavrexRootFontSize } from './root-font-size';
+import { tavrexRootFontSize, tavrexTextScale } from './root-font-size';
+import { tavrexComponentLocale } from './tavrex-component-locale';
 
 const navigationIconCss = (factor: number) => {
   const action = buildTavrexTheme(factor).components?.MuiBottomNavigationAction?.styleOverrides?.root;
@@ -52,6 +53,13 @@ describe('buildTavrexTheme', () => {
     expect(large.h1.fontSize).toBe(defaults.h1.fontSize);
     expect(large.overline.fontSize).toBe(defaults.overline.fontSize);
   });
+
+  it("gives MUI's own component texts the locale's language next to the app's overrides", () => {
+    const { components } = buildTavrexTheme(1, tavrexComponentLocale);
+    expect(components?.MuiAutocomplete?.defaultProps?.noOptionsText).toBe('没有可用选项');
+    expect(components?.MuiAlert?.defaultProps?.closeText).toBe('关闭');
+    expect(components?.MuiButton?.defaultProps?.disableElevation).toBe(true);
+  });
 });
 
 describe('tavrexRootFontSize', () => {
@@ -61,5 +69,16 @@ describe('tavrexRootFontSize', () => {
     [0.9, 'clamp(12.24px, 90%, 16.56px)'],
   ])('clamps the system scale to 0.85..1.15 and multiplies by factor %d', (factor, expected) => {
     expect(tavrexRootFontSize(factor)).toBe(expected);
+  });
+});
+
+describe('tavrexTextScale', () => {
+  it.each([
+    ['the default 16 px', 16, 1.0, 1.0],
+    ['a large browser text size, clamped to 1.15', 32, 1.1, 1.15 * 1.1],
+    ['a small browser text size, clamped to 0.85', 10, 0.9, 0.85 * 0.9],
+    ['an unreadable size, as the default', Number.NaN, 1.1, 1.1],
+  ])('follows %s', (_, browserPx, factor, expected) => {
+    expect(tavrexTextScale(browserPx, factor)).toBeCloseTo(expected, 10);
   });
 });

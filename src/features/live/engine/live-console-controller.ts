@@ -4,7 +4,7 @@ import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import { navigatorPortProvider } from '../../../core/navigation/navigator-port';
 import { sessionProvider } from '../../../core/session/session-notifier';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
-import { AndroidOverlayBridge } from '../../../platform/overlay/android-overlay-bridge';
+import { androidOverlayBridgeProvider } from '../../../platform/overlay/android-overlay-bridge';
 import { LiveConsoleState } from './live-console-state';
 import { liveRouteRestoreMarkerKey } from './live-route-restore-marker';
 
@@ -51,7 +51,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
 
   private async _stopBubble(context: string): Promise<void> {
     try {
-      await AndroidOverlayBridge.stopBubble();
+      await this.ref.read(androidOverlayBridgeProvider).stopBubble();
     } catch (error) {
       bbLogCatch(error, context, 'live.overlay');
     }

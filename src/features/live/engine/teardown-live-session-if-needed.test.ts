@@ -2,42 +2,39 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TavrexRepository } from '../../../core/api/repository/tavrex-repository';
 import { dravikRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { handleAuthSessionLostFromContainer } from '../../../core/auth/handle-auth-session-lost';
-import { ProviderContainer } from '../../../core/di';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';
 import { sessionProvider } from '../../../core/session/session-notifier';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { signOutParticipantsProvider } from '../../../core/session/sign-out-participants';
 import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
-import { MethodChannelNames, resetHostTransport, setHostTransport } from '../../../platform/channels';
-import { FakeHost } from '../../../platform/channels/fake-host';
+import { MethodChannelNames } from '../../../platform/channels';
+import { useFakeHost } from '../../../platform/channels/testing/use-fake-host';
 import { liveSessionSignOutParticipant } from './teardown-live-session-if-needed';
 
 afterEach(() => {
-  resetHostTransport();
   vi.useRealTimers();
 });
 
-async function signedInWithStoredLiveSession(bubbleRunning: boolean | 'silent') {
-  const host = new FakeHost();
-  if (bubbleRunning === 'silent') host.leaveUnanswered(MethodChannelNames.overlay, 'isBubbleRunning');
-  else host.answer(MethodChannelNames.overlay, 'isBubbleRunning', bubbleRunning);
-  host.answer(MethodChannelNames.overlay, 'stopBubble', null);
-  setHostTransport(host);
-  const endRemoteLiveSession = vi.fn(async () => {});
-  const prefs = await openMemoryPreferencesStore({ tavrex_live_session_id: 'live-7', dravik_user_id: 'u1' });
-  const container = new ProviderContainer({
-    overrides: [
+describe('sign-out on session loss', () => {
+  const fake = useFakeHost();
+
+  async function signedInWithStoredLiveSession(bubbleRunning: boolean | 'silent') {
+    const { host } = fake;
+    if (bubbleRunning === 'silent') host.leaveUnanswered(MethodChannelNames.overlay, 'isBubbleRunning');
+    else host.answer(MethodChannelNames.overlay, 'isBubbleRunning', bubbleRunning);
+    host.answer(MethodChannelNames.overlay, 'stopBubble', null);
+    const endRemoteLiveSession = vi.fn(async () => {});
+    const prefs = await openMemoryPreferencesStore({ tavrex_live_session_id: 'live-7', dravik_user_id: 'u1' });
+    const container = fake.container([
       sharedPreferencesProvider.overrideWithValue(prefs),
       secureStoreProvider.overrideWithValue(new MemorySecureStore({ dravik_token: 'a', tavrex_refresh_token: 'r' })),
       dravikRepositoryProvider.overrideWithValue({ endRemoteLiveSession } as unknown as TavrexRepository),
       signOutParticipantsProvider.overrideWithValue([liveSessionSignOutParticipant]),
-    ],
-  });
-  return { container, endRemoteLiveSession, host, prefs };
-}
+    ]);
+    return { container, endRemoteLiveSession, host, prefs };
+  }
 
-describe('sign-out on session loss', () => {
   it('ends a live session left over from an earlier run before clearing the session', async () => {
     const { container, endRemoteLiveSession, prefs } = await signedInWithStoredLiveSession(false);
     await handleAuthSessionLostFromContainer(container, '登录已过期，请重新登录。');

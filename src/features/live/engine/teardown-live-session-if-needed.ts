@@ -2,7 +2,7 @@ import type { ProviderContainer, Ref } from '../../../core/di';
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import { sessionProvider } from '../../../core/session/session-notifier';
 import type { SignOutParticipant } from '../../../core/session/sign-out-participants';
-import { AndroidOverlayBridge } from '../../../platform/overlay/android-overlay-bridge';
+import { androidOverlayBridgeProvider } from '../../../platform/overlay/android-overlay-bridge';
 import { liveConsoleProvider } from './live-console-controller';
 import { LiveSessionLifecyclePolicy } from './live-session-lifecycle-policy';
 
@@ -17,7 +17,7 @@ export async function teardownLiveSessionFromContainer(
   try {
     const consoleState = container.read(liveConsoleProvider);
     const storedId = container.read(sessionProvider).liveSessionId.trim();
-    const bubbleRunning = await AndroidOverlayBridge.isBubbleRunning();
+    const bubbleRunning = await container.read(androidOverlayBridgeProvider).isBubbleRunning();
     if (
       !LiveSessionLifecyclePolicy.shouldTeardownPersistedLiveSession(
         bubbleRunning,

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { usePageBackInterceptor } from '../../../core/navigation/use-page-back-interceptor';
 import { PlaceholderPage } from '../../../core/ui/structure/placeholder-page';
 import { headlessLiveRoomCount } from './headless-live-room-count';
 
@@ -8,6 +9,8 @@ export interface LiveRoomScreenProps {
 }
 
 export function LiveRoomScreen({ headless }: LiveRoomScreenProps) {
+  // the screen that hosts the running broadcast is not left by the system back
+  usePageBackInterceptor(headless);
   useEffect(() => {
     if (!headless) return;
     headlessLiveRoomCount.raise();

@@ -1,0 +1,492 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AutomationFrameLayer } from '../channels/automation-frame-layer';
+import type { HostMap, HostValue } from '../channels/host-value';
+import type { LiveWebViewEvent } from '../channels/live-webview-events';
+import type { AutomationFrame } from './automation-frame';
+import { evaluationLaneSize } from './evaluation-queue';
+import { pageAgentChannel } from './page-agent-messages';
+import {
+  agentFinishGraceMs,
+  defaultEvaluationWaitMs,
+  type FrameMessage,
+  WebLiveWebViewHandler,
+} from './web-live-web-view-handler';
+
+const room = 'https://live.douyin.com/123';
+const roomOrigin = 'https://live.douyin.com';
+
+class FakeFrame implements AutomationFrame {
+  /** The frame's own top-level window. */
+  readonly window = { postMessage: vi.fn<(message: unknown, targetOrigin: string) => void>() };
+  readonly navigations: string[] = [];
+  shown: boolean | undefined;
+  removed = false;
+
+  constructor(readonly load: () => void) {}
+
+  navigate(url: string): void {
+    this.navigations.push(url);
+  }
+
+  setShown(shown: boolean): void {
+    this.shown = shown;
+  }
+
+  remove(): void {
+    this.removed = true;
+  }
+
+  /** The evaluate requests posted to the page so far, with the origin each was addressed to. */
+  requests(): { id: number; source: string; targetOrigin: string }[] {
+    return this.window.postMessage.mock.calls.map(([message, targetOrigin]) => ({
+      ...(message as { id: number; source: string }),
+      targetOrigin,
+    }));
+  }
+}
+
+function harness() {
+  const events: LiveWebViewEvent[] = [];
+  const frames: FakeFrame[] = [];
+  let deliver: ((message: FrameMessage) => void) | undefined;
+  const layer = new AutomationFrameLayer();
+  const handler = new WebLiveWebViewHandler({
+    emit: (event) => events.push(event),
+    createFrame: (onLoad) => {
+      const frame = new FakeFrame(onLoad);
+      frames.push(frame);
+      return frame;
+    },
+    messages: (onMessage) => {
+      deliver = onMessage;
+      return () => {
+        deliver = undefined;
+      };
+    },
+    layer,
+  });
+  const frame = (): FakeFrame => {
+    const last = frames.at(-1);
+    if (last === undefined) throw new Error('no frame was made');
+    return last;
+  };
+  /** A message to the app's window, by default from the frame's own window at the room's origin. */
+  const post = (data: Record<string, unknown>, from: { source?: unknown; origin?: string } = {}) =>
+    deliver?.({ source: 'source' in from ? from.source : frame().window, origin: from.origin ?? roomOrigin, data });
+  const agent = (data: Record<string, unknown>, from?: { source?: unknown; origin?: string }) =>
+    post({ channel: pageAgentChannel, ...data }, from);
+  const call = (method: string, args?: HostValue) => handler.invoke(method, args);
+  const evaluate = (source: string, extra: HostMap = {}) =>
+    call('evaluateJavascript', { source, priority: 'high', ...extra }) as Promise<HostMap>;
+  /** Starts the view and loads the room up to its agent's "finished". */
+  const openRoom = async (url = room) => {
+    await call('startAutomationWebView');
+    await call('loadRoomUrl', { url });
+    agent({ kind: 'page', phase: 'started', url });
+    frame().load();
+    agent({ kind: 'page', phase: 'finished', url, title: '直播间' });
+  };
+  return {
+    handler,
+    events,
+    frames,
+    frame,
+    layer,
+    post,
+    agent,
+    call,
+    evaluate,
+    openRoom,
+    listening: () => deliver !== undefined,
+  };
+}
+
+describe('WebLiveWebViewHandler', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date('2025-03-01T12:00:00Z') });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe('the view and its page', () => {
+    it('starts one view, hidden, and reports it bound; a second start binds to the same one', async () => {
+      const host = harness();
+      expect(await host.call('isAutomationWebViewActive')).toBe(false);
+
+      expect(await host.call('startAutomationWebView')).toBe(true);
+      expect(await host.call('startAutomationWebView')).toBe(true);
+
+      expect(host.frames).toHaveLength(1);
+      expect(host.frame().shown).toBe(false);
+      expect(host.events).toEqual([
+        { type: 'webviewLifecycle', reason: 'create', generation: 1 },
+        { type: 'bound', active: true },
+      ]);
+      expect(await host.call('isAutomationWebViewActive')).toBe(true);
+      expect(await host.call('getAutomationState')).toEqual({
+        ok: true,
+        url: '',
+        pageReady: false,
+        bound: true,
+        serviceBound: true,
+        webViewGeneration: 1,
+        overlayWindowReady: true,
+        displayTarget: 'hidden',
+        webViewInHidden: true,
+        automationOverlay: false,
+      });
+    });
+
+    it('loads a room: started at once, finished when its agent says so, one "pageStarted" only', async () => {
+      const host = harness();
+      await host.openRoom();
+
+      expect(host.frame().navigations).toEqual([room]);
+      expect(host.events.slice(2)).toEqual([
+        { type: 'pageStarted', url: room },
+        { type: 'pageFinished', url: room, title: '直播间' },
+      ]);
+      expect(await host.call('getAutomationState')).toMatchObject({ url: room, pageReady: true });
+    });
+
+    it.each([
+      ['another scheme', 'javascript:alert(1)'],
+      ['a file', 'file:///sdcard/a.html'],
+      ['no address', 'live.douyin.com/123'],
+      ['no text', 42],
+    ])('does not accept %s', async (_case, url) => {
+      const host = harness();
+      await host.call('startAutomationWebView');
+      expect(await host.call('loadRoomUrl', { url })).toBe(false);
+      expect(host.frame().navigations).toEqual([]);
+    });
+
+    it('accepts no address before the view exists', async () => {
+      expect(await harness().call('loadRoomUrl', { url: room })).toBe(false);
+    });
+
+    it('loads the blank page and reports it finished on its load', async () => {
+      const host = harness();
+      await host.openRoom();
+      await host.call('loadRoomUrl', { url: 'about:blank' });
+      host.frame().load();
+      expect(host.events.slice(-2)).toEqual([
+        { type: 'pageStarted', url: 'about:blank' },
+        { type: 'pageFinished', url: 'about:blank', title: null },
+      ]);
+    });
+
+    it("follows the page's own navigation: a new document's agent announces itself, even from another origin", async () => {
+      const host = harness();
+      await host.openRoom();
+      const login = 'https://sso.douyin.com/login';
+
+      host.agent({ kind: 'page', phase: 'started', url: login }, { origin: 'https://sso.douyin.com' });
+      host.agent({ kind: 'bridge', raw: 'hello' }, { origin: 'https://sso.douyin.com' });
+      host.agent({ kind: 'bridge', raw: 'stale' });
+
+      expect(host.events.slice(4)).toEqual([
+        { type: 'pageStarted', url: login },
+        { type: 'bridge', raw: 'hello' },
+      ]);
+      expect(await host.call('getAutomationState')).toMatchObject({ url: login, pageReady: false });
+    });
+
+    it("reports a page error when a load's document has no agent", async () => {
+      const host = harness();
+      await host.call('startAutomationWebView');
+      await host.call('loadRoomUrl', { url: 'https://www.example.com/' });
+      host.frame().load();
+      await vi.advanceTimersByTimeAsync(agentFinishGraceMs - 1);
+      expect(host.events.at(-1)?.type).toBe('pageStarted');
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(host.events.at(-1)).toEqual({
+        type: 'pageError',
+        description: '页面加载失败',
+        url: 'https://www.example.com/',
+      });
+    });
+
+    it.each([
+      ['before', true],
+      ['after', false],
+    ])('takes the agent\'s "finished" %s the frame\'s load event as a good load', async (_order, finishedFirst) => {
+      const host = harness();
+      await host.call('startAutomationWebView');
+      await host.call('loadRoomUrl', { url: room });
+      host.agent({ kind: 'page', phase: 'started', url: room });
+      if (!finishedFirst) host.frame().load();
+      host.agent({ kind: 'page', phase: 'finished', url: room, title: 't' });
+      if (finishedFirst) host.frame().load();
+      await vi.advanceTimersByTimeAsync(agentFinishGraceMs * 2);
+      expect(host.events.map((event) => event.type)).not.toContain('pageError');
+    });
+
+    it('follows the overlay: shown and hidden, each a layout nudge', async () => {
+      const host = harness();
+      await host.call('startAutomationWebView');
+      host.layer.setShown(true);
+      expect(host.frame().shown).toBe(true);
+      expect(await host.call('getAutomationState')).toMatchObject({
+        displayTarget: 'overlay',
+        webViewInHidden: false,
+        automationOverlay: true,
+      });
+      host.layer.setShown(false);
+      expect(host.frame().shown).toBe(false);
+      expect(host.events.slice(-2)).toEqual([{ type: 'layoutNudged' }, { type: 'layoutNudged' }]);
+    });
+
+    it('fails a method the contract does not have as not implemented', async () => {
+      await expect(harness().call('reload')).rejects.toMatchObject({ code: 'not_implemented' });
+    });
+  });
+
+  describe('whose messages count', () => {
+    const otherWindow = { postMessage: () => {} };
+
+    it.each([
+      ['another window (a sub-frame, another tab)', { source: otherWindow }],
+      ['no window', { source: null }],
+      ['another origin', { origin: 'https://evil.example' }],
+    ])('drops and counts a bridge message from %s', async (_case, from) => {
+      const host = harness();
+      await host.openRoom();
+      const before = host.events.length;
+
+      host.agent({ kind: 'bridge', raw: 'x' }, from);
+
+      expect(host.events).toHaveLength(before);
+      expect(host.handler.testControls.droppedMessageCount()).toBe(1);
+    });
+
+    it('drops a malformed message, and a page start whose address is not of its origin', async () => {
+      const host = harness();
+      await host.openRoom();
+      host.agent({ kind: 'bridge', raw: 7 });
+      host.agent({ kind: 'page', phase: 'started', url: 'https://evil.example/' });
+      expect(host.handler.testControls.droppedMessageCount()).toBe(2);
+      expect(await host.call('getAutomationState')).toMatchObject({ url: room, pageReady: true });
+    });
+
+    it("leaves the window's other traffic alone", async () => {
+      const host = harness();
+      await host.openRoom();
+      host.post({ type: 'vite:ping' }, { source: otherWindow });
+      expect(host.handler.testControls.droppedMessageCount()).toBe(0);
+    });
+
+    it('passes every bridge message of the page on, in order', async () => {
+      const host = harness();
+      await host.openRoom();
+      host.agent({ kind: 'bridge', raw: '{"type":"chat"}' });
+      host.agent({ kind: 'bridge', raw: '' });
+      expect(host.events.slice(4)).toEqual([
+        { type: 'bridge', raw: '{"type":"chat"}' },
+        { type: 'bridge', raw: '' },
+      ]);
+    });
+
+    it('takes an evaluation answer only from the frame at the page origin', async () => {
+      const host = harness();
+      await host.openRoom();
+      const answer = host.evaluate('1+1', { deadlineMs: Date.now() + 1_000 });
+      await vi.advanceTimersByTimeAsync(0);
+      const [request] = host.frame().requests();
+      const evaluated = { kind: 'evaluated', id: request?.id, ok: true, value: 'forged', errorCode: '' };
+
+      host.agent(evaluated, { source: otherWindow });
+      host.agent(evaluated, { origin: 'https://evil.example' });
+      host.agent({ ...evaluated, value: 2 });
+
+      expect(await answer).toEqual({ ok: true, value: 2, errorCode: '', elapsedMs: 0, generation: 1, pageUrl: room });
+      expect(host.handler.testControls.droppedMessageCount()).toBe(2);
+    });
+  });
+
+  describe('evaluations', () => {
+    it("posts the script to the frame's window, addressed to the page's origin", async () => {
+      const host = harness();
+      await host.openRoom();
+      void host.evaluate('document.title');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(host.frame().requests()).toEqual([
+        { channel: pageAgentChannel, kind: 'evaluate', id: 1, source: 'document.title', targetOrigin: roomOrigin },
+      ]);
+    });
+
+    it("waits for the page's agent before sending", async () => {
+      const host = harness();
+      await host.call('startAutomationWebView');
+      await host.call('loadRoomUrl', { url: room });
+      void host.evaluate('1+1');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(host.frame().requests()).toEqual([]);
+
+      host.agent({ kind: 'page', phase: 'started', url: room });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(
+        host
+          .frame()
+          .requests()
+          .map((request) => request.source),
+      ).toEqual(['1+1']);
+    });
+
+    it('answers a never-settling evaluation at its deadline while a high one sent after it answers at once', async () => {
+      const host = harness();
+      await host.openRoom();
+      const slow = host.evaluate('new Promise(() => {})', { priority: 'low', deadlineMs: Date.now() + 500 });
+      await vi.advanceTimersByTimeAsync(10);
+      const quick = host.evaluate('1+1', { priority: 'high', deadlineMs: Date.now() + 500 });
+      await vi.advanceTimersByTimeAsync(0);
+      const quickRequest = host.frame().requests()[1];
+      host.agent({ kind: 'evaluated', id: quickRequest?.id, ok: true, value: 2, errorCode: '' });
+
+      expect(await quick).toMatchObject({ ok: true, value: 2 });
+      await vi.advanceTimersByTimeAsync(489);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await slow).toMatchObject({ ok: false, value: null, errorCode: 'deadline_exceeded', elapsedMs: 500 });
+    });
+
+    it('gives an evaluation without a deadline the default wait', async () => {
+      const host = harness();
+      await host.openRoom();
+      const answer = host.evaluate('new Promise(() => {})', { priority: 'mid' });
+      let settled = false;
+      void answer.then(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(defaultEvaluationWaitMs - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await answer).toMatchObject({ errorCode: 'deadline_exceeded' });
+    });
+
+    it('ends what was sent to a page when the view loads another address', async () => {
+      const host = harness();
+      await host.openRoom();
+      const answer = host.evaluate('new Promise(() => {})');
+      await vi.advanceTimersByTimeAsync(0);
+      await host.call('loadRoomUrl', { url: 'https://live.douyin.com/456' });
+      expect(await answer).toMatchObject({ ok: false, errorCode: 'page_navigated' });
+    });
+
+    it.each([
+      ['no script', { priority: 'high' }, 'invalid_arguments'],
+      ['no view', { source: '1' }, 'webview_missing'],
+    ])('answers a failure at once for %s', async (_case, args, errorCode) => {
+      expect(await harness().call('evaluateJavascript', args)).toEqual({
+        ok: false,
+        value: null,
+        errorCode,
+        elapsedMs: 0,
+      });
+    });
+
+    it('counts an unknown priority as low', async () => {
+      const host = harness();
+      await host.openRoom();
+      for (let index = 0; index < evaluationLaneSize; index += 1)
+        void host.evaluate(`slow ${index}`, { priority: 'mid' });
+      void host.evaluate('urgent?', { priority: 'URGENT' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(
+        host
+          .frame()
+          .requests()
+          .map((request) => request.source),
+      ).not.toContain('urgent?');
+    });
+  });
+
+  describe('test controls', () => {
+    it('never answers a start while told so', async () => {
+      const host = harness();
+      host.handler.testControls.setNeverAnswerStart(true);
+      let answered = false;
+      void host.call('startAutomationWebView').then(() => {
+        answered = true;
+      });
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(answered).toBe(false);
+      expect(host.frames).toEqual([]);
+    });
+
+    it('abandons evaluations, pending and new, while told so', async () => {
+      const host = harness();
+      await host.openRoom();
+      const pending = host.evaluate('new Promise(() => {})');
+      host.handler.testControls.setAbandonEvaluations(true);
+      expect(await pending).toMatchObject({ ok: false, errorCode: 'evaluation_abandoned' });
+      expect(await host.evaluate('1+1')).toMatchObject({ ok: false, errorCode: 'evaluation_abandoned' });
+    });
+
+    it('recreates the view as the next generation, loading the same page again', async () => {
+      const host = harness();
+      await host.openRoom();
+      const sent = host.evaluate('new Promise(() => {})');
+      await vi.advanceTimersByTimeAsync(0);
+
+      host.handler.testControls.recreate();
+
+      expect(await sent).toMatchObject({ ok: false, errorCode: 'webview_recreated' });
+      expect(host.frames[0]?.removed).toBe(true);
+      expect(host.frame().navigations).toEqual([room]);
+      expect(host.events.slice(4)).toEqual([
+        { type: 'webviewLifecycle', reason: 'recreate', generation: 2 },
+        { type: 'pageStarted', url: room },
+      ]);
+      // the old frame's window is not the view's any more
+      host.agent({ kind: 'bridge', raw: 'old' }, { source: host.frames[0]?.window });
+      expect(host.handler.testControls.droppedMessageCount()).toBe(1);
+      expect(await host.call('getAutomationState')).toMatchObject({ webViewGeneration: 2, pageReady: false });
+    });
+
+    it('reports the renderer gone: the page and its evaluations go, the view stays', async () => {
+      const host = harness();
+      await host.openRoom();
+      const sent = host.evaluate('new Promise(() => {})');
+
+      host.handler.testControls.rendererGone();
+
+      expect(await sent).toMatchObject({ ok: false, errorCode: 'renderer_gone' });
+      expect(host.events.at(-1)).toEqual({ type: 'webviewLifecycle', reason: 'renderer_gone', generation: 1 });
+      expect(host.frame().navigations.at(-1)).toBe('about:blank');
+      host.frame().load();
+      expect(host.events.at(-1)?.type).toBe('webviewLifecycle');
+      expect(await host.call('getAutomationState')).toMatchObject({ bound: true, pageReady: false, url: '' });
+    });
+
+    it.each([
+      ['the host', (host: ReturnType<typeof harness>) => host.handler.testControls.destroy()],
+      ['the app', (host: ReturnType<typeof harness>) => void host.call('destroyAutomationWebView')],
+    ])('destroys the view when %s says so, ending every evaluation', async (_who, destroy) => {
+      const host = harness();
+      await host.openRoom();
+      for (let index = 0; index <= evaluationLaneSize; index += 1)
+        void host.evaluate(`slow ${index}`, { priority: 'low' });
+      const last = host.evaluate('waiting', { priority: 'low' });
+
+      destroy(host);
+
+      expect(await last).toMatchObject({ ok: false, errorCode: 'webview_destroyed' });
+      expect(host.frame().removed).toBe(true);
+      expect(host.listening()).toBe(false);
+      expect(host.events.slice(-2)).toEqual([
+        { type: 'webviewLifecycle', reason: 'destroy', generation: 1 },
+        { type: 'bound', active: false },
+      ]);
+      expect(await host.call('getAutomationState')).toMatchObject({ bound: false, webViewGeneration: 0, url: '' });
+
+      await host.call('startAutomationWebView');
+      expect(host.events.slice(-2)).toEqual([
+        { type: 'webviewLifecycle', reason: 'create', generation: 2 },
+        { type: 'bound', active: true },
+      ]);
+    });
+  });
+});

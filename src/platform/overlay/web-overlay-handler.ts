@@ -1,0 +1,103 @@
+import { HostChannelError, HostErrorCode } from '../channels/host-channel-error';
+import { EventChannelNames, MethodChannelNames } from '../channels/host-channel-names';
+import type { HostMap, HostValue } from '../channels/host-value';
+import type { WebChannelHandler, WebHostHooks } from '../channels/web-channel-handler';
+import { WebOverlay, type WebOverlayEnvironment } from './web-overlay';
+
+const channel = MethodChannelNames.overlay;
+
+function badArgument(method: string, expected: string): HostChannelError {
+  return new HostChannelError(channel, method, 'invalid_argument', `${method} takes ${expected}`);
+}
+
+function mapArgument(method: string, args: HostValue | undefined): HostMap {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) throw badArgument(method, 'a map');
+  return args as HostMap;
+}
+
+function textArgument(method: string, args: HostValue | undefined): string {
+  if (typeof args !== 'string') throw badArgument(method, 'a text');
+  return args;
+}
+
+const browserEnvironment = (): WebOverlayEnvironment => ({
+  document: globalThis.document,
+  storage: globalThis.localStorage,
+  now: () => Date.now(),
+});
+
+/**
+ * The overlay calls over a bubble and panel drawn in the page. What a page cannot do (battery exemption,
+ * desktop client hints, a native configuration page) answers as the closest honest value.
+ */
+export function webOverlayHandler(
+  hooks: WebHostHooks,
+  environment: WebOverlayEnvironment = browserEnvironment(),
+): WebChannelHandler {
+  const overlay = new WebOverlay(environment, hooks.automationFrame, (action) =>
+    hooks.emit(EventChannelNames.overlayActions, action),
+  );
+  return {
+    async invoke(method, args) {
+      switch (method) {
+        case 'canDrawOverlays':
+          return overlay.canDrawOverlays;
+        case 'openOverlaySettings':
+          overlay.openPermissionPage();
+          return true;
+        // a page is never stopped to save battery, so there is nothing to be exempted from
+        case 'isIgnoringBatteryOptimizations':
+        case 'requestIgnoreBatteryOptimizations':
+          return true;
+        case 'startHiddenRuntime':
+          overlay.startService();
+          return true;
+        case 'isOverlayServiceRunning':
+          return overlay.isServiceRunning;
+        case 'isBubbleRunning':
+          return overlay.isBubbleShown;
+        case 'revealBubble':
+          return overlay.revealBubble();
+        case 'stopBubble':
+          overlay.stopBubble();
+          return undefined;
+        case 'moveTaskToBack':
+          overlay.moveTaskToBack();
+          return undefined;
+        case 'showOverlayPanel':
+          overlay.showPanel();
+          return undefined;
+        case 'isOverlayPanelExpanded':
+          return overlay.isPanelExpanded;
+        // the browser's panel has no configuration page of its own
+        case 'isOverlayConfigPageActive':
+          return false;
+        case 'setOverlayRuntimePhase':
+          overlay.setPhase(textArgument(method, args));
+          return undefined;
+        case 'updateFloatingPanelState':
+          overlay.updatePanel(mapArgument(method, args));
+          return undefined;
+        // the panel and the app share one page, so the panel never sees a stale app
+        case 'markPanelSync':
+          return undefined;
+        case 'markOverlayActionHandlerReady':
+          overlay.setActionHandlerReady(true);
+          return undefined;
+        case 'markOverlayActionHandlerClosed':
+          overlay.setActionHandlerReady(false);
+          return undefined;
+        case 'drainOverlayBreadcrumbs':
+          return overlay.drainBreadcrumbs();
+        case 'flushWebViewCookies':
+          overlay.flushCookies();
+          return undefined;
+        // a page cannot change the client hints its frames send
+        case 'applyDesktopUserAgentMetadata':
+          return { ok: false, applied: 0, reason: 'unsupported_in_browser' };
+        default:
+          throw new HostChannelError(channel, method, HostErrorCode.notImplemented);
+      }
+    },
+  };
+}
