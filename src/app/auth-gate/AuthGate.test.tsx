@@ -99,6 +99,39 @@ describe('AuthGate', () => {
     expect(container.read(sessionProvider).isSignedIn).toBe(false);
   });
 
+  it.each([
+    ['fails as expired', 'reject'],
+    ['answers the first account', 'resolve'],
+  ] as const)('keeps the next sign-in when a load for the previous one %s after the switch', async (_, outcome) => {
+    let settle: (() => void) | undefined;
+    const expired = new TavrexRequestError({
+      kind: 'badResponse',
+      options: {},
+      error: TavrexAuthFailure.sessionExpired,
+      message: '登录已过期，请重新登录。',
+    });
+    const fetchUserInfo = vi.fn<() => Promise<DravikUserInfo | undefined>>();
+    fetchUserInfo.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          settle = () => (outcome === 'reject' ? reject(expired) : resolve(account));
+        }),
+    );
+    const next: DravikUserInfo = { id: 'u2', nickname: '第二位主播', score: 5 };
+    fetchUserInfo.mockResolvedValue(next);
+    const { container } = await renderGate(fetchUserInfo);
+    const mixed: string[] = [];
+    container.listen(sessionProvider, (_, state) => {
+      if (state.token === 'access-2' && state.userId !== 'u2') mixed.push(String(state.userId));
+    });
+    await waitFor(() => expect(settle).toBeDefined());
+    await act(() => container.read(sessionProvider.notifier).applyUserInfo({ ...next, token: 'access-2' }));
+    await act(async () => settle?.());
+    await shellShown();
+    expect(container.read(sessionProvider)).toMatchObject({ isSignedIn: true, token: 'access-2', userId: 'u2' });
+    expect(mixed).toEqual([]);
+  });
+
   it('loads again after the token changes and starts the shell over on its first tab', async () => {
     const { container, repository, user } = await renderGate(async () => account);
     await user.click(await shellShown());

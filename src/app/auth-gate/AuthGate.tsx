@@ -41,15 +41,18 @@ export function AuthGate() {
       loadingRef.current = true;
       setGate((current) => ({ ...current, loading: true, failure: undefined }));
       let outcome: Partial<GateState> | undefined;
+      const notifier = container.read(sessionProvider.notifier);
+      // the session this load is for; a failure after it ended must not sign out whoever came next
+      const epoch = notifier.epoch;
       try {
-        await loadAccountIntoSession(container);
+        await loadAccountIntoSession(container, epoch);
         void prewarmLiveAudioCatalogs(container);
         if (!mounted.current) return;
         void container.read(notificationUnreadCountProvider.notifier).refresh();
         outcome = { loadedToken: forToken, failure: undefined };
       } catch (failure) {
         bbLogCatch(failure, 'AuthGate.fetchUserInfo', 'auth');
-        if (!mounted.current) return;
+        if (!mounted.current || notifier.epoch !== epoch) return;
         if (shouldClearSessionOnAuthError(failure)) {
           await handleAuthSessionLostFromContainer(container, tavrexApiUserMessage(failure));
           return;

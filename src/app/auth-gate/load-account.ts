@@ -6,8 +6,11 @@ import { liveConsoleProvider } from '../../features/live/engine/live-console-con
 
 export const accountLoadLimitMs = 40_000;
 
-/** Loads the signed-in account and applies it to the session; fails after 40 s. */
-export async function loadAccountIntoSession(container: ProviderContainer): Promise<void> {
+/**
+ * Loads the signed-in account and applies it to the session it was loaded for (a sign-out or another
+ * sign-in meanwhile drops it); fails after 40 s.
+ */
+export async function loadAccountIntoSession(container: ProviderContainer, epoch: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('account load timed out after 40s')), accountLoadLimitMs);
@@ -15,7 +18,7 @@ export async function loadAccountIntoSession(container: ProviderContainer): Prom
   try {
     const account = await Promise.race([container.read(dravikRepositoryProvider).fetchUserInfo(), limit]);
     if (!account) throw new StateError('无法加载账号信息，请稍后重试。');
-    await container.read(sessionProvider.notifier).applyUserInfo(account);
+    await container.read(sessionProvider.notifier).applyUserInfo(account, { onlyInEpoch: epoch });
   } finally {
     clearTimeout(timer);
   }
