@@ -2,16 +2,9 @@ import type { AddressInfo } from 'node:net';
 import { createServer, type Socket } from 'node:net';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { testDemoAccount } from '../dev/backend/testing/test-backend';
-import { ApiBaseUrlNotifier, apiBaseUrlProvider } from '../src/core/api/client/api-base-url';
 import { dravikRepositoryProvider } from '../src/core/api/repository/tavrex-repository-providers';
 import { TavrexRequestError } from '../src/core/api/tavrex-request-error';
-import { TavrexDeviceIdentity } from '../src/core/device/tavrex-device-identity';
-import { tavrexDeviceIdentityProvider } from '../src/core/device/tavrex-device-identity-providers';
-import { ProviderContainer } from '../src/core/di';
-import { secureStoreProvider } from '../src/core/session/secure-store-provider';
-import { sharedPreferencesProvider } from '../src/core/session/shared-preferences-provider';
-import { MemorySecureStore } from '../src/core/storage/memory-secure-store';
-import { openMemoryPreferencesStore } from '../src/core/storage/testing/memory-preferences';
+import { appContainerOver } from '../src/core/api/testing/app-container';
 
 // accepts the connection and reads the request, then says nothing
 const sockets = new Set<Socket>();
@@ -32,22 +25,7 @@ afterAll(async () => {
 });
 
 async function signInToSilentServer(): Promise<void> {
-  const url = silentUrl;
-  class SilentUrl extends ApiBaseUrlNotifier {
-    override build() {
-      return url;
-    }
-  }
-  const container = new ProviderContainer({
-    overrides: [
-      sharedPreferencesProvider.overrideWithValue(await openMemoryPreferencesStore()),
-      secureStoreProvider.overrideWithValue(new MemorySecureStore()),
-      tavrexDeviceIdentityProvider.overrideWithValue(
-        new TavrexDeviceIdentity({ id: 'tavrex-1-0123456789abcdef', label: 'Android device' }),
-      ),
-      apiBaseUrlProvider.overrideWith(() => new SilentUrl()),
-    ],
-  });
+  const container = await appContainerOver(silentUrl);
   const failure = await container
     .read(dravikRepositoryProvider)
     .loginWithPhonePassword(testDemoAccount)

@@ -2,18 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { maskedCredential } from '../../../dev/backend/request-log';
 import { type BackendServer, createBackendServer } from '../../../dev/backend/server';
 import { BackendControl } from '../../../dev/backend/testing/backend-control';
-import { TavrexDeviceIdentity } from '../device/tavrex-device-identity';
-import { tavrexDeviceIdentityProvider } from '../device/tavrex-device-identity-providers';
-import { ProviderContainer } from '../di';
-import { secureStoreProvider } from '../session/secure-store-provider';
 import { sessionProvider } from '../session/session-notifier';
-import { sharedPreferencesProvider } from '../session/shared-preferences-provider';
-import { MemorySecureStore } from '../storage/memory-secure-store';
-import { openMemoryPreferencesStore } from '../storage/testing/memory-preferences';
-import { ApiBaseUrlNotifier, apiBaseUrlProvider } from './client/api-base-url';
 import { sessionLossSpyOverride } from './client/testing/session-loss-spy';
 import { dravikRepositoryProvider } from './repository/tavrex-repository-providers';
 import { tavrexApiUserMessage } from './tavrex-api-user-message';
+import { appContainerOver } from './testing/app-container';
 
 const sessionLost = vi.fn();
 const demo = { phone: '13800138000', password: 'tavrex123' };
@@ -29,23 +22,7 @@ beforeEach(() => control.reset());
 afterEach(() => sessionLost.mockReset());
 
 async function appContainer() {
-  const url = backend.url;
-  class BackendUrl extends ApiBaseUrlNotifier {
-    override build() {
-      return url;
-    }
-  }
-  const container = new ProviderContainer({
-    overrides: [
-      sharedPreferencesProvider.overrideWithValue(await openMemoryPreferencesStore()),
-      secureStoreProvider.overrideWithValue(new MemorySecureStore()),
-      tavrexDeviceIdentityProvider.overrideWithValue(
-        new TavrexDeviceIdentity({ id: 'tavrex-1-0123456789abcdef', label: 'Android device' }),
-      ),
-      apiBaseUrlProvider.overrideWith(() => new BackendUrl()),
-      sessionLossSpyOverride(sessionLost),
-    ],
-  });
+  const container = await appContainerOver(backend.url, [sessionLossSpyOverride(sessionLost)]);
   const repository = () => container.read(dravikRepositoryProvider);
   const session = () => container.read(sessionProvider);
   const signIn = async (phone = demo.phone, password = demo.password) => {

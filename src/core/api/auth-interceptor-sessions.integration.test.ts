@@ -3,20 +3,13 @@ import { type BackendServer, createBackendServer } from '../../../dev/backend/se
 import { BackendControl } from '../../../dev/backend/testing/backend-control';
 import { testDemoAccount } from '../../../dev/backend/testing/test-backend';
 import { AuthMessenger } from '../auth/auth-messenger';
-import { TavrexDeviceIdentity } from '../device/tavrex-device-identity';
-import { tavrexDeviceIdentityProvider } from '../device/tavrex-device-identity-providers';
-import { ProviderContainer } from '../di';
-import { secureStoreProvider } from '../session/secure-store-provider';
 import { sessionProvider } from '../session/session-notifier';
 import type { SessionState } from '../session/session-state';
-import { sharedPreferencesProvider } from '../session/shared-preferences-provider';
-import { MemorySecureStore } from '../storage/memory-secure-store';
-import { openMemoryPreferencesStore } from '../storage/testing/memory-preferences';
-import { ApiBaseUrlNotifier, apiBaseUrlProvider } from './client/api-base-url';
 import { sessionLossSpyOverride } from './client/testing/session-loss-spy';
 import type { FeedbackSubmission } from './repository/feedback';
 import { dravikRepositoryProvider } from './repository/tavrex-repository-providers';
 import { isSessionExpiredError } from './tavrex-auth-error-predicates';
+import { appContainerOver } from './testing/app-container';
 
 /**
  * Answers the back end holds back (through `delayNext`) until the test lets them go; once let go,
@@ -73,23 +66,7 @@ afterEach(() => {
 });
 
 async function appContainer() {
-  const url = backend.url;
-  class BackendUrl extends ApiBaseUrlNotifier {
-    override build() {
-      return url;
-    }
-  }
-  const container = new ProviderContainer({
-    overrides: [
-      sharedPreferencesProvider.overrideWithValue(await openMemoryPreferencesStore()),
-      secureStoreProvider.overrideWithValue(new MemorySecureStore()),
-      tavrexDeviceIdentityProvider.overrideWithValue(
-        new TavrexDeviceIdentity({ id: 'tavrex-1-0123456789abcdef', label: 'Android device' }),
-      ),
-      apiBaseUrlProvider.overrideWith(() => new BackendUrl()),
-      sessionLossSpyOverride(sessionLost),
-    ],
-  });
+  const container = await appContainerOver(backend.url, [sessionLossSpyOverride(sessionLost)]);
   const repository = () => container.read(dravikRepositoryProvider);
   const notifier = () => container.read(sessionProvider.notifier);
   const signIn = async () => {
