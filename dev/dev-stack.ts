@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type InlineConfig, type LogLevel, preview } from 'vite';
 import { type BackendServer, createBackendServer } from './backend/server';
+import type { SentSms } from './backend/sms-codes';
 import { startKitServer } from './kit/kit-server';
 import { type PracticeProxy, startPracticeProxy } from './practice-platforms/practice-proxy';
 
@@ -19,6 +20,8 @@ export interface DevStackOptions {
   readonly logLevel?: LogLevel;
   /** Also builds and serves the UI kit page. */
   readonly withKit?: boolean;
+  /** Told of every SMS code the back end sends. */
+  readonly onSmsSent?: (sms: SentSms) => void;
 }
 
 export interface DevStack {
@@ -70,7 +73,12 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
   };
   try {
     // the back end listens first: the build needs its address
-    const backend = await createBackendServer({ port: options.backendPort ?? 0, host, productHost: host });
+    const backend = await createBackendServer({
+      port: options.backendPort ?? 0,
+      host,
+      productHost: host,
+      onSmsSent: options.onSmsSent,
+    });
     cleanups.push(() => backend.close());
 
     const outDir = options.outDir ?? (await mkdtemp(join(tmpdir(), 'tavrex-app-')));

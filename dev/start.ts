@@ -1,4 +1,5 @@
 import { readDemoAccount } from './backend/demo-account';
+import { smsConsoleLine } from './backend/sms-codes';
 import { startDevStack } from './dev-stack';
 import { portFromEnv } from './port-from-env';
 import { practiceChromiumCommand } from './practice-platforms/practice-chromium';
@@ -9,6 +10,7 @@ const stack = await startDevStack({
   backendPort: portFromEnv('BACKEND_PORT', 8787),
   outDir: 'dist',
   logLevel: 'info',
+  onSmsSent: (sms) => console.log(`  ${smsConsoleLine(sms)}`),
 });
 const demo = readDemoAccount();
 console.log('');

@@ -39,7 +39,14 @@ export function sendSmsCode(state: BackendState, phone: string, purpose: SmsPurp
     pending: new Map(state.sms.pending).set(pendingKey(phone, purpose), { ...sms, failedAttempts: 0 }),
     lastSent: new Map(state.sms.lastSent).set(phone, sms),
   };
+  state.env.onSmsSent(sms);
   return sms;
+}
+
+/** The console line for a sent code; the phone shows only its last four digits. */
+export function smsConsoleLine(sms: SentSms): string {
+  const masked = sms.phone.length > 4 ? '*'.repeat(sms.phone.length - 4) + sms.phone.slice(-4) : sms.phone;
+  return `SMS code ${sms.code} for ${masked} (${sms.purpose})`;
 }
 
 /** An accepted code is used up; so is an expired one and one guessed wrong too often. */

@@ -20,7 +20,7 @@ import { type BackendRelease, initialRelease } from './releases';
 import { initialReplyJobsState, type ReplyJobsState } from './reply-jobs';
 import type { RequestLogEntry } from './request-log';
 import type { InjectedDelay, InjectedFailure } from './request-rules';
-import { emptySmsState, type SmsState } from './sms-codes';
+import { emptySmsState, type SentSms, type SmsState } from './sms-codes';
 import type { BackendTalents } from './talents';
 import { seedTalents } from './talents-seed';
 import type { TrainJob } from './training';
@@ -38,6 +38,8 @@ export interface BackendOptions {
   readonly wait?: (ms: number) => Promise<void>;
   /** Browser origins whose pages may use the control routes besides node clients; more can be allowed later. */
   readonly controlOrigins?: readonly string[];
+  /** Told of every text message the back end would send; `npm start` prints them. */
+  readonly onSmsSent?: (sms: SentSms) => void;
 }
 
 /** What the back end runs with; kept across resets. */
@@ -47,6 +49,7 @@ export interface BackendEnvironment {
   readonly random: BackendRandom;
   readonly wait: (ms: number) => Promise<void>;
   readonly controlOrigins: ControlOrigins;
+  readonly onSmsSent: (sms: SentSms) => void;
   /** Hashed once, so a reset does not pay for scrypt again. */
   readonly seedAccounts: Accounts;
   readonly seedNotifications: readonly BackendNotification[];
@@ -105,6 +108,7 @@ export function createBackendState(options: BackendOptions): BackendState {
     random,
     wait: options.wait ?? realWait,
     controlOrigins: new ControlOrigins(options.controlOrigins),
+    onSmsSent: options.onSmsSent ?? (() => {}),
     seedAccounts: new Map([[demo.id, demo]]),
     seedNotifications: seedNotifications(demo.id),
     seedTalents: seedTalents(demo.id),

@@ -164,6 +164,16 @@ describe('WebHost', () => {
       expect(load).toHaveBeenCalledTimes(1);
     });
 
+    it('hands out the handler its calls use, loading it only once', async () => {
+      const load = vi.fn(async () => answering);
+      const host = new WebHost({ handlers: { [overlay]: load } });
+
+      await expect(host.handler(overlay)).resolves.toBe(answering);
+      await host.invoke(overlay, 'stopBubble', undefined);
+
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
     it('fails the calls of a handler that did not load as unavailable, and loads it again on the next call', async () => {
       const load = vi
         .fn<() => Promise<WebChannelHandler>>()

@@ -174,6 +174,12 @@ describe('WebLiveAudioPlayer', () => {
       'play_failed',
       'media error 4: MEDIA_ELEMENT_ERROR: Format error',
     ],
+    [
+      'a file whose decoding fails before playback began',
+      (addClip) => addClip('a.wav', { durationMs: 1000, failsAfterMetadata: true }),
+      'play_failed',
+      'media error 3: PIPELINE_ERROR_DECODE',
+    ],
     ['a path outside the app', async () => '/sdcard/a.wav', 'invalid_path', 'outside the app directories'],
     ['an encoded way out', async () => `${folder}/%2e%2e/%2e%2e/files/a.wav`, 'invalid_path', 'encoded'],
   ])('fails a play that cannot begin: %s', async (_, pathOf, code, message) => {
@@ -228,16 +234,19 @@ describe('WebLiveAudioPlayer', () => {
     expect(elements).toHaveLength(2);
   });
 
-  it('fails a play from a preload that could not load in the browser’s words', async () => {
+  it.each<[string, FakeClip, string]>([
+    ['could not open', { durationMs: 100, undecodable: true }, 'Format error'],
+    ['could not decode', { durationMs: 100, failsAfterMetadata: true }, 'PIPELINE_ERROR_DECODE'],
+  ])('fails a play from a preload that %s in the browser’s words', async (_, clip, words) => {
     const { player, events, addClip } = setUp();
-    const path = await addClip('a.wav', { durationMs: 100, undecodable: true });
+    const path = await addClip('a.wav', clip);
     expect(await player.preloadNext(at(path))).toBe(true);
     await vi.advanceTimersByTimeAsync(5);
 
     const play = player.play(at(path));
     const failure = expect(play).rejects.toMatchObject({
       code: 'play_failed',
-      message: expect.stringContaining('Format error'),
+      message: expect.stringContaining(words),
     });
     await vi.advanceTimersByTimeAsync(5);
     await failure;

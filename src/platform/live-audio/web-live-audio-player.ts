@@ -78,13 +78,17 @@ export class WebLiveAudioPlayer {
     this._playback = playback;
     const { element, detach } = source;
     element.addEventListener('ended', () => this._finish(playback, 'complete'), { signal: detach.signal });
-    // an error before the start fails the play itself, through the element's play()
-    const failed = () => {
-      if (playback.begun) this._finish(playback, 'error');
-    };
-    element.addEventListener('error', failed, { signal: detach.signal });
+    // Chromium rejects play() for a source it cannot open, but a decode error after the metadata leaves
+    // play() waiting for ever: an error before the start fails the play either way
+    const failedBeforeStart = new Promise<never>((_, reject) => {
+      const failed = () => {
+        if (playback.begun) this._finish(playback, 'error');
+        else reject(new Error('the browser reported an error before playback began'));
+      };
+      element.addEventListener('error', failed, { signal: detach.signal });
+    });
     try {
-      await element.play();
+      await Promise.race([element.play(), failedBeforeStart]);
     } catch (error) {
       if (this._playback !== playback) return;
       const reason = failureText(element, error);

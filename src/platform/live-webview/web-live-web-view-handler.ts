@@ -171,6 +171,7 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
       case 'getAutomationState':
         return this.state();
       case 'keepWebViewAlive':
+        // the frame runs as long as the app's page does; nothing in a browser keeps a background tab awake
         return undefined;
       case 'isAutomationWebViewActive':
         return this.view !== undefined;

@@ -9,6 +9,8 @@ export interface FakeClip {
   readonly failsAtMs?: number;
   /** Loading fails: the browser cannot decode it. */
   readonly undecodable?: boolean;
+  /** Decoding fails once the metadata is read: an error, and play() left waiting, as in Chromium. */
+  readonly failsAfterMetadata?: boolean;
 }
 
 /**
@@ -44,7 +46,8 @@ export class FakeAudioElement extends EventTarget implements LiveAudioElement {
   }
 
   play(): Promise<void> {
-    if (this.error) return Promise.reject(new DOMException('no supported source', 'NotSupportedError'));
+    // only a source the browser cannot open rejects at once; after any other error play() waits
+    if (this.error?.code === 4) return Promise.reject(new DOMException('no supported source', 'NotSupportedError'));
     return new Promise((resolve, reject) => {
       this._waiting.push({ resolve, reject });
       if (this._loaded) this._start();
@@ -67,6 +70,10 @@ export class FakeAudioElement extends EventTarget implements LiveAudioElement {
       if (!clip || clip.undecodable) {
         this._fail({ code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' });
         this._settleWaiting(new DOMException('no supported source', 'NotSupportedError'));
+        return;
+      }
+      if (clip.failsAfterMetadata) {
+        this._fail({ code: 3, message: 'PIPELINE_ERROR_DECODE: Unsupported midstream configuration change!' });
         return;
       }
       this._loaded = true;
