@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { type ReactNode, useRef } from 'react';
-import { useElementWidth } from '../layout/use-element-width';
+import { useElementSize } from '../layout/use-element-size';
 import { useTavrexLayout } from '../layout/use-tavrex-layout';
 
 export interface TavrexAdaptiveRowProps {
@@ -13,7 +13,7 @@ export interface TavrexAdaptiveRowProps {
 /** Shows `wide` when its own width reaches the breakpoint, else `narrow`; unmeasured, the screen width counts. */
 export function TavrexAdaptiveRow({ narrow, wide, breakpoint }: TavrexAdaptiveRowProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const measured = useElementWidth(ref);
+  const measured = useElementSize(ref)?.width;
   const screen = useTavrexLayout().width;
   const width = measured !== undefined && measured > 0 ? measured : screen;
   return (

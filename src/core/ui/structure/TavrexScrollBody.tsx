@@ -1,5 +1,8 @@
 import Box from '@mui/material/Box';
-import type { ReactNode, TouchEvent } from 'react';
+import { type ReactNode, type TouchEvent, useRef } from 'react';
+import { overflowSafeMinHeight } from '../layout/overflow-safe-min-height';
+import { useElementSize } from '../layout/use-element-size';
+import { useTavrexMediaMetrics } from '../layout/use-tavrex-media-metrics';
 
 export interface TavrexScrollBodyProps {
   readonly children: ReactNode;
@@ -19,8 +22,14 @@ function dismissKeyboard(event: TouchEvent<HTMLElement>): void {
  * It needs a parent of definite height.
  */
 export function TavrexScrollBody({ children, padding = 24, maxContentWidth = 420 }: TavrexScrollBodyProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const available = useElementSize(ref)?.height;
+  const metrics = useTavrexMediaMetrics();
+  // a hair below the space itself, so rounding and enlarged text never add a needless scroll bar
+  const minContentHeight = available === undefined ? '100%' : `${overflowSafeMinHeight(metrics, available)}px`;
   return (
     <Box
+      ref={ref}
       onTouchMove={dismissKeyboard}
       sx={{
         height: '100%',
@@ -33,7 +42,7 @@ export function TavrexScrollBody({ children, padding = 24, maxContentWidth = 420
     >
       <Box
         sx={{
-          minHeight: '100%',
+          minHeight: minContentHeight,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
