@@ -7,6 +7,7 @@ import { demoAccount } from '../e2e/pages/start-app';
 import { launchBrowser, newAppContext } from '../e2e/support/browser';
 import { watchPageErrors } from '../e2e/support/page-errors';
 import { measureInitialJavaScript, measureScripts } from './initial-javascript';
+import { median, verdict } from './timing-summary';
 
 const warmUpRuns = 1;
 const measuredRuns = 7;
@@ -80,13 +81,6 @@ async function timeShellInteractive(context: BrowserContext, appUrl: string): Pr
     await page.close();
   }
 }
-
-function median(sorted: readonly number[]): number {
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
-const verdict = (met: boolean) => (met ? 'within target' : 'OVER TARGET');
 
 const stack = await startDevStack({ backendPort: 0, appPort: 0 });
 const browser = await launchBrowser().catch(async (error: unknown) => {

@@ -6,7 +6,7 @@ function run(command: string, args: readonly string[]): number {
   return result.status ?? 1;
 }
 
-// further arguments pick benchmark files, as with vitest itself; the cold start always runs after them
+// further arguments pick benchmark files, as with vitest itself; the browser benchmarks always run after them
 const vitestStatus = run('node_modules/.bin/vitest', [
   'bench',
   '--run',
@@ -15,4 +15,6 @@ const vitestStatus = run('node_modules/.bin/vitest', [
   ...process.argv.slice(2),
 ]);
 if (vitestStatus !== 0) process.exit(vitestStatus);
-process.exit(run('node_modules/.bin/tsx', ['bench/cold-start.ts']));
+const coldStartStatus = run('node_modules/.bin/tsx', ['bench/cold-start.ts']);
+const liveAudioStatus = run('node_modules/.bin/tsx', ['bench/live-audio-gap.ts']);
+process.exit(coldStartStatus !== 0 ? coldStartStatus : liveAudioStatus);
