@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, within } from '@testing-library/dom';
+import { within } from '@testing-library/dom';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AutomationFrameLayer } from '../channels/automation-frame-layer';
@@ -12,8 +12,13 @@ import { webOverlayPermissionKey } from './web-overlay-permission';
 
 const overlay = MethodChannelNames.overlay;
 
+// the layer is drawn beside the body, where the app's modal dialogs cannot hide it
+const screen = within(document.documentElement);
+const drawnLayer = () => document.querySelector('[data-tavrex-overlay]');
+
 afterEach(() => {
   document.body.replaceChildren();
+  drawnLayer()?.remove();
   localStorage.clear();
 });
 
@@ -123,7 +128,7 @@ describe('the bubble and the panel', () => {
     await page.call('startHiddenRuntime');
     await page.call('updateFloatingPanelState', livePayload);
     await page.call('setOverlayRuntimePhase', 'live');
-    expect(document.body).toBeEmptyDOMElement();
+    expect(drawnLayer()).toBeNull();
     await expect(page.call('isOverlayServiceRunning')).resolves.toBe(true);
     await expect(page.call('isBubbleRunning')).resolves.toBe(false);
   });
@@ -191,7 +196,7 @@ describe('the bubble and the panel', () => {
     const refused = openPage();
     await refused.call('showOverlayPanel');
     await expect(refused.call('isOverlayPanelExpanded')).resolves.toBe(false);
-    expect(document.body).toBeEmptyDOMElement();
+    expect(drawnLayer()).toBeNull();
 
     localStorage.setItem(webOverlayPermissionKey, 'granted');
     const page = openPage();

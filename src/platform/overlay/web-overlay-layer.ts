@@ -61,7 +61,9 @@ export class WebOverlayLayer {
     ]);
     bubble.hidden = true;
     panel.root.hidden = true;
-    doc.body.append(root);
+    // beside the body, not in it: the app's modal dialogs hide every body child from assistive tech, and this
+    // layer stands for a window of its own above the app
+    doc.documentElement.append(root);
     this.parts = { bubble, clock, panel, dialog: new WebOverlayPermissionDialog(doc, root) };
     return this.parts;
   }
