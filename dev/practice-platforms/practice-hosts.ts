@@ -1,19 +1,8 @@
+import { livePlatformHosts } from '../../src/features/live/platforms/live-platform-hosts';
+
 // The live platforms' own host names, answered locally so host-based rules in the app run unmodified.
-export const practicePlatformHosts = [
-  'live.kuaishou.com',
-  'live.douyin.com',
-  'life.douyin.com',
-  'buyin.jinritemai.com',
-  'channels.weixin.qq.com',
-  'tbzb.taobao.com',
-  'login.taobao.com',
-  'liveplatform.taobao.com',
-  'mobile.yangkeduo.com',
-  'mms.pinduoduo.com',
-] as const;
+export const practicePlatformHosts: readonly string[] = Object.values(livePlatformHosts);
 
-export type PracticePlatformHost = (typeof practicePlatformHosts)[number];
-
-export function isPracticePlatformHost(host: string): host is PracticePlatformHost {
-  return (practicePlatformHosts as readonly string[]).includes(host.toLowerCase());
+export function isPracticePlatformHost(host: string): boolean {
+  return practicePlatformHosts.includes(host.toLowerCase());
 }

@@ -69,6 +69,32 @@ describe('normalizeSegmentPlatforms', () => {
       'wx_sph',
     ]);
   });
+
+  it.each<[readonly string[], readonly string[]]>([
+    [[], []],
+    [['', '  ', 'universal', 'PLATFORM_UNIVERSAL'], []],
+    [[' DY ', 'douyin', 'Douyin_Live_Ordinary_Version'], ['douyin_live_ordinary_version']],
+    [['douyin_groupbuy', 'douyin_local', 'DOUYIN_TUANGOU'], ['douyin_local_live_professional_version']],
+    [
+      ['buyin', 'Baiying', 'douyin_buyin', 'dy'],
+      ['douyin_baiying', 'douyin_live_ordinary_version'],
+    ],
+    [
+      ['tb', 'taobao_control', 'TAOBAO_LIVE', 'taobao_creator'],
+      ['taobao_live_center_control', 'taobao_live_front'],
+    ],
+    [
+      ['PinduoduoCreator', 'pdd', 'pdd_creator', ' ks'],
+      ['kuaishou_common', 'pdd_live_front', 'pdd_mobile_live'],
+    ],
+    // WeChat Channels keys have no aliases: each spelling stays its own key
+    [
+      ['wx_sph', ' WX_SPH ', 'sph', 'wx_sph'],
+      ['WX_SPH', 'sph', 'wx_sph'],
+    ],
+  ])('%j gives %j', (keys, normalized) => {
+    expect(normalizeSegmentPlatforms(keys)).toEqual(normalized);
+  });
 });
 
 describe('segmentAllowsPlatform', () => {

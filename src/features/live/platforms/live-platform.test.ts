@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PlatformCatalogEntry } from '../../../core/model/live/platform-catalog-entry';
+import { canonicalLivePlatformKey, isSelectableLivePlatformKey } from '../../../core/segments/live-platform-keys';
 import { type LivePlatform, LivePlatformX, livePlatforms } from './live-platform';
 
 const entry = (scriptKey: string, fields: Partial<PlatformCatalogEntry> = {}) =>
@@ -40,6 +41,34 @@ describe('LivePlatformX.tryDecode and decode', () => {
       expect(LivePlatformX.decode(key)).toBe('kuaishou');
     },
   );
+});
+
+describe('LivePlatformX.byName and fromPlatformName', () => {
+  it.each(livePlatforms)('%s is found by its member name', (platform) => {
+    expect(LivePlatformX.byName(platform)).toBe(platform);
+    expect(LivePlatformX.fromPlatformName(platform)).toBe(platform);
+  });
+
+  it('keeps WeChat Channels, which decoding alone turns into kuaishou', () => {
+    expect(LivePlatformX.decode('wxSph')).toBe('kuaishou');
+    expect(LivePlatformX.fromPlatformName('wxSph')).toBe('wxSph');
+  });
+
+  it.each<[string | null | undefined, LivePlatform | undefined, LivePlatform]>([
+    ['douyin_baiying', undefined, 'douyinBaiying'],
+    [' douyin ', undefined, 'douyin'],
+    ['DouyinBaiying', undefined, 'douyinBaiying'],
+    ['WxSph', undefined, 'kuaishou'],
+    [' wxSph', undefined, 'kuaishou'],
+    ['wx_sph', undefined, 'wxSph'],
+    ['toString', undefined, 'kuaishou'],
+    ['', undefined, 'kuaishou'],
+    [null, undefined, 'kuaishou'],
+    [undefined, undefined, 'kuaishou'],
+  ])('%j: by name %s, from the platform name %s', (name, exact, platform) => {
+    expect(LivePlatformX.byName(name)).toBe(exact);
+    expect(LivePlatformX.fromPlatformName(name)).toBe(platform);
+  });
 });
 
 describe('LivePlatformX constants', () => {
@@ -99,6 +128,13 @@ describe('LivePlatformX constants', () => {
       expect(LivePlatformX.defaultRoomUrl(platform)).toMatch(/^https:\/\//);
     },
   );
+
+  it.each(livePlatforms)('%s: its built-in key names it again and is its own canonical key', (platform) => {
+    const key = LivePlatformX.builtInScriptKey(platform);
+    expect(LivePlatformX.tryDecode(key)).toBe(platform);
+    expect(canonicalLivePlatformKey(key)).toBe(key);
+    expect(isSelectableLivePlatformKey(key)).toBe(true);
+  });
 
   it('keeps the index order', () => {
     expect(livePlatforms.indexOf('kuaishou')).toBe(0);

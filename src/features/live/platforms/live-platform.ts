@@ -1,4 +1,5 @@
 import type { PlatformCatalogEntry } from '../../../core/model/live/platform-catalog-entry';
+import { livePlatformHosts as hosts } from './live-platform-hosts';
 
 /** The nine runnable live platforms, in their fixed order; the member name is the stored form. */
 export const livePlatforms = [
@@ -28,7 +29,7 @@ interface LivePlatformTraits {
   readonly fallbackLoginUrl: string;
 }
 
-const baiyingHost = 'https://buyin.jinritemai.com';
+const page = (host: string, pathAndQuery: string) => `https://${host}${pathAndQuery}`;
 
 const traits: Readonly<Record<LivePlatform, LivePlatformTraits>> = {
   kuaishou: {
@@ -36,7 +37,7 @@ const traits: Readonly<Record<LivePlatform, LivePlatformTraits>> = {
     builtInScriptKey: 'kuaishou_common',
     isControlPanelFirst: false,
     explainsGoodsWithoutCatalog: false,
-    defaultRoomUrl: 'https://live.kuaishou.com/cate/DJRY/22088',
+    defaultRoomUrl: page(hosts.kuaishouLiveSite, '/cate/DJRY/22088'),
     fallbackLoginUrl: '',
   },
   douyin: {
@@ -44,7 +45,7 @@ const traits: Readonly<Record<LivePlatform, LivePlatformTraits>> = {
     builtInScriptKey: 'douyin_live_ordinary_version',
     isControlPanelFirst: false,
     explainsGoodsWithoutCatalog: false,
-    defaultRoomUrl: 'https://live.douyin.com/',
+    defaultRoomUrl: page(hosts.douyinLiveSite, '/'),
     fallbackLoginUrl: '',
   },
   douyinLocalLive: {
@@ -52,47 +53,47 @@ const traits: Readonly<Record<LivePlatform, LivePlatformTraits>> = {
     builtInScriptKey: 'douyin_local_live_professional_version',
     isControlPanelFirst: true,
     explainsGoodsWithoutCatalog: true,
-    defaultRoomUrl: 'https://life.douyin.com/livesite/live/current',
-    fallbackLoginUrl: 'https://life.douyin.com/livesite/live/current',
+    defaultRoomUrl: page(hosts.douyinGroupBuyConsole, '/livesite/live/current'),
+    fallbackLoginUrl: page(hosts.douyinGroupBuyConsole, '/livesite/live/current'),
   },
   douyinBaiying: {
     label: '巨量百应',
     builtInScriptKey: 'douyin_baiying',
     isControlPanelFirst: true,
     explainsGoodsWithoutCatalog: true,
-    defaultRoomUrl: `${baiyingHost}/dashboard/live/control`,
-    fallbackLoginUrl: `${baiyingHost}/mpa/account/login?type=24`,
+    defaultRoomUrl: page(hosts.baiyingConsole, '/dashboard/live/control'),
+    fallbackLoginUrl: page(hosts.baiyingConsole, '/mpa/account/login?type=24'),
   },
   wxSph: {
     label: '视频号',
     builtInScriptKey: 'wx_sph',
     isControlPanelFirst: true,
     explainsGoodsWithoutCatalog: false,
-    defaultRoomUrl: 'https://channels.weixin.qq.com/platform/live/liveBuild',
-    fallbackLoginUrl: 'https://channels.weixin.qq.com/platform/live/liveBuild',
+    defaultRoomUrl: page(hosts.weixinChannelsAssistant, '/platform/live/liveBuild'),
+    fallbackLoginUrl: page(hosts.weixinChannelsAssistant, '/platform/live/liveBuild'),
   },
   taobao: {
     label: '淘宝直播普通版',
     builtInScriptKey: 'taobao_live_front',
     isControlPanelFirst: false,
     explainsGoodsWithoutCatalog: false,
-    defaultRoomUrl: 'https://tbzb.taobao.com/',
-    fallbackLoginUrl: 'https://login.taobao.com/havanaone/login/login.htm',
+    defaultRoomUrl: page(hosts.taobaoLiveSite, '/'),
+    fallbackLoginUrl: page(hosts.taobaoSignIn, '/havanaone/login/login.htm'),
   },
   taobaoCenter: {
     label: '淘宝直播中控',
     builtInScriptKey: 'taobao_live_center_control',
     isControlPanelFirst: true,
     explainsGoodsWithoutCatalog: true,
-    defaultRoomUrl: 'https://liveplatform.taobao.com/restful/index/live/list',
-    fallbackLoginUrl: 'https://liveplatform.taobao.com/restful/index/live/list',
+    defaultRoomUrl: page(hosts.taobaoLiveConsole, '/restful/index/live/list'),
+    fallbackLoginUrl: page(hosts.taobaoLiveConsole, '/restful/index/live/list'),
   },
   pinduoduo: {
     label: '拼多多',
     builtInScriptKey: 'pdd_live_front',
     isControlPanelFirst: false,
     explainsGoodsWithoutCatalog: false,
-    defaultRoomUrl: 'https://mobile.yangkeduo.com/login.html',
+    defaultRoomUrl: page(hosts.pinduoduoMobileShop, '/login.html'),
     fallbackLoginUrl: '',
   },
   pinduoduoCreator: {
@@ -100,8 +101,8 @@ const traits: Readonly<Record<LivePlatform, LivePlatformTraits>> = {
     builtInScriptKey: 'pdd_mobile_live',
     isControlPanelFirst: true,
     explainsGoodsWithoutCatalog: true,
-    defaultRoomUrl: 'https://mms.pinduoduo.com/n-creator/live/live-record',
-    fallbackLoginUrl: 'https://mms.pinduoduo.com/n-creator/live/live-record',
+    defaultRoomUrl: page(hosts.pinduoduoMerchantLiveSite, '/n-creator/live/live-record'),
+    fallbackLoginUrl: page(hosts.pinduoduoMerchantLiveSite, '/n-creator/live/live-record'),
   },
 };
 
@@ -124,6 +125,16 @@ function tryDecode(key: string | null | undefined): LivePlatform | undefined {
   return decodeRows.find(([, keys]) => keys.includes(lowered))?.[0];
 }
 
+/** Like `tryDecode`, falling back to kuaishou. */
+function decode(key: string | null | undefined): LivePlatform {
+  return tryDecode(key) ?? 'kuaishou';
+}
+
+/** The platform of exactly this member name, letter case included; stored configurations keep the name. */
+function byName(name: string | null | undefined): LivePlatform | undefined {
+  return livePlatforms.find((platform) => platform === name);
+}
+
 /** The platform's entry of the catalog: the one under its built-in key, else the first that names it. */
 function catalogEntry(
   platform: LivePlatform,
@@ -144,9 +155,16 @@ export const LivePlatformX = Object.freeze({
   /** The platform a key or alias names; nothing for a blank or unknown key. */
   tryDecode,
 
-  /** Like `tryDecode`, falling back to kuaishou. */
-  decode(key: string | null | undefined): LivePlatform {
-    return tryDecode(key) ?? 'kuaishou';
+  decode,
+
+  byName,
+
+  /**
+   * A platform named by its member name, else as `decode` reads the text. The member name goes first
+   * because "wxSph" is no decoding key and would otherwise become kuaishou.
+   */
+  fromPlatformName(name: string | null | undefined): LivePlatform {
+    return byName(name) ?? decode(name);
   },
 
   label: (platform: LivePlatform): string => traits[platform].label,
