@@ -4,7 +4,8 @@ import { type Cookie, CookieJar } from 'tough-cookie';
 export interface PracticeCookie {
   readonly name: string;
   readonly value: string;
-  readonly domain: string;
+  /** Absent for a host-only cookie. */
+  readonly domain?: string;
   readonly path: string;
   readonly httpOnly: boolean;
 }
@@ -35,33 +36,52 @@ export class PracticeCookieJar {
     return cookies.map(toPracticeCookie);
   }
 
-  /** Deletes the named cookie wherever it applies to `url`. */
-  async deleteCookie(url: string, name: string): Promise<void> {
-    for (const cookie of await this.jar.getCookies(url)) {
-      if (cookie.key === name) await this.remove(cookie);
-    }
+  /**
+   * Deletes the cookie of `url` with exactly this name, path and domain (the URL's host-only cookie when no
+   * domain is given; a leading dot makes no difference), as a web view's cookie manager does; answers
+   * whether one was there.
+   */
+  async deleteCookie(url: string, name: string, path: string, domain?: string): Promise<boolean> {
+    const doomed = (await this.matching(url, path, domain)).filter((cookie) => cookie.key === name);
+    for (const cookie of doomed) await this.remove(cookie);
+    return doomed.length > 0;
   }
 
-  /** Deletes every cookie that would be sent to `url`. */
-  async deleteCookiesFor(url: string): Promise<void> {
-    for (const cookie of await this.jar.getCookies(url)) await this.remove(cookie);
+  /** Deletes every cookie of `url` with exactly this path and domain (host-only when none). */
+  async deleteCookies(url: string, path: string, domain?: string): Promise<void> {
+    for (const cookie of await this.matching(url, path, domain)) await this.remove(cookie);
   }
 
   async clear(): Promise<void> {
     this.jar = new CookieJar();
   }
 
-  private async remove(cookie: Cookie): Promise<void> {
-    const store = this.jar.store;
-    await store.removeCookie(cookie.domain ?? '', cookie.path ?? '/', cookie.key);
+  private async matching(url: string, path: string, domain: string | undefined): Promise<Cookie[]> {
+    const wanted = cookieDomainOf(domain);
+    const cookies = await this.jar.getCookies(url, { allPaths: true });
+    return cookies.filter(
+      (cookie) =>
+        cookie.path === path &&
+        (wanted === undefined ? cookie.hostOnly === true : !cookie.hostOnly && cookie.domain === wanted),
+    );
   }
+
+  private async remove(cookie: Cookie): Promise<void> {
+    await this.jar.store.removeCookie(cookie.domain, cookie.path, cookie.key);
+  }
+}
+
+/** A Domain attribute as a cookie store keeps it: one leading dot dropped, lower case; empty means host-only. */
+function cookieDomainOf(domain: string | undefined): string | undefined {
+  const canonical = (domain ?? '').trim().replace(/^\./, '').toLowerCase();
+  return canonical === '' ? undefined : canonical;
 }
 
 function toPracticeCookie(cookie: Cookie): PracticeCookie {
   return {
     name: cookie.key,
     value: cookie.value,
-    domain: cookie.domain ?? '',
+    ...(cookie.hostOnly || cookie.domain === null ? {} : { domain: cookie.domain }),
     path: cookie.path ?? '/',
     httpOnly: cookie.httpOnly,
   };

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { cookiesPage } from './pages/cookies-page';
+import { escapeHtml } from './pages/escape-html';
 import { liveRoomPage } from './pages/live-room';
-import { practicePageAgentPath, practiceSubFramePath } from './pages/practice-page-paths';
+import { practiceCookiesPagePath, practicePageAgentPath, practiceSubFramePath } from './pages/practice-page-paths';
 import { roomSubFramePage } from './pages/room-sub-frame';
 import { isPracticePlatformHost } from './practice-hosts';
 
@@ -31,9 +33,12 @@ const html = (status: number, body: string): PracticeResponse => ({
 });
 
 /** What the platform hosts answer; every other host gets a plain 502, never the outside world. */
-export function practiceSiteResponse({ url }: PracticeRequest, options: PracticeSiteOptions): PracticeResponse {
+export function practiceSiteResponse(
+  { url, cookieHeader }: PracticeRequest,
+  options: PracticeSiteOptions,
+): PracticeResponse {
   if (!isPracticePlatformHost(url.hostname)) {
-    return html(502, `<!doctype html><title>502</title><p>练习环境不代理 ${escapeText(url.hostname)}</p>`);
+    return html(502, `<!doctype html><title>502</title><p>练习环境不代理 ${escapeHtml(url.hostname)}</p>`);
   }
   if (url.pathname === practicePageAgentPath) {
     return {
@@ -43,10 +48,10 @@ export function practiceSiteResponse({ url }: PracticeRequest, options: Practice
     };
   }
   if (url.pathname === practiceSubFramePath) return html(200, roomSubFramePage());
+  if (url.pathname === practiceCookiesPagePath) {
+    const page = html(200, cookiesPage(cookieHeader));
+    return { ...page, headers: { ...page.headers, 'set-cookie': url.searchParams.getAll('set') } };
+  }
   const withSubFrame = url.searchParams.has('subframe');
   return html(200, liveRoomPage(`练习直播间 · ${url.hostname}${url.pathname}`, { withSubFrame }));
-}
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }

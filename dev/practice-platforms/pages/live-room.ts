@@ -1,3 +1,4 @@
+import { escapeHtml } from './escape-html';
 import { practicePageAgentPath, practiceSubFramePath } from './practice-page-paths';
 
 export interface LiveRoomOptions {
@@ -48,8 +49,4 @@ ${subFrame}<script>
 </script>
 </body>
 </html>`;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }

@@ -2,3 +2,5 @@
 export const practicePageAgentPath = '/__tavrex/page-agent.js';
 /** A frame inside a room that posts to the app's window on its own, without the agent. */
 export const practiceSubFramePath = '/__tavrex/sub-frame';
+/** Answers each `set` query parameter as a Set-Cookie header and shows the cookies the request carried. */
+export const practiceCookiesPagePath = '/__tavrex/practice/cookies';

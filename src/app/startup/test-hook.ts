@@ -10,6 +10,8 @@ import { sessionProvider } from '../../core/session/session-notifier';
 import type { SessionFields } from '../../core/session/session-state';
 import type { HostValue } from '../../platform/channels/host-value';
 import type { OverlayAction } from '../../platform/channels/overlay-actions';
+import type { WebViewCookieManager } from '../../platform/cookies/web-view-cookie-manager';
+import { webViewCookieManagerProvider } from '../../platform/cookies/web-view-cookie-manager-provider';
 import {
   type LiveAudioCallOutcome,
   type LiveAudioEventRecord,
@@ -48,6 +50,8 @@ export interface TavrexTestHook {
   writeAppFile(path: string, base64: string): Promise<void>;
   /** The file (base64) at a host path of the app's directories; none when there is none. */
   readAppFile(path: string): Promise<string | undefined>;
+  /** The web views' cookie manager, as the sign-in probes and the platform logout reach it. */
+  cookies(): WebViewCookieManager;
 }
 
 export interface VoicePreviewView {
@@ -107,6 +111,7 @@ export function installTestHook(container: ProviderContainer): void {
     takeLiveAudioEvent: (waitMs) => liveAudio.takeEvent(waitMs),
     writeAppFile: (path, base64) => liveAudio.writeFile(path, base64),
     readAppFile: (path) => liveAudio.readFile(path),
+    cookies: () => container.read(webViewCookieManagerProvider),
     fetchNickname: () =>
       outcome(async () => {
         const account = await repository().fetchUserInfo();
