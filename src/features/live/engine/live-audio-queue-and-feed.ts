@@ -1,0 +1,33 @@
+/**
+ * The two-lane audio queue, the anchor feed and drain loops and the native playback. Nothing can be
+ * queued or played yet: the queue is empty, no loop runs and the native player was never taken.
+ */
+export class LiveAudioQueueAndFeed {
+  get queueLength(): number {
+    return 0;
+  }
+
+  /** Anchor items among those waiting in the queue. */
+  get anchorPendingCount(): number {
+    return 0;
+  }
+
+  get drainActive(): boolean {
+    return false;
+  }
+
+  get anchorFeedActive(): boolean {
+    return false;
+  }
+
+  stopAnchorFeed(): void {}
+
+  /** Completes once the playback completion subscription is cancelled. */
+  async cancelCompletionSubscription(): Promise<void> {}
+
+  /** Completes once the native player this console took is released. */
+  async disposeNativePlayer(): Promise<void> {}
+
+  /** Drops the completion that a playing item waits for. */
+  forgetPlaybackCompletion(): void {}
+}

@@ -1,0 +1,40 @@
+import type { Ref } from '../../../core/di';
+import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
+import { decodeStoredLiveControlConfig, liveConsoleConfigKey } from './config/live-console-config-storage';
+import type { AppendLogOptions } from './live-console-log';
+import type { LiveConsoleStore } from './live-console-store';
+
+/** The console's configuration: restored from the preferences once at start, before anything writes it. */
+export class LiveConsoleConfiguration {
+  private _hydration: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _store: LiveConsoleStore,
+    private readonly _reader: Pick<Ref, 'read'>,
+    private readonly _appendLog: (message: string, options?: AppendLogOptions) => void,
+  ) {}
+
+  /** Runs the restore as a task of its own, after the controller's build has returned. */
+  startHydration(): void {
+    this._hydration = Promise.resolve().then(() => this._hydrateFromPrefs());
+  }
+
+  /** Completes once the stored configuration was read; every write of it waits for this first. */
+  ensureHydrated(): Promise<void> {
+    return this._hydration;
+  }
+
+  private _hydrateFromPrefs(): void {
+    if (!this._store.alive) return;
+    try {
+      const stored = this._reader.read(sharedPreferencesProvider).getString(liveConsoleConfigKey);
+      const config = decodeStoredLiveControlConfig(stored);
+      if (config === undefined) return;
+      // stored as it was chosen: the selectable play-mode fallback belongs to the setup page
+      this._store.update({ config, currentUrl: config.urlInput });
+      this._appendLog('已恢复本地直播配置');
+    } catch (error) {
+      this._appendLog(`恢复本地配置失败: ${String(error)}`);
+    }
+  }
+}
