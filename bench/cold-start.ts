@@ -1,11 +1,10 @@
 import type { BrowserContext } from 'playwright-core';
-import { startDevStack } from '../dev/dev-stack';
-import { stopOnSignals } from '../dev/stop-on-signals';
 import { AppShellPage } from '../e2e/pages/app-shell-page';
 import { ConsentPage } from '../e2e/pages/consent-page';
 import { demoAccount } from '../e2e/pages/start-app';
-import { launchBrowser, newAppContext } from '../e2e/support/browser';
+import { newAppContext } from '../e2e/support/browser';
 import { watchPageErrors } from '../e2e/support/page-errors';
+import { startBrowserBenchStack } from './browser-bench-stack';
 import { measureInitialJavaScript, measureScripts } from './initial-javascript';
 import { median, verdict } from './timing-summary';
 
@@ -82,16 +81,7 @@ async function timeShellInteractive(context: BrowserContext, appUrl: string): Pr
   }
 }
 
-const stack = await startDevStack({ backendPort: 0, appPort: 0 });
-const browser = await launchBrowser().catch(async (error: unknown) => {
-  await stack.stop();
-  throw error;
-});
-const stopAll = async () => {
-  await browser.close();
-  await stack.stop();
-};
-stopOnSignals(stopAll);
+const { stack, browser, stopAll } = await startBrowserBenchStack();
 try {
   // read before stopping: the build folder is removed with the stack
   const initialJavaScript = await measureInitialJavaScript(stack.outDir);

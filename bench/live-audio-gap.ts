@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
-import { startDevStack } from '../dev/dev-stack';
-import { stopOnSignals } from '../dev/stop-on-signals';
 import { ConsentPage } from '../e2e/pages/consent-page';
-import { launchBrowser, newAppContext } from '../e2e/support/browser';
+import { newAppContext } from '../e2e/support/browser';
 import { watchPageErrors } from '../e2e/support/page-errors';
 import { toneWav } from '../e2e/support/wav-tone';
+import { startBrowserBenchStack } from './browser-bench-stack';
 import { median, verdict } from './timing-summary';
 
 const warmUpRuns = 2;
@@ -67,16 +66,7 @@ function summary(gaps: readonly number[]): { readonly median: number; readonly l
   };
 }
 
-const stack = await startDevStack({ backendPort: 0, appPort: 0 });
-const browser = await launchBrowser().catch(async (error: unknown) => {
-  await stack.stop();
-  throw error;
-});
-const stopAll = async () => {
-  await browser.close();
-  await stack.stop();
-};
-stopOnSignals(stopAll);
+const { stack, browser, stopAll } = await startBrowserBenchStack();
 try {
   const context = await newAppContext(browser);
   const pageErrors = watchPageErrors(context);
