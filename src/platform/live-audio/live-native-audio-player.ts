@@ -6,7 +6,7 @@ import {
   hostChannelsProvider,
   type Unsubscribe,
 } from '../channels';
-import { type BroadcastStream, EventBroadcast } from '../live-webview/event-broadcast';
+import { type BroadcastStream, EventBroadcast } from '../event-broadcast';
 
 type LiveAudioPlaybackChannel = HostChannels['liveAudioPlayback'];
 type LiveAudioPlaybackEventsChannel = HostChannels['liveAudioPlaybackEvents'];

@@ -12,7 +12,7 @@ import {
   hostChannelsProvider,
   type Unsubscribe,
 } from '../channels';
-import { type BroadcastStream, EventBroadcast } from './event-broadcast';
+import { type BroadcastStream, EventBroadcast } from '../event-broadcast';
 import type { JsEvalPriority } from './js-eval-priority';
 import { JsEvalResult } from './js-eval-result';
 import { LiveWebViewBoundEvent, type LiveWebViewHostEvent } from './live-web-view-host-event';

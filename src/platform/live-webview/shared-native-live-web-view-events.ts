@@ -1,6 +1,6 @@
 import { provider } from '../../core/di';
 import { type HostChannels, type HostValue, hostChannelsProvider, type Unsubscribe } from '../channels';
-import { type BroadcastStream, EventBroadcast } from './event-broadcast';
+import { type BroadcastStream, EventBroadcast } from '../event-broadcast';
 
 /**
  * The automation web view's native event stream, subscribed once for the whole container and passed on to

@@ -7,10 +7,17 @@ export const livePlatformHosts = Object.freeze({
   kuaishouPassport: 'passport.kuaishou.com',
   kuaishouMobileShare: 'v.m.chenzhongtech.com',
   kuaishouIdentity: 'id.kuaishou.com',
+  kuaishouShortLink: 'v.kuaishou.com',
+  kuaishouBaseDomain: 'kuaishou.com',
+  /** Kuaishou's mobile share pages live under a second domain. */
+  kuaishouSecondBaseDomain: 'chenzhongtech.com',
   douyinLiveSite: 'live.douyin.com',
   douyinMainSite: 'www.douyin.com',
   douyinCreatorCentre: 'creator.douyin.com',
   douyinSharePage: 'www.iesdouyin.com',
+  douyinShortLink: 'v.douyin.com',
+  /** Douyin's room share pages are served from the web-cast domain. */
+  douyinWebcastBaseDomain: 'amemv.com',
   /** Douyin's sign-in host. */
   douyinPassport: 'sso.douyin.com',
   /** The registrable domain the family's shared session cookies are set on. */
@@ -26,13 +33,18 @@ export const livePlatformHosts = Object.freeze({
   ecommerceMerchantSite: `www.${baiyingHosts.merchantSiteDomain}`,
   ecommerceMerchantBaseDomain: baiyingHosts.merchantSiteDomain,
   weixinChannelsAssistant: 'channels.weixin.qq.com',
+  weixinBaseDomain: 'weixin.qq.com',
   taobaoLiveSite: 'tbzb.taobao.com',
   taobaoMainSite: 'www.taobao.com',
   taobaoSignIn: 'login.taobao.com',
   taobaoLiveConsole: 'liveplatform.taobao.com',
+  taobaoBaseDomain: 'taobao.com',
+  tmallBaseDomain: 'tmall.com',
   pinduoduoMobileShop: 'mobile.yangkeduo.com',
   pinduoduoMainSite: 'www.pinduoduo.com',
   pinduoduoSecondMobile: 'mobile.pinduoduo.com',
   pinduoduoMerchantLiveSite: 'mms.pinduoduo.com',
   pinduoduoMerchantBackOffice: 'mai.pinduoduo.com',
+  pinduoduoBaseDomain: 'pinduoduo.com',
+  pinduoduoSecondBaseDomain: 'yangkeduo.com',
 });

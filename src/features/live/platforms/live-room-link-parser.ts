@@ -1,6 +1,5 @@
 import { type LivePlatform, LivePlatformX } from './live-platform';
 import { livePlatformHosts } from './live-platform-hosts';
-import { liveRoomLinkHosts } from './live-room-link-hosts';
 
 export interface LiveRoomUrlParseResult {
   /** The canonical room address; absent when nothing usable was found. */
@@ -21,9 +20,8 @@ const cjkInText = /[\u4e00-\u9fff]/;
 
 const schemelessLiveHost = (() => {
   const h = livePlatformHosts;
-  const s = liveRoomLinkHosts;
-  const www = [h.kuaishouLiveSite, s.kuaishouShortLink, h.douyinLiveSite, s.douyinShortLink].map(escapeHost);
-  const mobile = [s.pinduoduoBaseDomain, s.pinduoduoSecondBaseDomain].map(escapeHost);
+  const www = [h.kuaishouLiveSite, h.kuaishouShortLink, h.douyinLiveSite, h.douyinShortLink].map(escapeHost);
+  const mobile = [h.pinduoduoBaseDomain, h.pinduoduoSecondBaseDomain].map(escapeHost);
   return new RegExp(
     `^(?:(?:www\\.)?(?:${www.join('|')})|(?:mobile\\.)?(?:${mobile.join('|')})|${escapeHost(h.pinduoduoMerchantLiveSite)})/\\S+`,
     'i',
@@ -94,20 +92,19 @@ function isSameUrl(a: string, b: string): boolean {
 
 const hostRules: ReadonlyArray<readonly [string, (host: string) => LivePlatform]> = (() => {
   const h = livePlatformHosts;
-  const s = liveRoomLinkHosts;
   const pinduoduo = (host: string): LivePlatform =>
     host.includes(h.pinduoduoMerchantLiveSite) ? 'pinduoduoCreator' : 'pinduoduo';
   const taobao = (host: string): LivePlatform => (host.includes(h.taobaoLiveConsole) ? 'taobaoCenter' : 'taobao');
   return [
-    [s.kuaishouBaseDomain, () => 'kuaishou'],
-    [s.kuaishouSecondBaseDomain, () => 'kuaishou'],
+    [h.kuaishouBaseDomain, () => 'kuaishou'],
+    [h.kuaishouSecondBaseDomain, () => 'kuaishou'],
     [h.douyinGroupBuyConsole, () => 'douyinLocalLive'],
     [h.commerceBaseDomain, () => 'douyinBaiying'],
     [h.douyinBaseDomain, () => 'douyin'],
-    [s.pinduoduoBaseDomain, pinduoduo],
-    [s.pinduoduoSecondBaseDomain, pinduoduo],
-    [s.taobaoBaseDomain, taobao],
-    [s.tmallBaseDomain, taobao],
+    [h.pinduoduoBaseDomain, pinduoduo],
+    [h.pinduoduoSecondBaseDomain, pinduoduo],
+    [h.taobaoBaseDomain, taobao],
+    [h.tmallBaseDomain, taobao],
   ];
 })();
 
@@ -123,7 +120,7 @@ export function detectLivePlatformNameFromUrl(text: string): LivePlatform | unde
 export function liveRoomUrlNeedsRedirectResolution(text: string): boolean {
   const host = tryParseUrl(text.trim())?.hostname.toLowerCase() ?? '';
   if (host === '') return false;
-  return [liveRoomLinkHosts.douyinShortLink, liveRoomLinkHosts.kuaishouShortLink].some(
+  return [livePlatformHosts.douyinShortLink, livePlatformHosts.kuaishouShortLink].some(
     (shortHost) => host === shortHost || host.endsWith(`.${shortHost}`),
   );
 }
@@ -171,7 +168,7 @@ export function normalizeResolvedLiveUrl(finalUrl: string, pageText: string): st
   const host = url?.hostname.toLowerCase() ?? '';
   if (url === undefined || host === '') return undefined;
   if (host.includes(livePlatformHosts.douyinLiveSite)) return canonicalHttpUrl(url);
-  if (host.includes(livePlatformHosts.douyinBaseDomain) || host.includes(liveRoomLinkHosts.douyinWebcastBaseDomain)) {
+  if (host.includes(livePlatformHosts.douyinBaseDomain) || host.includes(livePlatformHosts.douyinWebcastBaseDomain)) {
     const rid = extractDouyinWebRidFromHtml(pageText);
     if (rid !== undefined) return `https://${livePlatformHosts.douyinLiveSite}/${rid}`;
   }

@@ -18,12 +18,12 @@ const probeKeys: Readonly<Record<LivePlatform, string>> = Object.freeze({
 
 /** Base domains the host checks match by containment, so every sub-host of a platform passes. */
 const probeDomains = Object.freeze({
-  kuaishou: 'kuaishou.com',
-  pinduoduo: ['yangkeduo.com', 'pinduoduo.com'],
-  douyin: 'douyin.com',
-  commerce: 'jinritemai.com',
+  kuaishou: livePlatformHosts.kuaishouBaseDomain,
+  pinduoduo: [livePlatformHosts.pinduoduoSecondBaseDomain, livePlatformHosts.pinduoduoBaseDomain],
+  douyin: livePlatformHosts.douyinBaseDomain,
+  commerce: livePlatformHosts.commerceBaseDomain,
   merchant: baiyingHosts.merchantSiteDomain,
-  weixin: 'weixin.qq.com',
+  weixin: livePlatformHosts.weixinBaseDomain,
   channelsAssistant: livePlatformHosts.weixinChannelsAssistant,
 });
 

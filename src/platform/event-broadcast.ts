@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../channels';
+import type { Unsubscribe } from './channels';
 
 /** What a listener sees of a broadcast: every event sent after it subscribed, until it unsubscribes. */
 export interface BroadcastStream<T> {
