@@ -22,6 +22,16 @@ describe('the practice proxy', () => {
     expect(agent.body).toContain('const appOrigin = "http://127.0.0.1:5173";');
   });
 
+  it('resets connections to a host the state calls unreachable, and only to it', async () => {
+    proxy.state.setUnreachableHosts(['V.Kuaishou.com']);
+    try {
+      await expect(viaProxy(proxy, 'https://v.kuaishou.com/room/ab-1')).rejects.toMatchObject({ code: 'ECONNRESET' });
+      expect((await viaProxy(proxy, 'https://v.douyin.com/loop/')).status).toBe(302);
+    } finally {
+      proxy.state.reset();
+    }
+  });
+
   it.each(['http://www.example.com/', 'http://live.douyin.com.evil.example/'])(
     'never passes %s on to the outside',
     async (address) => {

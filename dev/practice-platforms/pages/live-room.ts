@@ -1,41 +1,42 @@
 import { escapeHtml } from './escape-html';
-import { practicePageAgentPath, practiceSubFramePath } from './practice-page-paths';
+import { type PracticePageDressing, practicePage } from './practice-page';
+import { practiceSubFramePath } from './practice-page-paths';
+
+/** How one platform's room marks up its chat: the attributes the platform's own page gives each part. */
+export interface RoomMarkup {
+  readonly chat?: string;
+  readonly list?: string;
+  readonly form?: string;
+  readonly input?: string;
+  /** The box is a textarea (Enter sends, as on the platforms), not a one-line input. */
+  readonly textarea?: boolean;
+  /** Markup above the chat: a console's navigation and account. */
+  readonly header?: string;
+  /** Markup over the room, such as a login modal. */
+  readonly overlay?: string;
+  /** False when a viewer sees the chat but may not write. */
+  readonly withInput?: boolean;
+}
 
 export interface LiveRoomOptions {
   /** Adds a frame of the room's host without the agent (see room-sub-frame.ts). */
   readonly withSubFrame?: boolean;
+  readonly markup?: RoomMarkup;
 }
 
-/** A live room: the chat list, the box and the send button a room page has, and the agent. */
-export function liveRoomPage(title: string, { withSubFrame = false }: LiveRoomOptions = {}): string {
-  const subFrame = withSubFrame
-    ? `<iframe data-role="sub-frame" src="${practiceSubFramePath}" title="sub-frame" style="height: 0; border: 0"></iframe>\n`
-    : '';
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<script src="${practicePageAgentPath}"></script>
-<style>
+const style = `
   body { margin: 0; font: 14px/1.5 sans-serif; background: #16161d; color: #eee; display: flex; flex-direction: column; height: 100vh; }
-  header { padding: 8px 12px; background: #23232e; }
+  header, nav { padding: 8px 12px; background: #23232e; }
+  nav span { margin-right: 12px; }
+  [data-role="chat-area"] { flex: 1; display: flex; flex-direction: column; min-height: 0; }
   #chat-list { flex: 1; overflow-y: auto; margin: 0; padding: 8px 12px; list-style: none; }
   #chat-list li { padding: 2px 0; }
   form { display: flex; gap: 8px; padding: 8px 12px; background: #23232e; }
-  #chat-input { flex: 1; padding: 6px 8px; }
-</style>
-</head>
-<body>
-<header data-role="room-title">${escapeHtml(title)}</header>
-<ul id="chat-list" data-role="chat-list"></ul>
-<form id="chat-form">
-  <input id="chat-input" data-role="chat-input" placeholder="说点什么…" autocomplete="off">
-  <button id="chat-send" data-role="chat-send" type="submit">发送</button>
-</form>
-${subFrame}<script>
-  document.getElementById('chat-form').addEventListener('submit', (event) => {
+  #chat-input { flex: 1; padding: 6px 8px; }`;
+
+const chatScript = `<script>
+  const form = document.getElementById('chat-form');
+  form?.addEventListener('submit', (event) => {
     event.preventDefault();
     const input = document.getElementById('chat-input');
     const text = input.value.trim();
@@ -46,7 +47,41 @@ ${subFrame}<script>
     document.getElementById('chat-list').appendChild(item);
     input.value = '';
   });
-</script>
-</body>
-</html>`;
+  document.getElementById('chat-input')?.addEventListener('keydown', (event) => {
+    if (event.target.tagName === 'TEXTAREA' && event.key === 'Enter' && !event.shiftKey) {
+      event.preventDefault();
+      form.requestSubmit();
+    }
+  });
+</script>`;
+
+const attributes = (extra: string | undefined) => (extra ? ` ${extra}` : '');
+
+/** A live room: the chat list, the box and the send button a room page has, and the agent. */
+export function liveRoomPage(
+  title: string,
+  { withSubFrame = false, markup = {} }: LiveRoomOptions,
+  dressing: PracticePageDressing,
+): string {
+  const subFrame = withSubFrame
+    ? `<iframe data-role="sub-frame" src="${practiceSubFramePath}" title="sub-frame" style="height: 0; border: 0"></iframe>\n`
+    : '';
+  const box = markup.textarea
+    ? `<textarea id="chat-input" data-role="chat-input"${attributes(markup.input)} placeholder="说点什么…" rows="1"></textarea>`
+    : `<input id="chat-input" data-role="chat-input"${attributes(markup.input)} placeholder="说点什么…" autocomplete="off">`;
+  const form =
+    markup.withInput === false
+      ? ''
+      : `<form id="chat-form"${attributes(markup.form)}>
+${box}
+<button id="chat-send" data-role="chat-send" type="submit">发送</button>
+</form>\n`;
+  const body = `<header data-role="room-title">${escapeHtml(title)}</header>
+${markup.header ?? ''}
+<section data-role="chat-area"${attributes(markup.chat)}>
+<ul id="chat-list" data-role="chat-list"${attributes(markup.list)}></ul>
+${form}</section>
+${markup.overlay ?? ''}
+${subFrame}${chatScript}`;
+  return practicePage({ title, style, body }, dressing);
 }

@@ -1,6 +1,34 @@
 // The practice pages' agent: stands in for what the Android host's web view gives a page. It answers
 // the app's evaluation requests and exposes TavrexNative.postMessage, talking only to the app's window.
 (() => {
+  // The jar, not the browser, holds the platforms' cookies: the page reads the copy its answer carried, and
+  // what it writes changes that copy only.
+  const sentCookies = document.querySelector('script[data-tavrex="page-cookies"]');
+  if (sentCookies) {
+    const jar = new Map(JSON.parse(sentCookies.textContent || '[]'));
+    const expired = (attribute) => {
+      const at = attribute.indexOf('=');
+      const key = attribute
+        .slice(0, at < 0 ? undefined : at)
+        .trim()
+        .toLowerCase();
+      const value = at < 0 ? '' : attribute.slice(at + 1).trim();
+      return (key === 'max-age' && Number(value) <= 0) || (key === 'expires' && Date.parse(value) <= Date.now());
+    };
+    Object.defineProperty(document, 'cookie', {
+      configurable: true,
+      get: () => Array.from(jar, ([name, value]) => `${name}=${value}`).join('; '),
+      set: (text) => {
+        const [pair, ...attributes] = String(text).split(';');
+        const at = pair.indexOf('=');
+        const name = (at < 0 ? '' : pair.slice(0, at)).trim();
+        const value = (at < 0 ? pair : pair.slice(at + 1)).trim();
+        if (attributes.some(expired)) jar.delete(name);
+        else jar.set(name, value);
+      },
+    });
+  }
+
   const appOrigin = __TAVREX_APP_ORIGIN__;
   const channel = 'tavrex-agent';
   const appWindow = window.parent;

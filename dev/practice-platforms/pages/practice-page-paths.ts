@@ -4,3 +4,5 @@ export const practicePageAgentPath = '/__tavrex/page-agent.js';
 export const practiceSubFramePath = '/__tavrex/sub-frame';
 /** Answers each `set` query parameter as a Set-Cookie header and shows the cookies the request carried. */
 export const practiceCookiesPagePath = '/__tavrex/practice/cookies';
+/** A sub-resource whose answer never comes, so the page that asks for it never finishes loading. */
+export const practiceNeverEndsPath = '/__tavrex/practice/never-ends';

@@ -10,7 +10,19 @@ export interface ProxiedRequest {
 export interface ProxiedAnswer {
   readonly status: number;
   readonly headers: IncomingHttpHeaders;
+  /** Name, value, name, value… as received: a repeated header such as `location` keeps every value only here. */
+  readonly rawHeaders: readonly string[];
   readonly body: string;
+}
+
+/** Every value of a header, in the order received. */
+export function headerValues(answer: ProxiedAnswer, name: string): string[] {
+  const raw = answer.rawHeaders;
+  const values: string[] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) {
+    if (raw[i]?.toLowerCase() === name) values.push(raw[i + 1] as string);
+  }
+  return values;
 }
 
 /** A plain-HTTP request through the proxy, in the absolute form a browser sends to a proxy. */
@@ -33,7 +45,9 @@ export function viaProxy(
       response.on('data', (chunk) => {
         body += chunk;
       });
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, rawHeaders: response.rawHeaders, body }),
+      );
     });
     call.on('error', reject);
     call.end(sent.body);

@@ -20,6 +20,7 @@ import {
 } from './live-audio-test-driver';
 import { type LiveWebViewTestDriver, liveWebViewTestDriver } from './live-web-view-test-driver';
 import { type OverlayCallOutcome, type OverlayMethod, overlayTestDriver } from './overlay-test-driver';
+import { type PlatformAccountsTestDriver, platformAccountsTestDriver } from './platform-accounts-test-driver';
 
 /** The outcome of a back-end call as a user would see it: the data, or the Chinese message. */
 export type TestHookOutcome<T> =
@@ -52,6 +53,8 @@ export interface TavrexTestHook {
   readAppFile(path: string): Promise<string | undefined>;
   /** The web views' cookie manager, as the sign-in probes and the platform logout reach it. */
   cookies(): WebViewCookieManager;
+  /** The platform sign-in probe, logout, catalog and room links. */
+  platformAccounts(): PlatformAccountsTestDriver;
 }
 
 export interface VoicePreviewView {
@@ -82,6 +85,7 @@ export function installTestHook(container: ProviderContainer): void {
   const overlay = overlayTestDriver(container);
   const liveAudio = liveAudioTestDriver(container);
   const session = () => container.read(sessionProvider.notifier);
+  const platformAccounts = platformAccountsTestDriver(container);
   window.__tavrexTestHook = {
     session: () => ({ ...container.read(sessionProvider) }),
     applyUserInfo: (info) => session().applyUserInfo(info),
@@ -112,6 +116,7 @@ export function installTestHook(container: ProviderContainer): void {
     writeAppFile: (path, base64) => liveAudio.writeFile(path, base64),
     readAppFile: (path) => liveAudio.readFile(path),
     cookies: () => container.read(webViewCookieManagerProvider),
+    platformAccounts: () => platformAccounts,
     fetchNickname: () =>
       outcome(async () => {
         const account = await repository().fetchUserInfo();

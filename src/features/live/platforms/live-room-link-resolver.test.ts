@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LiveRoomLinkFetcher, LiveRoomLinkFetchOptions, LiveRoomLinkResponse } from './live-room-link-fetcher';
+import type {
+  NoRedirectFetchOptions,
+  NoRedirectHttpClient,
+  NoRedirectResponse,
+} from '../../../platform/http/no-redirect-http-client';
 import { parseLiveRoomUrlInputAsync, resolveLiveRoomUrlRedirect } from './live-room-link-resolver';
 
-type Answer = LiveRoomLinkResponse | Error;
+type Answer = NoRedirectResponse | Error;
 
 const redirect = (...locations: string[]): Answer => ({ status: 302, locations, body: '' });
 const page = (body: string, status = 200): Answer => ({ status, locations: [], body });
@@ -10,8 +14,8 @@ const page = (body: string, status = 200): Answer => ({ status, locations: [], b
 /** Answers by exact address; an address it does not know is a refused connection. */
 function scriptedFetcher(answers: Record<string, Answer>) {
   const requests: string[] = [];
-  const options: LiveRoomLinkFetchOptions[] = [];
-  const fetcher: LiveRoomLinkFetcher = {
+  const options: NoRedirectFetchOptions[] = [];
+  const fetcher: NoRedirectHttpClient = {
     async fetchWithoutRedirects(url, given) {
       requests.push(url);
       options.push(given);
@@ -133,7 +137,7 @@ describe('resolveLiveRoomUrlRedirect', () => {
     it('gives the input back after 10 s and aborts the request', async () => {
       vi.useFakeTimers();
       let signal: AbortSignal | undefined;
-      const fetcher: LiveRoomLinkFetcher = {
+      const fetcher: NoRedirectHttpClient = {
         fetchWithoutRedirects: (_url, options) => {
           signal = options.signal;
           return new Promise(() => {});

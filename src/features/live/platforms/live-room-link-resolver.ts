@@ -1,4 +1,4 @@
-import type { LiveRoomLinkFetcher, LiveRoomLinkFetchOptions } from './live-room-link-fetcher';
+import type { NoRedirectFetchOptions, NoRedirectHttpClient } from '../../../platform/http/no-redirect-http-client';
 import {
   detectLivePlatformNameFromUrl,
   type LiveRoomUrlParseResult,
@@ -33,8 +33,8 @@ function requestableUrl(url: URL): string {
 
 async function fetchLiveRoomRedirectTarget(
   start: string,
-  fetcher: LiveRoomLinkFetcher,
-  options: LiveRoomLinkFetchOptions,
+  fetcher: NoRedirectHttpClient,
+  options: NoRedirectFetchOptions,
 ): Promise<FetchedLiveRoomPage | undefined> {
   let current = new URL(start);
   for (let request = 0; request < maxRequests; request++) {
@@ -49,7 +49,7 @@ async function fetchLiveRoomRedirectTarget(
 }
 
 /** The room a short link leads to; the address itself on any failure or after about 10 s. */
-export async function resolveLiveRoomUrlRedirect(url: string, fetcher: LiveRoomLinkFetcher): Promise<string> {
+export async function resolveLiveRoomUrlRedirect(url: string, fetcher: NoRedirectHttpClient): Promise<string> {
   if (!liveRoomUrlNeedsRedirectResolution(url)) return url;
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -74,7 +74,7 @@ export async function resolveLiveRoomUrlRedirect(url: string, fetcher: LiveRoomL
 export async function parseLiveRoomUrlInputAsync(
   raw: string,
   preferredPlatformName: string | null | undefined,
-  fetcher: LiveRoomLinkFetcher,
+  fetcher: NoRedirectHttpClient,
 ): Promise<LiveRoomUrlParseResult> {
   const parsed = parseLiveRoomUrlInput(raw, preferredPlatformName);
   if (parsed.url === undefined || !liveRoomUrlNeedsRedirectResolution(parsed.url)) return parsed;

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bbLog } from '../../../core/diagnostics/bb-log';
 import type { WebViewCookieManager } from '../../../platform/cookies/web-view-cookie-manager';
+import type { HeadlessWebView, HeadlessWebViewFactory } from '../../../platform/embedded-webview/headless-web-view';
+import type { WebStorageManager } from '../../../platform/embedded-webview/web-storage-manager';
 import { livePlatformHosts as hosts } from './live-platform-hosts';
 import { PlatformCookieManager } from './platform-cookie-manager';
 import { baiyingLogoutPageUrl } from './platform-logout-baiying-page';
-import type { HeadlessPage, HeadlessPageOpener, WebStorageClearer } from './platform-logout-ports';
 import { InMemoryCookieStore, type StoredCookie } from './testing/in-memory-cookie-store';
 
 vi.mock(import('../../../core/diagnostics/bb-log'), async (original) => ({
@@ -17,22 +18,22 @@ const liveRoom = `https://${hosts.douyinLiveSite}`;
 
 function logoutRig(cookies: WebViewCookieManager) {
   const calls: string[] = [];
-  const webStorage: WebStorageClearer = {
-    clearOrigin: vi.fn(async (origin: string) => {
+  const webStorage: WebStorageManager = {
+    deleteOrigin: vi.fn(async (origin: string) => {
       calls.push(`storage ${origin}`);
     }),
   };
-  const page: HeadlessPage = {
+  const page: HeadlessWebView = {
+    controller: { getUrl: vi.fn(async () => undefined), callAsyncJavaScript: vi.fn(async () => ({ value: null })) },
     run: vi.fn(async () => undefined),
-    evaluate: vi.fn(async () => undefined),
     dispose: vi.fn(async () => {
       calls.push('page disposed');
     }),
   };
   // a page that never finishes loading unless a test says so
-  const headlessPages: HeadlessPageOpener = {
-    open: vi.fn((url: string) => {
-      calls.push(`page ${url}`);
+  const headlessWebViews: HeadlessWebViewFactory = {
+    create: vi.fn(({ initialUrl }) => {
+      calls.push(`page ${initialUrl}`);
       return page;
     }),
   };
@@ -41,8 +42,8 @@ function logoutRig(cookies: WebViewCookieManager) {
       calls.push('flush');
     }),
   };
-  const manager = new PlatformCookieManager({ cookies, webStorage, headlessPages, overlay });
-  return { manager, calls, webStorage, headlessPages, page, overlay };
+  const manager = new PlatformCookieManager({ cookies, webStorage, headlessWebViews, overlay });
+  return { manager, calls, webStorage, headlessWebViews, page, overlay };
 }
 
 const douyinJar: readonly StoredCookie[] = [
@@ -151,14 +152,14 @@ describe('PlatformCookieManager.clearPlatformSession', () => {
       },
     };
     const rig = logoutRig(failing);
-    vi.mocked(rig.webStorage.clearOrigin).mockRejectedValue(new Error('storage'));
+    vi.mocked(rig.webStorage.deleteOrigin).mockRejectedValue(new Error('storage'));
     rig.overlay.flushWebViewCookies.mockRejectedValue(new Error('flush'));
 
     const result = await rig.manager.clearPlatformSession('douyin');
 
     // the live site's read failed both times, so only the main site and creator centre show it
     expect(result.remainingSessionMarkers).toEqual(['sessionid@.douyin.com', 'sessionid@.douyin.com']);
-    expect(rig.webStorage.clearOrigin).toHaveBeenCalledTimes(4);
+    expect(rig.webStorage.deleteOrigin).toHaveBeenCalledTimes(4);
   });
 
   it('opens the Baiying logout page only for Baiying, after the local deletions', async () => {
@@ -168,9 +169,9 @@ describe('PlatformCookieManager.clearPlatformSession', () => {
       { name: 'sessionid', value: 'd', domain: '.douyin.com', path: '/' },
     ]);
     const rig = logoutRig(store);
-    vi.mocked(rig.headlessPages.open).mockImplementation((url, callbacks) => {
-      rig.calls.push(`page ${url} with ${store.cookies.length} cookie left`);
-      queueMicrotask(() => callbacks.onHttpError());
+    vi.mocked(rig.headlessWebViews.create).mockImplementation(({ initialUrl }, callbacks) => {
+      rig.calls.push(`page ${initialUrl} with ${store.cookies.length} cookie left`);
+      queueMicrotask(() => callbacks.onHttpError?.(initialUrl, 500));
       return rig.page;
     });
 

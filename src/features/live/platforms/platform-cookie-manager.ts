@@ -1,11 +1,12 @@
 import { bbLog } from '../../../core/diagnostics/bb-log';
 import type { WebViewCookie, WebViewCookieManager } from '../../../platform/cookies/web-view-cookie-manager';
+import type { HeadlessWebViewFactory } from '../../../platform/embedded-webview/headless-web-view';
+import type { WebStorageManager } from '../../../platform/embedded-webview/web-storage-manager';
 import type { AndroidOverlayBridge } from '../../../platform/overlay/android-overlay-bridge';
 import type { LivePlatform } from './live-platform';
 import { serverLogoutBaiying } from './platform-logout-baiying-page';
 import { domainDeleteCandidates } from './platform-logout-domain-variants';
 import { logoutCookieOrigins } from './platform-logout-origins';
-import type { HeadlessPageOpener, WebStorageClearer } from './platform-logout-ports';
 import { cookieInLogoutScope, originHostInLogoutScope } from './platform-logout-scope';
 import { holdsSessionMarker } from './platform-logout-session-markers';
 
@@ -16,8 +17,8 @@ export interface PlatformLogoutClearResult {
 
 export interface PlatformCookieManagerDeps {
   readonly cookies: WebViewCookieManager;
-  readonly webStorage: WebStorageClearer;
-  readonly headlessPages: HeadlessPageOpener;
+  readonly webStorage: WebStorageManager;
+  readonly headlessWebViews: HeadlessWebViewFactory;
   readonly overlay: Pick<AndroidOverlayBridge, 'flushWebViewCookies'>;
 }
 
@@ -36,7 +37,7 @@ export class PlatformCookieManager {
     let cleared = 0;
     for (const origin of origins) cleared += await this.deleteCookiesForOrigin(origin, platform);
     await this.clearWebStorage(origins);
-    if (platform === 'douyinBaiying') await serverLogoutBaiying(this.deps.headlessPages);
+    if (platform === 'douyinBaiying') await serverLogoutBaiying(this.deps.headlessWebViews);
     await quietly(undefined, () => this.deps.overlay.flushWebViewCookies());
     const remaining = await this.remainingSessionMarkers(origins, platform);
     const level = remaining.length > 0 ? 'warning' : 'info';
@@ -74,7 +75,7 @@ export class PlatformCookieManager {
   }
 
   private async clearWebStorage(origins: readonly string[]): Promise<void> {
-    for (const origin of origins) await quietly(undefined, () => this.deps.webStorage.clearOrigin(origin));
+    for (const origin of origins) await quietly(undefined, () => this.deps.webStorage.deleteOrigin(origin));
   }
 
   private async remainingSessionMarkers(origins: readonly string[], platform: LivePlatform): Promise<string[]> {

@@ -1,27 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
+import type {
+  HeadlessWebView,
+  HeadlessWebViewCallbacks,
+  HeadlessWebViewFactory,
+} from '../../../platform/embedded-webview/headless-web-view';
 import { serverLogoutBaiying } from './platform-logout-baiying-page';
-import type { HeadlessPage, HeadlessPageCallbacks, HeadlessPageOpener } from './platform-logout-ports';
 
 vi.mock(import('../../../core/diagnostics/bb-log'), async (original) => ({
   ...(await original()),
   bbLogCatch: vi.fn(),
 }));
 
-function fakePages(onOpen: (callbacks: HeadlessPageCallbacks, page: HeadlessPage) => void = () => undefined) {
-  const page: HeadlessPage = {
+function fakeWebViews(
+  onCreate: (callbacks: HeadlessWebViewCallbacks, view: HeadlessWebView) => void = () => undefined,
+) {
+  const view: HeadlessWebView = {
+    controller: { getUrl: vi.fn(async () => undefined), callAsyncJavaScript: vi.fn(async () => ({ value: null })) },
     run: vi.fn(async () => undefined),
-    evaluate: vi.fn(async () => undefined),
     dispose: vi.fn(async () => undefined),
   };
-  const pages: HeadlessPageOpener = {
-    open: vi.fn((_url: string, callbacks: HeadlessPageCallbacks) => {
-      onOpen(callbacks, page);
-      return page;
+  const webViews: HeadlessWebViewFactory = {
+    create: vi.fn((_options, callbacks: HeadlessWebViewCallbacks) => {
+      onCreate(callbacks, view);
+      return view;
     }),
   };
-  return { page, pages };
+  return { view, webViews };
 }
+
+const pageFinished = (callbacks: HeadlessWebViewCallbacks, view: HeadlessWebView) =>
+  queueMicrotask(() => callbacks.onPageFinished?.(view.controller, undefined));
 
 /** Whether the logout has ended once pending work up to `ms` has run. */
 async function endedWithin(logout: Promise<void>, ms: number): Promise<boolean> {
@@ -44,49 +53,58 @@ afterEach(() => {
 
 describe('serverLogoutBaiying', () => {
   it('clears the loaded page’s storage, then ends at once', async () => {
-    const { page, pages } = fakePages((callbacks, opened) => queueMicrotask(() => callbacks.onPageFinished(opened)));
+    const { view, webViews } = fakeWebViews(pageFinished);
 
-    expect(await endedWithin(serverLogoutBaiying(pages), 0)).toBe(true);
-    expect(pages.open).toHaveBeenCalledWith(
-      'https://buyin.jinritemai.com/mpa/account/login?log_out=1&type=24',
+    expect(await endedWithin(serverLogoutBaiying(webViews), 0)).toBe(true);
+    expect(webViews.create).toHaveBeenCalledWith(
+      {
+        initialUrl: 'https://buyin.jinritemai.com/mpa/account/login?log_out=1&type=24',
+        userAgent: expect.stringContaining('Windows NT 10.0'),
+      },
       expect.anything(),
     );
-    expect(page.evaluate).toHaveBeenCalledWith('try{localStorage.clear();sessionStorage.clear();}catch(e){}');
-    expect(page.dispose).toHaveBeenCalledOnce();
+    expect(view.controller.callAsyncJavaScript).toHaveBeenCalledWith(
+      'try{localStorage.clear();sessionStorage.clear();}catch(e){}',
+    );
+    expect(view.dispose).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, (callbacks: HeadlessPageCallbacks) => void]>([
-    ['a load error', (callbacks) => callbacks.onLoadError()],
-    ['an HTTP error', (callbacks) => callbacks.onHttpError()],
+  it.each<[string, (callbacks: HeadlessWebViewCallbacks) => void]>([
+    [
+      'a load error',
+      (callbacks) =>
+        callbacks.onLoadError?.({ url: 'https://buyin.jinritemai.com/', isMainFrame: true, description: 'x' }),
+    ],
+    ['an HTTP error', (callbacks) => callbacks.onHttpError?.('https://buyin.jinritemai.com/', 502)],
   ])('ends at once on %s', async (_, fail) => {
-    const { pages } = fakePages((callbacks) => queueMicrotask(() => fail(callbacks)));
+    const { webViews } = fakeWebViews((callbacks) => queueMicrotask(() => fail(callbacks)));
 
-    expect(await endedWithin(serverLogoutBaiying(pages), 0)).toBe(true);
+    expect(await endedWithin(serverLogoutBaiying(webViews), 0)).toBe(true);
   });
 
   it('gives up on a page that never loads after 12 s', async () => {
-    const { page, pages } = fakePages();
-    const logout = serverLogoutBaiying(pages);
+    const { view, webViews } = fakeWebViews();
+    const logout = serverLogoutBaiying(webViews);
 
     expect(await endedWithin(logout, 11_999)).toBe(false);
     expect(await endedWithin(logout, 1)).toBe(true);
-    expect(page.dispose).toHaveBeenCalledOnce();
+    expect(view.dispose).toHaveBeenCalledOnce();
   });
 
-  it('logs a failing page and still disposes it, whatever the disposal does', async () => {
-    const { page, pages } = fakePages();
-    vi.mocked(page.run).mockRejectedValue(new Error('no web view'));
-    vi.mocked(page.dispose).mockRejectedValue(new Error('gone'));
+  it('logs a failing web view and still disposes it, whatever the disposal does', async () => {
+    const { view, webViews } = fakeWebViews();
+    vi.mocked(view.run).mockRejectedValue(new Error('no web view'));
+    vi.mocked(view.dispose).mockRejectedValue(new Error('gone'));
 
-    await expect(serverLogoutBaiying(pages)).resolves.toBeUndefined();
+    await expect(serverLogoutBaiying(webViews)).resolves.toBeUndefined();
     expect(bbLogCatch).toHaveBeenCalledWith(expect.any(Error), 'baiying_server_logout', 'live');
-    expect(page.dispose).toHaveBeenCalledOnce();
+    expect(view.dispose).toHaveBeenCalledOnce();
   });
 
   it('ends even when the storage script hangs', async () => {
-    const { page, pages } = fakePages((callbacks, opened) => queueMicrotask(() => callbacks.onPageFinished(opened)));
-    vi.mocked(page.evaluate).mockReturnValue(new Promise(() => undefined));
+    const { view, webViews } = fakeWebViews(pageFinished);
+    vi.mocked(view.controller.callAsyncJavaScript).mockReturnValue(new Promise(() => undefined));
 
-    expect(await endedWithin(serverLogoutBaiying(pages), 12_000)).toBe(true);
+    expect(await endedWithin(serverLogoutBaiying(webViews), 12_000)).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
+import { desktopUserAgent } from '../../../platform/embedded-webview/desktop-user-agent';
+import type { HeadlessWebView, HeadlessWebViewFactory } from '../../../platform/embedded-webview/headless-web-view';
 import { livePlatformHosts } from './live-platform-hosts';
-import type { HeadlessPage, HeadlessPageOpener } from './platform-logout-ports';
 
 export const baiyingLogoutPageUrl = `https://${livePlatformHosts.baiyingConsole}/mpa/account/login?log_out=1&type=24`;
 
@@ -12,38 +13,41 @@ const clearPageStorage = 'try{localStorage.clear();sessionStorage.clear();}catch
  * Opens Baiying's own logout page, so the console ends the session on its side too. Waits for the page at
  * most 12 s; never throws.
  */
-export async function serverLogoutBaiying(pages: HeadlessPageOpener): Promise<void> {
+export async function serverLogoutBaiying(webViews: HeadlessWebViewFactory): Promise<void> {
   let finish: () => void = () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const settled = new Promise<void>((resolve) => {
     finish = resolve;
     timer = setTimeout(resolve, baiyingServerLogoutLimitMs);
   });
-  let page: HeadlessPage | null = null;
+  let view: HeadlessWebView | null = null;
   try {
-    page = pages.open(baiyingLogoutPageUrl, {
-      onPageFinished: (loaded) => {
-        // the page's storage is a bonus: done or failed, the logout goes on
-        Promise.resolve()
-          .then(() => loaded.evaluate(clearPageStorage))
-          .then(finish, finish);
+    view = webViews.create(
+      { initialUrl: baiyingLogoutPageUrl, userAgent: desktopUserAgent },
+      {
+        onPageFinished: (controller) => {
+          // the page's storage is a bonus: done or failed, the logout goes on
+          Promise.resolve()
+            .then(() => controller.callAsyncJavaScript(clearPageStorage))
+            .then(finish, finish);
+        },
+        onLoadError: () => finish(),
+        onHttpError: () => finish(),
       },
-      onLoadError: () => finish(),
-      onHttpError: () => finish(),
-    });
-    await page.run();
+    );
+    await view.run();
     await settled;
   } catch (error) {
     bbLogCatch(error, 'baiying_server_logout', 'live');
   } finally {
     clearTimeout(timer);
-    await disposeQuietly(page);
+    await disposeQuietly(view);
   }
 }
 
-async function disposeQuietly(page: HeadlessPage | null): Promise<void> {
+async function disposeQuietly(view: HeadlessWebView | null): Promise<void> {
   try {
-    await page?.dispose();
+    await view?.dispose();
   } catch {
     // the logout is done; a page that will not close changes nothing
   }

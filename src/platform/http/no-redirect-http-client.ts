@@ -1,5 +1,5 @@
 /** One answer of a GET that did not follow redirects. */
-export interface LiveRoomLinkResponse {
+export interface NoRedirectResponse {
   readonly status: number;
   /** Every `location` header value, in the order received. */
   readonly locations: readonly string[];
@@ -7,14 +7,14 @@ export interface LiveRoomLinkResponse {
   readonly body: string;
 }
 
-export interface LiveRoomLinkFetchOptions {
+export interface NoRedirectFetchOptions {
   readonly userAgent: string;
   readonly maxBodyBytes: number;
-  /** Aborted when the whole resolution runs out of time. */
+  /** Aborted when the caller runs out of time. */
   readonly signal: AbortSignal;
 }
 
-/** The plain HTTP client short links are followed with; it rejects on any network or decoding failure. */
-export interface LiveRoomLinkFetcher {
-  fetchWithoutRedirects(url: string, options: LiveRoomLinkFetchOptions): Promise<LiveRoomLinkResponse>;
+/** A plain HTTP client that leaves redirects to its caller; it rejects on any network or decoding failure. */
+export interface NoRedirectHttpClient {
+  fetchWithoutRedirects(url: string, options: NoRedirectFetchOptions): Promise<NoRedirectResponse>;
 }

@@ -1,0 +1,169 @@
+import { evaluateRequest, isPageAgentTraffic, readPageAgentMessage } from '../live-webview/page-agent-messages';
+import {
+  agentFinishGraceMs,
+  type FrameMessage,
+  pageLoadFailedDescription,
+} from '../live-webview/web-live-web-view-handler';
+import type { HeadlessFrame, HeadlessFrameFactory } from './headless-frame';
+import type {
+  HeadlessWebView,
+  HeadlessWebViewCallbacks,
+  HeadlessWebViewFactory,
+  HeadlessWebViewOptions,
+} from './headless-web-view';
+import { sameOrigin } from './same-origin';
+import type { AsyncJavaScriptResult, WebViewController } from './web-view-controller';
+
+/**
+ * The browser's headless web views: each a hidden frame of its own, reached through the agent of the
+ * practice page it holds, as the automation frame is. A frame cannot be given a user agent, so its pages see
+ * the browser's own. A frame cannot see HTTP statuses either, so `onHttpError` is never called here.
+ */
+export class WebHeadlessWebViewFactory implements HeadlessWebViewFactory {
+  constructor(private readonly createFrame: HeadlessFrameFactory) {}
+
+  create(options: HeadlessWebViewOptions, callbacks: HeadlessWebViewCallbacks): HeadlessWebView {
+    return new WebHeadlessWebView(this.createFrame, options.initialUrl, callbacks);
+  }
+}
+
+type Answer = (result: AsyncJavaScriptResult | undefined) => void;
+
+class WebHeadlessWebView implements HeadlessWebView {
+  private frame: HeadlessFrame | undefined;
+  private disposed = false;
+  /** Whose messages speak for the page: the origin its agent announced itself from; null without an agent. */
+  private origin: string | null = null;
+  private reportedUrl: string | undefined;
+  /** The agent said "finished" before the frame's load event came. */
+  private finishedBeforeLoad = false;
+  private agentGrace: ReturnType<typeof setTimeout> | undefined;
+  private lastId = 0;
+  private readonly pending = new Map<number, Answer>();
+
+  constructor(
+    private readonly createFrame: HeadlessFrameFactory,
+    private readonly initialUrl: string,
+    private readonly callbacks: HeadlessWebViewCallbacks,
+  ) {}
+
+  readonly controller: WebViewController = {
+    getUrl: async () => this.reportedUrl,
+    callAsyncJavaScript: (functionBody) => this.callAsync(functionBody),
+  };
+
+  async run(): Promise<void> {
+    if (this.disposed) throw new Error('the headless web view was disposed');
+    if (this.frame !== undefined) return;
+    const address = httpAddress(this.initialUrl);
+    this.frame = this.createFrame({
+      onLoad: () => this.onFrameLoad(),
+      onMessage: (message) => this.onMessage(message),
+    });
+    this.frame.navigate(address);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.clearAgentGrace();
+    this.frame?.remove();
+    this.frame = undefined;
+    this.origin = null;
+    this.abandonPending();
+  }
+
+  private callAsync(functionBody: string): Promise<AsyncJavaScriptResult | undefined> {
+    const target = this.frame?.window;
+    const origin = this.origin;
+    if (origin === null || target === null || target === undefined) return Promise.resolve(undefined);
+    const id = ++this.lastId;
+    return new Promise((resolve) => {
+      this.pending.set(id, resolve);
+      // the line breaks keep a trailing line comment of the body from swallowing the closing brace
+      target.postMessage(evaluateRequest(id, `(async () => {\n${functionBody}\n})()`), origin);
+    });
+  }
+
+  private onMessage({ source, origin, data }: FrameMessage): void {
+    const frameWindow = this.frame?.window;
+    if (!isPageAgentTraffic(data) || frameWindow === null || frameWindow === undefined || source !== frameWindow) {
+      return;
+    }
+    const message = readPageAgentMessage(data);
+    if (message === undefined) return;
+    if (message.kind === 'page' && message.phase === 'started') {
+      this.onAgentStarted(message.url, origin);
+      return;
+    }
+    if (origin !== this.origin) return;
+    if (message.kind === 'page') {
+      this.onAgentFinished(message.url);
+    } else if (message.kind === 'evaluated') {
+      const answer = this.pending.get(message.id);
+      this.pending.delete(message.id);
+      answer?.(message.ok ? { value: message.value } : { error: message.errorMessage || message.errorCode });
+    }
+    // bridge messages: nobody listens to a headless page
+  }
+
+  /** A new document in the frame: the browser vouches for its origin, which becomes the page's. */
+  private onAgentStarted(url: string, origin: string): void {
+    if (!sameOrigin(url, origin)) return;
+    // what went to the document before it will never be answered
+    this.abandonPending();
+    this.clearAgentGrace();
+    this.origin = origin;
+    this.reportedUrl = url;
+    this.finishedBeforeLoad = false;
+  }
+
+  private onAgentFinished(url: string): void {
+    this.reportedUrl = url;
+    if (this.agentGrace === undefined) this.finishedBeforeLoad = true;
+    else this.clearAgentGrace();
+    this.callbacks.onPageFinished?.(this.controller, url);
+  }
+
+  private onFrameLoad(): void {
+    if (this.finishedBeforeLoad) {
+      this.finishedBeforeLoad = false;
+      return;
+    }
+    this.clearAgentGrace();
+    this.agentGrace = setTimeout(() => {
+      this.agentGrace = undefined;
+      this.onPageWithoutAgent();
+    }, agentFinishGraceMs);
+  }
+
+  /** The frame loaded a document without an agent: an error page, or a host the practice proxy does not know. */
+  private onPageWithoutAgent(): void {
+    this.origin = null;
+    this.abandonPending();
+    this.callbacks.onLoadError?.({
+      url: this.reportedUrl ?? this.initialUrl,
+      isMainFrame: true,
+      description: pageLoadFailedDescription,
+    });
+  }
+
+  private abandonPending(): void {
+    const answers = [...this.pending.values()];
+    this.pending.clear();
+    for (const answer of answers) answer(undefined);
+  }
+
+  private clearAgentGrace(): void {
+    clearTimeout(this.agentGrace);
+    this.agentGrace = undefined;
+  }
+}
+
+function httpAddress(text: string): string {
+  const url = new URL(text);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`a headless web view loads http(s) pages only, not ${url.protocol}`);
+  }
+  return url.href;
+}
