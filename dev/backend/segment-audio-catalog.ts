@@ -41,7 +41,6 @@ export function matchesEntityTag(ifNoneMatch: string | undefined, tag: string): 
   return ifNoneMatch.split(',').some((candidate) => candidate.trim() === '*' || bare(candidate) === bare(tag));
 }
 
-/** The voiced segment or variant of any talent whose audio file this is. */
 /** The text behind one of the back end's audio files: a script line's or a guide phrase's. */
 export function voicedTextOfFile(state: BackendState, fileName: string): string | undefined {
   const url = devAudioUrl(fileName.replace(/\.wav$/, ''));

@@ -20,6 +20,7 @@ import { type BackendRelease, initialRelease } from './releases';
 import { initialReplyJobsState, type ReplyJobsState } from './reply-jobs';
 import type { RequestLogEntry } from './request-log';
 import type { InjectedDelay, InjectedFailure } from './request-rules';
+import { initialSegmentAudioSettings, type SegmentAudioSettings } from './segment-audio-answers';
 import { emptySmsState, type SentSms, type SmsState } from './sms-codes';
 import type { BackendTalents } from './talents';
 import { seedTalents } from './talents-seed';
@@ -95,6 +96,8 @@ export interface BackendState {
   voices: VoiceState;
   /** Every diagnostics upload request, oldest first. */
   diagnostics: readonly BackendDiagnosticBatch[];
+  /** How audio files and catalog addresses answer, as the control routes set them. */
+  segmentAudio: SegmentAudioSettings;
 }
 
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -147,5 +150,6 @@ function initialSlots(env: BackendEnvironment): Omit<BackendState, 'env'> {
     imageAssets: new Map(),
     voices: initialVoiceState,
     diagnostics: [],
+    segmentAudio: initialSegmentAudioSettings,
   };
 }

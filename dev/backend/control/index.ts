@@ -1,4 +1,5 @@
 import type { BackendRoute } from '../route';
+import { audioCatalogControlRoutes } from './audio-catalogs';
 import { authTokenControlRoutes } from './auth-tokens';
 import { delayControlRoutes } from './delays';
 import { diagnosticsControlRoutes } from './diagnostics';
@@ -8,6 +9,7 @@ import { lifetimesControlRoutes } from './lifetimes';
 import { releasesControlRoutes } from './releases';
 import { requestLogControlRoutes } from './request-log';
 import { resetControlRoutes } from './reset';
+import { segmentAudioControlRoutes } from './segment-audio';
 import { smsCodeControlRoutes } from './sms-codes';
 
 export { controlPathPrefix } from './control-path-prefix';
@@ -23,4 +25,6 @@ export const controlRoutes: readonly BackendRoute[] = [
   ...delayControlRoutes,
   ...releasesControlRoutes,
   ...diagnosticsControlRoutes,
+  ...segmentAudioControlRoutes,
+  ...audioCatalogControlRoutes,
 ];

@@ -2,18 +2,37 @@ import { speechClip } from '../audio/speech-clip';
 import { fail, ok } from '../envelope';
 import { settleHotRefreshJobs } from '../hot-refresh';
 import { withOwnedTalent } from '../owned-talent';
-import { type BackendAnswer, bytesReply } from '../reply';
+import { type BackendAnswer, type BackendReply, bytesReply, jsonReply, rawReply } from '../reply';
 import type { RouteRequest } from '../request';
 import type { BackendRoute } from '../route';
+import { otherLoopbackOrigin } from '../segment-audio-answers';
 import { catalogEntityTag, matchesEntityTag, segmentAudioCatalog, voicedTextOfFile } from '../segment-audio-catalog';
+import type { BackendState } from '../state';
 import { settleTrainJobs } from '../training';
 
 export const audioCatalogPath = '/v1/talents/:talentId/audio-catalog';
 export const segmentAudioFilePath = '/dev-audio/:file';
 
-function ownOrigin(request: RouteRequest): string {
+/** The host the app reached us on, unless the talent's catalog was set to point elsewhere or nowhere. */
+function audioOrigin(request: RouteRequest, state: BackendState, talentId: string): string {
   const host = request.headers.host;
-  return host ? `http://${host}` : '';
+  const form = state.segmentAudio.catalogAddresses.get(talentId) ?? 'absolute';
+  if (!host || form === 'relative') return '';
+  return form === 'otherHost' ? otherLoopbackOrigin(host) : `http://${host}`;
+}
+
+async function audioFileReply(state: BackendState, lineId: string, text: string): Promise<BackendReply> {
+  const answer = state.segmentAudio.answers.get(lineId);
+  switch (answer?.kind) {
+    case 'fail':
+      return rawReply(answer.status, `模拟的音频失败（HTTP ${answer.status}）`, 'text/plain; charset=utf-8');
+    case 'jsonError':
+      return jsonReply(200, { code: 'NoSuchKey', message: 'The specified key does not exist.' });
+    case 'slow':
+      await state.env.wait(answer.delayMs);
+      break;
+  }
+  return bytesReply(200, speechClip(text), 'audio/wav', { 'cache-control': 'no-cache' });
 }
 
 function notModified(tag: string): BackendAnswer {
@@ -26,7 +45,10 @@ export const audioCatalogRoutes: readonly BackendRoute[] = [
     path: audioCatalogPath,
     handle: withOwnedTalent((request, state, _caller, talent) => {
       settleHotRefreshJobs(state);
-      const catalog = segmentAudioCatalog(state.talents.get(talent.id) ?? talent, ownOrigin(request));
+      const catalog = segmentAudioCatalog(
+        state.talents.get(talent.id) ?? talent,
+        audioOrigin(request, state, talent.id),
+      );
       const tag = catalogEntityTag(catalog);
       if (matchesEntityTag(request.headers['if-none-match'], tag)) return notModified(tag);
       const answer = ok(catalog);
@@ -40,9 +62,10 @@ export const audioCatalogRoutes: readonly BackendRoute[] = [
     handle: (request, state) => {
       settleHotRefreshJobs(state);
       settleTrainJobs(state);
-      const text = voicedTextOfFile(state, request.params.file ?? '');
+      const file = request.params.file ?? '';
+      const text = voicedTextOfFile(state, file);
       if (text === undefined) return fail(404, 'not_found', '音频文件不存在');
-      return bytesReply(200, speechClip(text), 'audio/wav', { 'cache-control': 'no-cache' });
+      return audioFileReply(state, file.replace(/\.wav$/, ''), text);
     },
   },
 ];

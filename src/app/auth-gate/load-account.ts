@@ -24,12 +24,21 @@ export async function loadAccountIntoSession(container: ProviderContainer, epoch
   }
 }
 
-/** Warms the audio of the talents the user is likely to go live with; failures are of no interest here. */
+/**
+ * Warms the audio catalogs of the talents the user is likely to go live with: the selected one and those of
+ * the live configuration's slots. Failures are of no interest here.
+ */
 export async function prewarmLiveAudioCatalogs(container: ProviderContainer): Promise<void> {
   try {
-    // the live configuration's talent slots join this list once live configurations can be read
-    const ids = new Set([container.read(sessionProvider).selectedTalentId.trim()].filter((id) => id !== ''));
-    if (ids.size > 0) await container.read(liveConsoleProvider.notifier).prewarmTalentAudioCatalogs(ids);
+    const session = container.read(sessionProvider);
+    const ids = [session.selectedTalentId];
+    const liveConfigId = session.liveConfigId.trim();
+    if (liveConfigId !== '') {
+      const slots = await container.read(dravikRepositoryProvider).fetchLiveConfigTalentSlots(liveConfigId);
+      ids.push(...slots.map((slot) => slot.talentId));
+    }
+    const talentIds = new Set(ids.map((id) => id.trim()).filter((id) => id !== ''));
+    if (talentIds.size > 0) await container.read(liveConsoleProvider.notifier).prewarmTalentAudioCatalogs(talentIds);
   } catch {
     // a failed pre-warm only means the audio loads later
   }

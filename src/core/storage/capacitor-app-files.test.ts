@@ -17,6 +17,7 @@ function fakeFilesystem() {
     readdir: vi.fn<FilesystemPluginApi['readdir']>(),
     stat: vi.fn<FilesystemPluginApi['stat']>(),
     getUri: vi.fn<FilesystemPluginApi['getUri']>(),
+    rename: vi.fn<FilesystemPluginApi['rename']>(async () => {}),
   } satisfies FilesystemPluginApi;
 }
 
@@ -132,5 +133,74 @@ describe('CapacitorAppFiles', () => {
       'leaves its directory',
     );
     expect(fs.readFile).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a device range', true, 'AP8Q', [0, 255]],
+    ['the head of the web Blob', false, new Blob([new Uint8Array([0, 255, 16])]), [0, 255]],
+  ] as const)('reads the head of a file from %s', async (_, native, data, head) => {
+    const { fs, files } = setup(native);
+    fs.readFile.mockResolvedValue({ data });
+    expect(await files.readHead({ directory: 'cache', path: 'x.wav' }, 2)).toEqual(new Uint8Array(head));
+    expect(fs.readFile).toHaveBeenCalledWith({ directory: Directory.Cache, path: 'x.wav', offset: 0, length: 2 });
+  });
+
+  it('renames across directories, removing a file in the way first', async () => {
+    const { fs, files } = setup(true);
+    fs.stat.mockResolvedValue(info('file'));
+    await files.rename({ directory: 'temporary', path: 'a.download' }, { directory: 'cache', path: 'd/a.wav' });
+    expect(fs.deleteFile).toHaveBeenCalledWith({ directory: Directory.Cache, path: 'd/a.wav' });
+    expect(fs.rename).toHaveBeenCalledWith({
+      from: 'tmp/a.download',
+      directory: Directory.Cache,
+      to: 'd/a.wav',
+      toDirectory: Directory.Cache,
+    });
+  });
+
+  it.each([
+    ['a missing source', [notFound, info('file')], 'does not exist'],
+    ['a folder at the target', [info('file'), info('directory')], 'is a folder'],
+    ['a folder onto a file', [info('directory'), info('file')], 'already exists'],
+  ] as const)('refuses to rename %s', async (_, [source, target], message) => {
+    const { fs, files } = setup(true);
+    for (const answer of [source, target]) {
+      if (answer instanceof Error) fs.stat.mockRejectedValueOnce(answer);
+      else fs.stat.mockResolvedValueOnce(answer);
+    }
+    await expect(files.rename({ directory: 'cache', path: 'a' }, { directory: 'cache', path: 'b' })).rejects.toThrow(
+      message,
+    );
+    expect(fs.deleteFile).not.toHaveBeenCalled();
+    expect(fs.rename).not.toHaveBeenCalled();
+  });
+
+  it('walks a directory from its root, naming entries by their path below it', async () => {
+    const { fs, files } = setup(true);
+    const tree: Record<string, FileInfo[]> = {
+      tmp: [
+        { ...info('file'), name: 'z.wav' },
+        { ...info('directory'), name: 'a' },
+      ],
+      'tmp/a': [{ ...info('file'), name: 'b.wav' }],
+    };
+    fs.readdir.mockImplementation(async ({ path }) => ({ files: tree[path] ?? [] }));
+    expect(await files.walk({ directory: 'temporary', path: '' })).toEqual([
+      { path: 'a', type: 'folder' },
+      { path: 'a/b.wav', type: 'file' },
+      { path: 'z.wav', type: 'file' },
+    ]);
+    expect(await files.list({ directory: 'temporary', path: '' })).toEqual(['a', 'z.wav']);
+  });
+
+  it.each([
+    ['file', info('file')],
+    ['folder', info('directory')],
+    ['none', notFound],
+  ] as const)('answers the entry type %s', async (type, answer) => {
+    const { fs, files } = setup(true);
+    if (answer instanceof Error) fs.stat.mockRejectedValue(answer);
+    else fs.stat.mockResolvedValue(answer);
+    expect(await files.entryType({ directory: 'support', path: 'x' })).toBe(type);
   });
 });

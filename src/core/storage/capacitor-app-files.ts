@@ -1,12 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, type FileInfo, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { checkAppFilePath } from './app-file-path';
-import type { AppDirectory, AppFileRef, AppFileStat, AppFiles } from './app-files';
+import type { AppDirectory, AppFileEntryType, AppFileRef, AppFileStat, AppFiles, AppFileWalkEntry } from './app-files';
+import { checkAppFolderPath } from './app-folder-path';
 import { base64ToBytes, bytesToBase64, utf8Bytes, utf8Text } from './bytes';
 
 export type FilesystemPluginApi = Pick<
   FilesystemPlugin,
-  'readFile' | 'writeFile' | 'deleteFile' | 'rmdir' | 'readdir' | 'stat' | 'getUri'
+  'readFile' | 'writeFile' | 'deleteFile' | 'rmdir' | 'readdir' | 'stat' | 'getUri' | 'rename'
 >;
 
 /** The parts of the Capacitor runtime the files need. */
@@ -15,10 +16,10 @@ export interface CapacitorRuntime {
   convertFileSrc(uri: string): string;
 }
 
-const directories: Readonly<Record<AppDirectory, { readonly directory: Directory; readonly prefix: string }>> = {
-  support: { directory: Directory.Data, prefix: '' },
-  cache: { directory: Directory.Cache, prefix: '' },
-  temporary: { directory: Directory.Cache, prefix: 'tmp/' },
+const directories: Readonly<Record<AppDirectory, { readonly directory: Directory; readonly root: string }>> = {
+  support: { directory: Directory.Data, root: '' },
+  cache: { directory: Directory.Cache, root: '' },
+  temporary: { directory: Directory.Cache, root: 'tmp' },
 };
 
 interface Location {
@@ -56,6 +57,14 @@ export class CapacitorAppFiles implements AppFiles {
     return utf8Text(await this.readBytes(file));
   }
 
+  async readHead(file: AppFileRef, length: number): Promise<Uint8Array> {
+    // a device reads only the range; the web implementation ignores it and hands back its whole Blob
+    const { data } = await this._fs.readFile({ ...locate(file), offset: 0, length });
+    const head =
+      typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.slice(0, length).arrayBuffer());
+    return head.subarray(0, length);
+  }
+
   async writeBytes(file: AppFileRef, data: Uint8Array): Promise<void> {
     // a Blob keeps the web implementation's sizes in bytes rather than in base64 characters
     const content = this._runtime.isNativePlatform() ? bytesToBase64(data) : new Blob([new Uint8Array(data)]);
@@ -75,14 +84,47 @@ export class CapacitorAppFiles implements AppFiles {
     else await this._fs.deleteFile(location);
   }
 
+  async rename(from: AppFileRef, to: AppFileRef): Promise<void> {
+    const source = locate(from);
+    const target = locate(to);
+    if (source.directory === target.directory && source.path === target.path) return;
+    const [moved, occupant] = await Promise.all([this._info(source), this._info(target)]);
+    if (!moved) throw new Error(`${describe(from)} does not exist`);
+    if (occupant?.type === 'directory') throw new Error(`${describe(to)} is a folder`);
+    if (occupant && moved.type === 'directory') throw new Error(`${describe(to)} already exists`);
+    // not every implementation of the plugin replaces a file on its own
+    if (occupant) await this._fs.deleteFile(target);
+    await this._fs.rename({
+      from: source.path,
+      directory: source.directory,
+      to: target.path,
+      toDirectory: target.directory,
+    });
+  }
+
+  async entryType(file: AppFileRef): Promise<AppFileEntryType> {
+    // the plugin keeps no links in the browser, and reports what a link points at on a device
+    const info = await this._info(locate(file));
+    if (!info) return 'none';
+    return info.type === 'directory' ? 'folder' : 'file';
+  }
+
   async list(folder: AppFileRef): Promise<readonly string[]> {
-    try {
-      const { files } = await this._fs.readdir(locate(folder));
-      return files.map((entry) => entry.name);
-    } catch (error) {
-      if (isMissingEntry(error)) return [];
-      throw error;
-    }
+    return (await this._children(locateFolder(folder))).map((entry) => entry.name);
+  }
+
+  async walk(folder: AppFileRef): Promise<readonly AppFileWalkEntry[]> {
+    const walked: AppFileWalkEntry[] = [];
+    const visit = async (location: Location, relative: string) => {
+      for (const entry of await this._children(location)) {
+        const path = relative === '' ? entry.name : `${relative}/${entry.name}`;
+        const isFolder = entry.type === 'directory';
+        walked.push({ path, type: isFolder ? 'folder' : 'file' });
+        if (isFolder) await visit({ ...location, path: joined(location.path, entry.name) }, path);
+      }
+    };
+    await visit(locateFolder(folder), '');
+    return walked;
   }
 
   async urlOf(file: AppFileRef): Promise<string> {
@@ -91,6 +133,16 @@ export class CapacitorAppFiles implements AppFiles {
     }
     // the web implementation's URI names an IndexedDB record that nothing can load
     return this._objectUrlOf(new Blob([new Uint8Array(await this.readBytes(file))]));
+  }
+
+  private async _children(location: Location): Promise<FileInfo[]> {
+    try {
+      const { files } = await this._fs.readdir(location);
+      return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    } catch (error) {
+      if (isMissingEntry(error)) return [];
+      throw error;
+    }
   }
 
   private async _info(location: Location): Promise<FileInfo | undefined> {
@@ -104,8 +156,21 @@ export class CapacitorAppFiles implements AppFiles {
 }
 
 function locate(file: AppFileRef): Location {
-  const { directory, prefix } = directories[file.directory];
-  return { directory, path: prefix + checkAppFilePath(file.path) };
+  const { directory, root } = directories[file.directory];
+  return { directory, path: joined(root, checkAppFilePath(file.path)) };
+}
+
+function locateFolder(folder: AppFileRef): Location {
+  const { directory, root } = directories[folder.directory];
+  return { directory, path: joined(root, checkAppFolderPath(folder.path)) };
+}
+
+function joined(folder: string, name: string): string {
+  return folder === '' ? name : name === '' ? folder : `${folder}/${name}`;
+}
+
+function describe(file: AppFileRef): string {
+  return `${file.directory}/${file.path}`;
 }
 
 /** The device plugin reports a missing entry with code OS-PLUG-FILE-0008; the web one only in words. */

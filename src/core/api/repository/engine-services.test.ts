@@ -193,6 +193,7 @@ describe('engine service models', () => {
           trainVariants: false,
           baseSlotId: 'p',
           contentFamilyId: 'f',
+          trainState: 'obsolete',
           voiceStatus: 'ready',
         },
         { id: 's2' },
@@ -215,6 +216,7 @@ describe('engine service models', () => {
       'trainVariants',
       'baseSlotId',
       'contentFamilyId',
+      'trainState',
     ]);
     expect(stored.items[1].audioSrc).toBeNull();
     const storedKeys = Object.keys(stored.items[0]);

@@ -26,7 +26,10 @@ export class DravikSegmentAudioCatalog {
     );
   }
 
-  /** The form the live engine keeps on disk; `fromJson` reads it back. */
+  /**
+   * The form the live engine keeps on disk; `fromJson` reads it back. The train state goes along, so an
+   * obsolete row stays dropped after a restart.
+   */
   toJson(): Record<string, unknown> {
     return {
       talentId: this.talentId,
@@ -47,6 +50,7 @@ export class DravikSegmentAudioCatalog {
         trainVariants: row.trainVariants,
         baseSlotId: row.baseSlotId,
         contentFamilyId: row.contentFamilyId,
+        trainState: row.trainState,
       })),
     };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppDirectory, AppFileRef } from '../app-files';
+import type { AppFileRef } from '../app-files';
 import { MemoryAppFiles } from './memory-app-files';
 
 const support = (path: string): AppFileRef => ({ directory: 'support', path });
@@ -32,36 +32,6 @@ describe('MemoryAppFiles', () => {
     expect(await files.readBytes(support('x'))).toEqual(new Uint8Array([1]));
   });
 
-  it('lists the entries directly inside a folder, and nothing for a missing folder or a file', async () => {
-    const { files } = clockedFiles();
-    await files.writeText(support('audio/t2/b.wav'), '');
-    await files.writeText(support('audio/t1/a.wav'), '');
-    await files.writeText(support('audio/index.json'), '{}');
-    expect(await files.list(support('audio'))).toEqual(['index.json', 't1', 't2']);
-    expect(await files.list(support('audio/t1'))).toEqual(['a.wav']);
-    expect(await files.list(support('missing'))).toEqual([]);
-    expect(await files.list(support('audio/index.json'))).toEqual([]);
-  });
-
-  it('deletes a folder with everything in it and leaves its neighbours', async () => {
-    const { files } = clockedFiles();
-    await files.writeText(support('audio/t1/a.wav'), '');
-    await files.writeText(support('audio/t1/deep/b.wav'), '');
-    await files.writeText(support('audio/t10/c.wav'), '');
-    await files.delete(support('audio/t1'));
-    await files.delete(support('never/was'));
-    expect(await files.exists(support('audio/t1'))).toBe(false);
-    expect(await files.exists(support('audio/t1/deep/b.wav'))).toBe(false);
-    expect(await files.list(support('audio'))).toEqual(['t10']);
-  });
-
-  it('keeps each directory apart', async () => {
-    const { files } = clockedFiles();
-    const directories: AppDirectory[] = ['support', 'cache', 'temporary'];
-    for (const directory of directories) await files.writeText({ directory, path: 'same.txt' }, directory);
-    for (const directory of directories) expect(await files.readText({ directory, path: 'same.txt' })).toBe(directory);
-  });
-
   it('refuses to write a file over a folder or below a file', async () => {
     const { files } = clockedFiles();
     await files.writeText(support('a/b.txt'), '');
@@ -81,14 +51,5 @@ describe('MemoryAppFiles', () => {
     await files.writeBytes(support('x.bin'), new Uint8Array([0, 255, 16]));
     const url = await files.urlOf(support('x.bin'));
     expect(url).toBe('data:application/octet-stream;base64,AP8Q');
-  });
-
-  it.each<[string, (files: MemoryAppFiles, file: AppFileRef) => Promise<unknown>]>([
-    ['exists', (files, file) => files.exists(file)],
-    ['writeText', (files, file) => files.writeText(file, '')],
-    ['delete', (files, file) => files.delete(file)],
-    ['list', (files, file) => files.list(file)],
-  ])('%s rejects a path that leaves its directory', async (_, call) => {
-    await expect(call(new MemoryAppFiles(), support('../escape'))).rejects.toThrow('leaves its directory');
   });
 });

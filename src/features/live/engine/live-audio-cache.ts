@@ -1,5 +1,121 @@
-/** Each talent's audio catalog and segment audio on disk. There is no catalog cache to fill yet. */
+import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
+import type { Ref } from '../../../core/di';
+import { bbLogCatch } from '../../../core/diagnostics/bb-log';
+import type { DravikSegmentAudioCatalog } from '../../../core/model/segments/dravik-segment-audio-catalog';
+import {
+  buildSegmentPlaybackCatalog,
+  type SegmentPlaybackCatalog,
+} from '../../../core/segments/segment-playback-catalog';
+import { sessionProvider } from '../../../core/session/session-notifier';
+import { liveAppFilesProvider } from './live-app-files';
+import type { AppendLogOptions } from './live-console-log';
+import type { LiveConsoleStore } from './live-console-store';
+import { livePlatformWireKey } from './live-platform-wire-key';
+import { LiveTalentDirectory } from './live-talent-directory';
+import { TalentAudioCatalogs } from './talent-audio-catalogs';
+
+export interface LiveAudioCacheDeps {
+  readonly store: LiveConsoleStore;
+  readonly reader: Pick<Ref, 'read'>;
+  readonly appendLog: (message: string, options?: AppendLogOptions) => void;
+}
+
+const cacheLog = { bbCategory: 'live.cache' } as const;
+
+/** Each talent's audio catalog, the playable segments built from it, and the user's talent directory. */
 export class LiveAudioCache {
-  /** Loads the talents' segment audio catalogs ahead of a broadcast. */
-  async prewarmTalentAudioCatalogs(_talentIds: ReadonlySet<string>): Promise<void> {}
+  readonly catalogs: TalentAudioCatalogs;
+  readonly talentDirectory: LiveTalentDirectory;
+
+  private _segmentCatalog: SegmentPlaybackCatalog | undefined;
+  private _segmentCatalogTalentId = '';
+  private _segmentCatalogPlatformKey = '';
+
+  constructor(private readonly _deps: LiveAudioCacheDeps) {
+    const { reader } = _deps;
+    const repository = () => reader.read(tavrexRepositoryProvider);
+    this.catalogs = new TalentAudioCatalogs({
+      files: () => reader.read(liveAppFilesProvider),
+      fetchTalentAudioCatalog: (talentId, etag) => repository().fetchTalentAudioCatalog(talentId, etag),
+      userId: () => reader.read(sessionProvider).userId,
+      // a new catalog rebuilds the playable one at the next load; the anchor cursor stays where it is
+      onNewCatalog: () => this.invalidateSegmentPlatformCache(),
+      onBackgroundFailure: (error, talentId) =>
+        bbLogCatch(error, `refreshTalentAudioCatalog:${talentId}`, 'live.cache'),
+    });
+    this.talentDirectory = new LiveTalentDirectory(() => repository().fetchTalents());
+  }
+
+  /** Loads the talents' catalogs side by side, each revalidated in the background; fails with the first failure. */
+  async prewarmTalentAudioCatalogs(talentIds: ReadonlySet<string>): Promise<void> {
+    const ids = [...talentIds].map((id) => id.trim()).filter((id) => id !== '');
+    const loads = await Promise.allSettled(ids.map((id) => this.catalogs.load(id, { refreshInBackground: true })));
+    const failed = loads.find((load) => load.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  /**
+   * The talent's playable segments on the configured platform. Forced, it rebuilds from the copy at hand
+   * at once and revalidates that copy in the background; a newer catalog then shows at the next load.
+   */
+  async loadSegmentCatalog(talentId: string, { forceRefresh = false } = {}): Promise<SegmentPlaybackCatalog> {
+    const id = talentId.trim();
+    const platformKey = livePlatformWireKey(this._deps.store.state.config.platform, this._deps.reader);
+    const cached = this._segmentCatalog;
+    if (
+      !forceRefresh &&
+      cached &&
+      this._segmentCatalogTalentId === id &&
+      this._segmentCatalogPlatformKey === platformKey
+    ) {
+      return cached;
+    }
+    const catalog = await this.catalogs.load(id, { refreshInBackground: forceRefresh });
+    const built = buildPlayable(platformKey, catalog);
+    // a newer catalog that arrived meanwhile must show at the next load, not this build of the older one
+    const current = this.catalogs.inMemory(id);
+    if (current === undefined || current === catalog) {
+      this._segmentCatalog = built;
+      this._segmentCatalogTalentId = id;
+      this._segmentCatalogPlatformKey = platformKey;
+    }
+    this._logBuilt(built);
+    return built;
+  }
+
+  /** Forgets the built playable catalog; the platform it was built for is kept. */
+  invalidateSegmentCatalogCache(): void {
+    this._segmentCatalog = undefined;
+    this._segmentCatalogTalentId = '';
+  }
+
+  /** Forgets the built playable catalog and the platform it was built for. */
+  invalidateSegmentPlatformCache(): void {
+    this.invalidateSegmentCatalogCache();
+    this._segmentCatalogPlatformKey = '';
+  }
+
+  private _logBuilt(built: SegmentPlaybackCatalog): void {
+    const { appendLog } = this._deps;
+    const orphans = built.skippedOrphanVariantIds;
+    if (orphans.length > 0) {
+      appendLog(`已跳过 ${orphans.length} 条找不到母段的变体: ${orphans.join(', ')}`, {
+        ...cacheLog,
+        blackboxLevel: 'warning',
+      });
+    }
+    if (built.isEmpty) return;
+    const variants = built.candidates.filter((row) => row.kind === 'variant').length;
+    appendLog(
+      `可播放话术 ${built.sequences.length} 个段落、${built.candidates.length} 条候选（主段 ${built.candidates.length - variants} / 变体 ${variants}）`,
+      cacheLog,
+    );
+  }
+}
+
+/** Main rows and variants keep their catalog order; only an exact "variant" kind is a variant row. */
+function buildPlayable(platformKey: string, catalog: DravikSegmentAudioCatalog): SegmentPlaybackCatalog {
+  const main = catalog.items.filter((row) => row.kind !== 'variant');
+  const variants = catalog.items.filter((row) => row.kind === 'variant');
+  return buildSegmentPlaybackCatalog(platformKey, main, variants);
 }

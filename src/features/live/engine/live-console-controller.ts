@@ -35,7 +35,11 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   private readonly _overlay = new LiveOverlayStatus(this._store);
   private readonly _slots = new LiveTalentSlots();
   private readonly _audio = new LiveAudioQueueAndFeed();
-  private readonly _audioCache = new LiveAudioCache();
+  private readonly _audioCache = new LiveAudioCache({
+    store: this._store,
+    reader: this._reader,
+    appendLog: (message, options) => this._appendLog(message, options),
+  });
   private readonly _pageBridge = new LivePageBridge();
   private readonly _autoReply = new LiveAutoReply();
   private readonly _timedSpeech = new LiveTimedSpeech();
