@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { test as base, inject } from 'vitest';
 import { BackendControl } from '../../dev/backend/testing/backend-control';
+import { PracticeControl } from '../../dev/practice-platforms/testing/practice-control';
 import { AppShellPage } from '../pages/app-shell-page';
 import { LoginPopupDialog } from '../pages/login-popup-dialog';
 import { demoAccount, demoFirstSignInPopups, startAcceptingPolicy } from '../pages/start-app';
@@ -23,6 +24,8 @@ export interface E2eFixtures {
   browser: Browser;
   /** The development back end, reset before the test. */
   backend: BackendControl;
+  /** The practice platforms, reset before the test: everyone signed out, every host reachable, the jar empty. */
+  practice: PracticeControl;
   /** A fresh profile per test. */
   context: BrowserContext;
   /** Console and page errors fail the test unless the test allows them here. */
@@ -50,6 +53,14 @@ export const test = base.extend<E2eFixtures>({
     const backend = new BackendControl(inject('backendUrl'));
     await backend.reset();
     await use(backend);
+  },
+  // biome-ignore lint/correctness/noEmptyPattern: vitest reads a fixture's dependencies from this pattern
+  practice: async ({}, use) => {
+    const practice = new PracticeControl(inject('practiceProxyUrl'));
+    await practice.reset();
+    await use(practice);
+    // files that never ask for it share the one proxy, and must not meet this test's hosts down
+    await practice.reset();
   },
   // the back end is reset before the page can send anything
   context: async ({ browser, backend: _backend }, use) => {
