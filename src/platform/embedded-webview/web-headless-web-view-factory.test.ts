@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { agentFinishGraceMs } from '../live-webview/agent-finish-watch';
 import { pageAgentChannel } from '../live-webview/page-agent-messages';
-import { agentFinishGraceMs } from '../live-webview/web-live-web-view-handler';
 import { desktopUserAgent } from './desktop-user-agent';
 import type { HeadlessFrame, HeadlessFrameEvents } from './headless-frame';
 import type { HeadlessWebViewCallbacks } from './headless-web-view';

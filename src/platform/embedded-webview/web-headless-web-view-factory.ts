@@ -1,9 +1,6 @@
+import { AgentFinishWatch } from '../live-webview/agent-finish-watch';
 import { evaluateRequest, isPageAgentTraffic, readPageAgentMessage } from '../live-webview/page-agent-messages';
-import {
-  agentFinishGraceMs,
-  type FrameMessage,
-  pageLoadFailedDescription,
-} from '../live-webview/web-live-web-view-handler';
+import { type FrameMessage, pageLoadFailedDescription } from '../live-webview/web-live-web-view-handler';
 import type { HeadlessFrame, HeadlessFrameFactory } from './headless-frame';
 import type {
   HeadlessWebView,
@@ -36,8 +33,7 @@ class WebHeadlessWebView implements HeadlessWebView {
   private origin: string | null = null;
   private reportedUrl: string | undefined;
   /** The agent said "finished" before the frame's load event came. */
-  private finishedBeforeLoad = false;
-  private agentGrace: ReturnType<typeof setTimeout> | undefined;
+  private readonly agentFinish = new AgentFinishWatch(() => this.onPageWithoutAgent());
   private lastId = 0;
   private readonly pending = new Map<number, Answer>();
 
@@ -66,7 +62,7 @@ class WebHeadlessWebView implements HeadlessWebView {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
-    this.clearAgentGrace();
+    this.agentFinish.reset();
     this.frame?.remove();
     this.frame = undefined;
     this.origin = null;
@@ -112,29 +108,19 @@ class WebHeadlessWebView implements HeadlessWebView {
     if (!sameOrigin(url, origin)) return;
     // what went to the document before it will never be answered
     this.abandonPending();
-    this.clearAgentGrace();
+    this.agentFinish.reset();
     this.origin = origin;
     this.reportedUrl = url;
-    this.finishedBeforeLoad = false;
   }
 
   private onAgentFinished(url: string): void {
     this.reportedUrl = url;
-    if (this.agentGrace === undefined) this.finishedBeforeLoad = true;
-    else this.clearAgentGrace();
+    this.agentFinish.agentFinished();
     this.callbacks.onPageFinished?.(this.controller, url);
   }
 
   private onFrameLoad(): void {
-    if (this.finishedBeforeLoad) {
-      this.finishedBeforeLoad = false;
-      return;
-    }
-    this.clearAgentGrace();
-    this.agentGrace = setTimeout(() => {
-      this.agentGrace = undefined;
-      this.onPageWithoutAgent();
-    }, agentFinishGraceMs);
+    this.agentFinish.frameLoaded();
   }
 
   /** The frame loaded a document without an agent: an error page, or a host the practice proxy does not know. */
@@ -152,11 +138,6 @@ class WebHeadlessWebView implements HeadlessWebView {
     const answers = [...this.pending.values()];
     this.pending.clear();
     for (const answer of answers) answer(undefined);
-  }
-
-  private clearAgentGrace(): void {
-    clearTimeout(this.agentGrace);
-    this.agentGrace = undefined;
   }
 }
 

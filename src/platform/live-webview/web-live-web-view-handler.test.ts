@@ -3,15 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutomationFrameLayer } from '../channels/automation-frame-layer';
 import type { HostMap, HostValue } from '../channels/host-value';
 import type { LiveWebViewEvent } from '../channels/live-webview-events';
+import { agentFinishGraceMs } from './agent-finish-watch';
 import type { AutomationFrame } from './automation-frame';
 import { evaluationLaneSize } from './evaluation-queue';
 import { pageAgentChannel } from './page-agent-messages';
-import {
-  agentFinishGraceMs,
-  defaultEvaluationWaitMs,
-  type FrameMessage,
-  WebLiveWebViewHandler,
-} from './web-live-web-view-handler';
+import { defaultEvaluationWaitMs, type FrameMessage, WebLiveWebViewHandler } from './web-live-web-view-handler';
 
 const room = 'https://live.douyin.com/123';
 const roomOrigin = 'https://live.douyin.com';

@@ -10,6 +10,8 @@ import type {
 } from '../channels/live-webview-contract';
 import { type LiveWebViewEvent, rendererGoneReason } from '../channels/live-webview-events';
 import type { WebChannelHandler, WebHostHooks } from '../channels/web-channel-handler';
+import { sameOrigin } from '../embedded-webview/same-origin';
+import { AgentFinishWatch } from './agent-finish-watch';
 import { type AutomationFrame, type AutomationFrameFactory, domAutomationFrame } from './automation-frame';
 import { EvaluationErrorCode, EvaluationQueue } from './evaluation-queue';
 import { liveWebViewLogCategory } from './live-web-view-log-category';
@@ -55,8 +57,6 @@ export interface LiveWebViewTestControls {
 
 /** How long an evaluation that came without a deadline may take. */
 export const defaultEvaluationWaitMs = 30_000;
-/** How long after a load of the frame its page's agent may take to say it finished, before it counts as failed. */
-export const agentFinishGraceMs = 1_000;
 export const pageLoadFailedDescription = '页面加载失败';
 
 const blankAddress = 'about:blank';
@@ -71,14 +71,6 @@ function loadableAddress(text: string): Address | undefined {
     return url.protocol === 'https:' || url.protocol === 'http:' ? { href: url.href, origin: url.origin } : undefined;
   } catch {
     return undefined;
-  }
-}
-
-function sameOrigin(url: string, origin: string): boolean {
-  try {
-    return new URL(url).origin === origin;
-  } catch {
-    return false;
   }
 }
 
@@ -126,9 +118,7 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
   /** The address the host already sent "pageStarted" for, until its agent announces itself. */
   private startAnnounced: string | undefined;
   private loadingBlank = false;
-  /** The agent said "finished" before the frame's load event came. */
-  private finishedBeforeLoad = false;
-  private agentGrace: ReturnType<typeof setTimeout> | undefined;
+  private readonly agentFinish = new AgentFinishWatch(() => this.onPageWithoutAgent());
 
   private neverAnswerStart = false;
   private abandonEvaluations = false;
@@ -240,14 +230,13 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
   }
 
   private forgetPage(): void {
-    this.clearAgentGrace();
+    this.agentFinish.reset();
     this.url = '';
     this.origin = null;
     this.pageReady = false;
     this.agentPresent = false;
     this.startAnnounced = undefined;
     this.loadingBlank = false;
-    this.finishedBeforeLoad = false;
   }
 
   private loadUrl(text: string): boolean {
@@ -365,8 +354,7 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
     if (!this.agentPresent) return;
     this.url = url;
     this.pageReady = true;
-    if (this.agentGrace === undefined) this.finishedBeforeLoad = true;
-    else this.clearAgentGrace();
+    this.agentFinish.agentFinished();
     this.emit({ type: 'pageFinished', url, title: title ?? null });
   }
 
@@ -378,15 +366,7 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
       return;
     }
     if (this.origin === null) return;
-    if (this.finishedBeforeLoad) {
-      this.finishedBeforeLoad = false;
-      return;
-    }
-    this.clearAgentGrace();
-    this.agentGrace = setTimeout(() => {
-      this.agentGrace = undefined;
-      this.onPageWithoutAgent();
-    }, agentFinishGraceMs);
+    this.agentFinish.frameLoaded();
   }
 
   /** The frame loaded a document that has no agent: an error page, or a host the practice proxy does not know. */
@@ -395,11 +375,6 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
     this.pageReady = false;
     this.agentPresent = false;
     this.emit({ type: 'pageError', description: pageLoadFailedDescription, url: this.url });
-  }
-
-  private clearAgentGrace(): void {
-    clearTimeout(this.agentGrace);
-    this.agentGrace = undefined;
   }
 
   private onShownChange(shown: boolean): void {

@@ -1,7 +1,6 @@
 import type { LivePlatform } from './live-platform';
 import { livePlatformHosts as hosts } from './live-platform-hosts';
-
-const origin = (host: string) => `https://${host}`;
+import { platformOriginTable } from './platform-origin-table';
 
 const logoutHosts: Readonly<Record<LivePlatform, readonly string[]>> = {
   kuaishou: [
@@ -29,9 +28,7 @@ const logoutHosts: Readonly<Record<LivePlatform, readonly string[]>> = {
   pinduoduoCreator: [hosts.pinduoduoMerchantLiveSite, hosts.pinduoduoMerchantBackOffice],
 };
 
-const logoutOrigins = Object.fromEntries(
-  Object.entries(logoutHosts).map(([platform, list]) => [platform, Object.freeze(list.map(origin))]),
-) as Readonly<Record<LivePlatform, readonly string[]>>;
+const logoutOrigins = platformOriginTable(logoutHosts);
 
 /** The origins whose cookies and web storage a logout of the platform clears, in the order they are cleared. */
 export function logoutCookieOrigins(platform: LivePlatform): readonly string[] {

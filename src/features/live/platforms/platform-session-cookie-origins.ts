@@ -1,5 +1,6 @@
 import type { LivePlatform } from './live-platform';
 import { livePlatformHosts as hosts } from './live-platform-hosts';
+import { platformOriginTable } from './platform-origin-table';
 
 const sessionHosts: Readonly<Record<LivePlatform, readonly string[]>> = {
   kuaishou: [
@@ -26,9 +27,7 @@ const sessionHosts: Readonly<Record<LivePlatform, readonly string[]>> = {
   pinduoduoCreator: [hosts.pinduoduoMerchantLiveSite, hosts.pinduoduoMerchantBackOffice],
 };
 
-const sessionOrigins = Object.fromEntries(
-  Object.entries(sessionHosts).map(([platform, list]) => [platform, Object.freeze(list.map((h) => `https://${h}`))]),
-) as Readonly<Record<LivePlatform, readonly string[]>>;
+const sessionOrigins = platformOriginTable(sessionHosts);
 
 /** The origins whose cookies can show the platform's sign-in, in the order they are read. */
 export function sessionCookieOrigins(platform: LivePlatform): readonly string[] {
