@@ -17,4 +17,5 @@ const vitestStatus = run('node_modules/.bin/vitest', [
 if (vitestStatus !== 0) process.exit(vitestStatus);
 const coldStartStatus = run('node_modules/.bin/tsx', ['bench/cold-start.ts']);
 const liveAudioStatus = run('node_modules/.bin/tsx', ['bench/live-audio-gap.ts']);
-process.exit(coldStartStatus !== 0 ? coldStartStatus : liveAudioStatus);
+const audioSyncStatus = run('node_modules/.bin/tsx', ['bench/talent-audio-sync.ts']);
+process.exit([coldStartStatus, liveAudioStatus, audioSyncStatus].find((status) => status !== 0) ?? 0);

@@ -24,6 +24,22 @@ export interface BackendLiveSession {
   readonly slotStartedAt: string;
 }
 
+/**
+ * How the next `remaining` prepare-and-start requests answer: refused before any session opens, or with
+ * the session opened at once and the answer held back.
+ */
+export type LiveSessionStartRule =
+  | { readonly kind: 'fail'; readonly status: number; readonly remaining: number }
+  | { readonly kind: 'delay'; readonly delayMs: number; readonly remaining: number };
+
+/** The oldest start rule, counted down by one. */
+export function takeLiveSessionStartRule(state: BackendState): LiveSessionStartRule | undefined {
+  const [rule, ...rest] = state.liveSessionStarts;
+  if (rule === undefined) return undefined;
+  state.liveSessionStarts = rule.remaining > 1 ? [{ ...rule, remaining: rule.remaining - 1 }, ...rest] : rest;
+  return rule;
+}
+
 /** Also the answer for another user's session, which is not the caller's to see. */
 export const liveSessionNotFound = (): BackendReply => fail(404, 'live_session_not_found', '直播会话不存在或已结束');
 

@@ -12,7 +12,7 @@ import { type BackendKnowledgeEntry, seedKnowledge } from './knowledge';
 import { initialLegalState, type LegalState } from './legal-policy';
 import { defaultLifetimes, type Lifetimes } from './lifetimes';
 import { type BackendLiveConfig, seedLiveConfigs } from './live-configs';
-import type { BackendLiveSession } from './live-sessions';
+import type { BackendLiveSession, LiveSessionStartRule } from './live-sessions';
 import { type BackendNotification, seedNotifications } from './notifications';
 import type { BackendUserPlaybook } from './playbooks';
 import { type BackendRandom, cryptoRandom } from './random';
@@ -82,6 +82,8 @@ export interface BackendState {
   liveConfigs: readonly BackendLiveConfig[];
   /** Every live session, open and ended, in start order. */
   liveSessions: readonly BackendLiveSession[];
+  /** How the next prepare-and-start requests answer, oldest rule first. */
+  liveSessionStarts: readonly LiveSessionStartRule[];
   /** Every user's own playbooks, in creation order. */
   userPlaybooks: readonly BackendUserPlaybook[];
   /** Every user's feedback reports, oldest first. */
@@ -143,6 +145,7 @@ function initialSlots(env: BackendEnvironment): Omit<BackendState, 'env'> {
     talents: env.seedTalents,
     liveConfigs: env.seedLiveConfigs,
     liveSessions: [],
+    liveSessionStarts: [],
     userPlaybooks: [],
     feedback: [],
     release: initialRelease(),

@@ -6,6 +6,7 @@ import { diagnosticsControlRoutes } from './diagnostics';
 import { failureControlRoutes } from './failures';
 import { legalPolicyControlRoutes } from './legal-policy';
 import { lifetimesControlRoutes } from './lifetimes';
+import { liveSessionControlRoutes } from './live-sessions';
 import { releasesControlRoutes } from './releases';
 import { requestLogControlRoutes } from './request-log';
 import { resetControlRoutes } from './reset';
@@ -27,4 +28,5 @@ export const controlRoutes: readonly BackendRoute[] = [
   ...diagnosticsControlRoutes,
   ...segmentAudioControlRoutes,
   ...audioCatalogControlRoutes,
+  ...liveSessionControlRoutes,
 ];

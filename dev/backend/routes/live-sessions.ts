@@ -17,6 +17,7 @@ import {
   liveSessionSlotJson,
   ownedLiveSession,
   replaceLiveSession,
+  takeLiveSessionStartRule,
 } from '../live-sessions';
 import { talentRefusal } from '../owned-talent';
 import { voiceRefusal } from '../owned-voice';
@@ -43,7 +44,9 @@ function withOwnedLiveSession(
 }
 
 /** Saves the body's settings to the caller's configuration of the platform, or a new one, and opens a session on it. */
-function prepareAndStart(request: RouteRequest, state: BackendState, caller: Account): BackendReply {
+async function prepareAndStart(request: RouteRequest, state: BackendState, caller: Account): Promise<BackendReply> {
+  const rule = takeLiveSessionStartRule(state);
+  if (rule?.kind === 'fail') return fail(rule.status, 'live_session_start_failed', '模拟的开播失败');
   const body = readApiBody(request.body);
   const platform = requiredTrimmedText(body, 'platform');
   const talentId = requiredTrimmedText(body, 'talentId');
@@ -72,6 +75,8 @@ function prepareAndStart(request: RouteRequest, state: BackendState, caller: Acc
     slotStartedAt: at,
   };
   state.liveSessions = [...state.liveSessions, session];
+  // the session is open while its answer is still on the way, as when a slow reply outlives the app's wait
+  if (rule?.kind === 'delay') await state.env.wait(rule.delayMs);
   return ok(
     {
       session: liveSessionJson(session),

@@ -10,6 +10,12 @@ import { type FailureSetting, failuresControlPath } from '../control/failures';
 import type { LegalPolicySetting } from '../control/legal-policy';
 import { legalPolicyControlPath } from '../control/legal-policy';
 import { type LifetimesSetting, lifetimesControlPath } from '../control/lifetimes';
+import {
+  type ControlLiveSession,
+  type LiveSessionStartSetting,
+  liveSessionStartsControlPath,
+  liveSessionsControlPath,
+} from '../control/live-sessions';
 import { type ReleaseSetting, releasesControlPath } from '../control/releases';
 import { requestLogControlPath } from '../control/request-log';
 import { resetControlPath } from '../control/reset';
@@ -18,6 +24,7 @@ import type { BackendDiagnosticBatch } from '../diagnostics';
 import type { FailureEnvelope, SuccessEnvelope } from '../envelope';
 import type { LegalState } from '../legal-policy';
 import type { Lifetimes } from '../lifetimes';
+import type { LiveSessionStartRule } from '../live-sessions';
 import type { BackendRelease } from '../releases';
 import type { RequestLogEntry } from '../request-log';
 import type { InjectedDelay, InjectedFailure } from '../request-rules';
@@ -72,6 +79,16 @@ export class BackendControl {
   /** Holds back the answers of the next matching requests; answers the delays still pending. */
   delayNext(setting: DelaySetting): Promise<readonly InjectedDelay[]> {
     return this.call('POST', delaysControlPath, setting);
+  }
+
+  /** Every user's live sessions, open and ended, in start order. */
+  liveSessions(): Promise<readonly ControlLiveSession[]> {
+    return this.call('GET', liveSessionsControlPath);
+  }
+
+  /** Fails or slows the next prepare-and-start requests; answers the rules still pending. */
+  setLiveSessionStart(setting: LiveSessionStartSetting): Promise<readonly LiveSessionStartRule[]> {
+    return this.call('POST', liveSessionStartsControlPath, setting);
   }
 
   /** Changes the latest build the release check offers; fields left out keep their value. */

@@ -6,8 +6,10 @@ import type { TavrexDeviceIdentityJson } from '../../core/device/tavrex-device-i
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import type { ProviderContainer } from '../../core/di';
 import type { DravikUserInfo } from '../../core/model/account/dravik-user-info';
+import type { TalentAudioCacheResult } from '../../core/segments/talent-audio-cache-result';
 import { sessionProvider } from '../../core/session/session-notifier';
 import type { SessionFields } from '../../core/session/session-state';
+import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
 import type { HostValue } from '../../platform/channels/host-value';
 import type { OverlayAction } from '../../platform/channels/overlay-actions';
 import type { WebViewCookieManager } from '../../platform/cookies/web-view-cookie-manager';
@@ -55,6 +57,8 @@ export interface TavrexTestHook {
   cookies(): WebViewCookieManager;
   /** The platform sign-in probe, logout, catalog and room links. */
   platformAccounts(): PlatformAccountsTestDriver;
+  /** Syncs the talent's segment audio to disk as the setup page does; the result as plain data. */
+  syncTalentAudioCache(talentId: string): Promise<Omit<TalentAudioCacheResult, 'failedSequenceLabel'>>;
 }
 
 export interface VoicePreviewView {
@@ -117,6 +121,11 @@ export function installTestHook(container: ProviderContainer): void {
     readAppFile: (path) => liveAudio.readFile(path),
     cookies: () => container.read(webViewCookieManagerProvider),
     platformAccounts: () => platformAccounts,
+    syncTalentAudioCache: async (talentId) => {
+      const result = await container.read(liveConsoleProvider.notifier).syncSelectedTalentAudioCache(talentId);
+      // a getter does not survive the trip out of the page
+      return { ...result, summary: result.summary };
+    },
     fetchNickname: () =>
       outcome(async () => {
         const account = await repository().fetchUserInfo();

@@ -3,8 +3,8 @@ import { deviceFilePathOf } from '../../core/storage/device-file-path';
 import type { TrimSilenceAnswer, TrimSilenceArgs } from '../channels/live-audio-playback-contract';
 import { appFileOfCall, errorText, LiveAudioErrorCode, liveAudioError } from './live-audio-call-errors';
 import type { PcmAudio } from './pcm-audio';
-import { trimPcmSilence } from './silence-trimmer';
-import { isWavFile, readWav, type WavAudio, writeWav } from './wav-codec';
+import { inThreadSilenceTrim, type SilenceTrim, SilenceTrimDecodeError, type SilenceTrimJob } from './silence-trim-job';
+import { isWavFile } from './wav-codec';
 
 /** Decodes audio in a format other than WAV (the browser's decoder in the app). */
 export type AudioDecoder = (bytes: Uint8Array) => Promise<PcmAudio>;
@@ -12,6 +12,8 @@ export type AudioDecoder = (bytes: Uint8Array) => Promise<PcmAudio>;
 export interface TrimSilenceDeps {
   readonly files: AppFiles;
   readonly decode: AudioDecoder;
+  /** Where the samples are trimmed; here by default, in a worker in the app. */
+  readonly trim?: SilenceTrim;
 }
 
 const method = 'trimSilence';
@@ -22,7 +24,7 @@ const method = 'trimSilence';
  * directories. The microphone profile changes nothing in the browser.
  */
 export async function trimSilenceFile(
-  { files, decode }: TrimSilenceDeps,
+  { files, decode, trim = inThreadSilenceTrim }: TrimSilenceDeps,
   { inputPath, outputPath }: TrimSilenceArgs,
 ): Promise<TrimSilenceAnswer> {
   const input = appFileOfCall(method, inputPath);
@@ -30,24 +32,28 @@ export async function trimSilenceFile(
   if (!(await files.exists(input))) {
     throw liveAudioError(method, LiveAudioErrorCode.fileNotFound, `no audio file at ${inputPath}`);
   }
-  const { format, audio } = await decodeAudio(await files.readBytes(input), decode);
-  const trimmed = trimPcmSilence(audio);
-  await files.writeBytes(output, writeWav(trimmed.audio, format));
-  return {
-    outputPath: deviceFilePathOf(output),
-    originalDurationMs: trimmed.originalDurationMs,
-    trimmedDurationMs: trimmed.trimmedDurationMs,
-    leadingTrimMs: trimmed.leadingTrimMs,
-    trailingTrimMs: trimmed.trailingTrimMs,
-  };
+  let trimmed: Awaited<ReturnType<SilenceTrim>>;
+  try {
+    trimmed = await trim(await trimJobOf(await files.readBytes(input), decode));
+  } catch (error) {
+    if (error instanceof SilenceTrimDecodeError) throw decodeFailure(error);
+    throw error;
+  }
+  const { wav, ...durations } = trimmed;
+  await files.writeBytes(output, wav);
+  return { outputPath: deviceFilePathOf(output), ...durations };
 }
 
-async function decodeAudio(bytes: Uint8Array, decode: AudioDecoder): Promise<WavAudio> {
+function decodeFailure(error: unknown) {
+  return liveAudioError(method, LiveAudioErrorCode.decodeFailed, errorText(error));
+}
+
+async function trimJobOf(bytes: Uint8Array, decode: AudioDecoder): Promise<SilenceTrimJob> {
+  // WAV is read by the trimmer in every browser; only other formats depend on what the browser decodes
+  if (isWavFile(bytes)) return { kind: 'wav', bytes };
   try {
-    // WAV is read here in every browser; only other formats depend on what the browser decodes
-    if (isWavFile(bytes)) return readWav(bytes);
-    return { format: { encoding: 'int', bits: 16 }, audio: await decode(bytes) };
+    return { kind: 'pcm', audio: await decode(bytes) };
   } catch (error) {
-    throw liveAudioError(method, LiveAudioErrorCode.decodeFailed, errorText(error));
+    throw decodeFailure(error);
   }
 }

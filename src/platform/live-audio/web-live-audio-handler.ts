@@ -8,14 +8,17 @@ import type { WebChannelHandler, WebHostHooks } from '../channels/web-channel-ha
 import { type AudioDeviceFacts, audioDeviceProfile, browserAudioDeviceFacts } from './audio-device-profile';
 import { LiveAudioErrorCode, liveAudioError } from './live-audio-call-errors';
 import type { LiveAudioElement } from './live-audio-element';
+import type { SilenceTrim } from './silence-trim-job';
 import { type AudioDecoder, trimSilenceFile } from './trim-silence-file';
 import { decodeWithWebAudio } from './web-audio-decoder';
 import { WebLiveAudioPlayer } from './web-live-audio-player';
+import { workerSilenceTrim } from './worker-silence-trim';
 
 /** What the browser's live audio works with; tests bring fakes. */
 export interface WebLiveAudioEnvironment {
   readonly files: AppFiles;
   readonly decode: AudioDecoder;
+  readonly trim?: SilenceTrim;
   readonly deviceFacts: () => AudioDeviceFacts;
   readonly createElement?: () => LiveAudioElement;
 }
@@ -24,6 +27,7 @@ const browserEnvironment = (): WebLiveAudioEnvironment => ({
   // the files the app's audio cache writes; their blob addresses are what a media element will play
   files: new CapacitorAppFiles(),
   decode: decodeWithWebAudio,
+  trim: workerSilenceTrim(() => new Worker(new URL('./silence-trim-worker.ts', import.meta.url), { type: 'module' })),
   deviceFacts: browserAudioDeviceFacts,
 });
 
@@ -33,7 +37,7 @@ const browserEnvironment = (): WebLiveAudioEnvironment => ({
  */
 export function webLiveAudioHandler(
   hooks: Pick<WebHostHooks, 'emit'>,
-  { files, decode, deviceFacts, createElement }: WebLiveAudioEnvironment = browserEnvironment(),
+  { files, decode, trim, deviceFacts, createElement }: WebLiveAudioEnvironment = browserEnvironment(),
 ): WebChannelHandler {
   const player = new WebLiveAudioPlayer({
     files,
@@ -63,7 +67,7 @@ export function webLiveAudioHandler(
           player.setVolume(numberArgument(method, args));
           return undefined;
         case 'trimSilence':
-          return trimSilenceFile({ files, decode }, trimArgs(method, args));
+          return trimSilenceFile({ files, decode, trim }, trimArgs(method, args));
         case 'getAudioDeviceProfile':
           return audioDeviceProfile(deviceFacts());
         default:

@@ -1,31 +1,48 @@
+import { apiBaseUrlProvider } from '../../../core/api/client/api-base-url';
 import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import type { Ref } from '../../../core/di';
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import type { DravikSegmentAudioCatalog } from '../../../core/model/segments/dravik-segment-audio-catalog';
+import { SegmentAudioCacheBudget } from '../../../core/segments/segment-audio-cache-budget';
+import { SegmentAudioCacheFiles } from '../../../core/segments/segment-audio-cache-files';
 import {
   buildSegmentPlaybackCatalog,
   type SegmentPlaybackCatalog,
 } from '../../../core/segments/segment-playback-catalog';
+import { TalentAudioIndex } from '../../../core/segments/talent-audio-index';
 import { sessionProvider } from '../../../core/session/session-notifier';
+import { liveAudioCacheProcessorProvider } from '../../../platform/live-audio/live-audio-cache-processor';
 import { liveAppFilesProvider } from './live-app-files';
 import type { AppendLogOptions } from './live-console-log';
 import type { LiveConsoleStore } from './live-console-store';
 import { livePlatformWireKey } from './live-platform-wire-key';
 import { LiveTalentDirectory } from './live-talent-directory';
+import { TalentAudioCacheChecks } from './talent-audio-cache-checks';
 import { TalentAudioCatalogs } from './talent-audio-catalogs';
+import { TalentAudioSync } from './talent-audio-sync';
 
 export interface LiveAudioCacheDeps {
   readonly store: LiveConsoleStore;
   readonly reader: Pick<Ref, 'read'>;
   readonly appendLog: (message: string, options?: AppendLogOptions) => void;
+  /** The talent of the slot on air; none while no slot is (the default). */
+  readonly activeSlotTalentId?: () => string | undefined;
 }
 
 const cacheLog = { bbCategory: 'live.cache' } as const;
 
-/** Each talent's audio catalog, the playable segments built from it, and the user's talent directory. */
+/**
+ * Each talent's audio catalog, the playable segments built from it, their trimmed audio on disk with the
+ * index of it, and the user's talent directory.
+ */
 export class LiveAudioCache {
   readonly catalogs: TalentAudioCatalogs;
   readonly talentDirectory: LiveTalentDirectory;
+  readonly index = new TalentAudioIndex();
+  readonly sync: TalentAudioSync;
+  readonly checks: TalentAudioCacheChecks;
+  private _cacheFiles: SegmentAudioCacheFiles | undefined;
+  private _budget: SegmentAudioCacheBudget | undefined;
 
   private _segmentCatalog: SegmentPlaybackCatalog | undefined;
   private _segmentCatalogTalentId = '';
@@ -44,6 +61,56 @@ export class LiveAudioCache {
         bbLogCatch(error, `refreshTalentAudioCatalog:${talentId}`, 'live.cache'),
     });
     this.talentDirectory = new LiveTalentDirectory(() => repository().fetchTalents());
+    const files = () => reader.read(liveAppFilesProvider);
+    const loadSegmentCatalog = (id: string) => this.loadSegmentCatalog(id, { forceRefresh: true });
+    this.sync = new TalentAudioSync({
+      files,
+      processor: () => reader.read(liveAudioCacheProcessorProvider),
+      index: this.index,
+      cacheFiles: () => this.cacheFiles,
+      enforceBudget: (syncingTalentId) => this._enforceSegmentAudioLru(syncingTalentId),
+      loadSegmentCatalog,
+      downloadAudioFile: (url, file) => repository().downloadAudioFile(url, { files: files(), file }),
+      liveSessionStarted: () => _deps.store.state.liveSessionStarted,
+      activeSlotTalentId: () => _deps.activeSlotTalentId?.(),
+      microphoneProfileEnabled: () => _deps.store.state.config.microphoneProfileEnabled,
+      appendLog: _deps.appendLog,
+      now: () => performance.now(),
+      clock: () => new Date(),
+    });
+    this.checks = new TalentAudioCacheChecks({
+      files,
+      index: this.index,
+      cacheFiles: () => this.cacheFiles,
+      loadSegmentCatalog,
+      sync: this.sync,
+    });
+  }
+
+  /** The manifests and folder reuse over the engine's files, made once those files are known. */
+  get cacheFiles(): SegmentAudioCacheFiles {
+    const { reader, store, appendLog } = this._deps;
+    this._cacheFiles ??= new SegmentAudioCacheFiles({
+      files: reader.read(liveAppFilesProvider),
+      index: this.index,
+      apiBaseUrl: () => reader.read(apiBaseUrlProvider),
+      microphoneProfileEnabled: () => store.state.config.microphoneProfileEnabled,
+      loadPlayableCatalog: (id) => this.loadSegmentCatalog(id, { forceRefresh: true }),
+      log: appendLog,
+    });
+    return this._cacheFiles;
+  }
+
+  /** Keeps the folders of whatever is being synced, on air or selected; slots beyond the active one come with rotation. */
+  private _enforceSegmentAudioLru(syncingTalentId: string): Promise<void> {
+    const { reader, activeSlotTalentId } = this._deps;
+    this._budget ??= new SegmentAudioCacheBudget(reader.read(liveAppFilesProvider), this.index);
+    return this._budget.enforceSegmentAudioLru({
+      syncingTalentId,
+      activeSlotTalentId: activeSlotTalentId?.(),
+      selectedTalentId: reader.read(sessionProvider).selectedTalentId,
+      enabledSlotTalentIds: [],
+    });
   }
 
   /** Loads the talents' catalogs side by side, each revalidated in the background; fails with the first failure. */

@@ -1,17 +1,8 @@
 /**
- * The two-lane audio queue, the anchor feed and drain loops and the native playback. Nothing can be
- * queued or played yet: the queue is empty, no loop runs and the native player was never taken.
+ * The anchor feed and drain loops and the native playback. Nothing is played yet: no loop runs and the
+ * native player was never taken.
  */
 export class LiveAudioQueueAndFeed {
-  get queueLength(): number {
-    return 0;
-  }
-
-  /** Anchor items among those waiting in the queue. */
-  get anchorPendingCount(): number {
-    return 0;
-  }
-
   get drainActive(): boolean {
     return false;
   }

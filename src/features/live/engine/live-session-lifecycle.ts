@@ -1,4 +1,3 @@
-import { dravikRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import {
   devicePlatformProvider,
   tavrexDeviceIdentityProvider,
@@ -28,6 +27,10 @@ export interface LiveSessionLifecycleDeps {
   readonly timers: LiveTimerRegistry;
   readonly goods: LiveGoods;
   readonly bumpOverlayState: () => void;
+  /** Tells the server the session is over, in the background; never fails. */
+  readonly endRemoteLiveSession: (sessionId: string) => void;
+  /** Stops the rotation, forgets the slots and the stored slot pointer. */
+  readonly endTalentSlots: () => Promise<void>;
 }
 
 /**
@@ -70,6 +73,20 @@ export class LiveSessionLifecycle {
     return this._phases.setRuntimePhase(phase, reason);
   }
 
+  /** Ends the session and leaves the overlay alone; an override names the remote session to end instead. */
+  endLiveSession(
+    trigger: string,
+    { remoteSessionIdOverride }: { remoteSessionIdOverride?: string } = {},
+  ): Promise<void> {
+    return this._endLiveSession(trigger, remoteSessionIdOverride);
+  }
+
+  /** A cold start found the overlay service still running the stored session: the console takes it up again. */
+  adoptColdStartSession(sessionId: string): void {
+    this._deps.store.update({ liveSessionStarted: true, runtimePhase: 'live', currentSessionId: sessionId });
+    this._remoteDiagnostics.enterLive(sessionId, 'cold_start_restore');
+  }
+
   async endLiveAndTeardownOverlay({ trigger = 'user_stop' }: { trigger?: string } = {}): Promise<void> {
     const { reader, timers } = this._deps;
     await this._stopBubble('stopBubble.beforeEnd');
@@ -90,22 +107,18 @@ export class LiveSessionLifecycle {
     else timers.arm(popToRoot, 0);
   }
 
-  private async _endLiveSession(trigger: string): Promise<void> {
+  private async _endLiveSession(trigger: string, remoteSessionIdOverride?: string): Promise<void> {
     const { store, reader } = this._deps;
     const phase = store.state.runtimePhase;
     if (phase !== 'idle' && phase !== 'terminating') this.setRuntimePhase('terminating', trigger);
     this._deps.goods.pause();
     this._deps.goods.reset();
-    const idToEnd = reader.read(sessionProvider).liveSessionId.trim();
+    const idToEnd = (remoteSessionIdOverride ?? '').trim() || reader.read(sessionProvider).liveSessionId.trim();
     store.update({ liveSessionStarted: false, runtimePhase: 'idle', currentSessionId: '' });
     this._remoteDiagnostics.leaveLive();
+    await this._deps.endTalentSlots();
     await reader.read(sessionProvider.notifier).setLiveSessionId('');
-    if (idToEnd === '') return;
-    // the server is told without waiting; a failure only matters to the log
-    reader
-      .read(dravikRepositoryProvider)
-      .endRemoteLiveSession(idToEnd)
-      .catch((error: unknown) => bbLogCatch(error, `endRemoteLiveSession:${trigger}`, 'live.session'));
+    if (idToEnd !== '') this._deps.endRemoteLiveSession(idToEnd);
   }
 
   private async _stopBubble(context: string): Promise<void> {

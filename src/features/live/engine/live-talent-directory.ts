@@ -16,6 +16,14 @@ export class LiveTalentDirectory {
     return this._voiceIds;
   }
 
+  /** The setup page's titles take the place of what the last refresh found. */
+  replaceTitles(titles: ReadonlyMap<string, string>): void {
+    // copied first: the caller may hand back the very map it read here
+    const entries = [...titles];
+    this._titles.clear();
+    for (const [id, title] of entries) this._titles.set(id, title);
+  }
+
   /** Emptied first, so a failed fetch leaves no stale talent behind; the failure goes to the caller. */
   async refresh(): Promise<void> {
     this._titles.clear();

@@ -1,0 +1,156 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { ConsentPage } from '../e2e/pages/consent-page';
+import { demoAccount } from '../e2e/pages/start-app';
+import { newAppContext } from '../e2e/support/browser';
+import { watchPageErrors } from '../e2e/support/page-errors';
+import { giveTalentScript, scriptTalentId } from '../src/features/live/engine/testing/talent-script';
+import { startBrowserBenchStack } from './browser-bench-stack';
+import { verdict } from './timing-summary';
+
+const segments = 300;
+const requestDelayMs = 150;
+const concurrencies = [1, 2, 4] as const;
+// the browser's device profile takes half the processors outside a broadcast, and two or fewer as low-end
+const processorsFor: Record<(typeof concurrencies)[number], number> = { 1: 2, 2: 4, 4: 8 };
+const speedUpTarget = 2.5;
+const trimShareTarget = 0.3;
+const longTaskTargetMs = 50;
+
+interface SyncRun {
+  readonly wallMs: number;
+  /** Milliseconds in which the trim worker held at least one job. */
+  readonly trimMs: number;
+  readonly longestTaskMs: number;
+  readonly summary: string;
+  readonly averageBytes: number;
+}
+
+/**
+ * Runs in the page before the app: the processor count the device profile reads, every long task, and the
+ * time from each message to the trim worker until its answer. Plain JavaScript, so no compiler helper
+ * finds its way into the page.
+ */
+const instrumentPage = (processors: number): string => `
+  Object.defineProperty(Navigator.prototype, 'hardwareConcurrency', { get: () => ${processors} });
+  const marks = { longTasks: [], trims: [] };
+  window.__benchMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      super(url, options);
+      const posted = new Map();
+      const post = this.postMessage.bind(this);
+      this.postMessage = (message, transfer) => {
+        posted.set(message.id, performance.now());
+        post(message, transfer);
+      };
+      this.addEventListener('message', (event) => {
+        const at = posted.get(event.data.id);
+        if (at !== undefined) marks.trims.push([at, performance.now()]);
+      });
+    }
+  };
+`;
+
+/** Consent, then the demo account signed in through the hook, as the other browser benchmarks do. */
+async function signedInPage(context: BrowserContext, appUrl: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(appUrl, { waitUntil: 'load' });
+  const consent = new ConsentPage(page);
+  await consent.gateHeading.waitFor();
+  await consent.accept();
+  await page.waitForFunction(() => window.__tavrexTestHook !== undefined);
+  const signedIn = await page.evaluate(
+    ({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password),
+    demoAccount,
+  );
+  if (!signedIn?.ok) throw new Error(`signing in failed: ${signedIn?.message ?? 'no test hook'}`);
+  return page;
+}
+
+/** One sync of the whole talent into a fresh profile, timed in the page with `performance.now()`. */
+function timeSync(page: Page): Promise<Omit<SyncRun, 'averageBytes'>> {
+  return page.evaluate(async (talentId) => {
+    const hook = window.__tavrexTestHook;
+    if (hook === undefined) throw new Error('the test hook is not installed');
+    const marks = (window as unknown as { __benchMarks: { longTasks: [number, number][]; trims: [number, number][] } })
+      .__benchMarks;
+    const started = performance.now();
+    const result = await hook.syncTalentAudioCache(talentId);
+    const ended = performance.now();
+    if (result.cacheError !== undefined) throw new Error(`the sync failed: ${result.cacheError}`);
+    // the union of the jobs' spans: one worker takes them one at a time
+    let trimMs = 0;
+    let reached = started;
+    for (const [from, to] of [...marks.trims].sort((a, b) => a[0] - b[0])) {
+      if (to > reached) trimMs += to - Math.max(from, reached);
+      reached = Math.max(reached, to);
+    }
+    const during = marks.longTasks.filter(([at, duration]) => at + duration >= started && at <= ended);
+    return {
+      wallMs: ended - started,
+      trimMs,
+      longestTaskMs: Math.max(0, ...during.map(([, duration]) => duration)),
+      summary: result.summary,
+    };
+  }, scriptTalentId);
+}
+
+const { stack, browser, stopAll } = await startBrowserBenchStack();
+try {
+  const state = stack.backend.app.state;
+  giveTalentScript(state, segments);
+  const runs = new Map<number, SyncRun>();
+  const errors: string[] = [];
+  for (const concurrency of concurrencies) {
+    const context = await newAppContext(browser);
+    const pageErrors = watchPageErrors(context);
+    await context.addInitScript({ content: instrumentPage(processorsFor[concurrency]) });
+    const page = await signedInPage(context, stack.appUrl);
+    const logged = state.requestLog.length;
+    state.delays = [{ method: 'GET', path: '/dev-audio/:file', remaining: segments, delayMs: requestDelayMs }];
+    const run = await timeSync(page);
+    const audio = state.requestLog.slice(logged).filter((entry) => entry.path.startsWith('/dev-audio/'));
+    const bytes = await Promise.all(
+      audio.slice(0, 10).map(async (entry) => (await fetch(`${stack.backendUrl}${entry.path}`)).arrayBuffer()),
+    );
+    runs.set(concurrency, {
+      ...run,
+      averageBytes: bytes.reduce((sum, body) => sum + body.byteLength, 0) / bytes.length,
+    });
+    errors.push(...pageErrors.unexpected());
+    await context.close();
+  }
+
+  const one = runs.get(1);
+  const four = runs.get(4);
+  const kb = ((one?.averageBytes ?? 0) / 1000).toFixed(0);
+  console.log('');
+  console.log(
+    `Segment audio sync: ${segments} segments of ${kb} kB WAV each from the development back end, ${requestDelayMs} ms per request, in Chromium`,
+  );
+  for (const [concurrency, run] of runs) {
+    const share = run.trimMs / run.wallMs;
+    console.log(
+      `  concurrency ${concurrency}: ${(run.wallMs / 1000).toFixed(1)} s, trimming ${(share * 100).toFixed(1)} % of it` +
+        ` (target < ${trimShareTarget * 100} %: ${verdict(share < trimShareTarget)}),` +
+        ` longest main-thread task ${run.longestTaskMs.toFixed(0)} ms (target ≤ ${longTaskTargetMs} ms: ${verdict(run.longestTaskMs <= longTaskTargetMs)})` +
+        `  "${run.summary}"`,
+    );
+  }
+  if (one && four) {
+    const speedUp = one.wallMs / four.wallMs;
+    console.log(
+      `  concurrency 4 against 1: ${speedUp.toFixed(2)}× faster  target ≥ ${speedUpTarget}×: ${verdict(speedUp >= speedUpTarget)}`,
+    );
+  }
+  if (errors.length > 0) {
+    console.log(`  the app reported ${errors.length} errors meanwhile:`);
+    for (const error of errors) console.log(`    ${error}`);
+  }
+} finally {
+  await stopAll();
+}
