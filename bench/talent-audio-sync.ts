@@ -3,7 +3,7 @@ import { ConsentPage } from '../e2e/pages/consent-page';
 import { demoAccount } from '../e2e/pages/start-app';
 import { newAppContext } from '../e2e/support/browser';
 import { watchPageErrors } from '../e2e/support/page-errors';
-import { giveTalentScript, scriptTalentId } from '../src/features/live/engine/testing/talent-script';
+import { giveTalentScript, scriptSegmentId, scriptTalentId } from '../src/features/live/engine/testing/talent-script';
 import { startBrowserBenchStack } from './browser-bench-stack';
 import { verdict } from './timing-summary';
 
@@ -20,9 +20,9 @@ interface SyncRun {
   readonly wallMs: number;
   /** Milliseconds in which the trim worker held at least one job. */
   readonly trimMs: number;
+  /** The longest task the page reported; the browser reports only those over 50 ms, so 0 means none. */
   readonly longestTaskMs: number;
   readonly summary: string;
-  readonly averageBytes: number;
 }
 
 /**
@@ -72,7 +72,7 @@ async function signedInPage(context: BrowserContext, appUrl: string): Promise<Pa
 }
 
 /** One sync of the whole talent into a fresh profile, timed in the page with `performance.now()`. */
-function timeSync(page: Page): Promise<Omit<SyncRun, 'averageBytes'>> {
+function timeSync(page: Page): Promise<SyncRun> {
   return page.evaluate(async (talentId) => {
     const hook = window.__tavrexTestHook;
     if (hook === undefined) throw new Error('the test hook is not installed');
@@ -103,6 +103,8 @@ const { stack, browser, stopAll } = await startBrowserBenchStack();
 try {
   const state = stack.backend.app.state;
   giveTalentScript(state, segments);
+  // every text is long enough for the back end's longest clip, so one tells the size of all
+  const clip = await (await fetch(`${stack.backendUrl}/dev-audio/${scriptSegmentId(1)}.wav`)).arrayBuffer();
   const runs = new Map<number, SyncRun>();
   const errors: string[] = [];
   for (const concurrency of concurrencies) {
@@ -110,24 +112,15 @@ try {
     const pageErrors = watchPageErrors(context);
     await context.addInitScript({ content: instrumentPage(processorsFor[concurrency]) });
     const page = await signedInPage(context, stack.appUrl);
-    const logged = state.requestLog.length;
     state.delays = [{ method: 'GET', path: '/dev-audio/:file', remaining: segments, delayMs: requestDelayMs }];
-    const run = await timeSync(page);
-    const audio = state.requestLog.slice(logged).filter((entry) => entry.path.startsWith('/dev-audio/'));
-    const bytes = await Promise.all(
-      audio.slice(0, 10).map(async (entry) => (await fetch(`${stack.backendUrl}${entry.path}`)).arrayBuffer()),
-    );
-    runs.set(concurrency, {
-      ...run,
-      averageBytes: bytes.reduce((sum, body) => sum + body.byteLength, 0) / bytes.length,
-    });
+    runs.set(concurrency, await timeSync(page));
     errors.push(...pageErrors.unexpected());
     await context.close();
   }
 
   const one = runs.get(1);
   const four = runs.get(4);
-  const kb = ((one?.averageBytes ?? 0) / 1000).toFixed(0);
+  const kb = (clip.byteLength / 1000).toFixed(0);
   console.log('');
   console.log(
     `Segment audio sync: ${segments} segments of ${kb} kB WAV each from the development back end, ${requestDelayMs} ms per request, in Chromium`,
@@ -137,7 +130,8 @@ try {
     console.log(
       `  concurrency ${concurrency}: ${(run.wallMs / 1000).toFixed(1)} s, trimming ${(share * 100).toFixed(1)} % of it` +
         ` (target < ${trimShareTarget * 100} %: ${verdict(share < trimShareTarget)}),` +
-        ` longest main-thread task ${run.longestTaskMs.toFixed(0)} ms (target ≤ ${longTaskTargetMs} ms: ${verdict(run.longestTaskMs <= longTaskTargetMs)})` +
+        ` main-thread tasks over ${longTaskTargetMs} ms: ${run.longestTaskMs === 0 ? 'none' : `longest ${run.longestTaskMs.toFixed(0)} ms`}` +
+        ` (${verdict(run.longestTaskMs <= longTaskTargetMs)})` +
         `  "${run.summary}"`,
     );
   }
