@@ -14,28 +14,67 @@ export interface HotRefreshJob {
   readonly startedAt: number;
   /** The base segments to reword, one item each. */
   readonly parentIds: readonly string[];
+  readonly outcome: HotRefreshOutcome;
   /** Set once the job's rows are in the talent's script. */
   readonly applied: boolean;
+}
+
+/**
+ * How a job ends: `complete` writes its rows when its time is up, `fail` fails then with `errorMessage`,
+ * `stall` keeps running short of its last item for good.
+ */
+export type HotRefreshOutcome =
+  { readonly kind: 'complete' } | { readonly kind: 'fail'; readonly errorMessage: string } | { readonly kind: 'stall' };
+
+/** The outcome the next `remaining` jobs get, as the control route set it. */
+export interface HotRefreshOutcomeRule {
+  readonly outcome: HotRefreshOutcome;
+  readonly remaining: number;
 }
 
 export interface HotRefreshState {
   /** Oldest first. */
   readonly jobs: readonly HotRefreshJob[];
   readonly timing: JobTiming;
+  /** Oldest rule first; a job without one completes. */
+  readonly outcomes: readonly HotRefreshOutcomeRule[];
 }
 
-export const initialHotRefreshState: HotRefreshState = { jobs: [], timing: { queuedMs: 1_000, msPerItem: 1_500 } };
+export const initialHotRefreshState: HotRefreshState = {
+  jobs: [],
+  timing: { queuedMs: 1_000, msPerItem: 1_500 },
+  outcomes: [],
+};
 
-export type HotRefreshJobState = 'pending' | 'running' | 'completed';
+export type HotRefreshJobState = 'pending' | 'running' | 'completed' | 'failed';
 
 function progressOf(state: BackendState, job: HotRefreshJob) {
-  return jobProgress(state.hotRefresh.timing, job.startedAt, job.parentIds.length, state.env.now());
+  const total = job.parentIds.length;
+  const progress = jobProgress(state.hotRefresh.timing, job.startedAt, total, state.env.now());
+  if (job.outcome.kind !== 'stall' || progress.phase !== 'done') return progress;
+  return { phase: 'running' as const, doneItems: Math.max(0, total - 1) };
 }
 
 /** The job's state at `now`, in the names the app polls by. */
 export function hotRefreshJobState(state: BackendState, job: HotRefreshJob): HotRefreshJobState {
   const { phase } = progressOf(state, job);
-  return phase === 'queued' ? 'pending' : phase === 'done' ? 'completed' : 'running';
+  if (phase === 'queued') return 'pending';
+  if (phase === 'running') return 'running';
+  return job.outcome.kind === 'fail' ? 'failed' : 'completed';
+}
+
+export function isHotRefreshJobFinished(state: BackendState, job: HotRefreshJob): boolean {
+  const jobState = hotRefreshJobState(state, job);
+  return jobState === 'completed' || jobState === 'failed';
+}
+
+/** The outcome of a job starting now; takes one use of the oldest rule. */
+export function takeHotRefreshOutcome(state: BackendState): HotRefreshOutcome {
+  const [rule, ...rest] = state.hotRefresh.outcomes;
+  if (!rule) return { kind: 'complete' };
+  const outcomes = rule.remaining > 1 ? [{ ...rule, remaining: rule.remaining - 1 }, ...rest] : rest;
+  state.hotRefresh = { ...state.hotRefresh, outcomes };
+  return rule.outcome;
 }
 
 export function latestHotRefreshJob(state: BackendState, talentId: string): HotRefreshJob | undefined {
@@ -49,15 +88,16 @@ export function hotRowId(job: HotRefreshJob, index: number): string {
 /** The status reply: the job wrapped, with its counts as they stand now. */
 export function hotRefreshStatusJson(state: BackendState, job: HotRefreshJob): Readonly<Record<string, unknown>> {
   const jobState = hotRefreshJobState(state, job);
+  const failed = jobState === 'failed';
   return {
     status: jobState,
     job: {
       id: job.id,
       state: jobState,
-      doneItems: progressOf(state, job).doneItems,
-      failedItems: 0,
+      doneItems: failed ? 0 : progressOf(state, job).doneItems,
+      failedItems: failed ? job.parentIds.length : 0,
       totalItems: job.parentIds.length,
-      errorMessage: '',
+      errorMessage: job.outcome.kind === 'fail' && failed ? job.outcome.errorMessage : '',
       chargedCredits: 0,
       metadata: {
         activatedHotSegmentIds: jobState === 'completed' ? job.parentIds.map((_, index) => hotRowId(job, index)) : [],

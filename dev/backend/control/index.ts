@@ -4,6 +4,7 @@ import { authTokenControlRoutes } from './auth-tokens';
 import { delayControlRoutes } from './delays';
 import { diagnosticsControlRoutes } from './diagnostics';
 import { failureControlRoutes } from './failures';
+import { hotRefreshControlRoutes } from './hot-refresh';
 import { legalPolicyControlRoutes } from './legal-policy';
 import { lifetimesControlRoutes } from './lifetimes';
 import { liveSessionControlRoutes } from './live-sessions';
@@ -29,4 +30,5 @@ export const controlRoutes: readonly BackendRoute[] = [
   ...segmentAudioControlRoutes,
   ...audioCatalogControlRoutes,
   ...liveSessionControlRoutes,
+  ...hotRefreshControlRoutes,
 ];

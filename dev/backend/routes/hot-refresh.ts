@@ -6,10 +6,11 @@ import { fail, ok } from '../envelope';
 import {
   type HotRefreshApplyMode,
   type HotRefreshJob,
-  hotRefreshJobState,
   hotRefreshStatusJson,
+  isHotRefreshJobFinished,
   latestHotRefreshJob,
   settleHotRefreshJobs,
+  takeHotRefreshOutcome,
 } from '../hot-refresh';
 import { liveSessionNotFound, ownedLiveSession } from '../live-sessions';
 import { withOwnedTalent } from '../owned-talent';
@@ -104,7 +105,7 @@ function startJob(state: BackendState, userId: string, talent: BackendTalent, re
   if (!ownedLiveSession(state, userId, request.sessionId)) return liveSessionNotFound();
   const running = latestHotRefreshJob(state, talent.id);
   // one job per talent at a time: asking again while it works answers the same job
-  if (running && hotRefreshJobState(state, running) !== 'completed') return ok(hotRefreshStatusJson(state, running));
+  if (running && !isHotRefreshJobFinished(state, running)) return ok(hotRefreshStatusJson(state, running));
   const job: HotRefreshJob = {
     id: newEntityId('hr', state.env.random),
     userId,
@@ -113,6 +114,7 @@ function startJob(state: BackendState, userId: string, talent: BackendTalent, re
     applyMode: request.applyMode,
     startedAt: state.env.now(),
     parentIds: targetIds(talent, request.targetSegmentIds, request.refreshRatio),
+    outcome: takeHotRefreshOutcome(state),
     applied: false,
   };
   state.hotRefresh = { ...state.hotRefresh, jobs: [...state.hotRefresh.jobs, job] };

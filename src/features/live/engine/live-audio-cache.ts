@@ -51,8 +51,9 @@ export class LiveAudioCache {
   constructor(private readonly _deps: LiveAudioCacheDeps) {
     const { reader } = _deps;
     const repository = () => reader.read(tavrexRepositoryProvider);
+    const files = () => reader.read(liveAppFilesProvider);
     this.catalogs = new TalentAudioCatalogs({
-      files: () => reader.read(liveAppFilesProvider),
+      files,
       fetchTalentAudioCatalog: (talentId, etag) => repository().fetchTalentAudioCatalog(talentId, etag),
       userId: () => reader.read(sessionProvider).userId,
       // a new catalog rebuilds the playable one at the next load; the anchor cursor stays where it is
@@ -61,7 +62,6 @@ export class LiveAudioCache {
         bbLogCatch(error, `refreshTalentAudioCatalog:${talentId}`, 'live.cache'),
     });
     this.talentDirectory = new LiveTalentDirectory(() => repository().fetchTalents());
-    const files = () => reader.read(liveAppFilesProvider);
     const loadSegmentCatalog = (id: string) => this.loadSegmentCatalog(id, { forceRefresh: true });
     this.sync = new TalentAudioSync({
       files,

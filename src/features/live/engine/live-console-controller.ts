@@ -1,33 +1,48 @@
 import { apiBaseUrlProvider } from '../../../core/api/client/api-base-url';
+import { handleAuthSessionLost } from '../../../core/auth/handle-auth-session-lost';
 import { Notifier, notifierProvider, type Ref } from '../../../core/di';
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import type { LogContext } from '../../../core/diagnostics/normalize-log-context';
 import type { JsonObject } from '../../../core/json/json-value';
 import type { DravikLiveSession } from '../../../core/model/live/dravik-live-session';
 import type { TalentSlotConfig } from '../../../core/model/live/talent-slot-config';
+import type { DravikHotRefreshJobStatus } from '../../../core/model/training/dravik-hot-refresh-job-status';
 import type { TalentAudioCacheProgress } from '../../../core/segments/talent-audio-cache-progress';
 import type { TalentAudioCacheResult } from '../../../core/segments/talent-audio-cache-result';
+import { sessionProvider } from '../../../core/session/session-notifier';
 import type { SessionState } from '../../../core/session/session-state';
+import { liveNativeAudioPlayerProvider } from '../../../platform/live-audio/live-native-audio-player';
 import type { PlatformAuthProbeCache } from '../platforms/platform-auth-probe-cache';
+import { liveAppFilesProvider } from './live-app-files';
 import { LiveAudioCache } from './live-audio-cache';
-import { idleAudioQueuePlayback, LiveAudioQueue } from './live-audio-queue';
-import { LiveAudioQueueAndFeed } from './live-audio-queue-and-feed';
+import { LiveAudioPlayback } from './live-audio-playback';
+import { LiveAudioQueue } from './live-audio-queue';
 import { LiveAutoReply } from './live-auto-reply';
 import { liveBlackboxSnapshot } from './live-blackbox-snapshot';
+import type { LiveReplyCooldownKind } from './live-co-host-cooldown-kind';
 import { LiveConsoleConfiguration } from './live-console-configuration';
 import { type AppendLogOptions, LiveConsoleLog } from './live-console-log';
 import { LiveConsoleState } from './live-console-state';
 import { liveConsoleStore } from './live-console-store';
+import { idleDrainHandoffs } from './live-drain-loop';
 import { LiveGoods } from './live-goods';
+import { LiveHotRefresh } from './live-hot-refresh';
+import type { LiveHotRefreshRuntime } from './live-hot-refresh-runtime';
+import { hotRefreshSlotViewOf } from './live-hot-refresh-slots';
 import { LiveOverlayStatus } from './live-overlay-status';
 import { LivePageBridge } from './live-page-bridge';
+import type { LiveQueuedAudio } from './live-queued-audio';
 import { LiveRemoteSession } from './live-remote-session';
 import { LiveColdStartRecovery } from './live-remote-session-cold-start';
+import { LiveReplyPhases } from './live-reply-phases';
 import { LiveSessionLifecycle } from './live-session-lifecycle';
-import { idleSlotAnchorFeed, idleSlotHotRefresh } from './live-slot-ports';
+import { idleSessionPage } from './live-session-ports';
 import { LiveTalentSlots } from './live-talent-slots';
 import { LiveTimedSpeech } from './live-timed-speech';
 import { LiveTimerRegistry } from './live-timer-registry';
+import type { LivePipelinePhase } from './phases/live-pipeline-phase';
+import { LivePipelineRecord } from './phases/live-pipeline-record';
+import type { PreparedLivePlan } from './prepared-live-plan';
 import { engineReplyAudioCache } from './reply-audio-cache';
 import type { TalentAudioSyncOptions } from './talent-audio-sync';
 
@@ -46,7 +61,6 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   );
   private readonly _reader: Pick<Ref, 'read'> = { read: (provider) => this.ref.read(provider) };
   private readonly _overlay = new LiveOverlayStatus(this._store);
-  private readonly _audio = new LiveAudioQueueAndFeed();
   private readonly _audioQueue: LiveAudioQueue = new LiveAudioQueue({
     store: this._store,
     appendLog: (message, options) => this._appendLog(message, options),
@@ -56,8 +70,10 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       appendLog: (message, options) => this._appendLog(message, options),
       queuedLocalPaths: () => this._audioQueue.items.map((item) => item.localPath),
     }),
-    // the drain loop is not built yet: what is queued waits
-    playback: idleAudioQueuePlayback,
+    playback: {
+      scheduleNativeAudioPreload: () => this._audio.scheduleNativeAudioPreload(),
+      ensureDrainRunning: () => this._audio.ensureDrainRunning(),
+    },
     clock: () => new Date(),
   });
   private readonly _audioCache = new LiveAudioCache({
@@ -65,6 +81,43 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     reader: this._reader,
     appendLog: (message, options) => this._appendLog(message, options),
     activeSlotTalentId: (): string => this._slots.activeSlotTalentId,
+  });
+  private readonly _replyPhases = new LiveReplyPhases(new LivePipelineRecord(() => this._bumpOverlayState()));
+  private readonly _audio: LiveAudioPlayback = new LiveAudioPlayback({
+    store: this._store,
+    timers: this._timers,
+    appendLog: (message, options) => this._appendLog(message, options),
+    bumpOverlayState: () => this._bumpOverlayState(),
+    snapshot: () => this._liveBlackboxSnapshot(),
+    player: () => this.ref.read(liveNativeAudioPlayerProvider),
+    files: () => this.ref.read(liveAppFilesProvider),
+    queue: this._audioQueue,
+    loadSegmentCatalog: (talentId) => this._audioCache.loadSegmentCatalog(talentId),
+    index: this._audioCache.index,
+    talentId: () => this._slots.activeSlotTalentId,
+    signedIn: () => (this.ref.read(sessionProvider).token ?? '').trim() !== '',
+    marks: this._replyPhases,
+    // goods automation and the start telemetry are not wired yet: only hot refresh hears of played anchors
+    handoffs: { ...idleDrainHandoffs, recordPlayedAnchor: (item) => this._recordPlayedAnchor(item) },
+  });
+  private readonly _hotRefresh = new LiveHotRefresh({
+    store: this._store,
+    reader: this._reader,
+    timers: this._timers,
+    appendLog: (message, options) => this._appendLog(message, options),
+    bumpOverlayState: () => this._bumpOverlayState(),
+    ensureHydrated: () => this._ensureHydrated(),
+    slots: hotRefreshSlotViewOf(
+      () => this._slots,
+      () => this._audioCache.talentDirectory.voiceIds,
+    ),
+    audio: {
+      catalogs: this._audioCache.catalogs,
+      index: this._audioCache.index,
+      invalidateSegmentCatalogCache: () => this._audioCache.invalidateSegmentCatalogCache(),
+      syncSelectedTalentAudioCache: (talentId, options) => this.syncSelectedTalentAudioCache(talentId, options),
+    },
+    random: Math.random,
   });
   private readonly _slots: LiveTalentSlots = new LiveTalentSlots({
     store: this._store,
@@ -74,23 +127,60 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     bumpOverlayState: () => this._bumpOverlayState(),
     talents: this._audioCache.talentDirectory,
     audioCache: this._audioCache,
-    feed: idleSlotAnchorFeed,
+    feed: this._audio,
     queue: this._audioQueue,
-    hotRefresh: idleSlotHotRefresh,
+    hotRefresh: this._hotRefresh,
     remoteConfig: { ensureRemoteLiveConfigId: () => this._remoteSession.ensureRemoteLiveConfigId() },
   });
   private readonly _pageBridge = new LivePageBridge();
   private readonly _autoReply = new LiveAutoReply();
   private readonly _timedSpeech = new LiveTimedSpeech();
   private readonly _goods = new LiveGoods();
-  private readonly _lifecycle = new LiveSessionLifecycle({
+  private readonly _lifecycle: LiveSessionLifecycle = new LiveSessionLifecycle({
     store: this._store,
     reader: this._reader,
     timers: this._timers,
-    goods: this._goods,
+    appendLog: (message, options) => this._appendLog(message, options),
+    snapshot: () => this._liveBlackboxSnapshot(),
     bumpOverlayState: () => this._bumpOverlayState(),
-    endRemoteLiveSession: (sessionId) => void this._remoteSession.endRemoteLiveSessionSafe(sessionId),
-    endTalentSlots: () => this._slots.endSession(),
+    ensureHydrated: () => this._ensureHydrated(),
+    // the console cannot change its configuration yet, so what is stored is what it holds
+    persistConfigToPrefs: () => this._ensureHydrated(),
+    handleAuthSessionLost: (message) => handleAuthSessionLost(this.ref, message),
+    slots: this._slots,
+    remote: {
+      createRemoteLiveSession: () => this._remoteSession.createRemoteLiveSession(),
+      endRemoteLiveSessionSafe: (sessionId) => this._remoteSession.endRemoteLiveSessionSafe(sessionId),
+    },
+    audioCache: {
+      index: this._audioCache.index,
+      checkTalentAudioCacheForLiveStart: (talentId) => this.checkTalentAudioCacheForLiveStart(talentId),
+      syncSelectedTalentAudioCache: (talentId, options) => this.syncSelectedTalentAudioCache(talentId, options),
+      audioCacheMatchesPlayableList: (talentId) => this._audioCache.cacheFiles.audioCacheMatchesPlayableList(talentId),
+    },
+    playback: this._audio,
+    hotRefresh: this._hotRefresh,
+    // guide lines, announcements and the moderator come with their issue; until then nothing starts
+    timedSpeech: {
+      startSessionTimers: () => {},
+      stopSessionTimers: () => this._timedSpeech.stopSessionTimers(),
+      runModeratorCycle: () => {},
+    },
+    // no session binds the goods automation before its issue; an end still pauses and forgets it
+    goods: {
+      bindSession: () => {},
+      resume: () => {},
+      pause: () => this._goods.pause(),
+      reset: () => this._goods.reset(),
+    },
+    page: { ...idleSessionPage, stopKeepAlivePulse: () => this._pageBridge.stopKeepAlive() },
+    replies: {
+      resetForEnd: () => {
+        this._audioQueue.lastCoHostAudioUrl = '';
+        this._audioQueue.lastCoHostAudioPlayedAt = null;
+        this._autoReply.cancelDrainTimer();
+      },
+    },
   });
   private readonly _remoteSession = new LiveRemoteSession({
     store: this._store,
@@ -110,8 +200,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     lifecycle: {
       adoptColdStartSession: (sessionId) => this._lifecycle.adoptColdStartSession(sessionId),
       endLiveSession: (trigger, options) => this._lifecycle.endLiveSession(trigger, options),
-      // the playback schedulers cannot start yet, so their gate stays shut
-      tryStartPlaybackSchedulers: async () => false,
+      tryStartPlaybackSchedulers: async (options) => this._lifecycle.tryStartPlaybackSchedulers(options),
     },
     audio: {
       activeSlotTalentId: () => this._slots.activeSlotTalentId,
@@ -182,8 +271,33 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     this._slots.setLiveRotationTalentIds(talentIds);
   }
 
+  /** Completes when the session is live, or was found live; fails with the user message. */
+  beginLiveSession(
+    options: { plan?: PreparedLivePlan; skipAudioCacheSync?: boolean; clearColdStartRestoreMarker?: boolean } = {},
+  ): Promise<void> {
+    return this._lifecycle.beginLiveSession(options);
+  }
+
+  /** Completes when the session state is torn down; a second call while one runs joins it. */
+  endLiveSession(trigger: string, options: { remoteSessionIdOverride?: string } = {}): Promise<void> {
+    return this._lifecycle.endLiveSession(trigger, options);
+  }
+
   endLiveAndTeardownOverlay(options: { trigger?: string } = {}): Promise<void> {
     return this._lifecycle.endLiveAndTeardownOverlay(options);
+  }
+
+  /** Starts the session timers and playback loops when the gate allows; whether they run afterwards. */
+  tryStartPlaybackSchedulers(options: { kickModerator?: boolean } = {}): boolean {
+    return this._lifecycle.tryStartPlaybackSchedulers(options);
+  }
+
+  markLiveRouteRestorableSession(): Promise<void> {
+    return this._lifecycle.markLiveRouteRestorableSession();
+  }
+
+  clearLiveRouteRestoreMarker(): Promise<void> {
+    return this._lifecycle.clearLiveRouteRestoreMarker();
   }
 
   /** Whether a cold start may adopt the stored session: it has an id and the overlay service runs. */
@@ -246,6 +360,82 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
 
   _rebuildPendingAnchorQueue(): void {
     this._audioQueue.rebuildPendingAnchorQueue();
+  }
+
+  /** The overlay's principal mute: muting stops the play at once and keeps the queue. */
+  togglePrincipalMute(): void {
+    this._audio.togglePrincipalMute();
+  }
+
+  /** Clamped to 0.8..1.5; used from the next play. */
+  setSpeechRate(rate: number): void {
+    this._audio.setSpeechRate(rate);
+  }
+
+  /** Clamped to 0..1; the playing item changes too. */
+  setOutputVolume(volume: number): void {
+    this._audio.setOutputVolume(volume);
+  }
+
+  /** At live start and before every play: the room tone of the configuration. */
+  _applyLiveAudioEngineConfig(): Promise<void> {
+    return this._audio.applyLiveAudioEngineConfig();
+  }
+
+  _startAnchorFeedLoop(): void {
+    this._audio.startAnchorFeedLoop();
+  }
+
+  /** The feed loop ends at its next check. */
+  _stopAnchorFeedLoop(): void {
+    this._audio.stopAnchorFeed();
+  }
+
+  _resetAnchorPlaybackCycle(): void {
+    this._audio.resetAnchorPlaybackCycle();
+  }
+
+  /** Starts the drain loop unless muted, not live or already running. */
+  _ensureDrainRunning(): void {
+    this._audio.ensureDrainRunning();
+  }
+
+  _scheduleNativeAudioPreload(): void {
+    this._audio.scheduleNativeAudioPreload();
+  }
+
+  /** The end's playback clean-up: the queue emptied, the awaited play let go, the player released. */
+  _clearPlaybackOnEndLive(): Promise<void> {
+    return this._audio.clearPlaybackOnEndLive();
+  }
+
+  /** The phase a reply feature shows in the overlay. */
+  _setConversationPhase(kind: LiveReplyCooldownKind, phase: LivePipelinePhase, detail = ''): void {
+    this._replyPhases.setConversationPhase(kind, phase, detail);
+  }
+
+  /** After every anchor that counts as played: feeds the hot-refresh statistics and the spoken lines. */
+  _recordPlayedAnchor(item: LiveQueuedAudio): void {
+    this._hotRefresh.recordPlayedAnchor(item);
+  }
+
+  /** At the scheduler start of a live session and on configuration changes while live. */
+  _startHotRefreshTimer(): void {
+    this._hotRefresh.startHotRefreshTimer();
+  }
+
+  /** A hot refresh of these slot keys for the talent on air; the job's last status, or nothing. */
+  triggerHotRefreshNow(slotKeys: readonly string[]): Promise<DravikHotRefreshJobStatus | undefined> {
+    return this._hotRefresh.triggerHotRefreshNow(slotKeys);
+  }
+
+  /** Where the latest hot-refresh job stands, for the overlay. */
+  get hotRefreshRuntime(): LiveHotRefreshRuntime {
+    return this._hotRefresh.runtime;
+  }
+
+  setHotRefreshVariantTrainingEnabled(enabled: boolean): Promise<void> {
+    return this._hotRefresh.setHotRefreshVariantTrainingEnabled(enabled);
   }
 
   _liveBlackboxSnapshot(): LogContext {

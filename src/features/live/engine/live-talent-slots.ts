@@ -95,6 +95,11 @@ export class LiveTalentSlots {
     return this._talentSlots;
   }
 
+  /** The talents the rotation may take turns with; empty lets every ready slot take one. */
+  get rotationTalentIds(): ReadonlySet<string> {
+    return this._rotationTalentIds;
+  }
+
   get currentSlotIndex(): number {
     return this._currentSlotIndex;
   }

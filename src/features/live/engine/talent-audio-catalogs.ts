@@ -1,5 +1,6 @@
 import type { TalentAudioCatalogFetch } from '../../../core/api/repository/audio-catalogs';
 import { DravikSegmentAudioCatalog } from '../../../core/model/segments/dravik-segment-audio-catalog';
+import type { DravikSegmentRow } from '../../../core/model/segments/dravik-segment-row';
 import { _replaceCachedAudioFile } from '../../../core/segments/cached-audio-file';
 import {
   decodeTalentAudioCatalogFile,
@@ -68,6 +69,20 @@ export class TalentAudioCatalogs {
   /** The latest catalog known for the talent, without asking anyone. */
   inMemory(talentId: string): DravikSegmentAudioCatalog | undefined {
     return this._catalogs.get(talentId.trim());
+  }
+
+  /** The next refresh of the talent asks for the whole catalog. */
+  forgetEtag(talentId: string): void {
+    this._etags.delete(talentId.trim());
+  }
+
+  /** The first talent, in the order they were met, whose catalog in memory lists the segment, with its row. */
+  findRow(segmentId: string): { readonly talentId: string; readonly row: DravikSegmentRow } | undefined {
+    for (const [talentId, catalog] of this._catalogs) {
+      const row = catalog.items.find((item) => item.id === segmentId);
+      if (row) return { talentId, row };
+    }
+    return undefined;
   }
 
   /** Where the talent's catalog lives for the signed-in user. */
