@@ -9,6 +9,7 @@ import type { DravikUserInfo } from '../../core/model/account/dravik-user-info';
 import type { TalentAudioCacheResult } from '../../core/segments/talent-audio-cache-result';
 import { sessionProvider } from '../../core/session/session-notifier';
 import type { SessionFields } from '../../core/session/session-state';
+import type { LiveAudioTrace } from '../../features/live/engine/live-audio-trace';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
 import type { HostValue } from '../../platform/channels/host-value';
 import type { OverlayAction } from '../../platform/channels/overlay-actions';
@@ -20,6 +21,7 @@ import {
   type LiveAudioMethod,
   liveAudioTestDriver,
 } from './live-audio-test-driver';
+import { type LiveBeginOutcome, liveBroadcastTestDriver } from './live-broadcast-test-driver';
 import { type LiveWebViewTestDriver, liveWebViewTestDriver } from './live-web-view-test-driver';
 import { type OverlayCallOutcome, type OverlayMethod, overlayTestDriver } from './overlay-test-driver';
 import { type PlatformAccountsTestDriver, platformAccountsTestDriver } from './platform-accounts-test-driver';
@@ -59,6 +61,11 @@ export interface TavrexTestHook {
   platformAccounts(): PlatformAccountsTestDriver;
   /** Syncs the talent's segment audio to disk as the setup page does; the result as plain data. */
   syncTalentAudioCache(talentId: string): Promise<Omit<TalentAudioCacheResult, 'failedSequenceLabel'>>;
+  /** Goes live with one slot for the talent through a prepared plan, as the setup page will. */
+  beginLiveBroadcast(talentId: string, voiceId: string): Promise<LiveBeginOutcome>;
+  /** The plays the console started, oldest first. */
+  livePlayedAudio(): readonly LiveAudioTrace[];
+  endLiveBroadcast(trigger: string): Promise<void>;
 }
 
 export interface VoicePreviewView {
@@ -90,6 +97,7 @@ export function installTestHook(container: ProviderContainer): void {
   const liveAudio = liveAudioTestDriver(container);
   const session = () => container.read(sessionProvider.notifier);
   const platformAccounts = platformAccountsTestDriver(container);
+  const broadcast = liveBroadcastTestDriver(container);
   window.__tavrexTestHook = {
     session: () => ({ ...container.read(sessionProvider) }),
     applyUserInfo: (info) => session().applyUserInfo(info),
@@ -126,6 +134,9 @@ export function installTestHook(container: ProviderContainer): void {
       // a getter does not survive the trip out of the page
       return { ...result, summary: result.summary };
     },
+    beginLiveBroadcast: (talentId, voiceId) => broadcast.begin(talentId, voiceId),
+    livePlayedAudio: () => broadcast.playedAudio(),
+    endLiveBroadcast: (trigger) => broadcast.end(trigger),
     fetchNickname: () =>
       outcome(async () => {
         const account = await repository().fetchUserInfo();

@@ -27,6 +27,8 @@ export interface LiveAudioCacheDeps {
   readonly appendLog: (message: string, options?: AppendLogOptions) => void;
   /** The talent of the slot on air; none while no slot is (the default). */
   readonly activeSlotTalentId?: () => string | undefined;
+  /** The talents of the slots switched on, on air or not; none by default. */
+  readonly enabledSlotTalentIds?: () => readonly string[];
 }
 
 const cacheLog = { bbCategory: 'live.cache' } as const;
@@ -101,15 +103,15 @@ export class LiveAudioCache {
     return this._cacheFiles;
   }
 
-  /** Keeps the folders of whatever is being synced, on air or selected; slots beyond the active one come with rotation. */
+  /** Keeps the folders of whatever is being synced, on air, selected or in a switched-on slot. */
   private _enforceSegmentAudioLru(syncingTalentId: string): Promise<void> {
-    const { reader, activeSlotTalentId } = this._deps;
+    const { reader, activeSlotTalentId, enabledSlotTalentIds } = this._deps;
     this._budget ??= new SegmentAudioCacheBudget(reader.read(liveAppFilesProvider), this.index);
     return this._budget.enforceSegmentAudioLru({
       syncingTalentId,
       activeSlotTalentId: activeSlotTalentId?.(),
       selectedTalentId: reader.read(sessionProvider).selectedTalentId,
-      enabledSlotTalentIds: [],
+      enabledSlotTalentIds: enabledSlotTalentIds?.() ?? [],
     });
   }
 

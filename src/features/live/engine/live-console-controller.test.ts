@@ -3,16 +3,20 @@ import type { TavrexRepository } from '../../../core/api/repository/tavrex-repos
 import { dravikRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { ProviderContainer } from '../../../core/di';
 import { TavrexRemoteLog } from '../../../core/diagnostics/tavrex-remote-log';
+import { TalentSlotConfig } from '../../../core/model/live/talent-slot-config';
+import { SegmentAudioCacheBudget } from '../../../core/segments/segment-audio-cache-budget';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { BackedPreferencesStore } from '../../../core/storage/backed-preferences-store';
 import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import type { PreferencesStore } from '../../../core/storage/preferences-store';
+import { MemoryAppFiles } from '../../../core/storage/testing/memory-app-files';
 import { MemoryPreferencesBacking, openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
 import { MethodChannelNames } from '../../../platform/channels';
 import { useFakeHost } from '../../../platform/channels/testing/use-fake-host';
 import { encodeLiveControlConfig, liveConsoleConfigKey } from './config/live-console-config-storage';
 import { LiveControlConfig } from './config/live-control-config';
+import { liveAppFilesProvider } from './live-app-files';
 import { liveConsoleProvider } from './live-console-controller';
 import type { LiveConsoleState } from './live-console-state';
 
@@ -163,5 +167,43 @@ describe('ending from the frame', () => {
     expect(prefs.getBool('tavrex_live_route_restore_v1')).toBe(false);
     vi.runAllTimers();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the audio cache budget of a sync', () => {
+  const fake = useFakeHost();
+
+  it('pins the talent of every switched-on slot, on air or not, and no switched-off one', async () => {
+    fake.host.answer(MethodChannelNames.liveAudioPlayback, 'getAudioDeviceProfile', {
+      lowEnd: false,
+      cacheConcurrency: 2,
+      cacheConcurrencyLive: 1,
+    });
+    const budget = vi.spyOn(SegmentAudioCacheBudget.prototype, 'enforceSegmentAudioLru').mockResolvedValue();
+    const prefs = await openMemoryPreferencesStore();
+    const offline = async () => {
+      throw new Error('offline');
+    };
+    const container = fake.container([
+      sharedPreferencesProvider.overrideWithValue(prefs),
+      secureStoreProvider.overrideWithValue(new MemorySecureStore()),
+      liveAppFilesProvider.overrideWithValue(new MemoryAppFiles()),
+      dravikRepositoryProvider.overrideWithValue({
+        fetchTalentAudioCatalog: offline,
+        fetchTalents: offline,
+      } as unknown as TavrexRepository),
+    ]);
+    const { controller } = await consoleOn(prefs, container);
+    const slot = (talentId: string, sortOrder: number, enabled: boolean) =>
+      new TalentSlotConfig({ talentId, voiceId: 'voice-1', durationMinutes: 30, sortOrder, enabled });
+    controller.replaceTalentSlots(
+      [slot('talent-a', 0, true), slot('talent-b', 1, false), slot('talent-c', 2, true)],
+      new Map(),
+    );
+
+    await controller.syncSelectedTalentAudioCache('talent-d');
+    expect(budget).toHaveBeenCalledWith(
+      expect.objectContaining({ syncingTalentId: 'talent-d', enabledSlotTalentIds: ['talent-a', 'talent-c'] }),
+    );
   });
 });

@@ -81,6 +81,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     reader: this._reader,
     appendLog: (message, options) => this._appendLog(message, options),
     activeSlotTalentId: (): string => this._slots.activeSlotTalentId,
+    enabledSlotTalentIds: () => this._slots.talentSlots.filter((slot) => slot.enabled).map((slot) => slot.talentId),
   });
   private readonly _replyPhases = new LiveReplyPhases(new LivePipelineRecord(() => this._bumpOverlayState()));
   private readonly _audio: LiveAudioPlayback = new LiveAudioPlayback({
@@ -97,8 +98,16 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     talentId: () => this._slots.activeSlotTalentId,
     signedIn: () => (this.ref.read(sessionProvider).token ?? '').trim() !== '',
     marks: this._replyPhases,
-    // goods automation and the start telemetry are not wired yet: only hot refresh hears of played anchors
-    handoffs: { ...idleDrainHandoffs, recordPlayedAnchor: (item) => this._recordPlayedAnchor(item) },
+    // goods automation is not wired yet: hot refresh hears of played anchors, the start telemetry of the first play
+    handoffs: {
+      ...idleDrainHandoffs,
+      recordPlayedAnchor: (item) => this._recordPlayedAnchor(item),
+      // only the session's first play counts: a later one would move the mark and log it again each time
+      startTelemetry: () => {
+        const telemetry = this._lifecycle.startTelemetry;
+        return telemetry?.marks.has('firstAudioStarted') ? undefined : telemetry;
+      },
+    },
   });
   private readonly _hotRefresh = new LiveHotRefresh({
     store: this._store,

@@ -161,6 +161,11 @@ export class LiveSessionLifecycle {
     return this._plan?.startRequestId ?? this._telemetry?.startRequestId ?? null;
   }
 
+  /** The running begin's or live session's telemetry; none once ended. */
+  get startTelemetry(): LiveStartTelemetry | undefined {
+    return this._telemetry;
+  }
+
   /** The first talent's audio is known to be playable; until then the playback schedulers stay shut. */
   get firstSlotAudioReady(): boolean {
     return this._firstSlotAudioReady;
@@ -534,7 +539,10 @@ export class LiveSessionLifecycle {
     goods.pause();
     goods.reset();
     playback.stopAnchorFeed();
-    slots.stopRotation();
+    // at once, not after the waits below: slots the setup page sets from here on are the next begin's
+    const slotsEnded = slots.endSession();
+    // its failure still fails the end where it is awaited, not as an unheard rejection meanwhile
+    slotsEnded.catch(() => {});
     this._playbackSchedulersActive = false;
     page.resetForEnd();
     page.stopKeepAlivePulse();
@@ -564,7 +572,7 @@ export class LiveSessionLifecycle {
       clearLastScriptDiagnostic: true,
     });
     this._remoteDiagnostics.leaveLive();
-    await slots.endSession();
+    await slotsEnded;
     await reader.read(sessionProvider.notifier).setLiveSessionId('');
     await this.clearLiveRouteRestoreMarker();
     if (this._teardownGeneration === teardown) {
