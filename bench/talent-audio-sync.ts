@@ -9,6 +9,8 @@ import { verdict } from './timing-summary';
 
 const segments = 300;
 const requestDelayMs = 150;
+// six seconds of 16-bit speech at 16 kHz: a clip of about 200 kB
+const voicedSeconds = 6;
 const concurrencies = [1, 2, 4] as const;
 // the browser's device profile takes half the processors outside a broadcast, and two or fewer as low-end
 const processorsFor: Record<(typeof concurrencies)[number], number> = { 1: 2, 2: 4, 4: 8 };
@@ -103,8 +105,14 @@ const { stack, browser, stopAll } = await startBrowserBenchStack();
 try {
   const state = stack.backend.app.state;
   giveTalentScript(state, segments);
-  // every text is long enough for the back end's longest clip, so one tells the size of all
-  const clip = await (await fetch(`${stack.backendUrl}/dev-audio/${scriptSegmentId(1)}.wav`)).arrayBuffer();
+  state.segmentAudio = { ...state.segmentAudio, voicedSeconds };
+  // fetched once before the runs, the clips cost every run the same; all have the same length of voice
+  const clips = await Promise.all(
+    Array.from({ length: segments }, async (_, index) =>
+      (await fetch(`${stack.backendUrl}/dev-audio/${scriptSegmentId(index + 1)}.wav`)).arrayBuffer(),
+    ),
+  );
+  const clip = clips[0] ?? new ArrayBuffer(0);
   const runs = new Map<number, SyncRun>();
   const errors: string[] = [];
   for (const concurrency of concurrencies) {

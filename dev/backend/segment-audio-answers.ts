@@ -13,6 +13,8 @@ export interface SegmentAudioSettings {
   readonly answers: ReadonlyMap<string, SegmentAudioAnswer>;
   /** By talent id; a talent without an entry gets absolute addresses. */
   readonly catalogAddresses: ReadonlyMap<string, CatalogAudioAddresses>;
+  /** Seconds of voice in every clip, for a benchmark that wants clips the size of real speech; unset, the text decides. */
+  readonly voicedSeconds?: number;
 }
 
 export const initialSegmentAudioSettings: SegmentAudioSettings = { answers: new Map(), catalogAddresses: new Map() };

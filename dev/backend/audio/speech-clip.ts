@@ -9,12 +9,14 @@ const maxVoicedSeconds = 2.4;
 
 /**
  * A short WAV clip standing in for synthesised speech: silence, a tone whose pitch and length follow the
- * text, silence. The same text always gives the same bytes.
+ * text (or the voiced length given), silence. The same text always gives the same bytes.
  */
-export function speechClip(text: string): Uint8Array<ArrayBuffer> {
+export function speechClip(
+  text: string,
+  voicedSeconds = Math.min(maxVoicedSeconds, Math.max(minVoicedSeconds, [...text].length * secondsPerCharacter)),
+): Uint8Array<ArrayBuffer> {
   const digest = createHash('sha256').update(text).digest();
   const pitch = 180 + (digest.readUInt16BE(0) % 220);
-  const voicedSeconds = Math.min(maxVoicedSeconds, Math.max(minVoicedSeconds, [...text].length * secondsPerCharacter));
   const edge = Math.round(edgeSilenceSeconds * clipSampleRate);
   const voiced = Math.round(voicedSeconds * clipSampleRate);
   const samples = new Int16Array(edge + voiced + edge);

@@ -36,6 +36,17 @@ describe('audio catalogs and files', () => {
     expect([audio.status, audio.headers.get('content-type')]).toEqual([200, 'audio/wav']);
     expect((await fetch(backend.url('/dev-audio/seg-unknown.wav'))).status).toBe(404);
   });
+
+  it('gives every clip the voiced length set for a benchmark, whatever its text', async () => {
+    const state = backend.state();
+    state.segmentAudio = { ...state.segmentAudio, voicedSeconds: 6 };
+    for (const line of ['seg-show-01', 'seg-commerce-02']) {
+      const clip = await (await fetch(backend.url(`/dev-audio/${line}.wav`))).arrayBuffer();
+      // 16-bit samples at 16 kHz: six voiced seconds and the edges of silence
+      expect(clip.byteLength).toBeGreaterThan(2 * 16_000 * 6);
+      expect(clip.byteLength).toBeLessThan(2 * 16_000 * 7);
+    }
+  });
 });
 
 describe('the development controls of catalogs and audio', () => {

@@ -21,6 +21,17 @@ function audioOrigin(request: RouteRequest, state: BackendState, talentId: strin
   return form === 'otherHost' ? otherLoopbackOrigin(host) : `http://${host}`;
 }
 
+// a benchmark asks for the same long clips on every run: made once, they come back at a storage host's cost
+const clipsOfSetLength = new Map<string, Uint8Array<ArrayBuffer>>();
+
+function clipOf(text: string, voicedSeconds: number | undefined): Uint8Array<ArrayBuffer> {
+  if (voicedSeconds === undefined) return speechClip(text);
+  const key = `${voicedSeconds}\u0000${text}`;
+  const clip = clipsOfSetLength.get(key) ?? speechClip(text, voicedSeconds);
+  clipsOfSetLength.set(key, clip);
+  return clip;
+}
+
 async function audioFileReply(state: BackendState, lineId: string, text: string): Promise<BackendReply> {
   const answer = state.segmentAudio.answers.get(lineId);
   switch (answer?.kind) {
@@ -32,7 +43,7 @@ async function audioFileReply(state: BackendState, lineId: string, text: string)
       await state.env.wait(answer.delayMs);
       break;
   }
-  return bytesReply(200, speechClip(text), 'audio/wav', { 'cache-control': 'no-cache' });
+  return bytesReply(200, clipOf(text, state.segmentAudio.voicedSeconds), 'audio/wav', { 'cache-control': 'no-cache' });
 }
 
 function notModified(tag: string): BackendAnswer {

@@ -193,6 +193,107 @@ describe('CapacitorAppFiles', () => {
     expect(await files.list({ directory: 'temporary', path: '' })).toEqual(['a', 'z.wav']);
   });
 
+  describe('on the web', () => {
+    const webMissing = new Error('File does not exist.');
+    const blob = new Blob([new Uint8Array([1, 2, 3])]);
+
+    it.each([
+      ['a file', { data: blob }, true],
+      ['a folder', { data: '' }, true],
+      ['nothing', webMissing, false],
+    ] as const)('tells whether %s exists from one read of its entry', async (_, answer, exists) => {
+      const { fs, files } = setup(false);
+      if (answer instanceof Error) fs.readFile.mockRejectedValue(answer);
+      else fs.readFile.mockResolvedValue(answer);
+      expect(await files.exists({ directory: 'cache', path: 'x' })).toBe(exists);
+      expect(fs.stat).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a file', undefined, false],
+      ['nothing', webMissing, false],
+      ['a folder with entries', new Error('Folder is not empty.'), true],
+    ] as const)('deletes %s', async (_, failure, viaFolder) => {
+      const { fs, files } = setup(false);
+      if (failure) fs.deleteFile.mockRejectedValueOnce(failure);
+      fs.stat.mockResolvedValue(info('directory'));
+      await files.delete({ directory: 'temporary', path: 'x' });
+      const location = { directory: Directory.Cache, path: 'tmp/x' };
+      expect(fs.deleteFile).toHaveBeenCalledWith(location);
+      expect(fs.rmdir.mock.calls).toEqual(viaFolder ? [[{ ...location, recursive: true }]] : []);
+    });
+
+    it('moves a file by writing its content at the target before removing it', async () => {
+      const { fs, files } = setup(false);
+      const steps: string[] = [];
+      fs.readFile.mockResolvedValue({ data: blob });
+      fs.writeFile.mockImplementation(async ({ path, data }) => {
+        steps.push(`write ${path}`);
+        expect(data).toBe(blob);
+        return { uri: path };
+      });
+      fs.deleteFile.mockImplementation(async ({ path }) => {
+        steps.push(`delete ${path}`);
+      });
+      await files.rename({ directory: 'cache', path: 'd/a.wav' }, { directory: 'cache', path: 'd/b.wav' });
+      expect(steps).toEqual(['write d/b.wav', 'delete d/a.wav']);
+      expect(fs.rename).not.toHaveBeenCalled();
+    });
+
+    it('keeps the file where it was when writing it at the target fails', async () => {
+      const { fs, files } = setup(false);
+      fs.readFile.mockResolvedValue({ data: blob });
+      fs.writeFile.mockRejectedValue(new Error('quota exceeded'));
+      await expect(
+        files.rename({ directory: 'cache', path: 'a.wav' }, { directory: 'cache', path: 'b.wav' }),
+      ).rejects.toThrow('quota exceeded');
+      expect(fs.deleteFile).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a missing folder', webMissing],
+      ['a file', info('file')],
+    ] as const)('refuses to move a file into %s, which the write would make a folder', async (_, folder) => {
+      const { fs, files } = setup(false);
+      fs.readFile.mockResolvedValue({ data: blob });
+      if (folder instanceof Error) fs.stat.mockRejectedValue(folder);
+      else fs.stat.mockResolvedValue(folder);
+      await expect(
+        files.rename({ directory: 'cache', path: 'a.wav' }, { directory: 'support', path: 'e/a.wav' }),
+      ).rejects.toThrow('does not exist');
+      expect(fs.stat).toHaveBeenCalledWith({ directory: Directory.Data, path: 'e' });
+      expect(fs.writeFile).not.toHaveBeenCalled();
+    });
+
+    it('leaves moving a folder to the plugin', async () => {
+      const { fs, files } = setup(false);
+      fs.readFile.mockResolvedValue({ data: '' });
+      fs.stat.mockImplementation(async ({ path }) => {
+        if (path === 'a') return info('directory');
+        throw notFound;
+      });
+      await files.rename({ directory: 'cache', path: 'a' }, { directory: 'cache', path: 'b' });
+      expect(fs.rename).toHaveBeenCalledWith({
+        from: 'a',
+        directory: Directory.Cache,
+        to: 'b',
+        toDirectory: Directory.Cache,
+      });
+      expect(fs.writeFile).not.toHaveBeenCalled();
+    });
+
+    it('refuses to move a file onto a folder and keeps it', async () => {
+      const { fs, files } = setup(false);
+      fs.readFile.mockResolvedValue({ data: blob });
+      fs.writeFile.mockRejectedValue(new Error('The supplied path is a directory.'));
+      fs.stat.mockResolvedValue(info('directory'));
+      await expect(files.rename({ directory: 'cache', path: 'a' }, { directory: 'cache', path: 'b' })).rejects.toThrow(
+        'is a folder',
+      );
+      expect(fs.deleteFile).not.toHaveBeenCalled();
+    });
+  });
+
   it.each([
     ['file', info('file')],
     ['folder', info('directory')],

@@ -39,7 +39,9 @@ export class CapacitorAppFiles implements AppFiles {
   ) {}
 
   async exists(file: AppFileRef): Promise<boolean> {
-    return (await this._info(locate(file))) !== undefined;
+    const location = locate(file);
+    if (!this._runtime.isNativePlatform()) return (await this._webContent(location)) !== undefined;
+    return (await this._info(location)) !== undefined;
   }
 
   async stat(file: AppFileRef): Promise<AppFileStat | undefined> {
@@ -78,6 +80,16 @@ export class CapacitorAppFiles implements AppFiles {
 
   async delete(file: AppFileRef): Promise<void> {
     const location = locate(file);
+    if (!this._runtime.isNativePlatform()) {
+      // the web implementation removes a file or an empty folder itself, and finds a missing one in one lookup
+      try {
+        await this._fs.deleteFile(location);
+        return;
+      } catch (error) {
+        if (isMissingEntry(error)) return;
+        // a folder with entries: removed with them below
+      }
+    }
     const info = await this._info(location);
     if (!info) return;
     if (info.type === 'directory') await this._fs.rmdir({ ...location, recursive: true });
@@ -88,6 +100,7 @@ export class CapacitorAppFiles implements AppFiles {
     const source = locate(from);
     const target = locate(to);
     if (source.directory === target.directory && source.path === target.path) return;
+    if (!this._runtime.isNativePlatform() && (await this._moveWebFile(from, to))) return;
     const [moved, occupant] = await Promise.all([this._info(source), this._info(target)]);
     if (!moved) throw new Error(`${describe(from)} does not exist`);
     if (occupant?.type === 'directory') throw new Error(`${describe(to)} is a folder`);
@@ -135,6 +148,48 @@ export class CapacitorAppFiles implements AppFiles {
     return this._objectUrlOf(new Blob([new Uint8Array(await this.readBytes(file))]));
   }
 
+  /**
+   * A file this store wrote on the web, moved with one read, one write and one removal: the plugin's own move
+   * looks both entries and the target's folder up again and stores the content twice. The write replaces a
+   * file in the way and refuses a folder, as that move does; unlike it, the moved file takes the time of the
+   * move. False leaves a folder, or a file someone else wrote, to the plugin.
+   */
+  private async _moveWebFile(from: AppFileRef, to: AppFileRef): Promise<boolean> {
+    const source = locate(from);
+    const target = locate(to);
+    const content = await this._webContent(source);
+    if (content === undefined) throw new Error(`${describe(from)} does not exist`);
+    if (!(content instanceof Blob)) return false;
+    const folder = parentOf(target.path);
+    // the plugin's write would create a missing folder of the target; a file's own folder is there
+    if (folder !== '' && (target.directory !== source.directory || folder !== parentOf(source.path))) {
+      const info = await this._info({ directory: target.directory, path: folder });
+      if (info?.type !== 'directory') throw new Error(`the folder of ${describe(to)} does not exist`);
+    }
+    try {
+      await this._fs.writeFile({ ...target, data: content });
+    } catch (error) {
+      if ((await this._info(target))?.type === 'directory') throw new Error(`${describe(to)} is a folder`);
+      throw error;
+    }
+    await this._fs.deleteFile(source);
+    return true;
+  }
+
+  /**
+   * What the web implementation holds at a path, found with one lookup where its stat takes two for a missing
+   * entry: the Blob of a file this store wrote, a text for a folder or another file, nothing when missing.
+   * The Blob is a handle; its bytes stay where they are.
+   */
+  private async _webContent(location: Location): Promise<string | Blob | undefined> {
+    try {
+      return (await this._fs.readFile(location)).data;
+    } catch (error) {
+      if (isMissingEntry(error)) return undefined;
+      throw error;
+    }
+  }
+
   private async _children(location: Location): Promise<FileInfo[]> {
     try {
       const { files } = await this._fs.readdir(location);
@@ -167,6 +222,10 @@ function locateFolder(folder: AppFileRef): Location {
 
 function joined(folder: string, name: string): string {
   return folder === '' ? name : name === '' ? folder : `${folder}/${name}`;
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, Math.max(path.lastIndexOf('/'), 0));
 }
 
 function describe(file: AppFileRef): string {
