@@ -43,10 +43,13 @@ describe('the completion wait', () => {
     expect(audio.native.consecutivePlayTimeouts).toBe(1);
     expect(lines.some((line) => line.startsWith('重建直播 AudioPlayer'))).toBe(false);
 
+    player.calls.splice(0);
     await vi.advanceTimersByTimeAsync(90_000);
     expect(lines).toContain('重建直播 AudioPlayer：连续2次播放超时');
     expect(audio.native.consecutivePlayTimeouts).toBe(0);
     expect(playedAnchors).toEqual(['a1', 'a2']);
+    // the time-out's stop, then the player released and set up again before the next play
+    expect(player.calls.slice(0, 5)).toEqual(['stop', 'stop', 'dispose', 'configure false', `play ${pathOf('a3')}`]);
     expect(player.played).toEqual([pathOf('a1'), pathOf('a2'), pathOf('a3')]);
   });
 

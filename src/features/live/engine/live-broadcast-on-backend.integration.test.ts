@@ -14,6 +14,9 @@ import { LiveControlConfig } from './config/live-control-config';
 import { liveAppFilesProvider } from './live-app-files';
 import { coHostBlockCapacity } from './live-audio-queue-ops';
 import { consoleLogCapacity } from './live-console-log';
+import { LiveHotRefresh } from './live-hot-refresh';
+import { TalentHotRefreshStats } from './live-hot-refresh-stats';
+import { maxAudioTraces } from './live-native-playback';
 import { maxFlowLogEntries } from './phases/prepend-flow-log';
 import { PreparedLivePlan } from './prepared-live-plan';
 import { consoleOnDevice, demoTalentId, demoVoiceId, signedInDevice } from './testing/live-console-on-backend';
@@ -23,8 +26,9 @@ const backend = mountTestBackend({ now: () => Date.now() });
 const channel = MethodChannelNames.liveAudioPlayback;
 const showTalentId = 'talent-show';
 const showVoiceId = 'voice-warm-male';
-// the playback module keeps this many traces
-const audioTraceCapacity = 40;
+// the hot refresh keeps each talent's last 8 spoken lines, and its plays of the 90 minutes before its last one
+const spokenLinesKept = 8;
+const playStatsWindowMs = 90 * 60_000;
 // one per concern at most: the log flush, the rotation, the preheat, the hot-refresh evaluation, its job's
 // poll, the drain's rest or completion wait, a switch's retry and a request's own time-out
 const armedTimerBound = 8;
@@ -109,6 +113,10 @@ describe('a four-hour broadcast with two rotating slots and hot refresh', () => 
   const fake = useFakeHost();
 
   it(`keeps at most ${armedTimerBound} timers armed, none after disposal, and every list within its cap`, async () => {
+    const played = vi.spyOn(LiveHotRefresh.prototype, 'recordPlayedAnchor');
+    const statsPlayed = vi.spyOn(TalentHotRefreshStats.prototype, 'recordPlayed');
+    // the console's own modules, as the spies saw them called
+    const hotRefresh = () => played.mock.contexts[0] as LiveHotRefresh | undefined;
     const { container, controller, state } = await liveOnBackend(fake);
     expect(state().runtimePhase).toBe('live');
 
@@ -121,14 +129,29 @@ describe('a four-hour broadcast with two rotating slots and hot refresh', () => 
       mostArmed = Math.max(mostArmed, vi.getTimerCount());
       const { logs, flowLogs, audioTraces } = state();
       const { queueLength } = controller._liveBlackboxSnapshot();
+      const spoken = (talentId: string) => hotRefresh()?.recentAnchorSpoken(talentId).length ?? 0;
       for (const [name, length, cap] of [
         ['logs', logs.length, consoleLogCapacity],
         ['flowLogs', flowLogs.length, maxFlowLogEntries],
-        ['audioTraces', audioTraces.length, audioTraceCapacity],
+        ['audioTraces', audioTraces.length, maxAudioTraces],
         ['queue', Number(queueLength), coHostBlockCapacity],
+        ['spoken lines of the first talent', spoken(demoTalentId), spokenLinesKept],
+        ['spoken lines of the second talent', spoken(showTalentId), spokenLinesKept],
       ] as const) {
         if (length > cap) overCap.push(`${name}=${length} at ${elapsedMs} ms`);
       }
+    }
+    // both talents spoke more than the lines kept
+    for (const talentId of [demoTalentId, showTalentId]) {
+      expect(hotRefresh()?.recentAnchorSpoken(talentId)).toHaveLength(spokenLinesKept);
+    }
+    // each talent's play statistics reach back no further than the window before its last play
+    const stats = [...new Set(statsPlayed.mock.contexts as TalentHotRefreshStats[])];
+    expect(stats.map(({ talentId }) => talentId).sort()).toEqual([demoTalentId, showTalentId].sort());
+    for (const { recentPlays } of stats) {
+      const span = (recentPlays.at(-1)?.playedAt.getTime() ?? 0) - (recentPlays[0]?.playedAt.getTime() ?? 0);
+      expect(recentPlays.length).toBeGreaterThan(0);
+      expect(span).toBeLessThanOrEqual(playStatsWindowMs);
     }
 
     expect(overCap).toEqual([]);

@@ -31,6 +31,7 @@ import type { LiveHotRefreshRuntime } from './live-hot-refresh-runtime';
 import { hotRefreshSlotViewOf } from './live-hot-refresh-slots';
 import { LiveOverlayStatus } from './live-overlay-status';
 import { LivePageBridge } from './live-page-bridge';
+import { PlatformScriptCache } from './live-platform-script-cache';
 import type { LiveQueuedAudio } from './live-queued-audio';
 import { LiveRemoteSession } from './live-remote-session';
 import { LiveColdStartRecovery } from './live-remote-session-cold-start';
@@ -42,6 +43,7 @@ import { LiveTimedSpeech } from './live-timed-speech';
 import { LiveTimerRegistry } from './live-timer-registry';
 import type { LivePipelinePhase } from './phases/live-pipeline-phase';
 import { LivePipelineRecord } from './phases/live-pipeline-record';
+import type { LiveStartTelemetry } from './phases/live-start-telemetry';
 import type { PreparedLivePlan } from './prepared-live-plan';
 import { engineReplyAudioCache } from './reply-audio-cache';
 import type { TalentAudioSyncOptions } from './talent-audio-sync';
@@ -145,6 +147,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   private readonly _autoReply = new LiveAutoReply();
   private readonly _timedSpeech = new LiveTimedSpeech();
   private readonly _goods = new LiveGoods();
+  private readonly _platformScripts = new PlatformScriptCache();
   private readonly _lifecycle: LiveSessionLifecycle = new LiveSessionLifecycle({
     store: this._store,
     reader: this._reader,
@@ -182,7 +185,11 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       pause: () => this._goods.pause(),
       reset: () => this._goods.reset(),
     },
-    page: { ...idleSessionPage, stopKeepAlivePulse: () => this._pageBridge.stopKeepAlive() },
+    page: {
+      ...idleSessionPage,
+      seedPlatformScript: (platform, revision, text) => this._platformScripts.seed(platform, revision, text),
+      stopKeepAlivePulse: () => this._pageBridge.stopKeepAlive(),
+    },
     replies: {
       resetForEnd: () => {
         this._audioQueue.lastCoHostAudioUrl = '';
@@ -197,8 +204,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     appendLog: (message, options) => this._appendLog(message, options),
     ensureHydrated: () => this._ensureHydrated(),
     talentSlots: () => this._slots.talentSlots,
-    // the platform script cache is not kept yet: no cached script
-    platformScripts: { relabelCachedScript: () => {} },
+    platformScripts: this._platformScripts,
   });
   private readonly _coldStart = new LiveColdStartRecovery({
     store: this._store,
@@ -436,6 +442,11 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   /** A hot refresh of these slot keys for the talent on air; the job's last status, or nothing. */
   triggerHotRefreshNow(slotKeys: readonly string[]): Promise<DravikHotRefreshJobStatus | undefined> {
     return this._hotRefresh.triggerHotRefreshNow(slotKeys);
+  }
+
+  /** The running begin's or live session's start telemetry; none once ended or failed. */
+  get startTelemetry(): LiveStartTelemetry | undefined {
+    return this._lifecycle.startTelemetry;
   }
 
   /** Where the latest hot-refresh job stands, for the overlay. */

@@ -182,3 +182,48 @@ describe('hot refresh against the development back end', () => {
     expect(h.hotRefresh.nextHotRefreshAt).toEqual(new Date(Date.now() - 2_000 + 30 * 60_000));
   });
 });
+
+describe('hot refresh jobs that do not finish well', () => {
+  const jobDeadlineMs = 180_000;
+
+  it.each([
+    ['fails', 'fail', 'failed 模拟的热更新失败'],
+    ['never finishes', 'stall', 'running'],
+  ] as const)('a job that %s shows failed, is logged and the timer is armed again', async (_, answer, status) => {
+    giveTalentScript(backend.state(), 3);
+    await backend.sendJson('POST', '/__dev/hot-refresh', { answer: 'progress', queuedMs: 0, msPerItem: 5_000 });
+    await backend.sendJson('POST', '/__dev/hot-refresh', { answer });
+    const config = LiveControlConfig.defaults.copyWith({
+      hotRefreshEnabled: true,
+      hotRefreshTriggerMode: 'fixed',
+      hotRefreshFixedIntervalMinutes: 30,
+    });
+    const h = await liveHotRefresh(config);
+    expect((await h.audio.sync.syncSelectedTalentAudioCache(scriptTalentId)).cacheReady).toBe(3);
+
+    h.hotRefresh.startHotRefreshTimer();
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    await until(() => h.hotRefresh.runtime.phase === 'running' && h.timers.armedCount === 1);
+    const startedAt = Date.now();
+    const polls = () => requests(hotRefreshPath).filter((entry) => entry.method === 'GET').length;
+    while (h.hotRefresh.runtime.phase !== 'failed') {
+      expect(Date.now() - startedAt).toBeLessThanOrEqual(jobDeadlineMs);
+      const before = polls();
+      await vi.advanceTimersByTimeAsync(2_000);
+      await until(() => polls() === before + 1);
+      await until(() => h.hotRefresh.runtime.phase === 'failed' || h.timers.armedCount === 1);
+    }
+
+    const endedAt = Date.now() - startedAt;
+    expect(endedAt).toBe(answer === 'stall' ? jobDeadlineMs : 6_000);
+    expect(h.hotRefresh.runtime).toMatchObject({ phase: 'failed', talentId: scriptTalentId });
+    expect(h.logs).toContain(`Hot Refresh 未生效 talent=${scriptTalentId} status=${status}`);
+    // polling is over; the next evaluation waits its 30 minutes
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.hotRefresh.nextHotRefreshAt).toEqual(new Date(Date.now() + 30 * 60_000));
+    const pollsAtEnd = polls();
+    await vi.advanceTimersByTimeAsync(30 * 60_000 - 1);
+    expect(polls()).toBe(pollsAtEnd);
+    expect(h.timers.armedCount).toBe(1);
+  });
+});

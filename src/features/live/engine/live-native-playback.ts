@@ -41,7 +41,8 @@ export interface LiveNativePlaybackDeps {
 }
 
 const playCompletionTimeoutMs = 90_000;
-const maxAudioTraces = 40;
+/** The playback traces the console keeps, newest first. */
+export const maxAudioTraces = 40;
 
 const audioLog = { bbCategory: 'live.audio' } as const;
 const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
@@ -180,16 +181,21 @@ export class LiveNativePlayback {
     this._activePlayId = undefined;
   }
 
-  /** Stops the host's player and forgets the play's bookkeeping; a failing stop is only reported. */
+  /**
+   * Stops and releases the host's player and forgets the play's bookkeeping; the next play sets the player
+   * up again. A player stuck enough to need this may fail either call: that is only reported.
+   */
   async recreateLiveAudioPlayer(reason: string): Promise<void> {
     this._deps.appendLog(`重建直播 AudioPlayer：${reason}`, { ...audioLog, blackboxLevel: 'warning' });
     this.cancelCompletionSubscription();
     this._currentAudio = undefined;
     this._preloadGeneration += 1;
-    try {
-      await this._player.stop();
-    } catch (error) {
-      bbLogCatch(error, 'recreateLiveAudioPlayer', 'live.audio');
+    for (const release of [() => this._player.stop(), () => this._player.dispose()]) {
+      try {
+        await release();
+      } catch (error) {
+        bbLogCatch(error, 'recreateLiveAudioPlayer', 'live.audio');
+      }
     }
     this._consecutivePlayTimeouts = 0;
   }

@@ -15,6 +15,7 @@ import { builtInPlatformCatalog } from '../platforms/platform-catalog-built-in';
 import { encodeLiveControlConfig, liveConsoleConfigKey } from './config/live-console-config-storage';
 import { LiveControlConfig } from './config/live-control-config';
 import { liveAppFilesProvider } from './live-app-files';
+import { LiveGoods } from './live-goods';
 import { liveRouteRestoreMarkerKey } from './live-route-restore-marker';
 import { liveStartCancelledMessage } from './live-session-lifecycle';
 import { PreparedLivePlan } from './prepared-live-plan';
@@ -199,16 +200,25 @@ describe('the live session lifecycle', () => {
     expect(overlayPhases()).toEqual(['preparing_overlay', 'terminating', 'idle']);
   });
 
-  it('fails a failed prepare-and-start back to idle and stops the rotation its activation armed', async () => {
+  it('fails a failed prepare-and-start back to idle and disarms the rotation, goods and telemetry it armed', async () => {
     const { controller, state, logs } = await setUp({
       slots: [slot(demoTalentId, demoVoiceId, 0, 1), slot(showTalentId, showVoiceId, 1, 1)],
       audio: [demoTalentId, showTalentId],
     });
     backend.state().liveSessionStarts = [{ kind: 'fail', status: 503, remaining: 1 }];
+    const goodsPause = vi.spyOn(LiveGoods.prototype, 'pause');
+    const goodsReset = vi.spyOn(LiveGoods.prototype, 'reset');
 
     await expect(controller.beginLiveSession({ plan: plan(), skipAudioCacheSync: true })).rejects.toThrow();
     expect(state()).toMatchObject({ liveSessionStarted: false, runtimePhase: 'idle' });
     expect(overlayPhases()).toEqual(['preparing_overlay', 'terminating', 'idle']);
+    expect(goodsPause).toHaveBeenCalledOnce();
+    expect(goodsReset).toHaveBeenCalledOnce();
+    expect(events('live.telemetry.mark').map(({ context }) => context?.mark)).toEqual(['tapStart']);
+    expect(controller.startTelemetry).toBeUndefined();
+    // the log flush aside, nothing is left armed: no switch, no preheat
+    logs();
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(180_000);
     expect(logs().filter((line) => line.startsWith('已切换主播槽位'))).toHaveLength(1);
   });
