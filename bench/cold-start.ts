@@ -1,11 +1,10 @@
 import type { BrowserContext } from 'playwright-core';
 import { AppShellPage } from '../e2e/pages/app-shell-page';
-import { ConsentPage } from '../e2e/pages/consent-page';
-import { demoAccount } from '../e2e/pages/start-app';
 import { newAppContext } from '../e2e/support/browser';
 import { watchPageErrors } from '../e2e/support/page-errors';
 import { startBrowserBenchStack } from './browser-bench-stack';
 import { measureInitialJavaScript, measureScripts } from './initial-javascript';
+import { signedInPage } from './signed-in-page';
 import { median, verdict } from './timing-summary';
 
 const warmUpRuns = 1;
@@ -16,18 +15,7 @@ const initialJavaScriptTargetKb = 150;
 
 /** Accepts the consent gate and signs in, so that later pages of the context start with the stored session. */
 async function prepareSignedInUser(context: BrowserContext, appUrl: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(appUrl, { waitUntil: 'load' });
-  const consent = new ConsentPage(page);
-  await consent.gateHeading.waitFor();
-  await consent.accept();
-  // the hook is installed once the app proper starts; the sign-in page itself is not relied on
-  await page.waitForFunction(() => window.__tavrexTestHook !== undefined);
-  const signedIn = await page.evaluate(
-    ({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password),
-    demoAccount,
-  );
-  if (!signedIn?.ok) throw new Error(`signing in failed: ${signedIn?.message ?? 'no test hook'}`);
+  const page = await signedInPage(context, appUrl);
   await new AppShellPage(page).tab('我的').waitFor();
   await page.close();
 }

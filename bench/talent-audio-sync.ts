@@ -1,10 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { ConsentPage } from '../e2e/pages/consent-page';
-import { demoAccount } from '../e2e/pages/start-app';
+import type { Page } from 'playwright-core';
 import { newAppContext } from '../e2e/support/browser';
 import { watchPageErrors } from '../e2e/support/page-errors';
 import { giveTalentScript, scriptSegmentId, scriptTalentId } from '../src/features/live/engine/testing/talent-script';
 import { startBrowserBenchStack } from './browser-bench-stack';
+import { signedInPage } from './signed-in-page';
 import { verdict } from './timing-summary';
 
 const segments = 300;
@@ -56,22 +55,6 @@ const instrumentPage = (processors: number): string => `
     }
   };
 `;
-
-/** Consent, then the demo account signed in through the hook, as the other browser benchmarks do. */
-async function signedInPage(context: BrowserContext, appUrl: string): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(appUrl, { waitUntil: 'load' });
-  const consent = new ConsentPage(page);
-  await consent.gateHeading.waitFor();
-  await consent.accept();
-  await page.waitForFunction(() => window.__tavrexTestHook !== undefined);
-  const signedIn = await page.evaluate(
-    ({ phone, password }) => window.__tavrexTestHook?.signIn(phone, password),
-    demoAccount,
-  );
-  if (!signedIn?.ok) throw new Error(`signing in failed: ${signedIn?.message ?? 'no test hook'}`);
-  return page;
-}
 
 /** One sync of the whole talent into a fresh profile, timed in the page with `performance.now()`. */
 function timeSync(page: Page): Promise<SyncRun> {

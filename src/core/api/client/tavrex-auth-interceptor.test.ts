@@ -13,7 +13,7 @@ import { openMemoryPreferencesStore } from '../../storage/testing/memory-prefere
 import { isSessionExpiredError } from '../tavrex-auth-error-predicates';
 import { TavrexAuthFailure } from '../tavrex-auth-failure';
 import { TavrexRequestError } from '../tavrex-request-error';
-import { ApiBaseUrlNotifier, apiBaseUrlProvider } from './api-base-url';
+import { fixedApiBaseUrl } from '../testing/fixed-api-base-url';
 import { skipAuthRetryFlag } from './request-flags';
 import { tokenRefreshLimitMs } from './tavrex-auth-interceptor';
 import { tavrexHttpClientProvider } from './tavrex-http-client-providers';
@@ -43,12 +43,6 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-class TestBaseUrl extends ApiBaseUrlNotifier {
-  override build() {
-    return base;
-  }
-}
-
 const authPayload = (n: number) => ({
   ok: true,
   data: { accessToken: `access-${n}`, refreshToken: `refresh-${n}`, user: { id: 'u1', name: '小王' } },
@@ -66,7 +60,7 @@ async function signedInClient({ token = 'access-0', legacyIds = ['tavrex-1-aaaa'
       tavrexDeviceIdentityProvider.overrideWithValue(
         new TavrexDeviceIdentity({ id: 'android:abc', label: 'Android / Pixel', legacyIds }),
       ),
-      apiBaseUrlProvider.overrideWith(() => new TestBaseUrl()),
+      fixedApiBaseUrl(base),
       sessionLossSpyOverride(sessionLost),
     ],
   });

@@ -5,18 +5,13 @@ import { secureStoreProvider } from '../../session/secure-store-provider';
 import { sharedPreferencesProvider } from '../../session/shared-preferences-provider';
 import { MemorySecureStore } from '../../storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../storage/testing/memory-preferences';
-import { ApiBaseUrlNotifier, apiBaseUrlProvider } from '../client/api-base-url';
+import { fixedApiBaseUrl } from './fixed-api-base-url';
 
 /** A signed-out app container whose client talks to `baseUrl`, as the app's own does after start-up. */
 export async function appContainerOver(
   baseUrl: string,
   overrides: readonly Override[] = [],
 ): Promise<ProviderContainer> {
-  class FixedBaseUrl extends ApiBaseUrlNotifier {
-    override build() {
-      return baseUrl;
-    }
-  }
   return new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(await openMemoryPreferencesStore()),
@@ -24,7 +19,7 @@ export async function appContainerOver(
       tavrexDeviceIdentityProvider.overrideWithValue(
         new TavrexDeviceIdentity({ id: 'tavrex-1-0123456789abcdef', label: 'Android device' }),
       ),
-      apiBaseUrlProvider.overrideWith(() => new FixedBaseUrl()),
+      fixedApiBaseUrl(baseUrl),
       ...overrides,
     ],
   });

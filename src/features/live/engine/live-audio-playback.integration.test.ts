@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountTestBackend, mswBackendUrl } from '../../../../dev/backend/testing/msw-test-backend';
-import { ApiBaseUrlNotifier, apiBaseUrlProvider } from '../../../core/api/client/api-base-url';
+import { fixedApiBaseUrl } from '../../../core/api/testing/fixed-api-base-url';
 import { TavrexRemoteLog } from '../../../core/diagnostics/tavrex-remote-log';
 import { TalentSlotConfig } from '../../../core/model/live/talent-slot-config';
 import { MemoryAppFiles } from '../../../core/storage/testing/memory-app-files';
 import { EventChannelNames, MethodChannelNames } from '../../../platform/channels';
-import { type FakeHostFixture, useFakeHost } from '../../../platform/channels/testing/use-fake-host';
+import { useFakeHost } from '../../../platform/channels/testing/use-fake-host';
 import { builtInPlatformCatalog } from '../platforms/platform-catalog-built-in';
 import { encodeLiveControlConfig, liveConsoleConfigKey } from './config/live-console-config-storage';
 import { LiveControlConfig } from './config/live-control-config';
@@ -28,12 +28,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-class BackendBaseUrl extends ApiBaseUrlNotifier {
-  override build() {
-    return mswBackendUrl;
-  }
-}
-
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const configured = LiveControlConfig.defaults.copyWith({
   platform: 'kuaishou',
@@ -54,22 +48,11 @@ describe('a broadcast’s speech through the host player', () => {
     const files = new MemoryAppFiles();
     await putTalentAudioOnDevice(files, demoTalentId, segments);
     const device = await signedInDevice(backend, { [liveConsoleConfigKey]: encodeLiveControlConfig(configured) });
-    const onFiles: FakeHostFixture = {
-      get host() {
-        return fake.host;
-      },
-      get override() {
-        return fake.override;
-      },
-      // the segment audio lies on the back end's own origin, so it is the console's base address too
-      container: (overrides = []) =>
-        fake.container([
-          ...overrides,
-          liveAppFilesProvider.overrideWithValue(files),
-          apiBaseUrlProvider.overrideWith(() => new BackendBaseUrl()),
-        ]),
-    };
-    const run = await consoleOnDevice(backend, onFiles, device);
+    // the segment audio lies on the back end's own origin, so it is the console's base address too
+    const run = await consoleOnDevice(backend, fake, device, [
+      liveAppFilesProvider.overrideWithValue(files),
+      fixedApiBaseUrl(mswBackendUrl),
+    ]);
     run.controller.replaceTalentSlots(
       [
         new TalentSlotConfig({

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
-import { ApiBaseUrlNotifier, apiBaseUrlProvider } from '../../../core/api/client/api-base-url';
 import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { backendRepository } from '../../../core/api/repository/testing/backend-repository';
+import { fixedApiBaseUrl } from '../../../core/api/testing/fixed-api-base-url';
 import { ProviderContainer } from '../../../core/di';
 import { TavrexRemoteLog } from '../../../core/diagnostics/tavrex-remote-log';
 import type { AppFiles } from '../../../core/storage/app-files';
@@ -38,15 +38,10 @@ async function queueOn(files: AppFiles) {
     trimSilenceFile({ files, decode: () => Promise.reject(new Error('only WAV here')) }, args as TrimSilenceArgs),
   );
   const baseUrl = backend.url();
-  class BackendBaseUrl extends ApiBaseUrlNotifier {
-    override build() {
-      return baseUrl;
-    }
-  }
   const container = new ProviderContainer({
     overrides: [
       tavrexRepositoryProvider.overrideWithValue(repository),
-      apiBaseUrlProvider.overrideWith(() => new BackendBaseUrl()),
+      fixedApiBaseUrl(baseUrl),
       liveAppFilesProvider.overrideWithValue(files),
       hostTransportProvider.overrideWithValue(host),
     ],

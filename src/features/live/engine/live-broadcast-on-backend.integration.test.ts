@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountTestBackend, mswBackendUrl } from '../../../../dev/backend/testing/msw-test-backend';
-import { ApiBaseUrlNotifier, apiBaseUrlProvider } from '../../../core/api/client/api-base-url';
+import { fixedApiBaseUrl } from '../../../core/api/testing/fixed-api-base-url';
 import { TavrexRemoteLog } from '../../../core/diagnostics/tavrex-remote-log';
 import { TalentSlotConfig } from '../../../core/model/live/talent-slot-config';
 import { MemoryAppFiles } from '../../../core/storage/testing/memory-app-files';
@@ -42,12 +42,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-class BackendBaseUrl extends ApiBaseUrlNotifier {
-  override build() {
-    return mswBackendUrl;
-  }
-}
-
 const configured = LiveControlConfig.defaults.copyWith({
   platform: 'kuaishou',
   urlInput: 'https://live.kuaishou.com/u/demo',
@@ -71,24 +65,10 @@ async function liveOnBackend(fake: FakeHostFixture) {
   // the console's client does not renew its token, so it has to last the broadcast
   await backend.sendJson('PUT', '/__dev/lifetimes', { accessTokenMs: 24 * 3_600_000 });
   const device = await signedInDevice(backend, { [liveConsoleConfigKey]: encodeLiveControlConfig(configured) });
-  const run = await consoleOnDevice(
-    backend,
-    {
-      get host() {
-        return fake.host;
-      },
-      get override() {
-        return fake.override;
-      },
-      container: (overrides = []) =>
-        fake.container([
-          ...overrides,
-          liveAppFilesProvider.overrideWithValue(files),
-          apiBaseUrlProvider.overrideWith(() => new BackendBaseUrl()),
-        ]),
-    },
-    device,
-  );
+  const run = await consoleOnDevice(backend, fake, device, [
+    liveAppFilesProvider.overrideWithValue(files),
+    fixedApiBaseUrl(mswBackendUrl),
+  ]);
   for (const talentId of [demoTalentId, showTalentId]) {
     expect((await run.controller.syncSelectedTalentAudioCache(talentId)).cacheError).toBeUndefined();
   }

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { startLiveSession } from '../../../../dev/backend/testing/live-session-calls';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
-import { ApiBaseUrlNotifier, apiBaseUrlProvider } from '../../../core/api/client/api-base-url';
 import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { backendRepository } from '../../../core/api/repository/testing/backend-repository';
+import { fixedApiBaseUrl } from '../../../core/api/testing/fixed-api-base-url';
 import { ProviderContainer } from '../../../core/di';
 import { TavrexRemoteLog } from '../../../core/diagnostics/tavrex-remote-log';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';
@@ -59,17 +59,12 @@ async function liveHotRefresh(config: LiveControlConfig) {
       trimSilenceFile({ files, decode: () => Promise.reject(new Error('only WAV here')) }, args as TrimSilenceArgs),
     );
   const baseUrl = backend.url();
-  class BackendBaseUrl extends ApiBaseUrlNotifier {
-    override build() {
-      return baseUrl;
-    }
-  }
   const container = new ProviderContainer({
     overrides: [
       sharedPreferencesProvider.overrideWithValue(await openMemoryPreferencesStore({ dravik_user_id: 'demo' })),
       secureStoreProvider.overrideWithValue(new MemorySecureStore()),
       tavrexRepositoryProvider.overrideWithValue(backendRepository(backend, accessToken)),
-      apiBaseUrlProvider.overrideWith(() => new BackendBaseUrl()),
+      fixedApiBaseUrl(baseUrl),
       liveAppFilesProvider.overrideWithValue(files),
       hostTransportProvider.overrideWithValue(host),
     ],

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
-import { ApiBaseUrlNotifier, apiBaseUrlProvider } from '../../../core/api/client/api-base-url';
 import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { backendRepository } from '../../../core/api/repository/testing/backend-repository';
+import { fixedApiBaseUrl } from '../../../core/api/testing/fixed-api-base-url';
 import { ProviderContainer } from '../../../core/di';
 import { TavrexRemoteLog } from '../../../core/diagnostics/tavrex-remote-log';
 import { segmentAudioCacheDir } from '../../../core/segments/segment-audio-cache-paths';
@@ -61,11 +61,6 @@ async function consoleOn(files: AppFiles, { microphone = false, concurrency = 4,
           )),
     );
   const baseUrl = backend.url();
-  class BackendBaseUrl extends ApiBaseUrlNotifier {
-    override build() {
-      return baseUrl;
-    }
-  }
   const config = LiveControlConfig.defaults.copyWith({ microphoneProfileEnabled: microphone });
   const container = new ProviderContainer({
     overrides: [
@@ -77,7 +72,7 @@ async function consoleOn(files: AppFiles, { microphone = false, concurrency = 4,
       ),
       secureStoreProvider.overrideWithValue(new MemorySecureStore()),
       tavrexRepositoryProvider.overrideWithValue(repository),
-      apiBaseUrlProvider.overrideWith(() => new BackendBaseUrl()),
+      fixedApiBaseUrl(baseUrl),
       liveAppFilesProvider.overrideWithValue(files),
       hostTransportProvider.overrideWithValue(host),
     ],

@@ -3,6 +3,7 @@ import { demoStartBody } from '../../../../../dev/backend/testing/live-session-c
 import type { TestBackend } from '../../../../../dev/backend/testing/test-backend';
 import { tavrexRepositoryProvider } from '../../../../core/api/repository/tavrex-repository-providers';
 import { backendRepository } from '../../../../core/api/repository/testing/backend-repository';
+import type { Override } from '../../../../core/di';
 import { secureStoreProvider } from '../../../../core/session/secure-store-provider';
 import { SessionPreferenceKeys, SessionSecureKeys } from '../../../../core/session/session-keys';
 import { sharedPreferencesProvider } from '../../../../core/session/shared-preferences-provider';
@@ -40,13 +41,19 @@ export async function signedInDevice(
 }
 
 /** One run of the app on the device: a console over the back end, on the fake host's channels. */
-export async function consoleOnDevice(backend: TestBackend, fake: FakeHostFixture, device: DeviceStorage) {
+export async function consoleOnDevice(
+  backend: TestBackend,
+  fake: FakeHostFixture,
+  device: DeviceStorage,
+  overrides: readonly Override[] = [],
+) {
   const prefs = await BackedPreferencesStore.open(device.backing);
   const token = device.secure.read(SessionSecureKeys.token) ?? '';
   const container = fake.container([
     sharedPreferencesProvider.overrideWithValue(prefs),
     secureStoreProvider.overrideWithValue(device.secure),
     tavrexRepositoryProvider.overrideWithValue(backendRepository(backend, token)),
+    ...overrides,
   ]);
   const controller = container.read(liveConsoleProvider.notifier);
   await controller._ensureHydrated();
