@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 
 /** One live platform as the catalog endpoint lists it. */
 export interface BackendPlatform {
@@ -76,18 +77,29 @@ export interface BackendPlatformScript {
   readonly status: 'published';
 }
 
-/** Stands in until a platform has a real script: it loads, reports itself and never sends. */
-function placeholderScript({ scriptKey, displayName }: BackendPlatform): string {
-  return [
-    `// ${displayName} 的占位脚本：只报告已加载，不读取页面，也不发送消息。`,
-    `var platformKey = ${JSON.stringify(scriptKey)};`,
-    'function envCheck() { return true; }',
-    "function run() { AndroidBridge.log('占位脚本已运行: ' + platformKey, 'info'); }",
-    'function stop() {}',
-    'function probeSendReady() { return false; }',
-    'function sendMessage(_text, _callback) { return false; }',
-    '',
-  ].join('\n');
+/** Which script the back end serves, as the control route sets it until the next reset. */
+export interface PlatformScriptServing {
+  /** The next fetches that carry a wrong checksum. */
+  readonly badChecksumsLeft: number;
+  /** Serve the variant that runs but never listens. */
+  readonly silent: boolean;
+}
+
+export const initialPlatformScriptServing: PlatformScriptServing = Object.freeze({
+  badChecksumsLeft: 0,
+  silent: false,
+});
+
+// one script for every practice room; each platform's copy names its key
+const practiceScriptSource = readFileSync(
+  new URL('../practice-platforms/scripts/practice-platform-script.js', import.meta.url),
+  'utf8',
+);
+
+function practiceScript(scriptKey: string, silent: boolean): string {
+  return practiceScriptSource
+    .replace('__TAVREX_SCRIPT_KEY__', JSON.stringify(scriptKey))
+    .replace('__TAVREX_SCRIPT_SILENT__', String(silent));
 }
 
 function sha256Hex(text: string): string {
@@ -95,10 +107,9 @@ function sha256Hex(text: string): string {
 }
 
 /** The published script of a platform; undefined for a key the catalog does not list. */
-export function platformScript(scriptKey: string): BackendPlatformScript | undefined {
-  const entry = backendPlatforms.find((candidate) => candidate.scriptKey === scriptKey);
-  if (!entry) return undefined;
-  const scriptText = placeholderScript(entry);
+export function platformScript(scriptKey: string, silent = false): BackendPlatformScript | undefined {
+  if (!backendPlatforms.some((candidate) => candidate.scriptKey === scriptKey)) return undefined;
+  const scriptText = practiceScript(scriptKey, silent);
   const checksumSha256 = sha256Hex(scriptText);
   return {
     platform: scriptKey,
@@ -106,5 +117,19 @@ export function platformScript(scriptKey: string): BackendPlatformScript | undef
     checksumSha256,
     scriptText,
     status: 'published',
+  };
+}
+
+/** What one fetch is answered with, and the serving that follows it: a bad checksum is used up by the fetch. */
+export function servePlatformScript(
+  serving: PlatformScriptServing,
+  scriptKey: string,
+): { readonly script: BackendPlatformScript | undefined; readonly serving: PlatformScriptServing } {
+  const script = platformScript(scriptKey, serving.silent);
+  if (script === undefined || serving.badChecksumsLeft === 0) return { script, serving };
+  return {
+    // a digest of other text: well formed, and wrong
+    script: { ...script, checksumSha256: sha256Hex(`${script.scriptText}\n`) },
+    serving: { ...serving, badChecksumsLeft: serving.badChecksumsLeft - 1 },
   };
 }

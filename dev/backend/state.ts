@@ -12,6 +12,7 @@ import { type BackendKnowledgeEntry, seedKnowledge } from './knowledge';
 import { initialLegalState, type LegalState } from './legal-policy';
 import { defaultLifetimes, type Lifetimes } from './lifetimes';
 import { type BackendLiveConfig, seedLiveConfigs } from './live-configs';
+import { initialPlatformScriptServing, type PlatformScriptServing } from './live-platforms';
 import type { BackendLiveSession, LiveSessionStartRule } from './live-sessions';
 import { type BackendNotification, seedNotifications } from './notifications';
 import type { BackendUserPlaybook } from './playbooks';
@@ -100,6 +101,8 @@ export interface BackendState {
   diagnostics: readonly BackendDiagnosticBatch[];
   /** How audio files and catalog addresses answer, as the control routes set them. */
   segmentAudio: SegmentAudioSettings;
+  /** Which platform script the back end serves, and how many fetches still get a wrong checksum. */
+  platformScripts: PlatformScriptServing;
 }
 
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -154,5 +157,6 @@ function initialSlots(env: BackendEnvironment): Omit<BackendState, 'env'> {
     voices: initialVoiceState,
     diagnostics: [],
     segmentAudio: initialSegmentAudioSettings,
+    platformScripts: initialPlatformScriptServing,
   };
 }

@@ -81,7 +81,7 @@ function commerceTalent(ownerId: string): BackendTalent {
         allowedPlatforms: ['douyin_live_ordinary_version', 'kuaishou_common'],
         speechPerformance: { cues: [{ after: '九十九元', kind: 'pause' }] },
       },
-      { id: 'seg-commerce-04', content: '再给大家推荐一支口红，丝绒质地不拔干，黄皮上嘴也超显白。', goodsIndex: 2 },
+      { id: 'seg-commerce-04', content: '再给大家推荐一支口红，丝绒质地不拔干，黄皮上嘴也超显白。', goodsIndex: 3 },
       {
         id: 'seg-commerce-05',
         content: '喜欢主播的宝宝点点关注，有任何问题都可以在公屏上问我哦。',

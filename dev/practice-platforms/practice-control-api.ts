@@ -1,7 +1,9 @@
 import { type LivePlatform, livePlatforms } from '../../src/features/live/platforms/live-platform';
+import { jsonObjectBody } from './json-object-body';
 import { practiceAccountOf, practiceSignInCookies } from './pages/practice-accounts';
 import { jsonResponse } from './pages/practice-responses';
 import type { PracticeCookieJar } from './practice-cookie-jar';
+import { practiceRoomControlPaths, practiceRoomControlResponse } from './practice-room-control';
 import type { PracticeResponse } from './practice-site';
 import type { PracticePlatformState, PracticeState, PracticeStateChange } from './practice-state';
 
@@ -10,17 +12,21 @@ export const practiceControlPaths = Object.freeze({
   state: '/__tavrex/practice/state',
   /** POST `{ hosts: [...] }`: the hosts whose connections are refused from now on. */
   unreachable: '/__tavrex/practice/unreachable',
-  /** POST: every platform back to its default state, no unreachable host, the jar emptied. */
+  /** POST: every platform back to its default state, its room empty, no unreachable host, the jar emptied. */
   reset: '/__tavrex/practice/reset',
 });
 
 export function isPracticeControlPath(pathname: string): boolean {
-  return (Object.values(practiceControlPaths) as string[]).includes(pathname);
+  return [practiceControlPaths, practiceRoomControlPaths].some((paths) =>
+    (Object.values(paths) as string[]).includes(pathname),
+  );
 }
 
 export interface PracticeControlRequest {
   readonly method: string;
   readonly pathname: string;
+  /** The query of a GET. */
+  readonly query?: URLSearchParams;
   /** The request's Origin header: only clients that send none (test code, not pages) may steer. */
   readonly origin?: string | readonly string[];
   readonly body?: string;
@@ -38,13 +44,17 @@ export async function practiceControlResponse(
   jar: PracticeCookieJar,
 ): Promise<PracticeResponse> {
   if (request.origin !== undefined) return refused(403, 'origin_refused');
+  if ((Object.values(practiceRoomControlPaths) as string[]).includes(request.pathname)) {
+    const { method, pathname, query = new URLSearchParams() } = request;
+    return practiceRoomControlResponse(method, pathname, query, jsonObjectBody(request.body), state);
+  }
   if (request.method !== 'POST') return refused(405, 'method_not_allowed');
   if (request.pathname === practiceControlPaths.reset) {
     state.reset();
     await jar.clear();
     return jsonResponse(200, { ok: true });
   }
-  const body = parsed(request.body);
+  const body = jsonObjectBody(request.body);
   if (request.pathname === practiceControlPaths.unreachable) {
     const hosts = body?.hosts;
     if (!Array.isArray(hosts) || !hosts.every((host) => typeof host === 'string')) {
@@ -65,23 +75,13 @@ export async function practiceControlResponse(
   return jsonResponse(200, { ok: true, state: state.of(change.platform) });
 }
 
-function parsed(body: string | undefined): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(body ?? '');
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const fieldChecks: Readonly<Record<keyof PracticePlatformState, (value: unknown) => boolean>> = {
   signedIn: (value) => typeof value === 'boolean',
   nickname: (value) => typeof value === 'string',
   captcha: (value) => typeof value === 'boolean',
   role: (value) => value === 'anchor' || value === 'merchant',
   neverFinishes: (value) => typeof value === 'boolean',
+  bridgeMissing: (value) => typeof value === 'boolean',
 };
 
 /** The change the body names, with only the known fields; undefined when any field or the platform is wrong. */

@@ -40,7 +40,7 @@ export async function startPracticeProxy(options: PracticeProxyOptions): Promise
     url: URL,
     method: string,
     cookieHeader: string | undefined,
-    sent?: Pick<PracticeRequest, 'origin' | 'body'>,
+    sent?: Pick<PracticeRequest, 'origin' | 'fetchSite' | 'body'>,
   ) => practiceSiteResponse({ url, method, cookieHeader, ...sent }, { appOrigin: options.appOrigin, state, cookies });
   await server.start(options.port ?? 0);
   await server.forAnyRequest().thenCallback(async (request) => {
@@ -71,8 +71,10 @@ export async function startPracticeProxy(options: PracticeProxyOptions): Promise
     }
     // the jar, not the browser, holds the platforms' cookies, as the web view's cookie manager does
     const cookieHeader = await cookies.cookieHeaderFor(url.href);
+    const fetchSite = request.headers['sec-fetch-site'];
     const response = await site(url, request.method, cookieHeader, {
       origin: request.headers.origin,
+      fetchSite: typeof fetchSite === 'string' ? fetchSite : undefined,
       body: await request.body.getText(),
     });
     const setCookie = response.headers['set-cookie'];

@@ -188,7 +188,9 @@ describe('rooms and consoles', () => {
     for (const page of ['https://live.douyin.com/', 'https://www.douyin.com/x', practiceAccountOf('douyin').loginUrl]) {
       expect((await get(page)).body).toMatch(/<div class="captcha-overlay"[^>]*>[\s\S]*请完成安全验证/);
     }
-    expect((await get('https://live.kuaishou.com/u/1')).body).not.toContain('captcha');
+    // a room keeps the overlay in an inert template, for when one comes up while it is open
+    const shown = (await get('https://live.kuaishou.com/u/1')).body.replace(/<template[\s\S]*?<\/template>/g, '');
+    expect(shown).not.toContain('captcha-overlay');
   });
 
   it('serves the storage page blank with the agent, whatever the platform shows', async () => {
@@ -197,6 +199,15 @@ describe('rooms and consoles', () => {
     expect(page.status).toBe(200);
     expect(page.body).toContain('<script src="/__tavrex/page-agent.js"></script>');
     expect(page.body).toMatch(/<body>\s*<\/body>/);
+  });
+});
+
+describe('the page agent', () => {
+  it('leaves TavrexNative out on the pages of a platform whose bridge is missing, and only there', async () => {
+    await control.change({ platform: 'douyin', bridgeMissing: true });
+    const agent = (host: string) => get(`https://${host}/__tavrex/page-agent.js`);
+    expect((await agent('live.douyin.com')).body).toContain('const withNative = false;');
+    expect((await agent('live.kuaishou.com')).body).toContain('const withNative = true;');
   });
 });
 

@@ -4,7 +4,7 @@ import { livePlatformHosts } from '../../src/features/live/platforms/live-platfo
 import { practiceStoragePagePath } from '../../src/platform/embedded-webview/practice-storage-wire';
 import { cookiesPage } from './pages/cookies-page';
 import { escapeHtml } from './pages/escape-html';
-import { liveRoomPage } from './pages/live-room';
+import { liveRoomPage, roomChatLength } from './pages/live-room';
 import { loginAddress, loginPage } from './pages/login-page';
 import { merchantSitePage } from './pages/merchant-site-page';
 import { platformApiResponse } from './pages/platform-apis';
@@ -24,10 +24,12 @@ import {
   practiceSubFramePath,
 } from './pages/practice-page-paths';
 import { htmlResponse, redirectResponse } from './pages/practice-responses';
+import { isRoomPagePath, roomPageResponse } from './pages/room-page-api';
 import { roomSubFramePage } from './pages/room-sub-frame';
 import { shortLinkResponse } from './pages/short-links';
 import { isPracticeControlPath, practiceControlResponse } from './practice-control-api';
 import type { PracticeCookieJar } from './practice-cookie-jar';
+import type { PracticeRooms } from './practice-rooms';
 import type { PracticePlatformState, PracticeState } from './practice-state';
 
 export interface PracticeResponse {
@@ -43,6 +45,8 @@ export interface PracticeRequest {
   readonly cookieHeader: string | undefined;
   /** The request's Origin header. */
   readonly origin?: string | readonly string[];
+  /** The browser's Sec-Fetch-Site header. */
+  readonly fetchSite?: string;
   readonly body?: string;
 }
 
@@ -66,13 +70,20 @@ export async function practiceSiteResponse(
     return htmlResponse(502, `<!doctype html><title>502</title><p>练习环境不代理 ${escapeHtml(url.hostname)}</p>`);
   }
   if (isPracticeControlPath(url.pathname)) {
-    return practiceControlResponse({ ...request, pathname: url.pathname }, options.state, options.cookies);
+    return practiceControlResponse(
+      { ...request, pathname: url.pathname, query: url.searchParams },
+      options.state,
+      options.cookies,
+    );
   }
+  if (isRoomPagePath(url.pathname)) return roomPageResponse(request, platform, options.state.rooms);
   if (url.pathname === practicePageAgentPath) {
     return {
       status: 200,
       headers: { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' },
-      body: agentTemplate.replace('__TAVREX_APP_ORIGIN__', JSON.stringify(options.appOrigin)),
+      body: agentTemplate
+        .replace('__TAVREX_APP_ORIGIN__', JSON.stringify(options.appOrigin))
+        .replace('__TAVREX_WITH_NATIVE__', String(!options.state.of(platform).bridgeMissing)),
     };
   }
   // never settles: the page that asks for it never fires its load event (a stopping proxy drops the socket)
@@ -107,7 +118,7 @@ export async function practiceSiteResponse(
   if (api !== undefined) return api;
   const loggingIn = practiceAccountLoggingInAt(url);
   if (loggingIn !== undefined) return loginResponse(page, loggingIn, request.method, options.state);
-  return roomResponse(page, account);
+  return roomResponse(page, account, options.state.rooms);
 }
 
 interface PlatformPage {
@@ -132,8 +143,9 @@ function loginResponse(page: PlatformPage, account: PracticeAccount, method: str
   return htmlResponse(200, loginPage(page.platform, `${page.url.pathname}${page.url.search}`, page.dressing));
 }
 
-function roomResponse(page: PlatformPage, account: PracticeAccount): PracticeResponse {
+function roomResponse(page: PlatformPage, account: PracticeAccount, rooms: PracticeRooms): PracticeResponse {
   const { url, platform, dressing } = page;
+  const feed = { after: rooms.lastSequence, recent: rooms.recentViewerEvents(platform, roomChatLength) };
   const title = `练习直播间 · ${url.hostname}${url.pathname}`;
   const withSubFrame = url.searchParams.has('subframe');
   if (platform === 'douyinBaiying' && isMerchantSite(url.hostname)) {
@@ -144,12 +156,13 @@ function roomResponse(page: PlatformPage, account: PracticeAccount): PracticeRes
       return redirectResponse(302, `https://${livePlatformHosts.ecommerceMerchantSite}/`);
     }
     const markup = signedInRoomMarkup(platform, page.state.nickname);
-    return htmlResponse(200, liveRoomPage(title, { withSubFrame, markup }, dressing));
+    const seller = { nickname: page.state.nickname };
+    return htmlResponse(200, liveRoomPage(title, { withSubFrame, markup, feed, seller }, dressing));
   }
   const login = loginAddress(account, url.href);
   if (viewerRooms.has(platform)) {
     const markup = signedOutRoomMarkup(platform, login);
-    return htmlResponse(200, liveRoomPage(title, { withSubFrame, markup }, dressing));
+    return htmlResponse(200, liveRoomPage(title, { withSubFrame, markup, feed }, dressing));
   }
   // a console shows nothing before sign-in: WeChat Channels shows its QR login in place, the others send you there
   if (platform === 'wxSph') return htmlResponse(200, loginPage(platform, login, dressing));

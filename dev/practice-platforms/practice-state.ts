@@ -1,4 +1,5 @@
 import type { LivePlatform } from '../../src/features/live/platforms/live-platform';
+import { PracticeRooms } from './practice-rooms';
 
 /** How one practice platform behaves; tests switch it through the control API. */
 export interface PracticePlatformState {
@@ -11,6 +12,8 @@ export interface PracticePlatformState {
   readonly role: 'anchor' | 'merchant';
   /** Its pages start but never finish loading. */
   readonly neverFinishes: boolean;
+  /** Its pages get no `TavrexNative`, as in a web view that failed to expose it; they still answer evaluations. */
+  readonly bridgeMissing: boolean;
 }
 
 export interface PracticeStateChange extends Partial<PracticePlatformState> {
@@ -23,10 +26,12 @@ export const defaultPracticePlatformState: PracticePlatformState = Object.freeze
   captcha: false,
   role: 'anchor',
   neverFinishes: false,
+  bridgeMissing: false,
 });
 
-/** What every practice platform is doing right now, plus the hosts that refuse connections. */
+/** What every practice platform is doing right now, its live room, and the hosts that refuse connections. */
 export class PracticeState {
+  readonly rooms = new PracticeRooms();
   private readonly platforms = new Map<LivePlatform, PracticePlatformState>();
   private unreachable = new Set<string>();
 
@@ -49,5 +54,6 @@ export class PracticeState {
   reset(): void {
     this.platforms.clear();
     this.unreachable.clear();
+    this.rooms.reset();
   }
 }

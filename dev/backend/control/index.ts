@@ -8,6 +8,7 @@ import { hotRefreshControlRoutes } from './hot-refresh';
 import { legalPolicyControlRoutes } from './legal-policy';
 import { lifetimesControlRoutes } from './lifetimes';
 import { liveSessionControlRoutes } from './live-sessions';
+import { platformScriptsControlRoutes } from './platform-scripts';
 import { releasesControlRoutes } from './releases';
 import { requestLogControlRoutes } from './request-log';
 import { resetControlRoutes } from './reset';
@@ -31,4 +32,5 @@ export const controlRoutes: readonly BackendRoute[] = [
   ...audioCatalogControlRoutes,
   ...liveSessionControlRoutes,
   ...hotRefreshControlRoutes,
+  ...platformScriptsControlRoutes,
 ];

@@ -82,7 +82,7 @@ async function prepareAndStart(request: RouteRequest, state: BackendState, calle
       session: liveSessionJson(session),
       liveConfig: liveConfigJson(config),
       talentSlots,
-      scriptRevision: platformScript(platform)?.revision ?? '',
+      scriptRevision: platformScript(platform, state.platformScripts.silent)?.revision ?? '',
     },
     201,
   );

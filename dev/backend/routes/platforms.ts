@@ -1,6 +1,6 @@
 import { withCaller } from '../bearer-auth';
 import { fail, ok } from '../envelope';
-import { backendPlatforms, platformScript } from '../live-platforms';
+import { backendPlatforms, servePlatformScript } from '../live-platforms';
 import type { BackendRoute } from '../route';
 
 export const platformsPath = '/v1/platforms';
@@ -15,8 +15,9 @@ export const platformRoutes: readonly BackendRoute[] = [
   {
     method: 'GET',
     path: platformScriptPath,
-    handle: withCaller((request) => {
-      const script = platformScript(request.params.scriptKey ?? '');
+    handle: withCaller((request, state) => {
+      const { script, serving } = servePlatformScript(state.platformScripts, request.params.scriptKey ?? '');
+      state.platformScripts = serving;
       return script ? ok(script) : fail(404, 'not_found', '该平台暂无可用脚本');
     }),
   },

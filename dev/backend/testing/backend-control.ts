@@ -16,6 +16,7 @@ import {
   liveSessionStartsControlPath,
   liveSessionsControlPath,
 } from '../control/live-sessions';
+import { type PlatformScriptsSetting, platformScriptsControlPath } from '../control/platform-scripts';
 import { type ReleaseSetting, releasesControlPath } from '../control/releases';
 import { requestLogControlPath } from '../control/request-log';
 import { resetControlPath } from '../control/reset';
@@ -24,6 +25,7 @@ import type { BackendDiagnosticBatch } from '../diagnostics';
 import type { FailureEnvelope, SuccessEnvelope } from '../envelope';
 import type { LegalState } from '../legal-policy';
 import type { Lifetimes } from '../lifetimes';
+import type { PlatformScriptServing } from '../live-platforms';
 import type { LiveSessionStartRule } from '../live-sessions';
 import type { BackendRelease } from '../releases';
 import type { RequestLogEntry } from '../request-log';
@@ -94,6 +96,11 @@ export class BackendControl {
   /** Changes the latest build the release check offers; fields left out keep their value. */
   setLatestRelease(setting: ReleaseSetting): Promise<BackendRelease> {
     return this.call('PUT', releasesControlPath, setting);
+  }
+
+  /** Serves wrong checksums to the next fetches of a platform script, or the script that never listens. */
+  setPlatformScripts(setting: PlatformScriptsSetting): Promise<PlatformScriptServing> {
+    return this.call('POST', platformScriptsControlPath, setting);
   }
 
   /** Every diagnostics upload request the back end received since the last reset, oldest first. */

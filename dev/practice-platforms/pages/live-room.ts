@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
+import type { RoomFeedEntry } from '../practice-rooms';
 import { escapeHtml } from './escape-html';
-import { type PracticePageDressing, practicePage } from './practice-page';
+import { goodsCardsMarkup } from './goods-cards';
+import { captchaOverlay, jsonInScript, type PracticePageDressing, practicePage } from './practice-page';
 import { practiceSubFramePath } from './practice-page-paths';
+
+/** How many lines a room's chat list keeps, as the platforms' rooms drop the oldest. */
+export const roomChatLength = 200;
 
 /** How one platform's room marks up its chat: the attributes the platform's own page gives each part. */
 export interface RoomMarkup {
@@ -22,6 +28,10 @@ export interface LiveRoomOptions {
   /** Adds a frame of the room's host without the agent (see room-sub-frame.ts). */
   readonly withSubFrame?: boolean;
   readonly markup?: RoomMarkup;
+  /** Where the page's feed starts, and the lines it shows as it loads. */
+  readonly feed?: { readonly after: number; readonly recent: readonly RoomFeedEntry[] };
+  /** The signed-in seller: his own lines carry this name, and his console shows the goods cards. */
+  readonly seller?: { readonly nickname: string };
 }
 
 const style = `
@@ -34,33 +44,15 @@ const style = `
   form { display: flex; gap: 8px; padding: 8px 12px; background: #23232e; }
   #chat-input { flex: 1; padding: 6px 8px; }`;
 
-const chatScript = `<script>
-  const form = document.getElementById('chat-form');
-  form?.addEventListener('submit', (event) => {
-    event.preventDefault();
-    const input = document.getElementById('chat-input');
-    const text = input.value.trim();
-    if (text === '') return;
-    const item = document.createElement('li');
-    item.dataset.role = 'chat-item';
-    item.textContent = '主播：' + text;
-    document.getElementById('chat-list').appendChild(item);
-    input.value = '';
-  });
-  document.getElementById('chat-input')?.addEventListener('keydown', (event) => {
-    if (event.target.tagName === 'TEXTAREA' && event.key === 'Enter' && !event.shiftKey) {
-      event.preventDefault();
-      form.requestSubmit();
-    }
-  });
-</script>`;
+// the room's own script: renders the feed, posts chat lines and card clicks to the room's server
+const roomScript = readFileSync(new URL('./live-room-page.js', import.meta.url), 'utf8');
 
 const attributes = (extra: string | undefined) => (extra ? ` ${extra}` : '');
 
 /** A live room: the chat list, the box and the send button a room page has, and the agent. */
 export function liveRoomPage(
   title: string,
-  { withSubFrame = false, markup = {} }: LiveRoomOptions,
+  { withSubFrame = false, markup = {}, feed = { after: 0, recent: [] }, seller }: LiveRoomOptions,
   dressing: PracticePageDressing,
 ): string {
   const subFrame = withSubFrame
@@ -72,7 +64,7 @@ export function liveRoomPage(
   const form =
     markup.withInput === false
       ? ''
-      : `<form id="chat-form"${attributes(markup.form)}>
+      : `<form id="chat-form"${seller ? ` data-nickname="${escapeHtml(seller.nickname)}"` : ''}${attributes(markup.form)}>
 ${box}
 <button id="chat-send" data-role="chat-send" type="submit">发送</button>
 </form>\n`;
@@ -81,7 +73,9 @@ ${markup.header ?? ''}
 <section data-role="chat-area"${attributes(markup.chat)}>
 <ul id="chat-list" data-role="chat-list"${attributes(markup.list)}></ul>
 ${form}</section>
-${markup.overlay ?? ''}
-${subFrame}${chatScript}`;
+${seller ? `${goodsCardsMarkup()}\n` : ''}${markup.overlay ?? ''}
+${subFrame}<template data-role="captcha-template">${captchaOverlay}</template>
+<script type="application/json" data-role="room-feed">${jsonInScript(feed)}</script>
+<script>${roomScript}</script>`;
   return practicePage({ title, style, body }, dressing);
 }

@@ -37,11 +37,15 @@
 
   const post = (message) => appWindow.postMessage({ channel, ...message }, appOrigin);
 
-  window.TavrexNative = Object.freeze({
-    postMessage(text) {
-      post({ kind: 'bridge', raw: String(text) });
-    },
-  });
+  // false on a platform whose state says the web view failed to expose the bridge
+  const withNative = __TAVREX_WITH_NATIVE__;
+  if (withNative) {
+    window.TavrexNative = Object.freeze({
+      postMessage(text) {
+        post({ kind: 'bridge', raw: String(text) });
+      },
+    });
+  }
 
   const jsonValue = (value) => {
     if (value === undefined || value === null) return null;

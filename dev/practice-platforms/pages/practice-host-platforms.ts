@@ -33,6 +33,7 @@ const hostPlatforms: Readonly<Record<keyof typeof hosts, LivePlatform>> = {
   taobaoLiveSite: 'taobao',
   taobaoMainSite: 'taobao',
   taobaoSignIn: 'taobao',
+  taobaoPassport: 'taobao',
   taobaoLiveConsole: 'taobaoCenter',
   taobaoBaseDomain: 'taobao',
   tmallBaseDomain: 'taobao',

@@ -16,17 +16,21 @@ export interface PracticePageContent {
 }
 
 // absolute, not fixed: a fixed box has no offsetParent, and pages tell a shown overlay by it
-const captchaOverlay = `<div class="captcha-overlay" data-role="captcha" role="dialog" style="position: absolute; inset: 0; z-index: 2147483000; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.6)">
+export const captchaOverlay = `<div class="captcha-overlay" data-role="captcha" role="dialog" style="position: absolute; inset: 0; z-index: 2147483000; display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, 0.6)">
 <div class="captcha-panel" style="background: #fff; color: #222; padding: 24px 32px; border-radius: 8px; text-align: center">
 <p>请完成安全验证</p>
 <p>拖动滑块完成拼图</p>
 </div>
 </div>`;
 
+/** JSON placed in a script element: `<` escaped so that no value in it can close the element. */
+export function jsonInScript(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
 /** A practice page: the page cookies ahead of the agent (which reads them as it starts), then the content. */
 export function practicePage({ title, style = '', body }: PracticePageContent, dressing: PracticePageDressing): string {
-  // `<` escaped so that no cookie value can close the script element
-  const cookies = JSON.stringify(dressing.pageCookies).replace(/</g, '\\u003c');
+  const cookies = jsonInScript(dressing.pageCookies);
   return `<!doctype html>
 <html lang="zh-CN">
 <head>

@@ -5,6 +5,7 @@ import { LiveControlConfig } from '../../features/live/engine/config/live-contro
 import type { LiveAudioTrace } from '../../features/live/engine/live-audio-trace';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
 import { PreparedLivePlan } from '../../features/live/engine/prepared-live-plan';
+import type { LivePlatform } from '../../features/live/platforms/live-platform';
 import { builtInPlatformCatalog } from '../../features/live/platforms/platform-catalog-built-in';
 
 /** How a begin ended: the stored session id, or the message the start flow would show. */
@@ -13,17 +14,28 @@ export type LiveBeginOutcome =
 
 /** The console's begin and end as the setup page and the overlay will call them, with what it played. */
 export interface LiveBroadcastTestDriver {
-  /** Selects the talent and voice and goes live with one enabled hour-long slot of them, through a prepared plan. */
-  begin(talentId: string, voiceId: string): Promise<LiveBeginOutcome>;
+  /**
+   * Selects the talent and voice and goes live with one enabled hour-long slot of them, through a prepared plan,
+   * for the room (Kuaishou's demo room when none is given).
+   */
+  begin(talentId: string, voiceId: string, room?: LiveBroadcastRoom): Promise<LiveBeginOutcome>;
   /** The plays that started, oldest first. */
   playedAudio(): readonly LiveAudioTrace[];
   end(trigger: string): Promise<void>;
 }
 
+/** The platform and room address a broadcast goes live in. */
+export interface LiveBroadcastRoom {
+  readonly platform: LivePlatform;
+  readonly urlInput: string;
+}
+
+const demoRoom: LiveBroadcastRoom = { platform: 'kuaishou', urlInput: 'https://live.kuaishou.com/u/demo' };
+
 export function liveBroadcastTestDriver(container: ProviderContainer): LiveBroadcastTestDriver {
   const controller = () => container.read(liveConsoleProvider.notifier);
   return {
-    begin: async (talentId, voiceId) => {
+    begin: async (talentId, voiceId, room = demoRoom) => {
       const live = controller();
       // the setup page's selection, which the remote session is created for
       const session = container.read(sessionProvider.notifier);
@@ -36,8 +48,8 @@ export function liveBroadcastTestDriver(container: ProviderContainer): LiveBroad
       const plan = new PreparedLivePlan({
         startRequestId: `start_${Date.now()}_e2e`,
         config: LiveControlConfig.defaults.copyWith({
-          platform: 'kuaishou',
-          urlInput: 'https://live.kuaishou.com/u/demo',
+          platform: room.platform,
+          urlInput: room.urlInput,
           moderatorEnabled: false,
         }),
         platformCatalog: builtInPlatformCatalog,

@@ -21,7 +21,8 @@ import {
   type LiveAudioMethod,
   liveAudioTestDriver,
 } from './live-audio-test-driver';
-import { type LiveBeginOutcome, liveBroadcastTestDriver } from './live-broadcast-test-driver';
+import { type LiveBeginOutcome, type LiveBroadcastRoom, liveBroadcastTestDriver } from './live-broadcast-test-driver';
+import { type LiveRoomTestDriver, liveRoomTestDriver } from './live-room-test-driver';
 import { type LiveWebViewTestDriver, liveWebViewTestDriver } from './live-web-view-test-driver';
 import { type OverlayCallOutcome, type OverlayMethod, overlayTestDriver } from './overlay-test-driver';
 import { type PlatformAccountsTestDriver, platformAccountsTestDriver } from './platform-accounts-test-driver';
@@ -62,7 +63,9 @@ export interface TavrexTestHook {
   /** Syncs the talent's segment audio to disk as the setup page does; the result as plain data. */
   syncTalentAudioCache(talentId: string): Promise<Omit<TalentAudioCacheResult, 'failedSequenceLabel'>>;
   /** Goes live with one slot for the talent through a prepared plan, as the setup page will. */
-  beginLiveBroadcast(talentId: string, voiceId: string): Promise<LiveBeginOutcome>;
+  beginLiveBroadcast(talentId: string, voiceId: string, room?: LiveBroadcastRoom): Promise<LiveBeginOutcome>;
+  /** The live room the broadcast reads: the automation web view, the page runtime and the viewers' messages. */
+  liveRoom(): LiveRoomTestDriver;
   /** The plays the console started, oldest first. */
   livePlayedAudio(): readonly LiveAudioTrace[];
   endLiveBroadcast(trigger: string): Promise<void>;
@@ -98,6 +101,7 @@ export function installTestHook(container: ProviderContainer): void {
   const session = () => container.read(sessionProvider.notifier);
   const platformAccounts = platformAccountsTestDriver(container);
   const broadcast = liveBroadcastTestDriver(container);
+  const liveRoom = liveRoomTestDriver(container);
   window.__tavrexTestHook = {
     session: () => ({ ...container.read(sessionProvider) }),
     applyUserInfo: (info) => session().applyUserInfo(info),
@@ -134,7 +138,8 @@ export function installTestHook(container: ProviderContainer): void {
       // a getter does not survive the trip out of the page
       return { ...result, summary: result.summary };
     },
-    beginLiveBroadcast: (talentId, voiceId) => broadcast.begin(talentId, voiceId),
+    beginLiveBroadcast: (talentId, voiceId, room) => broadcast.begin(talentId, voiceId, room),
+    liveRoom: () => liveRoom,
     livePlayedAudio: () => broadcast.playedAudio(),
     endLiveBroadcast: (trigger) => broadcast.end(trigger),
     fetchNickname: () =>

@@ -1,5 +1,6 @@
 import type { LogContext } from '../../../core/diagnostics/normalize-log-context';
 import type { LiveConsoleState } from './live-console-state';
+import { loggablePageAddress } from './page/page-address';
 
 /** What the snapshot takes of the modules besides the state. */
 export interface LiveBlackboxProbes {
@@ -36,7 +37,8 @@ export function liveBlackboxSnapshot(state: LiveConsoleState, probes: LiveBlackb
     platformAuthHint: orNull(state.platformAuthHint),
     liveOperationAlert: orNull(state.liveOperationAlert),
     platform: state.config.platform,
-    roomUrl: orNull(state.config.urlInput.trim()),
+    // a room link's query may carry a share token: scheme, host and path are enough to tell rooms apart
+    roomUrl: orNull(loggablePageAddress(state.config.urlInput.trim())),
     drainActive: probes.drainActive,
     anchorFeedActive: probes.anchorFeedActive,
     startRequestId: orNull(probes.startRequestId),

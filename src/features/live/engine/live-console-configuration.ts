@@ -1,6 +1,10 @@
 import type { Ref } from '../../../core/di';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
-import { decodeStoredLiveControlConfig, liveConsoleConfigKey } from './config/live-console-config-storage';
+import {
+  decodeStoredLiveControlConfig,
+  encodeLiveControlConfig,
+  liveConsoleConfigKey,
+} from './config/live-console-config-storage';
 import type { AppendLogOptions } from './live-console-log';
 import type { LiveConsoleStore } from './live-console-store';
 
@@ -22,6 +26,13 @@ export class LiveConsoleConfiguration {
   /** Completes once the stored configuration was read; every write of it waits for this first. */
   ensureHydrated(): Promise<void> {
     return this._hydration;
+  }
+
+  /** Stores the configuration the console holds; a failed write reaches the caller. */
+  async persistConfigToPrefs(): Promise<void> {
+    await this.ensureHydrated();
+    const prefs = this._reader.read(sharedPreferencesProvider);
+    await prefs.setString(liveConsoleConfigKey, encodeLiveControlConfig(this._store.state.config));
   }
 
   private _hydrateFromPrefs(): void {

@@ -11,8 +11,23 @@ import type { TalentAudioCacheProgress } from '../../../core/segments/talent-aud
 import type { TalentAudioCacheResult } from '../../../core/segments/talent-audio-cache-result';
 import { sessionProvider } from '../../../core/session/session-notifier';
 import type { SessionState } from '../../../core/session/session-state';
+import { hostChannelsProvider } from '../../../platform/channels';
+import { noRedirectHttpClientProvider } from '../../../platform/http/no-redirect-http-client-provider';
 import { liveNativeAudioPlayerProvider } from '../../../platform/live-audio/live-native-audio-player';
-import type { PlatformAuthProbeCache } from '../platforms/platform-auth-probe-cache';
+import { NativeLiveWebViewHost } from '../../../platform/live-webview/native-live-web-view-host';
+import { androidOverlayBridgeProvider } from '../../../platform/overlay/android-overlay-bridge';
+import type { LivePlatform } from '../platforms/live-platform';
+import { parseLiveRoomUrlInputAsync } from '../platforms/live-room-link-resolver';
+import { platformCookieManagerProvider, platformRoomAuthProbeProvider } from '../platforms/platform-account-providers';
+import { PlatformAuthProbeCache } from '../platforms/platform-auth-probe-cache';
+import { type PlatformCatalog, platformCatalogOrBuiltIn, platformCatalogProvider } from '../platforms/platform-catalog';
+import type { PlatformLogoutClearResult } from '../platforms/platform-cookie-manager';
+import type { PlatformRoomAuthStatus } from '../platforms/platform-room-auth-status';
+import { ClientEventIds } from './bridge/client-event-id';
+import { LiveBridgeIntake } from './bridge/live-bridge-intake';
+import { idleBridgeReplies } from './bridge/live-bridge-replies';
+import { LiveInteractionDeduplicator } from './bridge/live-interaction-deduplicator';
+import { ScriptBridgeLog } from './bridge/script-bridge-log';
 import { liveAppFilesProvider } from './live-app-files';
 import { LiveAudioCache } from './live-audio-cache';
 import { LiveAudioPlayback } from './live-audio-playback';
@@ -24,23 +39,25 @@ import { LiveConsoleConfiguration } from './live-console-configuration';
 import { type AppendLogOptions, LiveConsoleLog } from './live-console-log';
 import { LiveConsoleState } from './live-console-state';
 import { liveConsoleStore } from './live-console-store';
-import { idleDrainHandoffs } from './live-drain-loop';
-import { LiveGoods } from './live-goods';
+import { type GoodsExplainFeedback, LiveGoods } from './live-goods';
 import { LiveHotRefresh } from './live-hot-refresh';
 import type { LiveHotRefreshRuntime } from './live-hot-refresh-runtime';
 import { hotRefreshSlotViewOf } from './live-hot-refresh-slots';
 import { LiveOverlayStatus } from './live-overlay-status';
-import { LivePageBridge } from './live-page-bridge';
-import { PlatformScriptCache } from './live-platform-script-cache';
+import { PlatformScriptCache, type PlatformScriptCacheEntry } from './live-platform-script-cache';
 import type { LiveQueuedAudio } from './live-queued-audio';
 import { LiveRemoteSession } from './live-remote-session';
 import { LiveColdStartRecovery } from './live-remote-session-cold-start';
 import { LiveReplyPhases } from './live-reply-phases';
 import { LiveSessionLifecycle } from './live-session-lifecycle';
-import { idleSessionPage } from './live-session-ports';
+import type { LiveSessionPage } from './live-session-ports';
 import { LiveTalentSlots } from './live-talent-slots';
 import { LiveTimedSpeech } from './live-timed-speech';
 import { LiveTimerRegistry } from './live-timer-registry';
+import { BridgeTokenRegistry } from './page/bridge-token-registry';
+import { LiveWebViewBinding } from './page/live-web-view-binding';
+import { PlatformScriptInjection } from './page/platform-script-injection';
+import { PlatformScriptPipeline } from './page/platform-script-pipeline';
 import type { LivePipelinePhase } from './phases/live-pipeline-phase';
 import { LivePipelineRecord } from './phases/live-pipeline-record';
 import type { LiveStartTelemetry } from './phases/live-start-telemetry';
@@ -62,6 +79,9 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     () => !this._timers.disposed,
   );
   private readonly _reader: Pick<Ref, 'read'> = { read: (provider) => this.ref.read(provider) };
+  private readonly _clock = () => new Date();
+  /** The last sign-in check before going live that found the platform ready. */
+  private readonly _authProbeCache = new PlatformAuthProbeCache({ ttlMs: 240_000 });
   private readonly _overlay = new LiveOverlayStatus(this._store);
   private readonly _audioQueue: LiveAudioQueue = new LiveAudioQueue({
     store: this._store,
@@ -100,9 +120,9 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     talentId: () => this._slots.activeSlotTalentId,
     signedIn: () => (this.ref.read(sessionProvider).token ?? '').trim() !== '',
     marks: this._replyPhases,
-    // goods automation is not wired yet: hot refresh hears of played anchors, the start telemetry of the first play
+    // the goods console hears of an anchor before it plays, hot refresh once it played, the start telemetry of the first play
     handoffs: {
-      ...idleDrainHandoffs,
+      beforeAnchorPlay: (attempt, goodsIndex) => this._goods.beforeAnchorPlay(attempt, goodsIndex),
       recordPlayedAnchor: (item) => this._recordPlayedAnchor(item),
       // only the session's first play counts: a later one would move the mark and log it again each time
       startTelemetry: () => {
@@ -143,11 +163,105 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     hotRefresh: this._hotRefresh,
     remoteConfig: { ensureRemoteLiveConfigId: () => this._remoteSession.ensureRemoteLiveConfigId() },
   });
-  private readonly _pageBridge = new LivePageBridge();
   private readonly _autoReply = new LiveAutoReply();
   private readonly _timedSpeech = new LiveTimedSpeech();
-  private readonly _goods = new LiveGoods();
+  private readonly _goods: LiveGoods = new LiveGoods({
+    host: () => this._webView.host,
+    overlay: { isOverlayServiceRunning: () => this._overlayBridge().isOverlayServiceRunning() },
+    store: this._store,
+    appendLog: (message, options) => this._appendLog(message, options),
+    snapshot: () => this._liveBlackboxSnapshot(),
+    platformCatalog: () => this._platformCatalog,
+    telemetry: () => this._lifecycle.startTelemetry,
+    tryStartPlaybackSchedulers: () => {
+      this._lifecycle.tryStartPlaybackSchedulers();
+    },
+    clearDanmuListeningLatch: () => this._intake.clearDanmuListeningLatch(),
+    bumpOverlayState: () => this._bumpOverlayState(),
+    clock: this._clock,
+  });
   private readonly _platformScripts = new PlatformScriptCache();
+  private readonly _scripts = new PlatformScriptPipeline({
+    cache: this._platformScripts,
+    store: this._store,
+    reader: this._reader,
+    catalog: () => this._platformCatalog,
+    timers: this._timers,
+    appendLog: (message, options) => this._appendLog(message, options),
+    snapshot: () => this._liveBlackboxSnapshot(),
+    handleAuthSessionLost: (message) => handleAuthSessionLost(this.ref, message),
+  });
+  private readonly _tokens = new BridgeTokenRegistry();
+  private readonly _deduplicator = new LiveInteractionDeduplicator(this._clock);
+  private readonly _scriptLog = new ScriptBridgeLog({
+    store: this._store,
+    appendLog: (message, options) => this._appendLog(message, options),
+    bumpOverlayState: () => this._bumpOverlayState(),
+    clock: this._clock,
+  });
+  private readonly _intake: LiveBridgeIntake = new LiveBridgeIntake({
+    store: this._store,
+    appendLog: (message, options) => this._appendLog(message, options),
+    snapshot: () => this._liveBlackboxSnapshot(),
+    bumpOverlayState: () => this._bumpOverlayState(),
+    messagesListener: () => this._overlay.messagesListener,
+    scriptLog: this._scriptLog,
+    deduplicator: this._deduplicator,
+    clientEventIds: new ClientEventIds(this._clock),
+    nicknameSuffixes: () => [...this.ref.read(sessionProvider).nicknameSuffixes],
+    goods: this._goods,
+    // the auto-reply comes with its issue; until then comments are listed and nothing is answered
+    replies: idleBridgeReplies(() => this.state),
+    probeStoredCookies: (platform) =>
+      this.ref.read(platformRoomAuthProbeProvider).probeSessionFromStoredCookies(platform),
+    timers: this._timers,
+    clock: this._clock,
+  });
+  private readonly _injection: PlatformScriptInjection = new PlatformScriptInjection({
+    host: () => this._webView.host,
+    store: this._store,
+    timers: this._timers,
+    appendLog: (message, options) => this._appendLog(message, options),
+    snapshot: () => this._liveBlackboxSnapshot(),
+    bumpOverlayState: () => this._bumpOverlayState(),
+    telemetry: () => this._lifecycle.startTelemetry,
+    goods: this._goods,
+    danmuListeningLatched: () => this._intake.danmuListeningLatched,
+    scripts: this._scripts,
+    tokens: this._tokens,
+    now: this._clock,
+  });
+  private readonly _webView: LiveWebViewBinding = new LiveWebViewBinding({
+    store: this._store,
+    timers: this._timers,
+    appendLog: (message, options) => this._appendLog(message, options),
+    bumpOverlayState: () => this._bumpOverlayState(),
+    snapshot: () => this._liveBlackboxSnapshot(),
+    telemetry: () => this._lifecycle.startTelemetry,
+    sessionGeneration: () => this._lifecycle.sessionGeneration,
+    endLiveSession: (trigger) => this._lifecycle.endLiveSession(trigger),
+    createHost: () => NativeLiveWebViewHost.create(this._reader),
+    automationState: () => NativeLiveWebViewHost.getAutomationState(this.ref.read(hostChannelsProvider).liveWebView),
+    overlay: {
+      isOverlayServiceRunning: () => this._overlayBridge().isOverlayServiceRunning(),
+      startHiddenRuntime: () => this._overlayBridge().startHiddenRuntime(),
+      flushWebViewCookies: () => this._overlayBridge().flushWebViewCookies(),
+    },
+    injection: this._injection,
+    tokens: this._tokens,
+    intake: this._intake,
+    goods: this._goods,
+    selectedTalentId: () => this.ref.read(sessionProvider).selectedTalentId,
+    parseRoomInput: (raw, platformName) =>
+      parseLiveRoomUrlInputAsync(raw, platformName, this.ref.read(noRedirectHttpClientProvider)),
+    platformCatalog: () => this._platformCatalog,
+    persistConfigToPrefs: () => this.persistConfigToPrefs(),
+    cookieManager: {
+      clearPlatformSession: (platform) => this.ref.read(platformCookieManagerProvider).clearPlatformSession(platform),
+    },
+    authProbeCache: this._authProbeCache,
+    now: this._clock,
+  });
   private readonly _lifecycle: LiveSessionLifecycle = new LiveSessionLifecycle({
     store: this._store,
     reader: this._reader,
@@ -156,8 +270,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     snapshot: () => this._liveBlackboxSnapshot(),
     bumpOverlayState: () => this._bumpOverlayState(),
     ensureHydrated: () => this._ensureHydrated(),
-    // the console cannot change its configuration yet, so what is stored is what it holds
-    persistConfigToPrefs: () => this._ensureHydrated(),
+    persistConfigToPrefs: () => this.persistConfigToPrefs(),
     handleAuthSessionLost: (message) => handleAuthSessionLost(this.ref, message),
     slots: this._slots,
     remote: {
@@ -178,23 +291,22 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       stopSessionTimers: () => this._timedSpeech.stopSessionTimers(),
       runModeratorCycle: () => {},
     },
-    // no session binds the goods automation before its issue; an end still pauses and forgets it
     goods: {
-      bindSession: () => {},
-      resume: () => {},
+      bindSession: (generation) => {
+        this._goods.ensureWired();
+        this._goods.bindSession(generation);
+      },
+      resume: () => this._goods.resume(),
       pause: () => this._goods.pause(),
       reset: () => this._goods.reset(),
     },
-    page: {
-      ...idleSessionPage,
-      seedPlatformScript: (platform, revision, text) => this._platformScripts.seed(platform, revision, text),
-      stopKeepAlivePulse: () => this._pageBridge.stopKeepAlive(),
-    },
+    page: this._sessionPage(),
     replies: {
       resetForEnd: () => {
         this._audioQueue.lastCoHostAudioUrl = '';
         this._audioQueue.lastCoHostAudioPlayedAt = null;
         this._autoReply.cancelDrainTimer();
+        this._deduplicator.clear();
       },
     },
   });
@@ -249,7 +361,103 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   }
 
   get platformAuthProbeCache(): PlatformAuthProbeCache {
-    return this._pageBridge.authProbeCache;
+    return this._authProbeCache;
+  }
+
+  /** Stores the configuration the console holds; a failed write reaches the caller. */
+  persistConfigToPrefs(): Promise<void> {
+    return this._configuration.persistConfigToPrefs();
+  }
+
+  /** Makes sure one bound automation web view exists; concurrent calls share one pass. */
+  ensureNativeAutomationWebView(reloadIfNeeded = false): Promise<void> {
+    return this._webView.ensureNativeAutomationWebView(reloadIfNeeded);
+  }
+
+  /** Loads the configured room, once per configuration and session. */
+  loadRoom(): Promise<void> {
+    return this._webView.loadRoom();
+  }
+
+  keepAutomationWebViewAlive(): Promise<void> {
+    return this._webView.keepAutomationWebViewAlive();
+  }
+
+  unbindWebView(): Promise<void> {
+    return this._webView.unbindWebView();
+  }
+
+  /** The Baiying login screen opened: the console page steps aside. */
+  enterBaiyingPlatformLogin(): void {
+    this._webView.enterBaiyingPlatformLogin();
+  }
+
+  leaveBaiyingPlatformLogin(): void {
+    this._webView.leaveBaiyingPlatformLogin();
+  }
+
+  applyPlatformAuthStatus(status: PlatformRoomAuthStatus): void {
+    this._webView.applyPlatformAuthStatus(status);
+  }
+
+  logoutPlatformSession(platform: LivePlatform): Promise<PlatformLogoutClearResult> {
+    return this._webView.logoutPlatformSession(platform);
+  }
+
+  /** The overlay's debug action: a comment from a test viewer, while live. */
+  debugSimulateDanmu(text: string): Promise<void> {
+    return this._intake.debugSimulateDanmu(text);
+  }
+
+  /** What the memory cache holds for the platform; no fetch. */
+  peekCachedPlatformScript(platform: LivePlatform): PlatformScriptCacheEntry | undefined {
+    return this._scripts.peekCachedPlatformScript(platform);
+  }
+
+  _clearPlatformScriptCache(): void {
+    this._scripts.clearPlatformScriptCache();
+  }
+
+  /** Never fails: a failed injection is logged and leaves the script unattached. */
+  _injectPlatformScript(): Promise<void> {
+    return this._injection.injectPlatformScript();
+  }
+
+  /** Whether the page's chat box can send now; cached for 4 s. */
+  _probeScriptSendReady(): Promise<boolean> {
+    return this._injection.probeScriptSendReady();
+  }
+
+  /** The overlay's script status: attached, or listening as a status said. */
+  get isDanmuPipelineReady(): boolean {
+    return this._injection.isDanmuPipelineReady;
+  }
+
+  /** The latest product explanation, as the overlay shows it. */
+  get goodsFeedback(): GoodsExplainFeedback {
+    return this._goods.feedback;
+  }
+
+  /** The catalog pinned by the running session, else the current one, else the built-in entries. */
+  get _platformCatalog(): PlatformCatalog {
+    return this._lifecycle.platformCatalogSnapshot ?? platformCatalogOrBuiltIn(this.ref.read(platformCatalogProvider));
+  }
+
+  /** The key the back end knows the configured platform by. */
+  _platformWireKey(): string {
+    return this._webView.platformWireKey;
+  }
+
+  /** The bridge intake's bookkeeping, for diagnostics and the intake benchmark. */
+  get bridgeStats() {
+    const dropped = this._intake.droppedByPriority;
+    return {
+      queueLength: this._intake.queueLength,
+      peakQueueLength: this._intake.peakQueueLength,
+      droppedByPriority: Object.fromEntries(dropped.map((count, priority) => [String(priority), count])),
+      refusedForeignPayloads: this._webView.droppedBridgePayloads,
+      deduplicatorSize: this._deduplicator.size,
+    };
   }
 
   prewarmTalentAudioCatalogs(talentIds: ReadonlySet<string>): Promise<void> {
@@ -482,6 +690,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       this._log.dropPending();
       this._autoReply.cancelDrainTimer();
       this._autoReply.closeSchedulers();
+      this._injection.dispose();
     } finally {
       // whatever a step did, no timer of this console outlives it
       this._timers.dispose();
@@ -493,7 +702,36 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     await this._audio.cancelCompletionSubscription();
     await this._audio.disposeNativePlayer();
     this._audio.forgetPlaybackCompletion();
-    this._pageBridge.stopKeepAlive();
+    this._webView.stopKeepAlivePulse();
+  }
+
+  private _overlayBridge() {
+    return this.ref.read(androidOverlayBridgeProvider);
+  }
+
+  /** The web view, the platform script and the page bridge as a session's begin and end drive them. */
+  private _sessionPage(): LiveSessionPage {
+    const controller = this;
+    return {
+      get hasWebViewHost() {
+        return controller._webView.host !== null;
+      },
+      get webViewBound() {
+        return controller._webView.hostBound;
+      },
+      seedPlatformScript: (platform, revision, text) => this._scripts.seed(platform, revision, text),
+      ensurePlatformScriptReady: () => this._scripts.ensurePlatformScriptReady(),
+      clearBaiyingLoginGate: () => this._webView.clearBaiyingLoginGate(),
+      startKeepAlivePulse: () => this._webView.startKeepAlivePulse(),
+      stopKeepAlivePulse: () => this._webView.stopKeepAlivePulse(),
+      resetForEnd: () => {
+        this._intake.resetListening();
+        this._injection.cancelScriptReinject();
+        this._webView.resetForEnd();
+        this._scriptLog.reset();
+      },
+      unbindWebView: () => this._webView.unbindWebView(),
+    };
   }
 }
 

@@ -19,13 +19,6 @@ export interface LiveDrainHandoffs {
   startTelemetry(): LiveStartTelemetry | undefined;
 }
 
-/** Until goods automation, hot refresh and start telemetry are wired, nothing is handed on. */
-export const idleDrainHandoffs: LiveDrainHandoffs = {
-  beforeAnchorPlay: async () => {},
-  recordPlayedAnchor: () => {},
-  startTelemetry: () => undefined,
-};
-
 export interface LiveDrainLoopDeps {
   readonly store: LiveConsoleStore;
   readonly timers: LiveTimerRegistry;

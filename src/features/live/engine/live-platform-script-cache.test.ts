@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformScriptCache, PlatformScriptCacheEntry } from './live-platform-script-cache';
+import {
+  markScriptStaleOnFetchFailure,
+  mergeFetchedScript,
+  PlatformScriptCache,
+  PlatformScriptCacheEntry,
+  resolveScriptFromMemory,
+} from './live-platform-script-cache';
 
 const seeded = (revision: string, scriptText: string) => {
   const cache = new PlatformScriptCache();
@@ -36,5 +42,53 @@ describe('the platform script memory cache', () => {
     const before = cache.entryOf(platform);
     cache.relabelCachedScript(platform, 'rev-2');
     expect(cache.entryOf(platform)).toBe(before);
+  });
+});
+
+const entry = (scriptText: string, stale = false) =>
+  new PlatformScriptCacheEntry({ revision: 'rev-1', scriptText, stale });
+
+describe('the platform script cache rules', () => {
+  it.each([
+    ['a fresh text', entry('watch();'), true],
+    ['a stale text', entry('watch();', true), true],
+    ['a blank text', entry(' \n'), false],
+    ['no entry', undefined, false],
+  ])('finds %s usable: %s', (_, cached, usable) => {
+    expect(resolveScriptFromMemory(cached)).toBe(usable ? cached : undefined);
+  });
+
+  it.each([
+    ['no entry', undefined],
+    ['a stale entry', entry('old();', true)],
+  ])('takes a fetched text over %s as fresh', (_, old) => {
+    expect(mergeFetchedScript(old, 'rev-2', 'watch();')).toEqual(
+      new PlatformScriptCacheEntry({ revision: 'rev-2', scriptText: 'watch();', stale: false }),
+    );
+  });
+
+  it('keeps the old text, marked stale, when the server sends a blank one', () => {
+    expect(mergeFetchedScript(entry('old();'), 'rev-2', '  ')).toEqual(entry('old();', true));
+  });
+
+  it.each([
+    ['no entry', undefined],
+    ['a blank entry', entry('')],
+  ])('fails a blank fetched text over %s', (_, old) => {
+    expect(() => mergeFetchedScript(old, 'rev-2', '\t')).toThrow('empty platform script');
+  });
+
+  it('marks a usable entry stale after a failed renewal and leaves anything else as it is', () => {
+    expect(markScriptStaleOnFetchFailure(entry('old();'))).toEqual(entry('old();', true));
+    const blank = entry('');
+    expect(markScriptStaleOnFetchFailure(blank)).toBe(blank);
+    expect(markScriptStaleOnFetchFailure(undefined)).toBeUndefined();
+  });
+
+  it('empties every platform on clear', () => {
+    const cache = seeded('rev-1', 'watch();');
+    cache.put('douyin', entry('other();'));
+    cache.clear();
+    expect([cache.entryOf('kuaishou'), cache.entryOf('douyin')]).toEqual([undefined, undefined]);
   });
 });

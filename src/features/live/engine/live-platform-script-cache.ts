@@ -27,12 +27,45 @@ export class PlatformScriptCacheEntry implements PlatformScriptCacheEntryFields 
   }
 }
 
+/** The entry when it has text to inject. */
+export function resolveScriptFromMemory(
+  entry: PlatformScriptCacheEntry | undefined,
+): PlatformScriptCacheEntry | undefined {
+  return entry?.isUsable ? entry : undefined;
+}
+
+/** A fetched text replaces the entry; a blank one keeps the old text, marked stale, when there is any. */
+export function mergeFetchedScript(
+  old: PlatformScriptCacheEntry | undefined,
+  revision: string,
+  scriptText: string,
+): PlatformScriptCacheEntry {
+  if (scriptText.trim() !== '') return new PlatformScriptCacheEntry({ revision, scriptText, stale: false });
+  if (old?.isUsable) return new PlatformScriptCacheEntry({ ...old, stale: true });
+  throw new Error('empty platform script');
+}
+
+export function markScriptStaleOnFetchFailure(
+  entry: PlatformScriptCacheEntry | undefined,
+): PlatformScriptCacheEntry | undefined {
+  if (!entry?.isUsable) return entry;
+  return new PlatformScriptCacheEntry({ ...entry, stale: true });
+}
+
 /** The console's platform scripts in memory, one per platform; it starts empty and lives as long as the console. */
 export class PlatformScriptCache implements PlatformScriptRevisions {
   private readonly _entries = new Map<LivePlatform, PlatformScriptCacheEntry>();
 
   entryOf(platform: LivePlatform): PlatformScriptCacheEntry | undefined {
     return this._entries.get(platform);
+  }
+
+  put(platform: LivePlatform, entry: PlatformScriptCacheEntry): void {
+    this._entries.set(platform, entry);
+  }
+
+  clear(): void {
+    this._entries.clear();
   }
 
   /** The script a prepared start carries, taken as fresh. */

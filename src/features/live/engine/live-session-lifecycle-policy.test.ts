@@ -35,4 +35,21 @@ describe('LiveSessionLifecyclePolicy', () => {
   ])('tears a stored session down on sign-out: bubble %s, live %s, stored %j: %s', (bubble, live, stored, teardown) => {
     expect(LiveSessionLifecyclePolicy.shouldTeardownPersistedLiveSession(bubble, live, stored)).toBe(teardown);
   });
+
+  it.each([
+    ['renderer_gone', true, false],
+    ['Renderer_Gone', true, false],
+    ['renderer_gone_retry', false, false],
+    ['ReCreate', false, true],
+    ['webview_recreate', false, true],
+    ['destroy', false, true],
+    ['service_release', false, true],
+    ['hidden_create', false, true],
+    ['HiddenCreate', false, true],
+    ['create', false, false],
+    ['start', false, false],
+  ])('web-view lifecycle %j: ends the broadcast %s, invalidates goods %s', (reason, terminate, invalidate) => {
+    expect(LiveSessionLifecyclePolicy.shouldTerminateLiveOnWebViewLifecycle(reason)).toBe(terminate);
+    expect(LiveSessionLifecyclePolicy.shouldInvalidateGoodsOnWebViewLifecycle(reason)).toBe(invalidate);
+  });
 });

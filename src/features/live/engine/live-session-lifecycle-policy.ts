@@ -1,6 +1,11 @@
 import type { BeginLiveSessionArgs } from './begin-live-session-args';
 
-/** The lifecycle's rules that need no console: matching begins, which session an end closes, sign-out. */
+const goodsInvalidatingLifecycleReasons = ['recreate', 'destroy', 'release', 'hidden_create', 'hiddencreate'];
+
+/**
+ * The lifecycle's rules that need no console: matching begins, which session an end closes, sign-out,
+ * and what a web-view lifecycle event does to the broadcast.
+ */
 export const LiveSessionLifecyclePolicy = {
   /** The same start with the same flags; the plans themselves are not compared. */
   beginLiveSessionArgsMatch(a: BeginLiveSessionArgs, b: BeginLiveSessionArgs): boolean {
@@ -26,5 +31,16 @@ export const LiveSessionLifecyclePolicy = {
     persistedSessionId: string | null | undefined,
   ): boolean {
     return !bubbleRunning && !liveSessionStarted && (persistedSessionId ?? '').trim() !== '';
+  },
+
+  /** The page renderer died: the broadcast ends, nothing is rebuilt. */
+  shouldTerminateLiveOnWebViewLifecycle(reason: string): boolean {
+    return reason.toLowerCase() === 'renderer_gone';
+  },
+
+  /** The web view is rebuilt or goes away: the page and its runtime have to be ready again. */
+  shouldInvalidateGoodsOnWebViewLifecycle(reason: string): boolean {
+    const lower = reason.toLowerCase();
+    return goodsInvalidatingLifecycleReasons.some((part) => lower.includes(part));
   },
 };

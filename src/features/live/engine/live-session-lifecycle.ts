@@ -7,6 +7,7 @@ import { bbLogCatch, bbLogLive } from '../../../core/diagnostics/bb-log';
 import type { LogContext } from '../../../core/diagnostics/normalize-log-context';
 import { TavrexRemoteLog } from '../../../core/diagnostics/tavrex-remote-log';
 import type { DravikLiveSession } from '../../../core/model/live/dravik-live-session';
+import type { PlatformCatalogEntry } from '../../../core/model/live/platform-catalog-entry';
 import { navigatorPortProvider } from '../../../core/navigation/navigator-port';
 import { TalentAudioCacheResult } from '../../../core/segments/talent-audio-cache-result';
 import { sessionProvider } from '../../../core/session/session-notifier';
@@ -152,6 +153,11 @@ export class LiveSessionLifecycle {
   }
 
   /** +1 at every new-session begin and every end. */
+  /** The platform catalog the running session's plan pinned; none without a plan. */
+  get platformCatalogSnapshot(): readonly PlatformCatalogEntry[] | undefined {
+    return this._plan?.platformCatalog;
+  }
+
   get sessionGeneration(): number {
     return this._sessionGeneration;
   }

@@ -66,16 +66,3 @@ export interface LiveSessionPage {
 export interface LiveSessionReplies {
   resetForEnd(): void;
 }
-
-/** While no room can be bound there is no script to ready, no gate and no pulse. */
-export const idleSessionPage: LiveSessionPage = {
-  hasWebViewHost: false,
-  webViewBound: false,
-  seedPlatformScript: () => {},
-  ensurePlatformScriptReady: async () => {},
-  clearBaiyingLoginGate: () => 0,
-  startKeepAlivePulse: () => {},
-  stopKeepAlivePulse: () => {},
-  resetForEnd: () => {},
-  unbindWebView: async () => {},
-};

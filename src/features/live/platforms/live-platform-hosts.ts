@@ -37,6 +37,7 @@ export const livePlatformHosts = Object.freeze({
   taobaoLiveSite: 'tbzb.taobao.com',
   taobaoMainSite: 'www.taobao.com',
   taobaoSignIn: 'login.taobao.com',
+  taobaoPassport: 'passport.taobao.com',
   taobaoLiveConsole: 'liveplatform.taobao.com',
   taobaoBaseDomain: 'taobao.com',
   tmallBaseDomain: 'tmall.com',

@@ -1,0 +1,58 @@
+import type { Page } from 'playwright-core';
+import type {
+  LiveRoomBridgeStats,
+  LiveRoomTestDriver,
+  LiveRoomView,
+} from '../../src/app/startup/live-room-test-driver';
+
+type DriverCall = keyof LiveRoomTestDriver;
+
+/** The running broadcast's room, as the room screen and the overlay reach it, called in the page under test. */
+export class LiveRoom {
+  constructor(private readonly page: Page) {}
+
+  /** What the room screen does once the overlay is up: the web view made sure of, the room loaded. */
+  open(): Promise<void> {
+    return this.call('open');
+  }
+
+  view(): Promise<LiveRoomView> {
+    return this.call('view');
+  }
+
+  reinject(): Promise<void> {
+    return this.call('reinject');
+  }
+
+  /** The overlay's debug action: a comment from "测试观众". */
+  simulateDanmu(text: string): Promise<void> {
+    return this.call('simulateDanmu', text);
+  }
+
+  bridgeStats(): Promise<LiveRoomBridgeStats> {
+    return this.call('bridgeStats');
+  }
+
+  /** The console lines (oldest first) that contain `text`. */
+  async logsContaining(text: string): Promise<string[]> {
+    const { logs } = await this.view();
+    return logs.filter((line) => line.includes(text)).reverse();
+  }
+
+  private async call<K extends DriverCall>(
+    name: K,
+    ...args: Parameters<LiveRoomTestDriver[K]>
+  ): Promise<Awaited<ReturnType<LiveRoomTestDriver[K]>>> {
+    const answer = await this.page.evaluate(
+      ({ call, callArgs }) => {
+        const driver = window.__tavrexTestHook?.liveRoom();
+        if (driver === undefined) throw new Error(`the test hook is not installed (calling ${call})`);
+        const method = driver[call] as (...given: unknown[]) => unknown;
+        return Reflect.apply(method, driver, callArgs);
+      },
+      { call: name as DriverCall, callArgs: args as unknown[] },
+    );
+    // what the page answers is what the driver's own type says, after the trip through the browser
+    return answer as Awaited<ReturnType<LiveRoomTestDriver[K]>>;
+  }
+}

@@ -1,0 +1,187 @@
+import { bbLogCatch, bbLogWebBridge } from '../../../../core/diagnostics/bb-log';
+import type { LogContext } from '../../../../core/diagnostics/normalize-log-context';
+import { _asString } from '../../../../core/json/json-readers';
+import { asJsonObject, type JsonObject, jsonField } from '../../../../core/json/json-value';
+import type { LivePlatform } from '../../platforms/live-platform';
+import type { PlatformRoomAuthStatus } from '../../platforms/platform-room-auth-status';
+import type { AppendLogOptions } from '../live-console-log';
+import type { LiveConsoleStore } from '../live-console-store';
+import type { LiveGoods } from '../live-goods';
+import type { LiveTimerRegistry } from '../live-timer-registry';
+import { bridgePayloadPriority } from './bridge-payload-priority';
+import { BridgePayloadQueue } from './bridge-payload-queue';
+import { type BridgeResult, bridgeDropped, bridgeFailed, bridgeHandled } from './bridge-result';
+import { applyCaptcha } from './captcha-payload';
+import type { ClientEventIds } from './client-event-id';
+import { DanmuListening } from './danmu-listening';
+import { applyGoodsExplain } from './goods-explain-payload';
+import type { LiveBridgeReplies } from './live-bridge-replies';
+import { LiveDebugSampler } from './live-debug-sampler';
+import type { LiveInteractionDeduplicator } from './live-interaction-deduplicator';
+import { applyLoginStatus } from './login-status-payload';
+import type { ScriptBridgeLog } from './script-bridge-log';
+import { applyScriptStatus } from './script-status-payload';
+import { applyViewerInteraction } from './viewer-interaction-payload';
+
+export interface LiveBridgeIntakeDeps {
+  readonly store: LiveConsoleStore;
+  readonly appendLog: (message: string, options?: AppendLogOptions) => void;
+  readonly snapshot: () => LogContext;
+  readonly bumpOverlayState: () => void;
+  /** The overlay's callback for changed viewer messages, when one is installed. */
+  readonly messagesListener: () => (() => void) | undefined;
+  readonly scriptLog: Pick<ScriptBridgeLog, 'handleScriptBridgeLog'>;
+  readonly deduplicator: Pick<LiveInteractionDeduplicator, 'shouldAccept'>;
+  readonly clientEventIds: Pick<ClientEventIds, 'resolveClientEventId'>;
+  readonly nicknameSuffixes: () => readonly string[];
+  readonly goods: Pick<LiveGoods, 'setGoodsExplainFeedback' | 'resume' | 'refreshWebAutomationReadiness'>;
+  readonly replies: LiveBridgeReplies;
+  /** The sign-in the stored cookies show; nothing when they show none. */
+  readonly probeStoredCookies: (platform: LivePlatform) => Promise<PlatformRoomAuthStatus | undefined>;
+  readonly timers: Pick<LiveTimerRegistry, 'arm'>;
+  readonly clock: () => Date;
+}
+
+const priorityCount = 5;
+
+/**
+ * Takes the page's messages one at a time in priority order and applies each: script status, sign-in,
+ * captcha, goods results, page log lines and viewer interactions. The page never gets an answer; a
+ * caller that waits (the debug entry) gets the result.
+ */
+export class LiveBridgeIntake {
+  private readonly _queue = new BridgePayloadQueue();
+  private readonly _listening: DanmuListening;
+  private readonly _branchDeps: LiveBridgeIntakeDeps & {
+    readonly listening: DanmuListening;
+    readonly sampler: LiveDebugSampler;
+  };
+  private readonly _droppedByPriority: number[] = new Array(priorityCount).fill(0);
+  private _draining = false;
+
+  constructor(private readonly _deps: LiveBridgeIntakeDeps) {
+    this._listening = new DanmuListening(_deps);
+    this._branchDeps = { ..._deps, listening: this._listening, sampler: new LiveDebugSampler() };
+  }
+
+  get danmuListeningLatched(): boolean {
+    return this._listening.latched;
+  }
+
+  get queueLength(): number {
+    return this._queue.length;
+  }
+
+  get peakQueueLength(): number {
+    return this._queue.peakLength;
+  }
+
+  get droppedCount(): number {
+    return this._droppedByPriority.reduce((sum, count) => sum + count, 0);
+  }
+
+  /** Jobs dropped from a full queue, by their priority 0 to 4. */
+  get droppedByPriority(): readonly number[] {
+    return [...this._droppedByPriority];
+  }
+
+  /** Goods invalidation: the page must prove again that it listens. */
+  clearDanmuListeningLatch(): void {
+    this._listening.latched = false;
+  }
+
+  /** A new page or the broadcast's end: unattached until a status or a message proves listening. */
+  resetListening(): void {
+    this._listening.reset();
+  }
+
+  enqueueBridgePayload(raw: string, completer?: (result: BridgeResult) => void): void {
+    const priority = bridgePayloadPriority(raw, this._deps.store.state.config.interruptEnabled);
+    const dropped = this._queue.offer({ raw, priority, completer });
+    if (dropped !== undefined) {
+      this._droppedByPriority[dropped.priority] = (this._droppedByPriority[dropped.priority] ?? 0) + 1;
+      dropped.completer?.(bridgeDropped);
+    }
+    void this._drain();
+  }
+
+  enqueueBridgePayloadAndWait(raw: string): Promise<BridgeResult> {
+    return new Promise((resolve) => this.enqueueBridgePayload(raw, resolve));
+  }
+
+  /** The overlay's debug action: a made-up viewer comment through the whole intake. */
+  async debugSimulateDanmu(text: string): Promise<void> {
+    const { store, appendLog, clock } = this._deps;
+    if (!store.state.liveSessionStarted) {
+      appendLog('debug_simulate_danmu：未开播，已忽略');
+      return;
+    }
+    appendLog(`debug_simulate_danmu：注入弹幕「${text}」`);
+    const payload = {
+      name: '测试观众',
+      content: text,
+      type: 'message',
+      clientEventId: `debug-danmu-${clock().getTime()}`,
+    };
+    await this.enqueueBridgePayloadAndWait(JSON.stringify(payload));
+  }
+
+  private async _drain(): Promise<void> {
+    if (this._draining) return;
+    this._draining = true;
+    try {
+      for (let job = this._queue.take(); job !== undefined; job = this._queue.take()) {
+        let result: BridgeResult;
+        try {
+          result = await this._onBridgePayload(job.raw);
+        } catch (error) {
+          bbLogCatch(error, 'drainBridgePayload', 'webview.bridge');
+          result = bridgeFailed;
+        }
+        job.completer?.(result);
+      }
+    } finally {
+      this._draining = false;
+    }
+  }
+
+  private async _onBridgePayload(raw: string): Promise<BridgeResult> {
+    const map = this._decode(raw);
+    if (map === undefined) return bridgeFailed;
+    const deps = this._branchDeps;
+    switch (_asString(jsonField(map, 'event'))) {
+      case 'log':
+        this._deps.scriptLog.handleScriptBridgeLog(map);
+        return bridgeHandled;
+      case 'status':
+        applyScriptStatus(map, deps);
+        return bridgeHandled;
+      case 'login_status':
+        await applyLoginStatus(map, deps);
+        return bridgeHandled;
+      case 'captcha':
+        applyCaptcha(map, deps);
+        return bridgeHandled;
+      case 'goods_explain':
+        applyGoodsExplain(map, deps);
+        return bridgeHandled;
+      default:
+        return applyViewerInteraction(map, deps);
+    }
+  }
+
+  private _decode(raw: string): JsonObject | undefined {
+    let failure: unknown;
+    try {
+      const map = asJsonObject(JSON.parse(raw));
+      if (map !== undefined) return map;
+      failure = new TypeError('bridge payload is not a JSON object');
+    } catch (error) {
+      failure = error;
+    }
+    bbLogWebBridge(raw);
+    this._deps.appendLog(`收到无法解析的 bridge 内容: ${raw}`);
+    bbLogCatch(failure, 'jsonDecode', 'webview.bridge');
+    return undefined;
+  }
+}

@@ -1,0 +1,52 @@
+import type { LiveReplyMode } from '../config/live-reply-mode';
+import type { LiveConsoleState } from '../live-console-state';
+import type { LiveMessage } from '../live-message';
+import { classifyLiveInteraction } from './live-interaction-kind';
+
+/** What the intake hands a viewer message on to: the auto-reply queue and the spoken time announcement. */
+export interface LiveBridgeReplies {
+  isWelcomeEvent(message: LiveMessage): boolean;
+  isInterrupt(message: LiveMessage): boolean;
+  wantsReplyText(message: LiveMessage, interrupt: boolean): boolean;
+  wantsEffectiveReplyVoice(message: LiveMessage, interrupt: boolean): boolean;
+  replyModeForMessage(message: LiveMessage): LiveReplyMode;
+  enqueueAutoReply(message: LiveMessage, interrupt: boolean): void;
+  drainAutoReplyQueue(): void;
+  scheduleAutoReplyDrain(minDelayMs: number): void;
+  isRealtimeAnnounceCommand(content: string): boolean;
+  tryRealtimeAnnounceFromDanmu(message: LiveMessage): void;
+}
+
+/**
+ * The replies before the auto-reply queue exists: the predicates read the configuration as the queue
+ * will, and whatever would be queued or announced goes nowhere.
+ */
+export function idleBridgeReplies(state: () => Pick<LiveConsoleState, 'config' | 'principalMuted'>): LiveBridgeReplies {
+  const kindOf = (message: LiveMessage) =>
+    classifyLiveInteraction(message.content, state().config.interruptEnabled, message.type);
+  const isWelcomeEvent = (message: LiveMessage) => kindOf(message) === 'welcome';
+  const wantsReplyVoice = (message: LiveMessage, interrupt: boolean) => {
+    const { config } = state();
+    if (isWelcomeEvent(message)) return config.welcomeReplyEnabled && config.welcomeVoiceEnabled;
+    if (interrupt) return config.interruptEnabled && config.interruptVoiceEnabled;
+    return config.voiceReplyEnabled;
+  };
+  return {
+    isWelcomeEvent,
+    isInterrupt: (message) => kindOf(message) === 'interrupt',
+    wantsReplyText(message, interrupt) {
+      const { config } = state();
+      if (isWelcomeEvent(message)) return config.welcomeReplyEnabled && config.welcomeTextEnabled;
+      if (interrupt) return config.interruptEnabled && config.interruptTextEnabled;
+      return config.textReplyEnabled;
+    },
+    wantsEffectiveReplyVoice: (message, interrupt) => !state().principalMuted && wantsReplyVoice(message, interrupt),
+    replyModeForMessage: (message) =>
+      isWelcomeEvent(message) ? state().config.welcomeReplyMode : state().config.smartReplyMode,
+    enqueueAutoReply() {},
+    drainAutoReplyQueue() {},
+    scheduleAutoReplyDrain() {},
+    isRealtimeAnnounceCommand: () => false,
+    tryRealtimeAnnounceFromDanmu() {},
+  };
+}

@@ -1,0 +1,271 @@
+import { bbLogCatch, bbLogLive } from '../../../../core/diagnostics/bb-log';
+import type { LogContext } from '../../../../core/diagnostics/normalize-log-context';
+import { JsEvalPriority } from '../../../../platform/live-webview/js-eval-priority';
+import type { NativeLiveWebViewHost } from '../../../../platform/live-webview/native-live-web-view-host';
+import { LivePlatformX } from '../../platforms/live-platform';
+import type { AppendLogOptions } from '../live-console-log';
+import type { LiveConsoleStore } from '../live-console-store';
+import { playbackFailureText } from '../live-playback-wait';
+import type { CancelTimer, LiveTimerRegistry } from '../live-timer-registry';
+import type { LiveStartTelemetry } from '../phases/live-start-telemetry';
+import type { BridgeTokenRegistry } from './bridge-token-registry';
+import { coerceJsBool } from './coerce-js-bool';
+import { buildInjectionScript } from './page-runtime-script';
+import type { PlatformScriptPipeline } from './platform-script-pipeline';
+
+/** What an injection drives of the goods automation. */
+export interface InjectionGoods {
+  resume(): void;
+  refreshWebAutomationReadiness(): Promise<void>;
+}
+
+export interface PlatformScriptInjectionDeps {
+  readonly host: () => Pick<NativeLiveWebViewHost, 'evaluateJavascriptDetailed'> | null;
+  readonly store: LiveConsoleStore;
+  readonly timers: LiveTimerRegistry;
+  readonly appendLog: (message: string, options?: AppendLogOptions) => void;
+  readonly snapshot: () => LogContext;
+  readonly bumpOverlayState: () => void;
+  readonly telemetry: () => LiveStartTelemetry | undefined;
+  readonly goods: InjectionGoods;
+  /** A status payload reported listening since the page loaded. */
+  readonly danmuListeningLatched: () => boolean;
+  readonly scripts: Pick<PlatformScriptPipeline, 'resolvePlatformScript'>;
+  readonly tokens: Pick<BridgeTokenRegistry, 'issue'>;
+  readonly now?: () => Date;
+}
+
+const bridgeProbesPerSeries = 20;
+const bridgeProbeGapMs = 250;
+const bridgeProbeLimitMs = 2000;
+const bridgeGraceMs = 400;
+const injectLimitMs = 15_000;
+const firstReinjectDelayMs = 2000;
+const nextReinjectDelayMs = 5000;
+const maxReinjects = 3;
+const sendReadyLimitMs = 3000;
+const sendReadyCacheMs = 4000;
+
+const scriptLog = { bbCategory: 'live.script' } as const;
+const consoleLog = { bbCategory: 'live.console' } as const;
+
+const bridgeReadyProbe =
+  "(function(){try{return typeof TavrexNative==='object'&&TavrexNative!==null&&" +
+  "typeof TavrexNative.postMessage==='function';}catch(e){return false;}})()";
+
+const sendReadyProbe =
+  '(function(){try{' +
+  "if(window.TavrexHost&&typeof TavrexHost.probeSendReady==='function'&&TavrexHost.probeSendReady()===true)return true;" +
+  "if(window.TavrexPlatform&&typeof TavrexPlatform.probeSendReady==='function')return TavrexPlatform.probeSendReady()===true;" +
+  'return false;}catch(e){return false;}})()';
+
+/**
+ * Puts the page runtime with the platform script into the automation web view once the page's native
+ * bridge is there, re-injects on a schedule while the page does not report listening, and asks the page
+ * whether it can send a chat message.
+ */
+export class PlatformScriptInjection {
+  private readonly _now: () => Date;
+  private _cancelTick: CancelTimer | undefined;
+  private _reinjectAttempts = 0;
+  /** Raised by every schedule and cancel, so a tick still injecting knows it was overtaken. */
+  private _scheduleGeneration = 0;
+  private _sendReady: { readonly at: number; readonly value: boolean } | undefined;
+
+  constructor(private readonly _deps: PlatformScriptInjectionDeps) {
+    this._now = _deps.now ?? (() => new Date());
+  }
+
+  /** The overlay's script status: attached, or the page reported listening. */
+  get isDanmuPipelineReady(): boolean {
+    return this._deps.store.state.isScriptAttached || this._deps.danmuListeningLatched();
+  }
+
+  /** Never fails: a failure is logged and leaves the script detached. */
+  async injectPlatformScript(): Promise<void> {
+    const { store, appendLog, snapshot, bumpOverlayState } = this._deps;
+    const host = this._deps.host();
+    if (!host) return;
+    let ready = await this._waitForJsBridgeReady();
+    if (!ready) {
+      appendLog('JS Bridge 尚未就绪，等待原生接口…', { ...scriptLog, blackboxLevel: 'warning' });
+      ready = (await this._wait(bridgeGraceMs)) && (await this._waitForJsBridgeReady());
+    }
+    if (!ready) {
+      bbLogLive('script.inject.bridge_not_ready', 'live.script', snapshot(), { level: 'warning' });
+      store.update({ isInjecting: false });
+      bumpOverlayState();
+      appendLog('JS Bridge 未就绪，稍后重试注入平台脚本', { ...scriptLog, blackboxLevel: 'warning' });
+      if (store.state.liveSessionStarted) this.scheduleScriptReinject();
+      return;
+    }
+
+    store.update({ isInjecting: true });
+    bumpOverlayState();
+    let injected = false;
+    try {
+      const { config, isPageReady } = store.state;
+      const { platform, desktopMaskEnabled: desktopMask } = config;
+      const serverScript = await this._deps.scripts.resolvePlatformScript(platform);
+      const source = buildInjectionScript({
+        desktopMask,
+        platform,
+        serverScript,
+        bridgeToken: this._deps.tokens.issue(),
+      });
+      bbLogLive('script.inject.start', 'live.script', {
+        ...snapshot(),
+        scriptLen: serverScript.length,
+        reinjectAttempt: this._reinjectAttempts,
+        pageReady: isPageReady,
+        webviewBackend: 'native',
+      });
+      const deadline = new Date(this._now().getTime() + injectLimitMs);
+      const result = await host.evaluateJavascriptDetailed(source, deadline, 'platform_script', JsEvalPriority.mid);
+      if (!result.evalOk) throw new Error(`script inject failed: ${result.errorCode || 'unknown'}`);
+
+      const telemetry = this._deps.telemetry();
+      telemetry?.recordWebViewInject();
+      telemetry?.mark('scriptAttached');
+      if (store.state.liveSessionStarted) this._deps.goods.resume();
+      // the page may have reported listening before the evaluation answered: that report stands
+      const { isScriptAttached, scriptOrigin } = store.state;
+      store.update({ isInjecting: false, scriptOrigin: isScriptAttached ? scriptOrigin : '服务端脚本：等待监听页面' });
+      appendLog('平台脚本已注入，等待平台页面节点', scriptLog);
+      bbLogLive('script.inject.ok', 'live.script', {
+        ...snapshot(),
+        platform,
+        scriptOrigin: store.state.scriptOrigin,
+        desktopMask,
+        webviewBackend: 'native',
+        evalElapsedMs: result.elapsedMs,
+      });
+      bumpOverlayState();
+      injected = true;
+    } catch (error) {
+      store.update({ isInjecting: false, isScriptAttached: false });
+      bumpOverlayState();
+      appendLog(`平台脚本注入失败: ${playbackFailureText(error)}`, { ...scriptLog, blackboxLevel: 'error' });
+      bbLogCatch(error, 'injectPlatformScript', 'live.script');
+    }
+    if (injected) {
+      await this._deps.goods
+        .refreshWebAutomationReadiness()
+        .catch((error: unknown) => bbLogCatch(error, 'injectPlatformScript.goodsReadiness', 'live.script'));
+    }
+  }
+
+  /** Starts the schedule over: re-injections 2 s after now and then 5 s after each, at most three. */
+  scheduleScriptReinject(): void {
+    this.cancelScriptReinject();
+    if (this._deps.host() && this._deps.store.state.liveSessionStarted) this._armTick(firstReinjectDelayMs);
+  }
+
+  cancelScriptReinject(): void {
+    this._cancelTick?.();
+    this._cancelTick = undefined;
+    this._reinjectAttempts = 0;
+    this._scheduleGeneration += 1;
+  }
+
+  /** Whether the page's chat can send now; an answer is reused for 4 s, since replies ask in bursts. */
+  async probeScriptSendReady(): Promise<boolean> {
+    const host = this._deps.host();
+    if (!host) return false;
+    const cached = this._sendReady;
+    if (cached && this._now().getTime() - cached.at < sendReadyCacheMs) return cached.value;
+    try {
+      const deadline = new Date(this._now().getTime() + sendReadyLimitMs);
+      const result = await host.evaluateJavascriptDetailed(
+        sendReadyProbe,
+        deadline,
+        'send_ready_probe',
+        JsEvalPriority.high,
+      );
+      if (!result.evalOk) return false;
+      const value = coerceJsBool(result.value);
+      this._sendReady = { at: this._now().getTime(), value };
+      return value;
+    } catch {
+      return false;
+    }
+  }
+
+  /** A page started, or the runtime was injected anew: the page's answer may have changed. */
+  forgetSendReadyProbe(): void {
+    this._sendReady = undefined;
+  }
+
+  dispose(): void {
+    this.cancelScriptReinject();
+  }
+
+  private _armTick(delayMs: number): void {
+    this._cancelTick?.();
+    this._cancelTick = this._deps.timers.arm(() => {
+      this._cancelTick = undefined;
+      void this._reinjectTick();
+    }, delayMs);
+  }
+
+  private async _reinjectTick(): Promise<void> {
+    const { store, appendLog, snapshot } = this._deps;
+    if (!this._deps.host() || !store.state.liveSessionStarted || store.state.isScriptAttached) {
+      this.cancelScriptReinject();
+      return;
+    }
+    if (this._reinjectAttempts >= maxReinjects) {
+      const label = LivePlatformX.label(store.state.config.platform);
+      appendLog(`脚本多次注入后仍未监听，请检查是否已登录${label}`, consoleLog);
+      bbLogLive(
+        'script.reinject.give_up',
+        'live.script',
+        { ...snapshot(), attempts: this._reinjectAttempts },
+        { level: 'warning' },
+      );
+      this.cancelScriptReinject();
+      return;
+    }
+    this._reinjectAttempts += 1;
+    const attempt = this._reinjectAttempts;
+    const generation = this._scheduleGeneration;
+    appendLog(`弹幕节点未就绪，第 ${attempt} 次补注入脚本`, consoleLog);
+    bbLogLive('script.reinject.attempt', 'live.script', { ...snapshot(), attempt }, { level: 'debug' });
+    await this.injectPlatformScript();
+    // a page start, a Baiying login or an injection without a bridge has set its own course meanwhile
+    if (generation !== this._scheduleGeneration) return;
+    if (store.state.isScriptAttached) this.cancelScriptReinject();
+    else this._armTick(nextReinjectDelayMs);
+  }
+
+  /** Up to 20 probes 250 ms apart for the page's native bridge object. */
+  private async _waitForJsBridgeReady(): Promise<boolean> {
+    for (let probe = 1; probe <= bridgeProbesPerSeries; probe += 1) {
+      const host = this._deps.host();
+      if (!host) return false;
+      try {
+        const deadline = new Date(this._now().getTime() + bridgeProbeLimitMs);
+        const result = await host.evaluateJavascriptDetailed(
+          bridgeReadyProbe,
+          deadline,
+          'bridge_ready_probe',
+          JsEvalPriority.mid,
+        );
+        if (result.evalOk && coerceJsBool(result.value)) return true;
+      } catch {
+        // a probe that throws counts as not ready
+      }
+      if (probe < bridgeProbesPerSeries && !(await this._wait(bridgeProbeGapMs))) return false;
+    }
+    return false;
+  }
+
+  /** False once the console is disposed: its probes stop there. */
+  private _wait(delayMs: number): Promise<boolean> {
+    const { timers } = this._deps;
+    if (timers.disposed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      timers.arm(() => resolve(true), delayMs);
+    });
+  }
+}

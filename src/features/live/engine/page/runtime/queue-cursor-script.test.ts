@@ -1,0 +1,178 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openRuntimePage, type RuntimePage } from './testing/runtime-page';
+
+interface ObserveAnswer {
+  shouldEmit: boolean;
+  observerEpoch: string;
+  queueSequence: number;
+  occurrenceId: string;
+  version?: string;
+}
+interface QueueCursor {
+  observerEpoch: string;
+  queueSequence: number;
+  markBaselineNode(node: Node, version?: unknown): void;
+  observe(node: Node | null, version: unknown, payload: unknown): ObserveAnswer;
+}
+const cursorOf = (page: RuntimePage) => page.window.TavrexQueueCursor as QueueCursor;
+
+const comment = { name: '小红', type: 'chat', content: '多少钱' };
+const forwarded = (page: RuntimePage) => page.payloads().filter((payload) => payload.event === undefined);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(1_700_000_000_000);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('storm window', () => {
+  it('holds back a repeat until 2.5 s pass without one', () => {
+    const page = openRuntimePage();
+    page.inject();
+    const sightings = [0, 1000, 2000, 3000];
+    const results = sightings.map((afterMs) => {
+      vi.advanceTimersByTime(afterMs);
+      return page.report({ ...comment });
+    });
+    // 1 s later, then 2 s after that (the window restarted), both held back; 3 s after the last goes out
+    expect(results.slice(1, 3)).toEqual([false, false]);
+    expect(forwarded(page).map((payload) => [payload.queueSequence, payload.occurrenceId !== ''])).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+    const [first, second] = forwarded(page);
+    expect(second?.occurrenceId).not.toBe(first?.occurrenceId);
+  });
+
+  it('tells messages apart by name or nickname, type and content', () => {
+    const page = openRuntimePage();
+    page.inject();
+    for (const payload of [
+      comment,
+      { ...comment, content: '包邮吗' },
+      { ...comment, type: 'gift' },
+      { nickname: '小红', type: 'chat', content: '多少钱' },
+      { nickname: '小明', type: 'chat', content: '多少钱' },
+    ]) {
+      page.report(JSON.stringify(payload));
+    }
+    expect(forwarded(page).map((payload) => payload.queueSequence)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('stamps', () => {
+  it('gives the occurrence id FNV-1a of epoch and sequence, on every id field', () => {
+    const page = openRuntimePage();
+    page.window.Math.random = () => 0.123456789;
+    page.inject();
+    page.report(JSON.stringify(comment));
+    page.report({ ...comment, content: '有优惠吗' });
+    const expected = [
+      ['ep_loyw3v28_4fzzzxjy', 1, 'occ_49bcc0fe_1'],
+      ['ep_loyw3v28_4fzzzxjy', 2, 'occ_48bcbf6b_2'],
+    ];
+    expect(forwarded(page).map((p) => [p.observerEpoch, p.queueSequence, p.occurrenceId])).toEqual(expected);
+    expect(forwarded(page).every((p) => p.clientEventId === p.occurrenceId && p.eventId === p.occurrenceId)).toBe(true);
+  });
+
+  it('forwards a message that brings its own occurrence id once per id', () => {
+    const page = openRuntimePage();
+    page.inject();
+    const results = [
+      page.report({ ...comment, occurrenceId: 'dom-1' }),
+      page.report({ ...comment, content: '再问一次', occurrenceId: 'dom-1' }),
+      page.report({ ...comment, occurrenceId: 'dom-2' }),
+    ];
+    expect(results[1]).toBe(false);
+    expect(forwarded(page).map((payload) => [payload.occurrenceId, payload.queueSequence])).toEqual([
+      ['dom-1', undefined],
+      ['dom-2', undefined],
+    ]);
+  });
+
+  it.each([
+    ['a status payload', { event: 'status', status: 'listening' }, { event: 'status', status: 'listening' }],
+    ['a status text', '{"event":"status","status":"listening"}', { event: 'status', status: 'listening' }],
+    ['a text that is not JSON', 'hello {', 'hello {'],
+    ['a JSON number', '42', 42],
+  ])('passes %s unchanged, however often', (_, payload, posted) => {
+    const page = openRuntimePage();
+    page.inject();
+    page.report(payload);
+    page.report(payload);
+    expect(page.posts().map((post) => post.payload)).toEqual([posted, posted]);
+  });
+
+  it('stamps what a script posts through an onMessage of its own that hands on to the runtime', () => {
+    const page = openRuntimePage();
+    page.inject({
+      serverScript: [
+        'var hand = AndroidBridge.onMessage;',
+        'AndroidBridge.onMessage = function (payload) { return hand(payload); };',
+      ].join('\n'),
+    });
+    page.report({ ...comment });
+    page.report({ ...comment });
+    expect(forwarded(page).map((payload) => payload.queueSequence)).toEqual([1]);
+  });
+});
+
+describe('DOM nodes', () => {
+  it('answers a node it stamped with the same id while its version holds', () => {
+    const page = openRuntimePage();
+    page.inject();
+    const cursor = cursorOf(page);
+    const node = page.document.createElement('li');
+    const first = cursor.observe(node, 'v1', comment);
+    vi.advanceTimersByTime(10_000);
+    const again = cursor.observe(node, 'v1', comment);
+    const edited = cursor.observe(node, 'v2', comment);
+    expect([first.shouldEmit, again.shouldEmit, edited.shouldEmit]).toEqual([true, false, true]);
+    expect([again.occurrenceId, again.queueSequence]).toEqual([first.occurrenceId, 1]);
+    expect(edited.queueSequence).toBe(2);
+  });
+
+  it('keeps baseline nodes out until their version changes', () => {
+    const page = openRuntimePage();
+    page.inject();
+    const cursor = cursorOf(page);
+    const node = page.document.createElement('li');
+    cursor.markBaselineNode(node, 7);
+    expect(cursor.observe(node, 7, comment)).toEqual({
+      shouldEmit: false,
+      observerEpoch: cursor.observerEpoch,
+      queueSequence: 0,
+      occurrenceId: '',
+    });
+    expect(cursor.observe(node, 8, comment)).toMatchObject({ shouldEmit: true, queueSequence: 1, version: '8' });
+  });
+
+  it('holds back another node showing the same message within the window, under the first id', () => {
+    const page = openRuntimePage();
+    page.inject();
+    const cursor = cursorOf(page);
+    const first = cursor.observe(page.document.createElement('li'), undefined, comment);
+    const copy = cursor.observe(page.document.createElement('li'), undefined, comment);
+    expect(copy).toMatchObject({ shouldEmit: false, queueSequence: 0, occurrenceId: first.occurrenceId });
+  });
+});
+
+describe('re-injection', () => {
+  it('starts a new epoch from sequence 1 with empty windows', () => {
+    const page = openRuntimePage();
+    page.inject();
+    page.report({ ...comment });
+    page.report({ ...comment, content: '第二条' });
+    const firstEpoch = cursorOf(page).observerEpoch;
+    vi.advanceTimersByTime(5);
+    page.inject();
+    page.report({ ...comment });
+    const [, , again] = forwarded(page);
+    expect(again?.queueSequence).toBe(1);
+    expect(again?.observerEpoch).not.toBe(firstEpoch);
+    expect(cursorOf(page).queueSequence).toBe(1);
+  });
+});
