@@ -18,4 +18,7 @@ if (vitestStatus !== 0) process.exit(vitestStatus);
 const coldStartStatus = run('node_modules/.bin/tsx', ['bench/cold-start.ts']);
 const liveAudioStatus = run('node_modules/.bin/tsx', ['bench/live-audio-gap.ts']);
 const audioSyncStatus = run('node_modules/.bin/tsx', ['bench/talent-audio-sync.ts']);
-process.exit([coldStartStatus, liveAudioStatus, audioSyncStatus].find((status) => status !== 0) ?? 0);
+const bridgeStormStatus = run('node_modules/.bin/tsx', ['bench/live-bridge-storm.ts']);
+process.exit(
+  [coldStartStatus, liveAudioStatus, audioSyncStatus, bridgeStormStatus].find((status) => status !== 0) ?? 0,
+);

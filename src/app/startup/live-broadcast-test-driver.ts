@@ -57,6 +57,9 @@ export function liveBroadcastTestDriver(container: ProviderContainer): LiveBroad
         scriptText: '',
       });
       try {
+        // as the setup page hands its edited configuration over before the start
+        live.replaceConfig(plan.config);
+        await live.persistConfigToPrefs();
         await live.beginLiveSession({ plan });
         return { ok: true, sessionId: container.read(liveConsoleProvider).currentSessionId };
       } catch (failure) {

@@ -5,6 +5,7 @@ import {
   encodeLiveControlConfig,
   liveConsoleConfigKey,
 } from './config/live-console-config-storage';
+import type { LiveControlConfig } from './config/live-control-config';
 import type { AppendLogOptions } from './live-console-log';
 import type { LiveConsoleStore } from './live-console-store';
 
@@ -26,6 +27,11 @@ export class LiveConsoleConfiguration {
   /** Completes once the stored configuration was read; every write of it waits for this first. */
   ensureHydrated(): Promise<void> {
     return this._hydration;
+  }
+
+  /** The setup page's edited configuration; nothing is stored until `persistConfigToPrefs`. */
+  replaceConfig(config: LiveControlConfig): void {
+    this._store.update({ config, currentUrl: config.urlInput, scriptOrigin: '未注入', isScriptAttached: false });
   }
 
   /** Stores the configuration the console holds; a failed write reaches the caller. */

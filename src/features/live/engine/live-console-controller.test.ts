@@ -79,6 +79,17 @@ describe('restoring the stored configuration', () => {
     expect(container.read(liveConsoleProvider).config).toEqual(chosen);
   });
 
+  it('stores a handed-over configuration only when asked, for the next run to restore', async () => {
+    const backing = new MemoryPreferencesBacking();
+    const firstRun = await consoleOn(await BackedPreferencesStore.open(backing));
+    firstRun.controller.replaceConfig(chosen);
+    expect(firstRun.state()).toMatchObject({ config: chosen, currentUrl: chosen.urlInput, scriptOrigin: '未注入' });
+    expect(firstRun.container.read(sharedPreferencesProvider).getString(liveConsoleConfigKey)).toBeUndefined();
+    await firstRun.controller.persistConfigToPrefs();
+    firstRun.container.dispose();
+    expect((await consoleOn(await BackedPreferencesStore.open(backing))).state().config).toEqual(chosen);
+  });
+
   it('keeps the defaults and logs the failure for a stored text that is not JSON', async () => {
     const { state } = await consoleOn(await openMemoryPreferencesStore({ [liveConsoleConfigKey]: '{platform:' }));
     expect(state().config).toEqual(LiveControlConfig.defaults);

@@ -28,6 +28,7 @@ import { LiveBridgeIntake } from './bridge/live-bridge-intake';
 import { idleBridgeReplies } from './bridge/live-bridge-replies';
 import { LiveInteractionDeduplicator } from './bridge/live-interaction-deduplicator';
 import { ScriptBridgeLog } from './bridge/script-bridge-log';
+import type { LiveControlConfig } from './config/live-control-config';
 import { liveAppFilesProvider } from './live-app-files';
 import { LiveAudioCache } from './live-audio-cache';
 import { LiveAudioPlayback } from './live-audio-playback';
@@ -362,6 +363,11 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
 
   get platformAuthProbeCache(): PlatformAuthProbeCache {
     return this._authProbeCache;
+  }
+
+  /** The setup page's edited configuration; nothing is stored until `persistConfigToPrefs`. */
+  replaceConfig(config: LiveControlConfig): void {
+    this._configuration.replaceConfig(config);
   }
 
   /** Stores the configuration the console holds; a failed write reaches the caller. */

@@ -106,6 +106,21 @@ describe('stamps', () => {
     expect(page.posts().map((post) => post.payload)).toEqual([posted, posted]);
   });
 
+  it('remembers only the newest 4000 ids, so a long broadcast does not grow the page', () => {
+    const page = openRuntimePage();
+    page.inject();
+    const report = (id: string) => page.report({ ...comment, content: id, occurrenceId: id });
+    report('dom-0');
+    report('dom-0');
+    for (let i = 1; i <= 3999; i++) report(`dom-${i}`);
+    report('dom-0');
+    report('dom-4000');
+    report('dom-0');
+    const zeros = forwarded(page).filter((payload) => payload.occurrenceId === 'dom-0');
+    // held back while among the newest 4000, forwarded again once 4000 newer ids pushed it out
+    expect(zeros).toHaveLength(2);
+  });
+
   it('stamps what a script posts through an onMessage of its own that hands on to the runtime', () => {
     const page = openRuntimePage();
     page.inject({

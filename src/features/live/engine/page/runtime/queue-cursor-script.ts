@@ -6,6 +6,8 @@
 export const queueCursorScript = String.raw`
   window.TavrexQueueCursor = (function () {
     var STORM_DEDUP_MS = 2500;
+    // ids are remembered for the newest few thousand only: a busy room runs for hours on one injection
+    var REMEMBERED_IDS = 4000;
     var epoch = '';
     var sequence = 0;
     var issuedIds = null;
@@ -35,6 +37,10 @@ export const queueCursorScript = String.raw`
     var contentKeyOf = function (payload) {
       var fields = isObject(payload) ? payload : {};
       return [textOf(fields.name) || textOf(fields.nickname), textOf(fields.type), textOf(fields.content)].join('\u0000');
+    };
+    var remember = function (ids, id) {
+      ids.add(id);
+      if (ids.size > REMEMBERED_IDS) ids.delete(ids.values().next().value);
     };
     var sighted = function (key, now) {
       lastSeenAt.delete(key);
@@ -89,7 +95,7 @@ export const queueCursorScript = String.raw`
         sequence += 1;
         var id = occurrenceIdOf(epoch, sequence);
         var fresh = !issuedIds.has(id);
-        issuedIds.add(id);
+        remember(issuedIds, id);
         sighted(key, now);
         occurrenceByKey.set(key, id);
         if (node && stamps) stamps.set(node, { version: ver, occurrenceId: id, queueSequence: sequence, baselined: false });
@@ -101,7 +107,7 @@ export const queueCursorScript = String.raw`
         var ownId = textOf(payload.occurrenceId);
         if (ownId) {
           if (forwardedIds.has(ownId)) payload.__tavrexDuplicate = true;
-          else forwardedIds.add(ownId);
+          else remember(forwardedIds, ownId);
           return payload;
         }
         var seen = cursor.observe(null, undefined, payload);
@@ -109,7 +115,7 @@ export const queueCursorScript = String.raw`
           payload.__tavrexDuplicate = true;
           return payload;
         }
-        forwardedIds.add(seen.occurrenceId);
+        remember(forwardedIds, seen.occurrenceId);
         payload.observerEpoch = seen.observerEpoch;
         payload.queueSequence = seen.queueSequence;
         payload.occurrenceId = seen.occurrenceId;
