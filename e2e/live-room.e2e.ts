@@ -40,6 +40,10 @@ async function goLiveInRoom({ practice, testHook, page }: Stage, room = kuaishou
   return liveRoom;
 }
 
+/** The console says the page runtime listens: the script attached and its status reported. */
+const untilListening = (liveRoom: LiveRoom, timeout: number) =>
+  expect.poll(async () => (await liveRoom.view()).scriptOrigin, { timeout }).toBe(listening);
+
 const comment = (name: string, content: string) => ({ kind: 'comment', name, content }) as const;
 
 describe('the live room in the automation web view', () => {
@@ -53,7 +57,7 @@ describe('the live room in the automation web view', () => {
     const stage: Stage = { backend, practice, testHook, page };
     const room = groupBuyConsole;
     const liveRoom = await goLiveInRoom(stage, room);
-    await expect.poll(async () => (await liveRoom.view()).scriptOrigin, { timeout: 20_000 }).toBe(listening);
+    await untilListening(liveRoom, 20_000);
     await expect.poll(() => liveRoom.logsContaining('平台脚本已注入')).toHaveLength(1);
 
     await stage.practice.pushEvents(room.platform, [
@@ -105,13 +109,13 @@ describe('the live room in the automation web view', () => {
   }) => {
     const stage: Stage = { backend, practice, testHook, page };
     const liveRoom = await goLiveInRoom(stage);
-    await expect.poll(async () => (await liveRoom.view()).scriptOrigin, { timeout: 20_000 }).toBe(listening);
+    await untilListening(liveRoom, 20_000);
     const webView = new AutomationWebView(stage.page);
 
     await webView.control('recreate');
     // the recreated view loads the room again and the runtime is injected anew, the broadcast going on
     await expect.poll(() => liveRoom.logsContaining('平台脚本已注入'), { timeout: 20_000 }).toHaveLength(2);
-    await expect.poll(async () => (await liveRoom.view()).scriptOrigin, { timeout: 20_000 }).toBe(listening);
+    await untilListening(liveRoom, 20_000);
     expect((await liveRoom.view()).live).toBe(true);
 
     await webView.control('rendererGone');
@@ -131,7 +135,7 @@ describe('the live room in the automation web view', () => {
     // the begin's three attempts and the page's first injection's three all meet a bad checksum
     await stage.backend.setPlatformScripts({ badChecksumCount: 6 });
     const liveRoom = await goLiveInRoom(stage);
-    await expect.poll(async () => (await liveRoom.view()).scriptOrigin, { timeout: 30_000 }).toBe(listening);
+    await untilListening(liveRoom, 30_000);
     await expect.poll(() => liveRoom.logsContaining('已获取服务端平台脚本')).not.toEqual([]);
     expect(await liveRoom.logsContaining('平台脚本将在页面加载后重试')).toHaveLength(1);
     expect(await liveRoom.logsContaining('平台脚本注入失败')).not.toEqual([]);
