@@ -1,5 +1,6 @@
 import { apiBaseUrlProvider } from '../../../core/api/client/api-base-url';
 import { handleAuthSessionLost } from '../../../core/auth/handle-auth-session-lost';
+import { buildSettings } from '../../../core/config/build-settings';
 import { Notifier, notifierProvider, type Ref } from '../../../core/di';
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import type { LogContext } from '../../../core/diagnostics/normalize-log-context';
@@ -217,6 +218,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       this.ref.read(platformRoomAuthProbeProvider).probeSessionFromStoredCookies(platform),
     timers: this._timers,
     clock: this._clock,
+    developmentBuild: () => buildSettings.isDevelopmentBuild,
   });
   private readonly _injection: PlatformScriptInjection = new PlatformScriptInjection({
     host: () => this._webView.host,
@@ -731,6 +733,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       startKeepAlivePulse: () => this._webView.startKeepAlivePulse(),
       stopKeepAlivePulse: () => this._webView.stopKeepAlivePulse(),
       resetForEnd: () => {
+        this._intake.clear();
         this._intake.resetListening();
         this._injection.cancelScriptReinject();
         this._webView.resetForEnd();

@@ -51,4 +51,9 @@ export class BridgePayloadQueue {
   take(): BridgePayloadJob | undefined {
     return this._jobs.shift();
   }
+
+  /** Every waiting job, oldest of the highest priority first; the queue is empty afterwards. */
+  takeAll(): BridgePayloadJob[] {
+    return this._jobs.splice(0);
+  }
 }

@@ -35,11 +35,18 @@ interface RigOptions {
   readonly config?: Partial<LiveControlConfigFields>;
   readonly probe?: (platform: LivePlatform) => Promise<PlatformRoomAuthStatus | undefined>;
   readonly announce?: (content: string) => boolean;
+  readonly developmentBuild?: boolean;
 }
 
 const live: LiveConsoleStateChanges = { liveSessionStarted: true, currentSessionId: 's-1' };
 
-function intakeRig({ state: changes = {}, config = {}, probe = async () => undefined, announce }: RigOptions = {}) {
+function intakeRig({
+  state: changes = {},
+  config = {},
+  probe = async () => undefined,
+  announce,
+  developmentBuild = true,
+}: RigOptions = {}) {
   const initial = LiveConsoleState.initial;
   let state = initial.copyWith({ ...changes, config: initial.config.copyWith(config) });
   const store = liveConsoleStore(
@@ -86,6 +93,7 @@ function intakeRig({ state: changes = {}, config = {}, probe = async () => undef
     probeStoredCookies: probe,
     timers: new LiveTimerRegistry(),
     clock,
+    developmentBuild: () => developmentBuild,
   });
   return {
     intake,
@@ -106,6 +114,19 @@ function intakeRig({ state: changes = {}, config = {}, probe = async () => undef
 const events = (name: string) => vi.mocked(bbLogLive).mock.calls.filter(([event]) => event === name);
 
 describe('bridge intake queue', () => {
+  it('drops what waits at the end, answering its waiters, while the payload in hand finishes', async () => {
+    let finishProbe: (status: undefined) => void = () => {};
+    const rig = intakeRig({ probe: () => new Promise((resolve) => (finishProbe = resolve)) });
+    const inHand = rig.send({ event: 'login_status', reason: 'probe_timeout' });
+    const waiting = [rig.send({ event: 'status', listening: true }), rig.send({ type: 'message', content: '在吗' })];
+    rig.intake.clear();
+    await expect(Promise.all(waiting)).resolves.toEqual([{ ok: false }, { ok: false }]);
+    finishProbe(undefined);
+    await expect(inHand).resolves.toEqual({ ok: true });
+    expect(rig.intake.queueLength).toBe(0);
+    expect(rig.state()).toMatchObject({ isScriptAttached: false, messages: [] });
+  });
+
   it('answers a dropped waiter when a stalled drain fills the queue', async () => {
     // an undecided sign-in waits for its cookie probe, holding back everything behind it
     const rig = intakeRig({ probe: () => new Promise(() => {}) });
@@ -635,6 +656,13 @@ describe('simulated viewer comment', () => {
     const rig = intakeRig();
     await rig.intake.debugSimulateDanmu('测试');
     expect(rig.lines()).toEqual(['debug_simulate_danmu：未开播，已忽略']);
+    expect(rig.state().messages).toEqual([]);
+  });
+
+  it('is refused outside a development build, even while live', async () => {
+    const rig = intakeRig({ state: live, developmentBuild: false });
+    await rig.intake.debugSimulateDanmu('有货吗');
+    expect(rig.lines()).toEqual(['debug_simulate_danmu：仅开发版可用，已忽略']);
     expect(rig.state().messages).toEqual([]);
   });
 

@@ -40,6 +40,8 @@ export interface LiveBridgeIntakeDeps {
   readonly probeStoredCookies: (platform: LivePlatform) => Promise<PlatformRoomAuthStatus | undefined>;
   readonly timers: Pick<LiveTimerRegistry, 'arm'>;
   readonly clock: () => Date;
+  /** The debug comment is a development tool: a shipped app never makes viewers up. */
+  readonly developmentBuild: () => boolean;
 }
 
 const priorityCount = 5;
@@ -105,13 +107,25 @@ export class LiveBridgeIntake {
     void this._drain();
   }
 
+  /**
+   * The end's clean-up: what waits is dropped, its waiters answered {ok: false}, so nothing of the ended broadcast
+   * is applied after it. The one payload being handled finishes.
+   */
+  clear(): void {
+    for (const job of this._queue.takeAll()) job.completer?.({ ok: false });
+  }
+
   enqueueBridgePayloadAndWait(raw: string): Promise<BridgeResult> {
     return new Promise((resolve) => this.enqueueBridgePayload(raw, resolve));
   }
 
   /** The overlay's debug action: a made-up viewer comment through the whole intake. */
   async debugSimulateDanmu(text: string): Promise<void> {
-    const { store, appendLog, clock } = this._deps;
+    const { store, appendLog, clock, developmentBuild } = this._deps;
+    if (!developmentBuild()) {
+      appendLog('debug_simulate_danmu：仅开发版可用，已忽略');
+      return;
+    }
     if (!store.state.liveSessionStarted) {
       appendLog('debug_simulate_danmu：未开播，已忽略');
       return;
