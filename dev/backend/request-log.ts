@@ -37,6 +37,7 @@ export function servedLogEntry(entry: RequestLogEntry): RequestLogEntry {
   return { ...entry, headers: { ...entry.headers, authorization: maskedCredential(authorization) } };
 }
 
-export function appendRequestLog(log: readonly RequestLogEntry[], entry: RequestLogEntry): readonly RequestLogEntry[] {
+/** Appends to a bounded log, dropping the oldest entries past the cap. */
+export function appendRequestLog<T>(log: readonly T[], entry: T): readonly T[] {
   return [...log.slice(Math.max(0, log.length - maxRequestLogEntries + 1)), entry];
 }

@@ -8,6 +8,8 @@ import type { BackendFeedback } from './feedback';
 import { type BackendGuidePhrase, seedGuidePhrases } from './guide-phrases';
 import { type HotRefreshState, initialHotRefreshState } from './hot-refresh';
 import type { BackendImageAssets } from './image-assets';
+import { type InteractionAnswers, initialInteractionAnswers } from './interaction-answers';
+import type { InteractionRecord } from './interaction-log';
 import { type BackendKnowledgeEntry, seedKnowledge } from './knowledge';
 import { initialLegalState, type LegalState } from './legal-policy';
 import { defaultLifetimes, type Lifetimes } from './lifetimes';
@@ -77,6 +79,10 @@ export interface BackendState {
   trainJobs: readonly TrainJob[];
   hotRefresh: HotRefreshState;
   replyJobs: ReplyJobsState;
+  /** How the next interact requests answer, as the control route sets them. */
+  interactionAnswers: InteractionAnswers;
+  /** Every interact request, oldest first. */
+  interactionLog: readonly InteractionRecord[];
   /** Every user's talents with their segments and variants. */
   talents: BackendTalents;
   /** Every user's live configurations, in creation order. */
@@ -145,6 +151,8 @@ function initialSlots(env: BackendEnvironment): Omit<BackendState, 'env'> {
     trainJobs: [],
     hotRefresh: initialHotRefreshState,
     replyJobs: initialReplyJobsState,
+    interactionAnswers: initialInteractionAnswers,
+    interactionLog: [],
     talents: env.seedTalents,
     liveConfigs: env.seedLiveConfigs,
     liveSessions: [],

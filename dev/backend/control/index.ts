@@ -5,6 +5,7 @@ import { delayControlRoutes } from './delays';
 import { diagnosticsControlRoutes } from './diagnostics';
 import { failureControlRoutes } from './failures';
 import { hotRefreshControlRoutes } from './hot-refresh';
+import { interactionsControlRoutes } from './interactions';
 import { legalPolicyControlRoutes } from './legal-policy';
 import { lifetimesControlRoutes } from './lifetimes';
 import { liveSessionControlRoutes } from './live-sessions';
@@ -31,6 +32,7 @@ export const controlRoutes: readonly BackendRoute[] = [
   ...segmentAudioControlRoutes,
   ...audioCatalogControlRoutes,
   ...liveSessionControlRoutes,
+  ...interactionsControlRoutes,
   ...hotRefreshControlRoutes,
   ...platformScriptsControlRoutes,
 ];

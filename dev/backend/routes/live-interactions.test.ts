@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../testing/auth-calls';
+import { BackendControl } from '../testing/backend-control';
 import { startLiveSession } from '../testing/live-session-calls';
 import { serveTestBackend } from '../testing/test-backend';
+import { createTestClock } from '../testing/test-clock';
 
-const backend = serveTestBackend({ wait: async () => undefined });
+const clock = createTestClock();
+const backend = serveTestBackend({ now: clock.now, wait: async () => undefined });
+const control = () => new BackendControl(backend.url());
 // `:live` stands for a live session the test has just started
 const interactPath = '/v1/live-sessions/:live/interact';
 
@@ -15,6 +19,40 @@ const interaction = {
   type: 'message',
   options: { textReply: true, voiceReply: false, bypassInterval: false },
 };
+
+const viewerMessage = (index: number, platform: string) => ({
+  eventId: `occ_${index}`,
+  platform,
+  name: `观众${index}`,
+  content: `问题${index}`,
+  type: 'message',
+});
+
+/** A smart-reply batch as the engine sends it: the top-level fields are those of the last message. */
+function batchInteraction(count: number, platform = 'douyin') {
+  const batchMessages = Array.from({ length: count }, (_, index) => viewerMessage(index + 1, platform));
+  const last = batchMessages[count - 1] ?? viewerMessage(0, platform);
+  return {
+    ...interaction,
+    platform: 'douyin_live_ordinary_version',
+    eventId: last.eventId,
+    name: last.name,
+    content: last.content,
+    batchMessages,
+    interactionMode: 'batch_select',
+    interactionKind: 'smart_reply',
+    batchId: `batch_${'0123456789abcdef'.repeat(2)}`,
+    batchWindowStartedAt: '2026-12-01T08:00:00.000+08:00',
+    batchWindowEndedAt: '2026-12-01T08:00:00.400+08:00',
+    batchMessageCount: count,
+  };
+}
+
+async function liveCaller() {
+  const { accessToken: token } = await signIn(backend);
+  const path = interactPath.replace(':live', await startLiveSession(backend, token));
+  return { token, interact: (body: unknown) => backend.call('POST', path, { body, token }) };
+}
 
 describe('live interactions', () => {
   it.each<[string, string, string, object | undefined, number, string]>([
@@ -31,6 +69,31 @@ describe('live interactions', () => {
       'POST',
       interactPath,
       { ...interaction, batchMessages: ['在吗'] },
+      400,
+      'invalid_live_event',
+    ],
+    ['a batch of more than 50 messages', 'POST', interactPath, batchInteraction(51), 400, 'invalid_live_event'],
+    [
+      'a batch message naming its platform by label',
+      'POST',
+      interactPath,
+      batchInteraction(2, '抖音'),
+      400,
+      'invalid_live_event',
+    ],
+    [
+      'a batch without its id',
+      'POST',
+      interactPath,
+      { ...batchInteraction(2), batchId: ' ' },
+      400,
+      'invalid_live_event',
+    ],
+    [
+      'a batch count that is not the number of messages',
+      'POST',
+      interactPath,
+      { ...batchInteraction(3), batchMessageCount: 2 },
       400,
       'invalid_live_event',
     ],
@@ -52,11 +115,51 @@ describe('live interactions', () => {
     });
   });
 
+  it.each(['douyin', 'douyin_live_ordinary_version'])(
+    'answers a batch whose messages name the platform as %s',
+    async (platform) => {
+      await control().setInteractions({ jobDelayMs: 0 });
+      const { interact } = await liveCaller();
+      expect(await interact(batchInteraction(50, platform))).toMatchObject({
+        status: 200,
+        body: { data: { status: 'ready', text: '观众50和大家的50条弹幕我都看到了，关于“问题50”，我来统一回答一下。' } },
+      });
+    },
+  );
+
+  it.each([
+    ['no cooldown', 0, undefined],
+    ['a 30 s cooldown', 30, new Date(clock.now() + 30_000).toISOString()],
+  ])('writes a reply with a WAV to fetch, announcing %s', async (_case, nextAllowedAfterSec, nextAllowedAt) => {
+    await control().setInteractions({ jobDelayMs: 0, nextAllowedAfterSec });
+    const { interact } = await liveCaller();
+    const reply = await interact({ ...interaction, options: { textReply: true, voiceReply: true } });
+    const data = (reply.body as { data: Record<string, unknown> }).data;
+    expect(data).toMatchObject({ status: 'ready', text: '小明问“在吗”，好问题，我来说一下。', skipReason: '' });
+    expect(data.nextAllowedAt).toBe(nextAllowedAt);
+
+    const audio = await fetch(backend.url(String(data.audioUrl)));
+    expect(audio.headers.get('content-type')).toBe('audio/wav');
+    expect(
+      Buffer.from(await audio.arrayBuffer())
+        .subarray(0, 4)
+        .toString(),
+    ).toBe('RIFF');
+  });
+
+  it('skips at once a request that wants neither text nor voice', async () => {
+    const { interact } = await liveCaller();
+    const reply = await interact({ ...interaction, options: { textReply: false, voiceReply: false } });
+    expect(reply).toMatchObject({
+      status: 200,
+      body: { data: { status: 'skipped', skipReason: 'reply_disabled', text: '', audioUrl: '' } },
+    });
+  });
+
   it('joins a repeated occurrence to its reply job while that is still being written', async () => {
-    const { accessToken } = await signIn(backend);
-    const path = interactPath.replace(':live', await startLiveSession(backend, accessToken));
-    const first = await backend.call('POST', path, { body: interaction, token: accessToken });
-    const again = await backend.call('POST', path, { body: interaction, token: accessToken });
+    const { interact } = await liveCaller();
+    const first = await interact(interaction);
+    const again = await interact(interaction);
     expect(first).toMatchObject({ status: 409, body: { error: { code: 'reply_in_progress' } } });
     expect(again.body).toEqual(first.body);
     expect(backend.state().replyJobs.jobs).toHaveLength(1);

@@ -1,13 +1,15 @@
 import { speechClip } from '../audio/speech-clip';
-import { BadRequestError } from '../bad-request-error';
 import { withCaller } from '../bearer-auth';
-import { BodyReader } from '../body-reader';
 import { fail, ok } from '../envelope';
-import { jobDoneAt } from '../job-phase';
+import { nextAllowedAtFor, takeInteractionAnswer } from '../interaction-answers';
+import { type Interaction, readInteraction } from '../interaction-input';
+import { recordInteraction } from '../interaction-log';
 import { callerHasLiveSession } from '../live-session-access';
 import { liveSessionNotFound } from '../live-sessions';
 import { type BackendReply, bytesReply, jsonReply } from '../reply';
-import { type ReplyJob, replyJobJson, replyJobPhase, replyText } from '../reply-jobs';
+import { type ReplyJob, replyJobDoneAt, replyJobJson, replyJobPhase, replyJobTiming } from '../reply-jobs';
+import { replyText } from '../reply-templates';
+import type { RouteRequest } from '../request';
 import type { BackendRoute } from '../route';
 import type { BackendState } from '../state';
 import { newEntityId } from '../talents';
@@ -16,104 +18,84 @@ export const interactPath = '/v1/live-sessions/:sessionId/interact';
 export const replyJobPath = '/v1/live-sessions/:sessionId/reply-jobs/:jobId';
 export const replyAudioFilePath = '/media/reply-audio/:file';
 
-const invalidLiveEvent = 'invalid_live_event';
-
-function invalid(message: string): BadRequestError {
-  return new BadRequestError(invalidLiveEvent, message);
+interface JobOwner {
+  readonly userId: string;
+  readonly sessionId: string;
 }
 
-interface Interaction {
-  readonly eventId: string;
-  readonly type: string;
-  readonly name: string;
-  readonly content: string;
-  readonly batchSize: number;
-  readonly textReply: boolean;
-  readonly voiceReply: boolean;
-}
-
-function presentText(body: BodyReader, key: string): string {
-  const value = body.optionalText(key);
-  if (value === undefined) throw invalid(`缺少字段：${key}`);
-  return value;
-}
-
-function objectList(body: unknown, key: string): number {
-  const value = (body as Readonly<Record<string, unknown>>)[key];
-  if (value === undefined) return 0;
-  const isObject = (item: unknown) => typeof item === 'object' && item !== null && !Array.isArray(item);
-  if (!Array.isArray(value) || !value.every(isObject)) throw invalid(`字段 ${key} 必须是对象列表`);
-  return value.length;
-}
-
-function checkTime(body: BodyReader, key: string): void {
-  const text = body.optionalText(key);
-  if (text !== undefined && Number.isNaN(Date.parse(text))) throw invalid(`字段 ${key} 必须是 ISO-8601 时间`);
-}
-
-/** The interaction body as the engine sends it; anything malformed is refused as a bad live event. */
-function readInteraction(body: unknown): Interaction {
-  const reader = BodyReader.of(body, invalidLiveEvent);
-  const options = reader.object('options');
-  const textReply = options.optionalBoolean('textReply');
-  const voiceReply = options.optionalBoolean('voiceReply');
-  if (textReply === undefined || voiceReply === undefined) throw invalid('options 缺少 textReply 或 voiceReply');
-  options.optionalBoolean('interrupt');
-  options.optionalBoolean('bypassInterval');
-  if (reader.has('raw')) reader.object('raw');
-  for (const key of ['interactionMode', 'interactionKind', 'batchId']) reader.optionalText(key);
-  for (const key of ['batchWindowStartedAt', 'batchWindowEndedAt']) checkTime(reader, key);
-  for (const key of ['recentAnchorSpoken', 'handoffRecentSpoken']) reader.optionalTextList(key);
-  const batchSize = objectList(body, 'batchMessages');
-  reader.optionalInteger('batchMessageCount', 1, 10_000);
-  if ((reader.optionalText('platform')?.trim() ?? '') === '') throw invalid('缺少字段：platform');
-  const type = presentText(reader, 'type');
-  if (type.trim() === '') throw invalid('缺少字段：type');
-  return {
-    eventId: reader.optionalText('eventId')?.trim() ?? '',
-    type,
-    name: presentText(reader, 'name'),
-    content: presentText(reader, 'content'),
-    batchSize,
-    textReply,
-    voiceReply,
+/** Starts the reply job of an interaction: written over the configured time, or skipped at once. */
+function startJob(state: BackendState, owner: JobOwner, interaction: Interaction, skipReason = ''): ReplyJob {
+  const startedAt = state.env.now();
+  const timing = replyJobTiming(skipReason === '' ? state.interactionAnswers.jobDelayMs : 0);
+  const draft: ReplyJob = {
+    id: newEntityId('rj', state.env.random),
+    ...owner,
+    eventId: interaction.eventId,
+    startedAt,
+    timing,
+    text: replyText({ ...interaction, now: startedAt }),
+    voiceReply: interaction.voiceReply,
+    skipReason,
   };
+  // only a written reply or the server's own cooldown skip tells the engine when to ask again
+  const announcesCooldown = skipReason === '' || skipReason === 'interval_cooldown';
+  const nextAllowedAt = announcesCooldown ? nextAllowedAtFor(state, replyJobDoneAt(draft)) : undefined;
+  const job = nextAllowedAt === undefined ? draft : { ...draft, nextAllowedAt };
+  state.replyJobs = { jobs: [...state.replyJobs.jobs, job] };
+  return job;
 }
 
-/** The reply once it is done; before that the same answer a repeated request gets, naming the job to poll. */
-function replyOrInProgress(state: BackendState, job: ReplyJob): BackendReply {
-  if (replyJobPhase(state, job) === 'done') return ok(replyJobJson(state, job));
+/** The answer that names the job to poll instead of the reply. */
+function inProgress(job: ReplyJob): BackendReply {
   return jsonReply(409, {
     ok: false,
     error: { code: 'reply_in_progress', message: '该互动正在生成回复', jobId: job.id },
   });
 }
 
-async function interact(state: BackendState, userId: string, sessionId: string, body: unknown) {
-  const interaction = readInteraction(body);
-  const earlier =
-    interaction.eventId === ''
-      ? undefined
-      : state.replyJobs.jobs.find(
-          (job) => job.userId === userId && job.sessionId === sessionId && job.eventId === interaction.eventId,
-        );
-  // the same occurrence never gets a second reply: a retry joins the first one
+/** The reply once it is done; before that the same answer a repeated request gets. */
+function replyOrInProgress(state: BackendState, job: ReplyJob): BackendReply {
+  return replyJobPhase(state, job) === 'done' ? ok(replyJobJson(state, job)) : inProgress(job);
+}
+
+/** The job of an earlier request for the same occurrence: a retry joins it instead of getting a second reply. */
+function earlierJob(state: BackendState, owner: JobOwner, interaction: Interaction): ReplyJob | undefined {
+  if (interaction.eventId === '') return undefined;
+  return state.replyJobs.jobs.find(
+    (job) => job.userId === owner.userId && job.sessionId === owner.sessionId && job.eventId === interaction.eventId,
+  );
+}
+
+async function writeReply(state: BackendState, owner: JobOwner, interaction: Interaction): Promise<BackendReply> {
+  const earlier = earlierJob(state, owner, interaction);
   if (earlier) return replyOrInProgress(state, earlier);
-  const job: ReplyJob = {
-    id: newEntityId('rj', state.env.random),
-    userId,
-    sessionId,
-    eventId: interaction.eventId,
-    startedAt: state.env.now(),
-    text: replyText(interaction),
-    voiceReply: interaction.voiceReply,
-    skipReason: interaction.textReply || interaction.voiceReply ? '' : 'reply_disabled',
-  };
-  state.replyJobs = { ...state.replyJobs, jobs: [...state.replyJobs.jobs, job] };
+  if (!interaction.textReply && !interaction.voiceReply) {
+    return ok(replyJobJson(state, startJob(state, owner, interaction, 'reply_disabled')));
+  }
+  const job = startJob(state, owner, interaction);
   // a generation that outlasts the wait is left to the poll of its job
-  const remainingMs = jobDoneAt(state.replyJobs.timing, job.startedAt, 1) - state.env.now();
+  const remainingMs = replyJobDoneAt(job) - state.env.now();
   if (remainingMs > 0) await state.env.wait(remainingMs);
   return replyOrInProgress(state, job);
+}
+
+async function interact(state: BackendState, request: RouteRequest, owner: JobOwner): Promise<BackendReply> {
+  const interaction = readInteraction(request.body);
+  const rule = takeInteractionAnswer(state, request);
+  switch (rule.answer) {
+    case 'live_session_not_found':
+      return liveSessionNotFound();
+    case 'reply_lane_busy':
+      return fail(409, 'reply_lane_busy', '直播间正在生成另一条回复');
+    case 'credits_insufficient':
+      return fail(402, 'credits_insufficient', '积分不足，无法生成回复');
+    case 'skip':
+      return ok(replyJobJson(state, startJob(state, owner, interaction, rule.skipReason)));
+    case 'reply_in_progress':
+      return inProgress(earlierJob(state, owner, interaction) ?? startJob(state, owner, interaction));
+    case 'reply':
+      return writeReply(state, owner, interaction);
+  }
 }
 
 const replyJobNotFound = () => fail(404, 'not_found', '回复任务不存在');
@@ -124,8 +106,9 @@ export const liveInteractionRoutes: readonly BackendRoute[] = [
     path: interactPath,
     handle: withCaller((request, state, caller) => {
       const sessionId = request.params.sessionId ?? '';
+      recordInteraction(state, sessionId, request.body);
       if (!callerHasLiveSession(state, caller, sessionId)) return liveSessionNotFound();
-      return interact(state, caller.id, sessionId, request.body);
+      return interact(state, request, { userId: caller.id, sessionId });
     }),
   },
   {

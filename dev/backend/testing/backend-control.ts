@@ -7,6 +7,7 @@ import {
 import { type DelaySetting, delaysControlPath } from '../control/delays';
 import { diagnosticsControlPath } from '../control/diagnostics';
 import { type FailureSetting, failuresControlPath } from '../control/failures';
+import { type InteractionsSetting, interactionsControlPath } from '../control/interactions';
 import type { LegalPolicySetting } from '../control/legal-policy';
 import { legalPolicyControlPath } from '../control/legal-policy';
 import { type LifetimesSetting, lifetimesControlPath } from '../control/lifetimes';
@@ -23,6 +24,8 @@ import { resetControlPath } from '../control/reset';
 import { smsCodeControlPath } from '../control/sms-codes';
 import type { BackendDiagnosticBatch } from '../diagnostics';
 import type { FailureEnvelope, SuccessEnvelope } from '../envelope';
+import type { InteractionAnswers } from '../interaction-answers';
+import type { InteractionRecord } from '../interaction-log';
 import type { LegalState } from '../legal-policy';
 import type { Lifetimes } from '../lifetimes';
 import type { PlatformScriptServing } from '../live-platforms';
@@ -91,6 +94,16 @@ export class BackendControl {
   /** Fails or slows the next prepare-and-start requests; answers the rules still pending. */
   setLiveSessionStart(setting: LiveSessionStartSetting): Promise<readonly LiveSessionStartRule[]> {
     return this.call('POST', liveSessionStartsControlPath, setting);
+  }
+
+  /** Scripts the next interact answers, the reply time and the announced cooldown; answers the whole setting. */
+  setInteractions(setting: InteractionsSetting): Promise<InteractionAnswers> {
+    return this.call('POST', interactionsControlPath, setting);
+  }
+
+  /** Every interact request since the last reset with its body, oldest first. */
+  interactions(): Promise<readonly InteractionRecord[]> {
+    return this.call('GET', interactionsControlPath);
   }
 
   /** Changes the latest build the release check offers; fields left out keep their value. */

@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '../../core/di';
 import { TalentSlotConfig } from '../../core/model/live/talent-slot-config';
 import { sessionProvider } from '../../core/session/session-notifier';
-import { LiveControlConfig } from '../../features/live/engine/config/live-control-config';
+import { LiveControlConfig, type LiveControlConfigFields } from '../../features/live/engine/config/live-control-config';
 import type { LiveAudioTrace } from '../../features/live/engine/live-audio-trace';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
 import { PreparedLivePlan } from '../../features/live/engine/prepared-live-plan';
@@ -24,10 +24,11 @@ export interface LiveBroadcastTestDriver {
   end(trigger: string): Promise<void>;
 }
 
-/** The platform and room address a broadcast goes live in. */
+/** The platform and room address a broadcast goes live in, and any settings the setup page changed. */
 export interface LiveBroadcastRoom {
   readonly platform: LivePlatform;
   readonly urlInput: string;
+  readonly settings?: Partial<LiveControlConfigFields>;
 }
 
 const demoRoom: LiveBroadcastRoom = { platform: 'kuaishou', urlInput: 'https://live.kuaishou.com/u/demo' };
@@ -51,6 +52,7 @@ export function liveBroadcastTestDriver(container: ProviderContainer): LiveBroad
           platform: room.platform,
           urlInput: room.urlInput,
           moderatorEnabled: false,
+          ...room.settings,
         }),
         platformCatalog: builtInPlatformCatalog,
         scriptRevision: '',

@@ -30,8 +30,9 @@ const showVoiceId = 'voice-warm-male';
 const spokenLinesKept = 8;
 const playStatsWindowMs = 90 * 60_000;
 // one per concern at most: the log flush, the rotation, the preheat, the hot-refresh evaluation, its job's
-// poll, the drain's rest or completion wait, a switch's retry and a request's own time-out
-const armedTimerBound = 8;
+// poll, the drain's rest or completion wait, a switch's retry, a request's own time-out, and the timers of the
+// time announcement and the self-question
+const armedTimerBound = 10;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: Date.UTC(2026, 11, 1, 12) });

@@ -41,11 +41,15 @@ export class LiveConsoleConfiguration {
     await prefs.setString(liveConsoleConfigKey, encodeLiveControlConfig(this._store.state.config));
   }
 
+  /** The stored configuration as it was written; nothing when none is stored. A text that is not JSON throws. */
+  readStoredConfig(): LiveControlConfig | undefined {
+    return decodeStoredLiveControlConfig(this._reader.read(sharedPreferencesProvider).getString(liveConsoleConfigKey));
+  }
+
   private _hydrateFromPrefs(): void {
     if (!this._store.alive) return;
     try {
-      const stored = this._reader.read(sharedPreferencesProvider).getString(liveConsoleConfigKey);
-      const config = decodeStoredLiveControlConfig(stored);
+      const config = this.readStoredConfig();
       if (config === undefined) return;
       // stored as it was chosen: the selectable play-mode fallback belongs to the setup page
       this._store.update({ config, currentUrl: config.urlInput });

@@ -1,4 +1,5 @@
 import { apiBaseUrlProvider } from '../../../core/api/client/api-base-url';
+import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { handleAuthSessionLost } from '../../../core/auth/handle-auth-session-lost';
 import { buildSettings } from '../../../core/config/build-settings';
 import { Notifier, notifierProvider, type Ref } from '../../../core/di';
@@ -12,6 +13,8 @@ import type { TalentAudioCacheProgress } from '../../../core/segments/talent-aud
 import type { TalentAudioCacheResult } from '../../../core/segments/talent-audio-cache-result';
 import { sessionProvider } from '../../../core/session/session-notifier';
 import type { SessionState } from '../../../core/session/session-state';
+import { TavrexRootErrorDialog } from '../../../core/ui/dialog/tavrex-root-error-dialog';
+import { TavrexRootToast } from '../../../core/ui/toast/tavrex-root-toast';
 import { hostChannelsProvider } from '../../../platform/channels';
 import { noRedirectHttpClientProvider } from '../../../platform/http/no-redirect-http-client-provider';
 import { liveNativeAudioPlayerProvider } from '../../../platform/live-audio/live-native-audio-player';
@@ -26,10 +29,11 @@ import type { PlatformLogoutClearResult } from '../platforms/platform-cookie-man
 import type { PlatformRoomAuthStatus } from '../platforms/platform-room-auth-status';
 import { ClientEventIds } from './bridge/client-event-id';
 import { LiveBridgeIntake } from './bridge/live-bridge-intake';
-import { idleBridgeReplies } from './bridge/live-bridge-replies';
 import { LiveInteractionDeduplicator } from './bridge/live-interaction-deduplicator';
 import { ScriptBridgeLog } from './bridge/script-bridge-log';
 import type { LiveControlConfig } from './config/live-control-config';
+import { LiveConfigChanges } from './config-changes/live-config-changes';
+import { LivePlatformSelection } from './config-changes/live-platform-selection';
 import { liveAppFilesProvider } from './live-app-files';
 import { LiveAudioCache } from './live-audio-cache';
 import { LiveAudioPlayback } from './live-audio-playback';
@@ -64,8 +68,14 @@ import type { LivePipelinePhase } from './phases/live-pipeline-phase';
 import { LivePipelineRecord } from './phases/live-pipeline-record';
 import type { LiveStartTelemetry } from './phases/live-start-telemetry';
 import type { PreparedLivePlan } from './prepared-live-plan';
+import { LiveReplyCooldowns } from './replies/live-reply-cooldowns';
+import { LiveReplyRequests } from './replies/live-reply-requests';
+import { ReplyRecording } from './replies/reply-recording';
+import { RoomChatSend } from './replies/room-chat-send';
 import { engineReplyAudioCache } from './reply-audio-cache';
 import type { TalentAudioSyncOptions } from './talent-audio-sync';
+import type { LiveAnnounceTrigger } from './timed-speech/live-announce-trigger';
+import { isRealtimeAnnounceCommand } from './timed-speech/realtime-announce-command';
 
 /**
  * The one live console: one object to its callers, its behaviour split by concern into the modules
@@ -107,7 +117,8 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     activeSlotTalentId: (): string => this._slots.activeSlotTalentId,
     enabledSlotTalentIds: () => this._slots.talentSlots.filter((slot) => slot.enabled).map((slot) => slot.talentId),
   });
-  private readonly _replyPhases = new LiveReplyPhases(new LivePipelineRecord(() => this._bumpOverlayState()));
+  private readonly _pipeline = new LivePipelineRecord(() => this._bumpOverlayState());
+  private readonly _replyPhases = new LiveReplyPhases(this._pipeline);
   private readonly _audio: LiveAudioPlayback = new LiveAudioPlayback({
     store: this._store,
     timers: this._timers,
@@ -165,8 +176,112 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     hotRefresh: this._hotRefresh,
     remoteConfig: { ensureRemoteLiveConfigId: () => this._remoteSession.ensureRemoteLiveConfigId() },
   });
-  private readonly _autoReply = new LiveAutoReply();
-  private readonly _timedSpeech = new LiveTimedSpeech();
+  private readonly _cooldowns = new LiveReplyCooldowns({ store: this._store, clock: this._clock });
+  private readonly _autoReply: LiveAutoReply = new LiveAutoReply({
+    store: this._store,
+    timers: this._timers,
+    appendLog: (message, options) => this._appendLog(message, options),
+    snapshot: () => this._liveBlackboxSnapshot(),
+    cooldowns: this._cooldowns,
+    requests: {
+      chatOnMessageWithDiagnostics: (args) => this._replyRequests.chatOnMessageWithDiagnostics(args),
+      ensureCurrentSessionId: () => this._replyRequests.ensureCurrentSessionId({ viewerPath: true }),
+      rememberSkipReason: (skipReason, status) => this._replyRequests.rememberSkipReason(skipReason, status),
+    },
+    chatSend: { sendTextReplyForOverlay: (text, source) => this._chatSend.sendTextReplyForOverlay(text, source) },
+    recording: { recordAiReplyInOverlay: (record) => this._recording.recordAiReplyInOverlay(record) },
+    enqueueCoHostAudio: (url, source, text) => this._enqueueCoHostAudio(url, source, text),
+    absoluteAudio: (url) => this._audioQueue.absoluteAudio(url),
+    phases: this._replyPhases,
+    reportLiveOperationFailure: (label, error, context) =>
+      this._timedSpeech.reportLiveOperationFailure(label, error, context),
+    platformWireKey: () => this._platformWireKey(),
+    sessionGeneration: () => this._lifecycle.sessionGeneration,
+    announcements: {
+      isRealtimeAnnounceCommand,
+      tryRealtimeAnnounceFromDanmu: () => void this._timedSpeech.tryRealtimeAnnounceFromDanmu(),
+    },
+    clock: this._clock,
+  });
+  private readonly _replyRequests: LiveReplyRequests = new LiveReplyRequests({
+    store: this._store,
+    aiScheduler: this._autoReply.aiScheduler,
+    repository: () => this.ref.read(tavrexRepositoryProvider),
+    cooldowns: this._cooldowns,
+    skipReasons: this._pipeline,
+    spoken: {
+      activeTalentId: () => this._slots.activeSlotTalentId,
+      recentAnchorSpoken: (talentId) => this._hotRefresh.recentAnchorSpoken(talentId),
+      handoffRecentSpoken: (talentId) => this._hotRefresh.handoffRecentSpoken(talentId),
+    },
+    session: {
+      createRemoteLiveSession: () => this._remoteSession.createRemoteLiveSession(),
+      setLiveSessionId: (id) => this.ref.read(sessionProvider.notifier).setLiveSessionId(id),
+      syncCurrentSlotToServer: (sessionId) => this._slots.syncCurrentSlotToServer(sessionId),
+      persistSlotStateToPrefs: () => this._slots.persistSlotStateToPrefs(),
+      syncRemoteDiagnosticSession: (sessionId) => this._lifecycle.syncRemoteDiagnosticSession(sessionId),
+      endRemoteLiveSessionSafe: (sessionId) => this._remoteSession.endRemoteLiveSessionSafe(sessionId),
+      sessionGeneration: () => this._lifecycle.sessionGeneration,
+    },
+    scheduleSelfQATimer: (delayMs) => this._timedSpeech.scheduleSelfQATimer(delayMs),
+    endLiveSession: (trigger, options) => this._lifecycle.endLiveSession(trigger, options),
+    timers: this._timers,
+    appendLog: (message, options) => this._appendLog(message, options),
+    snapshot: () => this._liveBlackboxSnapshot(),
+    clock: this._clock,
+  });
+  private readonly _chatSend: RoomChatSend = new RoomChatSend({
+    store: this._store,
+    sendScheduler: this._autoReply.sendScheduler,
+    host: () => this._webView.host,
+    isDanmuPipelineReady: () => this._injection.isDanmuPipelineReady,
+    probeScriptSendReady: () => this._injection.probeScriptSendReady(),
+    timers: this._timers,
+    appendLog: (message, options) => this._appendLog(message, options),
+    bumpOverlayState: () => this._bumpOverlayState(),
+    clock: this._clock,
+  });
+  private readonly _recording = new ReplyRecording({
+    store: this._store,
+    cooldowns: this._cooldowns,
+    appendLog: (message, options) => this._appendLog(message, options),
+    bumpOverlayState: () => this._bumpOverlayState(),
+    clock: this._clock,
+  });
+  private readonly _timedSpeech: LiveTimedSpeech = new LiveTimedSpeech({
+    store: this._store,
+    timers: this._timers,
+    appendLog: (message, options) => this._appendLog(message, options),
+    bumpOverlayState: () => this._bumpOverlayState(),
+    phases: this._pipeline,
+    requests: this._replyRequests,
+    cooldowns: this._cooldowns,
+    delivery: {
+      sendTextReplyForOverlay: (text, source) => this._chatSend.sendTextReplyForOverlay(text, source),
+      recordAiReplyInOverlay: (reply) => this._recording.recordAiReplyInOverlay(reply),
+    },
+    audio: {
+      absoluteAudio: (url) => this._audioQueue.absoluteAudio(url),
+      enqueueCoHostAudio: (url, source, text) => this._enqueueCoHostAudio(url, source, text),
+      ensureDrainRunning: () => this._ensureDrainRunning(),
+    },
+    room: {
+      aiRequestsWaiting: () => this._autoReply.aiScheduler.pendingCount,
+      autoReplyQueueLength: () => this._autoReply.queueLength,
+      autoReplyInFlight: () => this._autoReply.inFlight,
+      anchorsSinceSelfQA: () => this._hotRefresh.anchorsSinceSelfQA,
+      resetAnchorsSinceSelfQA: () => this._hotRefresh.resetAnchorsSinceSelfQA(),
+    },
+    slotRotation: this._slots,
+    random: Math.random,
+    platformWireKey: () => this._platformWireKey(),
+    handleAuthSessionLost: (message) => handleAuthSessionLost(this.ref, message),
+    notices: {
+      showErrorToast: (message) => TavrexRootToast.show(message, { isError: true }),
+      showApiErrorDialog: (error, title) => void TavrexRootErrorDialog.showApiError(error, title),
+    },
+    clock: this._clock,
+  });
   private readonly _goods: LiveGoods = new LiveGoods({
     host: () => this._webView.host,
     overlay: { isOverlayServiceRunning: () => this._overlayBridge().isOverlayServiceRunning() },
@@ -212,8 +327,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     clientEventIds: new ClientEventIds(this._clock),
     nicknameSuffixes: () => [...this.ref.read(sessionProvider).nicknameSuffixes],
     goods: this._goods,
-    // the auto-reply comes with its issue; until then comments are listed and nothing is answered
-    replies: idleBridgeReplies(() => this.state),
+    replies: this._autoReply,
     probeStoredCookies: (platform) =>
       this.ref.read(platformRoomAuthProbeProvider).probeSessionFromStoredCookies(platform),
     timers: this._timers,
@@ -288,12 +402,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     },
     playback: this._audio,
     hotRefresh: this._hotRefresh,
-    // guide lines, announcements and the moderator come with their issue; until then nothing starts
-    timedSpeech: {
-      startSessionTimers: () => {},
-      stopSessionTimers: () => this._timedSpeech.stopSessionTimers(),
-      runModeratorCycle: () => {},
-    },
+    timedSpeech: this._timedSpeech,
     goods: {
       bindSession: (generation) => {
         this._goods.ensureWired();
@@ -308,7 +417,8 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       resetForEnd: () => {
         this._audioQueue.lastCoHostAudioUrl = '';
         this._audioQueue.lastCoHostAudioPlayedAt = null;
-        this._autoReply.cancelDrainTimer();
+        this._autoReply.resetForEnd();
+        this._cooldowns.clearServerCooldowns();
         this._deduplicator.clear();
       },
     },
@@ -338,6 +448,37 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       syncSelectedTalentAudioCache: (talentId, options) => this.syncSelectedTalentAudioCache(talentId, options),
     },
   });
+  private readonly _platformSelection = new LivePlatformSelection({
+    store: this._store,
+    appendLog: (message, options) => this._appendLog(message, options),
+    catalog: () => this._platformCatalog,
+    clearPlatformScriptCache: () => this._scripts.clearPlatformScriptCache(),
+    invalidateSegmentPlatformCache: () => this._audioCache.invalidateSegmentPlatformCache(),
+  });
+  private readonly _configChanges = new LiveConfigChanges({
+    store: this._store,
+    appendLog: (message, options) => this._appendLog(message, options),
+    configuration: this._configurationModule(),
+    session: () => this.ref.read(sessionProvider.notifier),
+    invalidateSegmentCatalogCache: () => {
+      this._audioCache.invalidateSegmentCatalogCache();
+      this._audio.resetAnchorPlaybackCycle();
+    },
+    clearDanmuListeningLatch: () => this._intake.clearDanmuListeningLatch(),
+    rebuildPendingAnchorQueue: () => this._audioQueue.rebuildPendingAnchorQueue(),
+    playbackSchedulersActive: () => this._lifecycle.playbackSchedulersActive,
+    startSessionTimers: () => this._timedSpeech.startSessionTimers(),
+    startHotRefreshTimer: () => this._hotRefresh.startHotRefreshTimer(),
+    tryStartPlaybackSchedulers: () => {
+      this._lifecycle.tryStartPlaybackSchedulers();
+    },
+    hasWebViewHost: () => this._webView.host !== null,
+    clearPlatformScriptCache: () => this._scripts.clearPlatformScriptCache(),
+    loadRoom: () => this._webView.loadRoom(),
+    injectPlatformScript: () => this._injection.injectPlatformScript(),
+    activateSelectedTalent: (logPrefix) => this._webView.activateSelectedTalent(logPrefix),
+    ensureRemoteLiveConfigId: () => this._remoteSession.ensureRemoteLiveConfigId(),
+  });
   private readonly _log = new LiveConsoleLog(this._store, this._timers, () => this._liveBlackboxSnapshot());
   private readonly _configuration = new LiveConsoleConfiguration(this._store, this._reader, (message, options) =>
     this._appendLog(message, options),
@@ -365,6 +506,43 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
 
   get platformAuthProbeCache(): PlatformAuthProbeCache {
     return this._authProbeCache;
+  }
+
+  /** The overlay configuration page's save: merged, clamped, stored and applied at once; never fails. */
+  applyOverlayConfigJson(text: string | null | undefined): Promise<void> {
+    return this._configChanges.applyOverlayConfigJson(text);
+  }
+
+  reloadConfigFromStorage(): Promise<void> {
+    return this._configChanges.reloadConfigFromStorage();
+  }
+
+  /** Stores the filters and makes sure the server holds a live configuration for them. */
+  syncFilterSettingsToCloud(): Promise<void> {
+    return this._configChanges.syncFilterSettingsToCloud();
+  }
+
+  selectPlatform(platform: LivePlatform): void {
+    this._platformSelection.selectPlatform(platform);
+  }
+
+  selectPlatformByScriptKey(scriptKey: string): void {
+    this._platformSelection.selectPlatformByScriptKey(scriptKey);
+  }
+
+  /** The overlay's announce button; true when the announcement was delivered. */
+  announceTime(options: { trigger?: LiveAnnounceTrigger } = {}): Promise<boolean> {
+    return this._timedSpeech.announceTime(options);
+  }
+
+  /** The overlay's self-question button; true when delivered. */
+  askSelfQA(): Promise<boolean> {
+    return this._timedSpeech.askSelfQA();
+  }
+
+  /** Whole seconds left of a feature's cooldown, the server's next allowed time included. */
+  cooldownRemainingSecFor(intervalSec: number, kind: LiveReplyCooldownKind): number {
+    return this._cooldowns.cooldownRemainingSecFor(intervalSec, kind);
   }
 
   /** The setup page's edited configuration; nothing is stored until `persistConfigToPrefs`. */
@@ -711,6 +889,15 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     await this._audio.disposeNativePlayer();
     this._audio.forgetPlaybackCompletion();
     this._webView.stopKeepAlivePulse();
+  }
+
+  /** The configuration module as the configuration changes use it. */
+  private _configurationModule() {
+    return {
+      ensureHydrated: () => this._configuration.ensureHydrated(),
+      persistConfigToPrefs: () => this._configuration.persistConfigToPrefs(),
+      readStoredConfig: () => this._configuration.readStoredConfig(),
+    };
   }
 
   private _overlayBridge() {

@@ -20,4 +20,14 @@ export class LiveReplyCooldownState extends frozenModel<LiveReplyCooldownFields>
     announce: null,
     selfQA: null,
   });
+
+  /** Only the times given replace their kind's; a kind cannot be emptied this way, only by `empty`. */
+  copyWith(changes: Partial<LiveReplyCooldownFields>): LiveReplyCooldownState {
+    const given = Object.entries(changes).filter(([, time]) => time !== undefined && time !== null);
+    return new LiveReplyCooldownState({ ...this, ...Object.fromEntries(given) });
+  }
+
+  touch(kind: keyof LiveReplyCooldownFields, time: Date): LiveReplyCooldownState {
+    return this.copyWith({ [kind]: time });
+  }
 }

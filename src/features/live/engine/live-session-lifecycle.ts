@@ -154,6 +154,16 @@ export class LiveSessionLifecycle {
 
   /** +1 at every new-session begin and every end. */
   /** The platform catalog the running session's plan pinned; none without a plan. */
+  /** The session timers, hot refresh and playback loops of the running broadcast were started. */
+  get playbackSchedulersActive(): boolean {
+    return this._playbackSchedulersActive;
+  }
+
+  /** A session the engine created on its own, for a reply that found none, joins the remote log. */
+  syncRemoteDiagnosticSession(sessionId: string): void {
+    this._remoteDiagnostics.enterLive(sessionId, 'lazy_session');
+  }
+
   get platformCatalogSnapshot(): readonly PlatformCatalogEntry[] | undefined {
     return this._plan?.platformCatalog;
   }

@@ -17,11 +17,16 @@ export interface LiveBridgeReplies {
   tryRealtimeAnnounceFromDanmu(message: LiveMessage): void;
 }
 
-/**
- * The replies before the auto-reply queue exists: the predicates read the configuration as the queue
- * will, and whatever would be queued or announced goes nowhere.
- */
-export function idleBridgeReplies(state: () => Pick<LiveConsoleState, 'config' | 'principalMuted'>): LiveBridgeReplies {
+/** The questions asked of a viewer message before it is queued, answered from the configuration. */
+export type LiveReplyPredicates = Pick<
+  LiveBridgeReplies,
+  'isWelcomeEvent' | 'isInterrupt' | 'wantsReplyText' | 'wantsEffectiveReplyVoice' | 'replyModeForMessage'
+>;
+
+/** Every predicate classifies afresh from the type and content, with the gift switch as it is now. */
+export function liveReplyPredicates(
+  state: () => Pick<LiveConsoleState, 'config' | 'principalMuted'>,
+): LiveReplyPredicates {
   const kindOf = (message: LiveMessage) =>
     classifyLiveInteraction(message.content, state().config.interruptEnabled, message.type);
   const isWelcomeEvent = (message: LiveMessage) => kindOf(message) === 'welcome';
@@ -43,6 +48,16 @@ export function idleBridgeReplies(state: () => Pick<LiveConsoleState, 'config' |
     wantsEffectiveReplyVoice: (message, interrupt) => !state().principalMuted && wantsReplyVoice(message, interrupt),
     replyModeForMessage: (message) =>
       isWelcomeEvent(message) ? state().config.welcomeReplyMode : state().config.smartReplyMode,
+  };
+}
+
+/**
+ * The replies before the auto-reply queue exists: the predicates read the configuration as the queue
+ * will, and whatever would be queued or announced goes nowhere.
+ */
+export function idleBridgeReplies(state: () => Pick<LiveConsoleState, 'config' | 'principalMuted'>): LiveBridgeReplies {
+  return {
+    ...liveReplyPredicates(state),
     enqueueAutoReply() {},
     drainAutoReplyQueue() {},
     scheduleAutoReplyDrain() {},
