@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DravikChatReply, type DravikChatReplyFields } from '../../../core/model/talents/dravik-chat-reply';
 import type { LiveControlConfigFields } from './config/live-control-config';
-import { type AiReplyRecord, type AutoReplyChatArgs, LiveAutoReply } from './live-auto-reply';
+import { LiveAutoReply } from './live-auto-reply';
 import type { LiveReplyCooldownKind } from './live-co-host-cooldown-kind';
 import { LiveConsoleState } from './live-console-state';
 import { liveConsoleStore } from './live-console-store';
 import type { LiveMessage } from './live-message';
 import { LiveTimerRegistry } from './live-timer-registry';
+import type { ChatOnMessageArgs } from './replies/live-reply-requests';
+import type { AiReplyRecord } from './replies/reply-recording';
 import { ViewerSessionEnded } from './replies/viewer-session-ended';
 
 vi.mock(import('../../../core/diagnostics/bb-log'), async (original) => ({
@@ -27,7 +29,7 @@ afterEach(() => {
 const reply = (fields: Partial<DravikChatReplyFields>) =>
   new DravikChatReply({ ...DravikChatReply.empty, status: 'ready', ...fields });
 
-type Answer = (args: AutoReplyChatArgs) => Promise<DravikChatReply>;
+type Answer = (args: ChatOnMessageArgs) => Promise<DravikChatReply>;
 
 /** The auto-reply over recording fakes of the reply requests, the room chat, the flow log and the cooldowns. */
 function autoReplyRig(config: Partial<LiveControlConfigFields> = {}) {
@@ -45,7 +47,7 @@ function autoReplyRig(config: Partial<LiveControlConfigFields> = {}) {
     () => true,
   );
   const lines: string[] = [];
-  const requests: { args: AutoReplyChatArgs; at: number }[] = [];
+  const requests: { args: ChatOnMessageArgs; at: number }[] = [];
   const steps: string[] = [];
   const records: AiReplyRecord[] = [];
   const failures: unknown[][] = [];
@@ -170,7 +172,7 @@ async function settle(inFlight?: () => boolean): Promise<void> {
   }
 }
 
-const eventIds = (args: AutoReplyChatArgs | undefined) => args?.batchMessages?.map((m) => m.eventId);
+const eventIds = (args: ChatOnMessageArgs | undefined) => args?.batchMessages?.map((m) => m.eventId);
 
 describe('LiveAutoReply batching', () => {
   it('turns 200 comments within 1 s into one batch_select of the newest 50, about 400 ms after the first', async () => {

@@ -34,6 +34,10 @@ import type { LiveConsoleStore } from './live-console-store';
 import type { LiveMessage } from './live-message';
 import type { LiveReplyPhases } from './live-reply-phases';
 import type { CancelTimer, LiveTimerRegistry } from './live-timer-registry';
+import { countWaitingInteractions, type WaitingInteractionCounts } from './overlay-status/waiting-interaction-counts';
+import type { ChatOnMessageArgs } from './replies/live-reply-requests';
+import type { AiReplyRecord } from './replies/reply-recording';
+import { type TextDeliveryRecord, textSwitchedOff } from './replies/room-chat-send';
 import { ViewerSessionEnded } from './replies/viewer-session-ended';
 
 export interface LiveAutoReplyDeps {
@@ -47,7 +51,7 @@ export interface LiveAutoReplyDeps {
     touchReplyCooldown(kind: LiveReplyCooldownKind): void;
   };
   readonly requests: {
-    chatOnMessageWithDiagnostics(args: AutoReplyChatArgs): Promise<DravikChatReply>;
+    chatOnMessageWithDiagnostics(args: ChatOnMessageArgs): Promise<DravikChatReply>;
     /** Creates the remote session when the broadcast has none yet. */
     ensureCurrentSessionId(): Promise<string>;
     rememberSkipReason(skipReason: string, status: string): void;
@@ -64,45 +68,6 @@ export interface LiveAutoReplyDeps {
   /** The spoken time announcement a viewer can ask for; the intake asks it before the queue. */
   readonly announcements: Pick<LiveBridgeReplies, 'isRealtimeAnnounceCommand' | 'tryRealtimeAnnounceFromDanmu'>;
   readonly clock: () => Date;
-}
-
-/** One AI request as the auto-reply fills it; the batch fields only for a batch. */
-export interface AutoReplyChatArgs {
-  readonly content: string;
-  readonly eventId: string;
-  readonly name: string;
-  /** Runs when the scheduler starts the request. */
-  readonly onGenerating: () => void;
-  /** The platform's wire key. */
-  readonly platform: string;
-  readonly priority: LiveInteractionRequestPriority;
-  readonly sessionId: string;
-  readonly textReply: boolean;
-  readonly type: string;
-  readonly voiceReply: boolean;
-  readonly raw?: JsonObject;
-  readonly interrupt?: boolean;
-  readonly batchMessages?: readonly JsonObject[];
-  readonly interactionMode?: string;
-  readonly interactionKind?: string;
-  readonly batchId?: string;
-  readonly batchWindowStartedAt?: Date;
-  readonly batchWindowEndedAt?: Date;
-  readonly batchMessageCount?: number;
-}
-
-export interface TextDeliveryRecord {
-  readonly danmuReady: boolean;
-  readonly sendReady: boolean;
-  readonly textSent: boolean;
-}
-
-export interface AiReplyRecord extends TextDeliveryRecord {
-  readonly audioQueued: boolean;
-  readonly kind: LiveReplyCooldownKind;
-  readonly source: string;
-  readonly text: string;
-  readonly textEnabled: boolean;
 }
 
 interface QueuedAutoReply {
@@ -177,10 +142,8 @@ export class LiveAutoReply implements LiveBridgeReplies {
   }
 
   /** What waits, as the overlay counts it: gifts, other welcomes, and every other interaction. */
-  get waitingCounts(): { readonly interrupts: number; readonly welcomes: number; readonly questions: number } {
-    const interrupts = this._queue.filter((item) => item.interrupt).length;
-    const welcomes = this._queue.filter((item) => !item.interrupt && this.isWelcomeEvent(item.message)).length;
-    return { interrupts, welcomes, questions: this._queue.length - interrupts - welcomes };
+  get waitingCounts(): WaitingInteractionCounts {
+    return countWaitingInteractions(this._queue, (message) => this.isWelcomeEvent(message));
   }
 
   /** Chat messages gathered into the open smart-reply batch window; 0 while none is open. */
@@ -662,7 +625,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
       if (!wantsText && voice) this._deps.cooldowns.touchReplyCooldown(kind);
     }
     if (payload.text === '') return;
-    let sent: TextDeliveryRecord = { danmuReady: true, sendReady: true, textSent: false };
+    let sent: TextDeliveryRecord = textSwitchedOff;
     if (wantsText) {
       phases.setConversationPhase(kind, 'sendingText');
       sent = await this._deps.chatSend.sendTextReplyForOverlay(payload.text, coHostSource.ai);

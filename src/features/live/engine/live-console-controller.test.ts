@@ -218,3 +218,24 @@ describe('the audio cache budget of a sync', () => {
     );
   });
 });
+
+describe('the overlay panel', () => {
+  it('reads every module for the panel: resting features, no bound view, no clock before a broadcast', async () => {
+    const { controller } = await consoleOn(await openMemoryPreferencesStore({}));
+    const status = controller.overlayStatus();
+    expect(status.pipelineLines).toEqual([
+      '智能回复 开 文✓ 音✓ | 空闲 弹幕监听未就绪',
+      '欢迎回复 开 文✓ 音✓ | 空闲',
+      '礼物播报 开 文✓ 音✓ | 空闲',
+      '场控发送 开 文✓ 音✓ | 空闲 来源:AI 生成',
+      '定点报时 开 文✓ 音✓ | 空闲',
+      '互动引导 开 文✓ 音✓ | 空闲',
+    ]);
+    expect(status).toMatchObject({
+      slotProgressLine: '',
+      duration: '00:00:00',
+      script: { scriptStatusLine: '自动化 WebView 未绑定', goodsExplainLine: '', scriptWebBound: false },
+      hotRefresh: { hotRefreshStatusLine: '话术热更新：已关闭', hotRefreshActive: false },
+    });
+  });
+});

@@ -27,6 +27,7 @@ import { PlatformAuthProbeCache } from '../platforms/platform-auth-probe-cache';
 import { type PlatformCatalog, platformCatalogOrBuiltIn, platformCatalogProvider } from '../platforms/platform-catalog';
 import type { PlatformLogoutClearResult } from '../platforms/platform-cookie-manager';
 import type { PlatformRoomAuthStatus } from '../platforms/platform-room-auth-status';
+import { headlessLiveRoomCount } from '../room/headless-live-room-count';
 import { ClientEventIds } from './bridge/client-event-id';
 import { LiveBridgeIntake } from './bridge/live-bridge-intake';
 import { LiveInteractionDeduplicator } from './bridge/live-interaction-deduplicator';
@@ -60,6 +61,9 @@ import type { LiveSessionPage } from './live-session-ports';
 import { LiveTalentSlots } from './live-talent-slots';
 import { LiveTimedSpeech } from './live-timed-speech';
 import { LiveTimerRegistry } from './live-timer-registry';
+import { buildLiveOverlayPanelStatus, type LiveOverlayPanelStatus } from './overlay-status/live-overlay-panel';
+import { markOverlayVisible, revealLiveOverlayWhenReady } from './overlay-status/live-overlay-reveal';
+import { liveOverlayReadinessOf } from './overlay-status/overlay-readiness';
 import { BridgeTokenRegistry } from './page/bridge-token-registry';
 import { LiveWebViewBinding } from './page/live-web-view-binding';
 import { PlatformScriptInjection } from './page/platform-script-injection';
@@ -528,6 +532,62 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
 
   selectPlatformByScriptKey(scriptKey: string): void {
     this._platformSelection.selectPlatformByScriptKey(scriptKey);
+  }
+
+  /** What the floating panel shows of the engine right now. */
+  overlayStatus(): LiveOverlayPanelStatus {
+    return buildLiveOverlayPanelStatus({
+      state: () => this.state,
+      record: this._pipeline,
+      autoReply: () => this._autoReply,
+      danmuListeningLatched: () => this._intake.danmuListeningLatched,
+      playbackSchedulersActive: () => this._lifecycle.playbackSchedulersActive,
+      firstSlotAudioReady: () => this._lifecycle.firstSlotAudioReady,
+      cooldownRemainingSecFor: (intervalSec, kind) => this._cooldowns.cooldownRemainingSecFor(intervalSec, kind),
+      timedSpeech: () => this._timedSpeech,
+      slots: () => ({
+        enabledSlots: this._slots.talentSlots.filter((slot) => slot.enabled),
+        currentSlot: this._slots.slotAt(this._slots.currentSlotIndex),
+        slotStartedAt: this._slots.slotStartedAt,
+      }),
+      talentTitles: () => this._audioCache.talentDirectory.titles,
+      hotRefresh: () => this._hotRefresh,
+      webViewBound: () => this._webView.hostBound,
+      headlessActive: () => headlessLiveRoomCount.value > 0,
+      goods: () => this._goods.feedback,
+      clock: this._clock,
+    });
+  }
+
+  /**
+   * The room screen's wait for the bubble: shown once the session, the page and the playback are ready on
+   * both sides; false when the runtime cannot start, the bubble refuses, or readiness does not come in time.
+   */
+  revealLiveOverlayWhenReady(): Promise<boolean> {
+    return revealLiveOverlayWhenReady({
+      overlay: this._overlayBridge(),
+      automationState: () => NativeLiveWebViewHost.getAutomationState(this.ref.read(hostChannelsProvider).liveWebView),
+      isWebViewBound: () => this._webView.hostBound,
+      ensureNativeAutomationWebView: (reloadIfNeeded) => this._webView.ensureNativeAutomationWebView(reloadIfNeeded),
+      tryStartPlaybackSchedulers: (options) => {
+        this._lifecycle.tryStartPlaybackSchedulers(options);
+      },
+      readiness: () =>
+        liveOverlayReadinessOf({
+          state: this.state,
+          webViewBound: this._webView.hostBound,
+          playbackSchedulersActive: this._lifecycle.playbackSchedulersActive,
+        }),
+      snapshot: () => this._liveBlackboxSnapshot(),
+      telemetry: () => this._lifecycle.startTelemetry,
+      sessionGeneration: () => this._lifecycle.sessionGeneration,
+      timers: this._timers,
+      now: this._clock,
+    });
+  }
+
+  markOverlayVisible(): void {
+    markOverlayVisible(this._lifecycle.startTelemetry);
   }
 
   /** The overlay's announce button; true when the announcement was delivered. */

@@ -9,8 +9,9 @@ import { liveConsoleStore } from './live-console-store';
 import { LiveTimedSpeech } from './live-timed-speech';
 import { LiveTimerRegistry } from './live-timer-registry';
 import { LivePipelineRecord } from './phases/live-pipeline-record';
+import type { AiReplyRecord } from './replies/reply-recording';
 import { isRealtimeAnnounceCommand } from './timed-speech/realtime-announce-command';
-import type { RecordedReply, TimedSpeechChatArgs, TimedSpeechCooldowns } from './timed-speech/timed-speech-deps';
+import type { TimedSpeechChatArgs, TimedSpeechCooldowns } from './timed-speech/timed-speech-deps';
 
 vi.mock(import('../../../core/diagnostics/bb-log'), async (original) => ({
   ...(await original()),
@@ -77,7 +78,7 @@ function rig({ config = {}, random = () => 0 }: { config?: Partial<LiveControlCo
   const lines: string[] = [];
   const phases = new LivePipelineRecord(() => {});
   const cooldowns = new FakeCooldowns();
-  const recorded: RecordedReply[] = [];
+  const recorded: AiReplyRecord[] = [];
   const room = { waiting: 0, queue: 0, inFlight: false, anchors: 0, viewerAt: undefined as Date | undefined };
   const chat = vi.fn<Chat>(async (args) => {
     args.onGenerating();

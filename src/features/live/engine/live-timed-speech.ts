@@ -80,7 +80,7 @@ export class LiveTimedSpeech {
     const deps = { ..._deps, failures: this._failures };
     this._moderator = new ModeratorChain(deps);
     this._announce = new OnDemandSpeech(deps, announceFeature, {
-      cooldownRemainingSec: () => this._autoAnnounceCooldownRemainingSec(),
+      cooldownRemainingSec: () => this.announceCooldownRemainingSec,
       occurrence: (now, sessionId, trigger) =>
         trigger === 'auto'
           ? buildAnnounceSlotId(now, sessionId)
@@ -88,7 +88,7 @@ export class LiveTimedSpeech {
       afterDelivery: () => {},
     });
     this._selfQA = new OnDemandSpeech(deps, selfQAFeature, {
-      cooldownRemainingSec: () => this._autoSelfQACooldownRemainingSec(),
+      cooldownRemainingSec: () => this.selfQACooldownRemainingSec,
       occurrence: (now, sessionId) => buildSelfQASlotId(now, sessionId, ++this._selfQASequence),
       afterDelivery: (now) => {
         this._lastSelfQAAt = now;
@@ -161,7 +161,7 @@ export class LiveTimedSpeech {
       appendLog('定点报时未开启，忽略弹幕「实时报时」');
       return;
     }
-    const remaining = this._autoAnnounceCooldownRemainingSec();
+    const remaining = this.announceCooldownRemainingSec;
     if (remaining >= 1) {
       appendLog(`实时报时冷却中（${remaining}s），已忽略`);
       return;
@@ -188,12 +188,12 @@ export class LiveTimedSpeech {
     this._moderator.restart();
     const { config } = store.state;
     if (config.announceEnabled && config.announceIntervalMinutes > 0) {
-      const remaining = this._autoAnnounceCooldownRemainingSec();
+      const remaining = this.announceCooldownRemainingSec;
       this._scheduleAnnounceTimer((remaining < 1 ? autoAnnounceIntervalSec(config) : remaining) * 1000);
       appendLog(`定点报时已启动（每 ${config.announceIntervalMinutes} 分钟）`);
     }
     if (config.selfQAEnabled && config.selfQAIntervalMinutes > 0) {
-      const remaining = this._autoSelfQACooldownRemainingSec();
+      const remaining = this.selfQACooldownRemainingSec;
       this.scheduleSelfQATimer((remaining < 1 ? autoSelfQANextIntervalSec(config) : remaining) * 1000);
       appendLog(`互动引导已启动（${config.selfQAScheduleMode === 'fixed' ? '固定间隔' : '智能'}）`);
     }
@@ -213,11 +213,11 @@ export class LiveTimedSpeech {
       phases.setPhase('announce', 'skipped', '功能已关闭');
       return;
     }
-    const remaining = this._autoAnnounceCooldownRemainingSec();
+    const remaining = this.announceCooldownRemainingSec;
     let delaySec = remaining;
     if (remaining < 1) {
       const delivered = await this.announceTime({ trigger: 'auto' });
-      const left = this._autoAnnounceCooldownRemainingSec();
+      const left = this.announceCooldownRemainingSec;
       const fallbackSec = delivered ? autoAnnounceIntervalSec(store.state.config) : retryDelayMs / 1000;
       delaySec = left >= 1 ? left : fallbackSec;
     } else {
@@ -240,11 +240,11 @@ export class LiveTimedSpeech {
       this.scheduleSelfQATimer(retryDelayMs);
       return;
     }
-    const remaining = this._autoSelfQACooldownRemainingSec();
+    const remaining = this.selfQACooldownRemainingSec;
     let delaySec = remaining;
     if (remaining < 1) {
       const delivered = await this.askSelfQA();
-      const left = this._autoSelfQACooldownRemainingSec();
+      const left = this.selfQACooldownRemainingSec;
       if (delivered) delaySec = Math.max(autoSelfQANextIntervalSec(store.state.config), left);
       else delaySec = left >= 1 ? left : retryDelayMs / 1000;
     } else {
@@ -269,12 +269,14 @@ export class LiveTimedSpeech {
     );
   }
 
-  private _autoAnnounceCooldownRemainingSec(): number {
+  /** Whole seconds until the automatic announcement may speak again. */
+  get announceCooldownRemainingSec(): number {
     const { config } = this._deps.store.state;
     return this._deps.cooldowns.cooldownRemainingSecFor(autoAnnounceIntervalSec(config), 'announce');
   }
 
-  private _autoSelfQACooldownRemainingSec(): number {
+  /** Whole seconds until the automatic self-question may speak again. */
+  get selfQACooldownRemainingSec(): number {
     const { config } = this._deps.store.state;
     return this._deps.cooldowns.cooldownRemainingSecFor(autoSelfQABaseIntervalSec(config), 'selfQA');
   }

@@ -10,7 +10,7 @@ import type { LiveMessage } from '../live-message';
 import { LiveTimerRegistry } from '../live-timer-registry';
 import { ClientEventIds } from './client-event-id';
 import { LiveBridgeIntake } from './live-bridge-intake';
-import { idleBridgeReplies, type LiveBridgeReplies } from './live-bridge-replies';
+import { type LiveBridgeReplies, liveReplyPredicates } from './live-bridge-replies';
 import { LiveInteractionDeduplicator } from './live-interaction-deduplicator';
 
 vi.mock(import('../../../../core/diagnostics/bb-log'), async (original) => ({
@@ -58,13 +58,12 @@ function intakeRig({
   );
   const lines: { message: string; options: AppendLogOptions }[] = [];
   const replyCalls: unknown[][] = [];
-  const predicates = idleBridgeReplies(() => state);
   const replies: LiveBridgeReplies = {
-    ...predicates,
+    ...liveReplyPredicates(() => state),
     enqueueAutoReply: (m, interrupt) => replyCalls.push(['enqueue', m.content, interrupt]),
     drainAutoReplyQueue: () => replyCalls.push(['drain']),
     scheduleAutoReplyDrain: (minDelayMs) => replyCalls.push(['schedule', minDelayMs]),
-    isRealtimeAnnounceCommand: announce ?? predicates.isRealtimeAnnounceCommand,
+    isRealtimeAnnounceCommand: announce ?? (() => false),
     tryRealtimeAnnounceFromDanmu: (m) => replyCalls.push(['announce', m.content]),
   };
   const goods = {

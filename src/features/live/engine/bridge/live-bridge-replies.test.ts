@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LiveControlConfig, type LiveControlConfigFields } from '../config/live-control-config';
 import type { LiveMessage } from '../live-message';
-import { idleBridgeReplies } from './live-bridge-replies';
+import { liveReplyPredicates } from './live-bridge-replies';
 
 const message = (type: string, content = 'x'): LiveMessage => ({
   name: 'n',
@@ -26,10 +26,10 @@ const allOff: Partial<LiveControlConfigFields> = {
 
 function repliesWith(changes: Partial<LiveControlConfigFields>, principalMuted = false) {
   const config = LiveControlConfig.defaults.copyWith({ ...allOff, ...changes });
-  return idleBridgeReplies(() => ({ config, principalMuted }));
+  return liveReplyPredicates(() => ({ config, principalMuted }));
 }
 
-describe('idle bridge replies', () => {
+describe('reply predicates', () => {
   it.each([
     ['a welcome needs its feature and its text switch', message('enter'), false, { welcomeTextEnabled: true }, false],
     [
@@ -76,6 +76,5 @@ describe('idle bridge replies', () => {
     expect(replies.isWelcomeEvent(message('action', '进入直播间'))).toBe(true);
     expect(replies.replyModeForMessage(message('welcome'))).toBe('latest');
     expect(replies.replyModeForMessage(message('message'))).toBe('batch');
-    expect(replies.isRealtimeAnnounceCommand('现在几点')).toBe(false);
   });
 });

@@ -50,18 +50,3 @@ export function liveReplyPredicates(
       isWelcomeEvent(message) ? state().config.welcomeReplyMode : state().config.smartReplyMode,
   };
 }
-
-/**
- * The replies before the auto-reply queue exists: the predicates read the configuration as the queue
- * will, and whatever would be queued or announced goes nowhere.
- */
-export function idleBridgeReplies(state: () => Pick<LiveConsoleState, 'config' | 'principalMuted'>): LiveBridgeReplies {
-  return {
-    ...liveReplyPredicates(state),
-    enqueueAutoReply() {},
-    drainAutoReplyQueue() {},
-    scheduleAutoReplyDrain() {},
-    isRealtimeAnnounceCommand: () => false,
-    tryRealtimeAnnounceFromDanmu() {},
-  };
-}

@@ -23,6 +23,13 @@ export interface TextDeliveryRecord {
   readonly textSent: boolean;
 }
 
+/** What a caller whose text switch is off records: nothing was to be sent. */
+export const textSwitchedOff: TextDeliveryRecord = Object.freeze({
+  danmuReady: true,
+  sendReady: true,
+  textSent: false,
+});
+
 export interface RoomChatSendDeps {
   readonly store: LiveConsoleStore;
   readonly sendScheduler: Pick<LiveInteractionRequestScheduler, 'run'>;

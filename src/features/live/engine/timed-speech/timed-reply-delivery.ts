@@ -1,8 +1,8 @@
 import type { DravikChatReply } from '../../../../core/model/talents/dravik-chat-reply';
-import type { LiveTimedSpeechDeps, TextDeliveryRecord, TimedSpeechKind } from './timed-speech-deps';
+import { textSwitchedOff } from '../replies/room-chat-send';
+import type { LiveTimedSpeechDeps, TimedSpeechKind } from './timed-speech-deps';
 
 /** What a caller uses when its text switch is off: nothing was tried, so nothing is blamed on the page. */
-const textSwitchedOff: TextDeliveryRecord = Object.freeze({ danmuReady: true, sendReady: true, textSent: false });
 
 export interface TimedReplyLine {
   readonly kind: TimedSpeechKind;

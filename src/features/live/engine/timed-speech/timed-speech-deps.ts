@@ -1,26 +1,19 @@
 import type { DravikChatReply } from '../../../../core/model/talents/dravik-chat-reply';
-import type { LiveInteractionRequestPriority } from '../auto-reply/live-interaction-request-scheduler';
 import type { LiveReplyCooldownKind } from '../live-co-host-cooldown-kind';
 import type { AppendLogOptions } from '../live-console-log';
 import type { LiveConsoleStore } from '../live-console-store';
 import type { LiveTimerRegistry } from '../live-timer-registry';
 import type { LivePipelineRecord } from '../phases/live-pipeline-record';
+import type { ChatOnMessageArgs } from '../replies/live-reply-requests';
+import type { AiReplyRecord } from '../replies/reply-recording';
+import type { TextDeliveryRecord } from '../replies/room-chat-send';
 
 export type TimedSpeechKind = Extract<LiveReplyCooldownKind, 'moderator' | 'announce' | 'selfQA'>;
 
 /** One AI request of a timed feature: no viewer, no content. */
-export interface TimedSpeechChatArgs {
-  readonly content: string;
-  readonly name: string;
-  readonly eventId: string;
-  readonly platform: string;
-  readonly priority: LiveInteractionRequestPriority;
-  readonly sessionId: string;
+export type TimedSpeechChatArgs = Omit<ChatOnMessageArgs, 'type'> & {
   readonly type: 'moderator' | 'announce' | 'self_qa';
-  readonly textReply: boolean;
-  readonly voiceReply: boolean;
-  readonly onGenerating: () => void;
-}
+};
 
 /** The AI request operation the viewer replies use too. */
 export interface TimedSpeechRequests {
@@ -38,24 +31,10 @@ export interface TimedSpeechCooldowns {
   serverCooldownUntil(kind: LiveReplyCooldownKind): Date | undefined;
 }
 
-export interface TextDeliveryRecord {
-  readonly danmuReady: boolean;
-  readonly sendReady: boolean;
-  readonly textSent: boolean;
-}
-
-export interface RecordedReply extends TextDeliveryRecord {
-  readonly audioQueued: boolean;
-  readonly kind: LiveReplyCooldownKind;
-  readonly source: string;
-  readonly text: string;
-  readonly textEnabled: boolean;
-}
-
 /** The room-chat post and the flow-log record of a delivered line. */
 export interface TimedSpeechDelivery {
   sendTextReplyForOverlay(text: string, source: string): Promise<TextDeliveryRecord>;
-  recordAiReplyInOverlay(reply: RecordedReply): Promise<void> | void;
+  recordAiReplyInOverlay(reply: AiReplyRecord): Promise<void> | void;
 }
 
 export interface TimedSpeechAudio {
