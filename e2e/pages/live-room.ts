@@ -24,13 +24,32 @@ export class LiveRoom {
     return this.call('reinject');
   }
 
-  /** The overlay's debug action: a comment from "测试观众". */
-  simulateDanmu(text: string): Promise<void> {
-    return this.call('simulateDanmu', text);
-  }
-
   bridgeStats(): Promise<LiveRoomBridgeStats> {
     return this.call('bridgeStats');
+  }
+
+  /** The overlay configuration page's save of `patch`. */
+  saveOverlayConfig(patch: object): Promise<void> {
+    return this.call('applyOverlayConfigJson', JSON.stringify(patch));
+  }
+
+  /** The room screen's wait for the bubble. */
+  revealOverlay(): Promise<boolean> {
+    return this.call('revealOverlay');
+  }
+
+  /** The overlay's stop button. */
+  endAndTeardown(): Promise<void> {
+    return this.call('endAndTeardown');
+  }
+
+  /** The configuration as the preferences wrote it to storage, or nothing when none is stored. */
+  async storedConfig(): Promise<Record<string, unknown> | undefined> {
+    const entry = await this.page.evaluate(() => localStorage.getItem('CapacitorStorage.live_console_config_v1'));
+    if (entry === null) return undefined;
+    // the preferences keep each value typed: { $type: 'string', value: <the configuration's JSON text> }
+    const { value } = JSON.parse(entry) as { readonly value: string };
+    return JSON.parse(value) as Record<string, unknown>;
   }
 
   /** The console lines (oldest first) that contain `text`. */

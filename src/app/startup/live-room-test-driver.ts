@@ -1,5 +1,9 @@
 import type { ProviderContainer } from '../../core/di';
+import type { LiveControlConfigJson } from '../../features/live/engine/config/live-control-config';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
+import type { LiveOverlayPanelStatus } from '../../features/live/engine/overlay-status/live-overlay-panel';
+import type { LiveRuntimePhase } from '../../features/live/engine/phases/live-runtime-phase';
+import type { LiveTextDelivery } from '../../features/live/engine/phases/live-text-delivery';
 
 /** One viewer message as the console lists it. */
 export interface LiveRoomMessageView {
@@ -9,9 +13,19 @@ export interface LiveRoomMessageView {
   readonly eventId: string;
 }
 
+/** One line of the overlay's flow list; `text` is what the panel shows, its delivery prefix included. */
+export interface LiveFlowLogView {
+  readonly kind: string;
+  readonly source: string;
+  readonly text: string;
+  readonly textDelivery: LiveTextDelivery;
+}
+
 /** What the console shows of the room, as plain data. */
 export interface LiveRoomView {
   readonly live: boolean;
+  readonly runtimePhase: LiveRuntimePhase;
+  readonly config: LiveControlConfigJson;
   readonly currentUrl: string;
   readonly isPageReady: boolean;
   readonly isScriptAttached: boolean;
@@ -31,6 +45,14 @@ export interface LiveRoomView {
     readonly line: string;
     readonly phase: string;
   };
+  /** Newest first. */
+  readonly flowLogs: readonly LiveFlowLogView[];
+  readonly aiReplyCount: number;
+  readonly lastReply: string;
+  /** Items waiting in the audio queue, anchors and replies together. */
+  readonly audioQueueLength: number;
+  /** What the floating panel would show now. */
+  readonly overlay: LiveOverlayPanelStatus;
 }
 
 /** The bridge's bookkeeping, for the intake storm. */
@@ -49,8 +71,13 @@ export interface LiveRoomTestDriver {
   view(): LiveRoomView;
   /** Injects the page runtime again, as a re-injection tick does. */
   reinject(): Promise<void>;
-  simulateDanmu(text: string): Promise<void>;
   bridgeStats(): LiveRoomBridgeStats;
+  /** The overlay configuration page's save. */
+  applyOverlayConfigJson(text: string): Promise<void>;
+  /** The room screen's wait for the bubble; whether it was shown. */
+  revealOverlay(): Promise<boolean>;
+  /** The overlay's stop: the bubble down, the session ended. */
+  endAndTeardown(): Promise<void>;
 }
 
 export function liveRoomTestDriver(container: ProviderContainer): LiveRoomTestDriver {
@@ -59,9 +86,12 @@ export function liveRoomTestDriver(container: ProviderContainer): LiveRoomTestDr
     open: () => controller().ensureNativeAutomationWebView(true),
     view: () => {
       const state = container.read(liveConsoleProvider);
-      const goods = controller().goodsFeedback;
+      const live = controller();
+      const goods = live.goodsFeedback;
       return {
         live: state.liveSessionStarted,
+        runtimePhase: state.runtimePhase,
+        config: state.config.toJson(),
         currentUrl: state.currentUrl,
         isPageReady: state.isPageReady,
         isScriptAttached: state.isScriptAttached,
@@ -79,10 +109,22 @@ export function liveRoomTestDriver(container: ProviderContainer): LiveRoomTestDr
           line: goods.goodsExplainLine,
           phase: goods.goodsExplainPhase,
         },
+        flowLogs: state.flowLogs.map(({ kind, source, displayText, textDelivery }) => ({
+          kind,
+          source,
+          text: displayText,
+          textDelivery,
+        })),
+        aiReplyCount: state.aiReplyCount,
+        lastReply: state.lastReply,
+        audioQueueLength: Number(live._liveBlackboxSnapshot().queueLen),
+        overlay: live.overlayStatus(),
       };
     },
     reinject: () => controller()._injectPlatformScript(),
-    simulateDanmu: (text) => controller().debugSimulateDanmu(text),
     bridgeStats: () => controller().bridgeStats,
+    applyOverlayConfigJson: (text) => controller().applyOverlayConfigJson(text),
+    revealOverlay: () => controller().revealLiveOverlayWhenReady(),
+    endAndTeardown: () => controller().endLiveAndTeardownOverlay(),
   };
 }
