@@ -1,21 +1,14 @@
-import type { Page } from 'playwright-core';
-import { demoStartBody } from '../dev/backend/testing/live-session-calls';
-import type { PracticeRoomEvent } from '../dev/practice-platforms/practice-room-control';
-import { PracticeControl } from '../dev/practice-platforms/testing/practice-control';
-import { LiveRoom } from '../e2e/pages/live-room';
-import { newAppContext } from '../e2e/support/browser';
-import { watchPageErrors } from '../e2e/support/page-errors';
 import { startBrowserBenchStack } from './browser-bench-stack';
-import { signedInPage } from './signed-in-page';
-import { verdict } from './timing-summary';
+import { benchRoom, goLiveListening } from './listening-broadcast';
+import { heapAfterGc, megabytes } from './page-heap';
+import { StormFeed, stormDuplicateShare } from './storm-feed';
+import { percentile, verdict } from './timing-summary';
+import { pause, waitFor } from './wall-clock-waits';
 
-const room = { platform: 'kuaishou', urlInput: 'https://live.kuaishou.com/u/demo' } as const;
-const listening = '弹幕监听中';
 const burstEvents = 2000;
 const stormSeconds = 30;
 const batchEvents = 100;
 const batchEveryMs = 100;
-const duplicateShare = 0.2;
 const tickMs = 50;
 const intakeLimit = 500;
 const deduplicatorLimit = 2000;
@@ -24,7 +17,6 @@ const heapGrowthTarget = 0.1;
 // the queue empty and no page message for this long: the storm has gone through
 const settledMs = 1000;
 const drainTimeoutMs = 120_000;
-const listeningTimeoutMs = 30_000;
 
 /**
  * Runs in the app's page during the storm: a 50 ms interval whose drift is the event-loop lag, and a count
@@ -85,107 +77,20 @@ const stopSampler = `(() => {
   return { lags, listed: listed.size, gaps, viewerMessages, typedMessages };
 })()`;
 
-/**
- * Viewer events with a fixed seed: seven in ten comments, two entries, one gift, every one distinct, then a
- * fifth of the batch made duplicates, half as a repeat and half as an event of this or the last batch sent
- * again.
- */
-class StormFeed {
-  private next = 0;
-  private seed = 19;
-  private previous: PracticeRoomEvent[] = [];
-
-  batch(size: number): PracticeRoomEvent[] {
-    const duplicates = Math.round(size * duplicateShare);
-    const repeated = Math.floor(duplicates / 2);
-    const resent = duplicates - repeated;
-    const fresh = Array.from({ length: size - duplicates }, () => this.event());
-    const earlier = [...this.previous, ...fresh];
-    const events = [
-      ...fresh.map((event, index) => (index < repeated ? { ...event, repeat: 2 } : event)),
-      ...Array.from({ length: resent }, () => earlier[this.random(earlier.length)]!),
-    ];
-    this.previous = fresh;
-    return events;
-  }
-
-  private event(): PracticeRoomEvent {
-    this.next += 1;
-    const name = `观众${this.random(5000)}`;
-    const roll = this.random(10);
-    if (roll < 7) return { kind: 'comment', name, content: `第${this.next}问：这款还有货吗` };
-    if (roll < 9) return { kind: 'entry', name: `${name}_${this.next}` };
-    return { kind: 'gift', name: `${name}_${this.next}`, gift: '小心心', count: 1 + this.random(5) };
-  }
-
-  /** The distinct events made so far; the rest of what was fed repeats them. */
-  get distinct(): number {
-    return this.next;
-  }
-
-  private random(below: number): number {
-    this.seed = (this.seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-    return this.seed % below;
-  }
-}
-
-/** The page's used JS heap right after a full collection. */
-async function heapAfterGc(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  try {
-    await session.send('HeapProfiler.collectGarbage');
-    return (await session.send('Runtime.getHeapUsage')).usedSize;
-  } finally {
-    await session.detach();
-  }
-}
-
-async function waitFor(what: string, timeoutMs: number, met: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await met())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
-
-/** The nearest-rank percentile of sorted samples. */
-function percentile(sorted: readonly number[], share: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? 0;
-}
-
-const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
-
 const { stack, browser, stopAll } = await startBrowserBenchStack();
 let failed = false;
 try {
-  const practice = new PracticeControl(stack.practiceProxy.url);
-  await practice.change({ platform: room.platform, signedIn: true });
-  const context = await newAppContext(browser, { practiceProxyUrl: stack.practiceProxy.url });
-  const pageErrors = watchPageErrors(context);
-  const page = await signedInPage(context, stack.appUrl);
-  const { talentId, voiceId } = demoStartBody;
-  const synced = await page.evaluate((id) => window.__tavrexTestHook?.syncTalentAudioCache(id), talentId);
-  if (synced?.cacheError !== undefined) throw new Error(`the talent's audio did not sync: ${synced?.cacheError}`);
-  const begun = await page.evaluate(
-    ({ talentId, voiceId, room }) => window.__tavrexTestHook?.beginLiveBroadcast(talentId, voiceId, room),
-    { talentId, voiceId, room },
-  );
-  if (!begun?.ok) throw new Error(`going live failed: ${JSON.stringify(begun)}`);
-  const liveRoom = new LiveRoom(page);
-  await liveRoom.open();
-  await waitFor(`"${listening}"`, listeningTimeoutMs, async () => (await liveRoom.view()).scriptOrigin === listening);
+  const { practice, context, pageErrors, page, liveRoom } = await goLiveListening(stack, browser);
 
   const heapBefore = await heapAfterGc(page);
   await page.evaluate(startSampler);
   const feed = new StormFeed();
-  await practice.pushEvents(room.platform, feed.batch(burstEvents));
+  await practice.pushEvents(benchRoom.platform, feed.batch(burstEvents));
   const stormStarted = Date.now();
   const batches = (stormSeconds * 1000) / batchEveryMs;
   for (let batch = 0; batch < batches; batch++) {
     await pause(stormStarted + batch * batchEveryMs - Date.now());
-    await practice.pushEvents(room.platform, feed.batch(batchEvents));
+    await practice.pushEvents(benchRoom.platform, feed.batch(batchEvents));
   }
   const stormSecondsTaken = (Date.now() - stormStarted) / 1000;
 
@@ -200,7 +105,7 @@ try {
   const reading = await page.evaluate<SamplerReading>(stopSampler);
   const stats = await liveRoom.bridgeStats();
   const heapAfter = await heapAfterGc(page);
-  const { fed } = await practice.roomReport(room.platform);
+  const { fed } = await practice.roomReport(benchRoom.platform);
   await page.evaluate(() => window.__tavrexTestHook?.endLiveBroadcast('user_stop'));
   const errors = pageErrors.unexpected();
   await context.close();
@@ -216,8 +121,8 @@ try {
 
   console.log('');
   console.log(
-    `Live bridge storm: the ${room.platform} practice room in Chromium, ${burstEvents} events in one burst, then` +
-      ` ${batchEvents} every ${batchEveryMs} ms for ${stormSeconds} s, ${duplicateShare * 100} % duplicates`,
+    `Live bridge storm: the ${benchRoom.platform} practice room in Chromium, ${burstEvents} events in one burst, then` +
+      ` ${batchEvents} every ${batchEveryMs} ms for ${stormSeconds} s, ${stormDuplicateShare * 100} % duplicates`,
   );
   console.log(
     `  events fed (room report)        ${fed}, ${feed.distinct} of them distinct, the stream over ${stormSecondsTaken.toFixed(1)} s`,

@@ -5,3 +5,8 @@ export function median(sorted: readonly number[]): number {
 }
 
 export const verdict = (met: boolean): string => (met ? 'within target' : 'OVER TARGET');
+
+/** The nearest-rank percentile of sorted samples; 0 when there are none. */
+export function percentile(sorted: readonly number[], share: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? 0;
+}

@@ -1,44 +1,28 @@
-import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import type { BackendControl } from '../dev/backend/testing/backend-control';
-import { demoStartBody } from '../dev/backend/testing/live-session-calls';
-import type { PracticeControl } from '../dev/practice-platforms/testing/practice-control';
 import type { LiveFlowLogView } from '../src/app/startup/live-room-test-driver';
 import type { LiveControlConfigFields } from '../src/features/live/engine/config/live-control-config';
-import { LiveRoom } from './pages/live-room';
+import type { LiveRoom } from './pages/live-room';
+import { goLiveInRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
 import { OverlayLayer } from './pages/overlay-layer';
 import { expect, test } from './support/fixtures';
-import type { TestHook } from './support/test-hook';
 
-const { talentId, voiceId } = demoStartBody;
 const platform = 'kuaishou';
 const urlInput = 'https://live.kuaishou.com/u/practice';
-const listening = '弹幕监听中';
 const notConfirmed = '页面未确认回复发送成功: ';
 
-interface Stage {
-  readonly backend: BackendControl;
-  readonly practice: PracticeControl;
-  readonly testHook: TestHook;
-  readonly page: Page;
-}
+// the back end answers 409 while a reply is still being written, and the console polls its job instead
+const replyStillBeingWritten =
+  /status of 409 \(Conflict\) \(http:\/\/127\.0\.0\.1:\d+\/v1\/live-sessions\/[^/]+\/interact:/;
 
-/** Signed in on the platform, the talent's audio on disk, live, and the room loaded and listening. */
+/** Live on the practice room with these settings, the room loaded and listening. */
 async function goLiveListening(
-  { practice, testHook, page }: Stage,
+  stage: LiveRoomStage,
   settings: Partial<LiveControlConfigFields> = {},
 ): Promise<LiveRoom> {
-  await practice.change({ platform, signedIn: true });
-  expect((await testHook.call('syncTalentAudioCache', talentId)).cacheError).toBeUndefined();
-  const begun = await testHook.call('beginLiveBroadcast', talentId, voiceId, { platform, urlInput, settings });
-  expect(begun).toMatchObject({ ok: true });
-  const liveRoom = new LiveRoom(page);
-  await liveRoom.open();
-  await expect.poll(async () => (await liveRoom.view()).scriptOrigin, { timeout: 20_000 }).toBe(listening);
+  const liveRoom = await goLiveInRoom(stage, { platform, urlInput, settings });
+  await untilListening(liveRoom);
   return liveRoom;
 }
-
-const comment = (name: string, content: string) => ({ kind: 'comment', name, content }) as const;
 
 /** The flow-log lines of AI replies, oldest first. */
 async function aiReplyLines(liveRoom: LiveRoom): Promise<LiveFlowLogView[]> {
@@ -53,9 +37,11 @@ describe('the room answered in the browser', () => {
     practice,
     testHook,
     page,
+    pageErrors,
     signedInShell: _shell,
   }) => {
-    const stage: Stage = { backend, practice, testHook, page };
+    const stage: LiveRoomStage = { backend, practice, testHook, page };
+    pageErrors.allow(replyStillBeingWritten);
     await backend.setInteractions({ jobDelayMs: 200 });
     const liveRoom = await goLiveListening(stage, { moderatorEnabled: true, moderatorIntervalSec: 10 });
     // the room screen brings up the bubble once everything is ready
@@ -65,7 +51,7 @@ describe('the room answered in the browser', () => {
     expect(await liveRoom.revealOverlay()).toBe(true);
     expect(await testHook.call('overlay', 'isBubbleRunning')).toEqual({ ok: true, value: true });
 
-    await practice.pushEvents(platform, [comment('小红', '这个多少钱')]);
+    await practice.pushEvents(platform, [viewerComment('小红', '这个多少钱')]);
     await expect
       .poll(() => aiReplyLines(liveRoom), { timeout: 20_000 })
       .toEqual([expect.objectContaining({ kind: 'AI', textDelivery: 'sentToRoom' })]);
@@ -122,10 +108,12 @@ describe('the room answered in the browser', () => {
     practice,
     testHook,
     page,
+    pageErrors,
     signedInShell: _shell,
   }) => {
+    pageErrors.allow(replyStillBeingWritten);
     const liveRoom = await goLiveListening({ backend, practice, testHook, page });
-    const storm = Array.from({ length: 200 }, (_, index) => comment(`观众${index + 1}`, `第${index + 1}个问题`));
+    const storm = Array.from({ length: 200 }, (_, index) => viewerComment(`观众${index + 1}`, `第${index + 1}个问题`));
     await practice.pushEvents(platform, storm.slice(0, 100));
     await practice.pushEvents(platform, storm.slice(100));
 
@@ -166,14 +154,16 @@ describe('the room answered in the browser', () => {
     practice,
     testHook,
     page,
+    pageErrors,
     signedInShell: _shell,
   }) => {
+    pageErrors.allow(replyStillBeingWritten);
     const liveRoom = await goLiveListening({ backend, practice, testHook, page }, { textReplyCooldownSec: 1 });
     const notSent = async () =>
       (await aiReplyLines(liveRoom)).filter(({ textDelivery }) => textDelivery === 'notSentFailed');
 
     await practice.setSendMode(platform, 'stall');
-    await practice.pushEvents(platform, [comment('小红', '这个多少钱')]);
+    await practice.pushEvents(platform, [viewerComment('小红', '这个多少钱')]);
     await expect.poll(notSent, { timeout: 30_000 }).toHaveLength(1);
     const stalledAt = Date.now();
     const stalled = (await liveRoom.view()).lastReply;
@@ -184,7 +174,7 @@ describe('the room answered in the browser', () => {
     expect(stalledAt - Date.parse(asked?.receivedAt ?? '')).toBeGreaterThanOrEqual(2_500);
 
     await practice.setSendMode(platform, 'fail');
-    await practice.pushEvents(platform, [comment('阿强', '发什么快递')]);
+    await practice.pushEvents(platform, [viewerComment('阿强', '发什么快递')]);
     await expect.poll(notSent, { timeout: 30_000 }).toHaveLength(2);
     const refused = (await liveRoom.view()).lastReply;
     expect(refused).toContain('发什么快递');

@@ -1,50 +1,14 @@
-import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import type { BackendControl } from '../dev/backend/testing/backend-control';
-import { demoStartBody } from '../dev/backend/testing/live-session-calls';
-import type { PracticeControl } from '../dev/practice-platforms/testing/practice-control';
-import type { LivePlatform } from '../src/features/live/platforms/live-platform';
+import type { LiveBroadcastRoom } from '../src/app/startup/live-broadcast-test-driver';
 import { AutomationWebView } from './pages/automation-web-view';
-import { LiveRoom } from './pages/live-room';
+import { goLiveInRoom, kuaishouRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
 import { expect, test } from './support/fixtures';
-import type { TestHook } from './support/test-hook';
 
-const { talentId, voiceId } = demoStartBody;
-interface Room {
-  readonly platform: LivePlatform;
-  readonly urlInput: string;
-}
-
-const kuaishouRoom: Room = { platform: 'kuaishou', urlInput: 'https://live.kuaishou.com/u/practice' };
 // a console whose platform explains products from its goods list
-const groupBuyConsole: Room = {
+const groupBuyConsole: LiveBroadcastRoom = {
   platform: 'douyinLocalLive',
   urlInput: 'https://life.douyin.com/livesite/live/current',
 };
-const listening = '弹幕监听中';
-
-interface Stage {
-  readonly backend: BackendControl;
-  readonly practice: PracticeControl;
-  readonly testHook: TestHook;
-  readonly page: Page;
-}
-
-/** Signed in on the platform, the talent's audio on disk, live, and the room opened as the room screen does. */
-async function goLiveInRoom({ practice, testHook, page }: Stage, room = kuaishouRoom): Promise<LiveRoom> {
-  await practice.change({ platform: room.platform, signedIn: true });
-  expect((await testHook.call('syncTalentAudioCache', talentId)).cacheError).toBeUndefined();
-  expect(await testHook.call('beginLiveBroadcast', talentId, voiceId, room)).toMatchObject({ ok: true });
-  const liveRoom = new LiveRoom(page);
-  await liveRoom.open();
-  return liveRoom;
-}
-
-/** The console says the page runtime listens: the script attached and its status reported. */
-const untilListening = (liveRoom: LiveRoom, timeout: number) =>
-  expect.poll(async () => (await liveRoom.view()).scriptOrigin, { timeout }).toBe(listening);
-
-const comment = (name: string, content: string) => ({ kind: 'comment', name, content }) as const;
 
 describe('the live room in the automation web view', () => {
   test('listens after the script is injected, takes each comment once, replays nothing on a re-injection and explains product 3', async ({
@@ -54,16 +18,16 @@ describe('the live room in the automation web view', () => {
     page,
     signedInShell: _shell,
   }) => {
-    const stage: Stage = { backend, practice, testHook, page };
+    const stage: LiveRoomStage = { backend, practice, testHook, page };
     const room = groupBuyConsole;
     const liveRoom = await goLiveInRoom(stage, room);
-    await untilListening(liveRoom, 20_000);
+    await untilListening(liveRoom);
     await expect.poll(() => liveRoom.logsContaining('平台脚本已注入')).toHaveLength(1);
 
     await stage.practice.pushEvents(room.platform, [
-      comment('小红', '这个多少钱'),
-      comment('阿强', '有优惠吗'),
-      comment('小美', '发什么快递'),
+      viewerComment('小红', '这个多少钱'),
+      viewerComment('阿强', '有优惠吗'),
+      viewerComment('小美', '发什么快递'),
     ]);
     await expect
       .poll(async () => (await liveRoom.view()).messages.map(({ content }) => content))
@@ -76,13 +40,13 @@ describe('the live room in the automation web view', () => {
     }
 
     // the same comment twice within the page's storm window reaches the console once
-    await stage.practice.pushEvents(room.platform, [{ ...comment('小红', '还有货吗'), repeat: 2 }]);
+    await stage.practice.pushEvents(room.platform, [{ ...viewerComment('小红', '还有货吗'), repeat: 2 }]);
     await expect.poll(() => liveRoom.logsContaining('-> 还有货吗')).toHaveLength(1);
 
     // a re-injection starts a new epoch: the lines already on the page are not taken again
     const received = (await liveRoom.logsContaining('收到 message 消息')).length;
     await liveRoom.reinject();
-    await stage.practice.pushEvents(room.platform, [comment('阿强', '什么时候发货')]);
+    await stage.practice.pushEvents(room.platform, [viewerComment('阿强', '什么时候发货')]);
     await expect.poll(() => liveRoom.logsContaining('-> 什么时候发货')).toHaveLength(1);
     expect(await liveRoom.logsContaining('收到 message 消息')).toHaveLength(received + 1);
 
@@ -107,15 +71,15 @@ describe('the live room in the automation web view', () => {
     page,
     signedInShell: _shell,
   }) => {
-    const stage: Stage = { backend, practice, testHook, page };
+    const stage: LiveRoomStage = { backend, practice, testHook, page };
     const liveRoom = await goLiveInRoom(stage);
-    await untilListening(liveRoom, 20_000);
+    await untilListening(liveRoom);
     const webView = new AutomationWebView(stage.page);
 
     await webView.control('recreate');
     // the recreated view loads the room again and the runtime is injected anew, the broadcast going on
     await expect.poll(() => liveRoom.logsContaining('平台脚本已注入'), { timeout: 20_000 }).toHaveLength(2);
-    await untilListening(liveRoom, 20_000);
+    await untilListening(liveRoom);
     expect((await liveRoom.view()).live).toBe(true);
 
     await webView.control('rendererGone');
@@ -131,7 +95,7 @@ describe('the live room in the automation web view', () => {
     page,
     signedInShell: _shell,
   }) => {
-    const stage: Stage = { backend, practice, testHook, page };
+    const stage: LiveRoomStage = { backend, practice, testHook, page };
     // the begin's three attempts and the page's first injection's three all meet a bad checksum
     await stage.backend.setPlatformScripts({ badChecksumCount: 6 });
     const liveRoom = await goLiveInRoom(stage);
@@ -148,7 +112,7 @@ describe('the live room in the automation web view', () => {
     page,
     signedInShell: _shell,
   }) => {
-    const stage: Stage = { backend, practice, testHook, page };
+    const stage: LiveRoomStage = { backend, practice, testHook, page };
     await stage.backend.setPlatformScripts({ silent: true });
     const liveRoom = await goLiveInRoom(stage);
     await expect
@@ -169,7 +133,7 @@ describe('the live room in the automation web view', () => {
     page,
     signedInShell: _shell,
   }) => {
-    const stage: Stage = { backend, practice, testHook, page };
+    const stage: LiveRoomStage = { backend, practice, testHook, page };
     await stage.practice.change({ platform: kuaishouRoom.platform, bridgeMissing: true });
     const liveRoom = await goLiveInRoom(stage);
     await expect

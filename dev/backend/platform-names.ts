@@ -1,19 +1,11 @@
+import { livePlatforms } from '../../src/features/live/platforms/live-platform';
 import { backendPlatforms } from './live-platforms';
 
-/** The app's own names of the nine platforms, which some request bodies carry instead of the wire key. */
-const memberNames = [
-  'kuaishou',
-  'douyin',
-  'douyinLocalLive',
-  'douyinBaiying',
-  'wxSph',
-  'taobao',
-  'taobaoCenter',
-  'pinduoduo',
-  'pinduoduoCreator',
-];
-
-const knownNames = new Set([...memberNames, ...backendPlatforms.map((platform) => platform.scriptKey)]);
+// some request bodies carry the app's own member name of a platform instead of its wire key
+const knownNames: ReadonlySet<string> = new Set([
+  ...livePlatforms,
+  ...backendPlatforms.map((platform) => platform.scriptKey),
+]);
 
 /** Whether the text names a live platform, by the app's member name or by its wire key. */
 export function isKnownPlatformName(text: string): boolean {

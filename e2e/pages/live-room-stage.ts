@@ -1,0 +1,46 @@
+import type { Page } from 'playwright-core';
+import type { BackendControl } from '../../dev/backend/testing/backend-control';
+import { demoStartBody } from '../../dev/backend/testing/live-session-calls';
+import type { PracticeRoomEvent } from '../../dev/practice-platforms/practice-room-control';
+import type { PracticeControl } from '../../dev/practice-platforms/testing/practice-control';
+import type { LiveBroadcastRoom } from '../../src/app/startup/live-broadcast-test-driver';
+import { expect } from '../support/fixtures';
+import type { TestHook } from '../support/test-hook';
+import { LiveRoom } from './live-room';
+
+/** What a live-room test drives: the back end, the practice platforms and the app in its page. */
+export interface LiveRoomStage {
+  readonly backend: BackendControl;
+  readonly practice: PracticeControl;
+  readonly testHook: TestHook;
+  readonly page: Page;
+}
+
+export const kuaishouRoom: LiveBroadcastRoom = {
+  platform: 'kuaishou',
+  urlInput: 'https://live.kuaishou.com/u/practice',
+};
+
+/** Signed in on the platform, the demo talent's audio on disk, live, and the room opened as the room screen does. */
+export async function goLiveInRoom(
+  { practice, testHook, page }: LiveRoomStage,
+  room: LiveBroadcastRoom = kuaishouRoom,
+): Promise<LiveRoom> {
+  const { talentId, voiceId } = demoStartBody;
+  await practice.change({ platform: room.platform, signedIn: true });
+  expect((await testHook.call('syncTalentAudioCache', talentId)).cacheError).toBeUndefined();
+  expect(await testHook.call('beginLiveBroadcast', talentId, voiceId, room)).toMatchObject({ ok: true });
+  const liveRoom = new LiveRoom(page);
+  await liveRoom.open();
+  return liveRoom;
+}
+
+/** The console says the page runtime listens: the script attached and its status reported. */
+export const untilListening = (liveRoom: LiveRoom, timeout = 20_000) =>
+  expect.poll(async () => (await liveRoom.view()).scriptOrigin, { timeout }).toBe('弹幕监听中');
+
+export const viewerComment = (name: string, content: string): PracticeRoomEvent => ({
+  kind: 'comment',
+  name,
+  content,
+});
