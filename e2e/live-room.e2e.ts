@@ -57,9 +57,15 @@ describe('the live room in the automation web view', () => {
         { timeout: 60_000 },
       )
       .toBe(1);
-    await expect
-      .poll(async () => (await liveRoom.view()).goods)
-      .toEqual({ index: 3, ok: true, line: '', phase: 'success' });
+    // read together: the next anchor with a product moves the feedback on
+    const goodsShown = async () => {
+      const { goods, overlay } = await liveRoom.view();
+      return { goods, panelLine: overlay.script.goodsExplainLine };
+    };
+    await expect.poll(goodsShown).toEqual({
+      goods: { index: 3, ok: true, line: '', phase: 'success' },
+      panelLine: '已触发讲解 · 商品 #3',
+    });
     expect((await liveRoom.bridgeStats()).refusedForeignPayloads).toBe(0);
     await stage.testHook.call('endLiveBroadcast', 'user_stop');
   }, 120_000);
