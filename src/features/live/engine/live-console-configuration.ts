@@ -38,7 +38,10 @@ export class LiveConsoleConfiguration {
   async persistConfigToPrefs(): Promise<void> {
     await this.ensureHydrated();
     const prefs = this._reader.read(sharedPreferencesProvider);
-    await prefs.setString(liveConsoleConfigKey, encodeLiveControlConfig(this._store.state.config));
+    // a store that refuses the write has not stored it: the caller must not take it as saved
+    if (!(await prefs.setString(liveConsoleConfigKey, encodeLiveControlConfig(this._store.state.config)))) {
+      throw new Error('本地直播配置保存失败');
+    }
   }
 
   /** The stored configuration as it was written; nothing when none is stored. A text that is not JSON throws. */

@@ -90,6 +90,13 @@ describe('restoring the stored configuration', () => {
     expect((await consoleOn(await BackedPreferencesStore.open(backing))).state().config).toEqual(chosen);
   });
 
+  it('fails a store of the configuration that the preferences refuse', async () => {
+    const prefs = await openMemoryPreferencesStore({});
+    vi.spyOn(prefs, 'setString').mockResolvedValue(false);
+    const { controller } = await consoleOn(prefs);
+    await expect(controller.persistConfigToPrefs()).rejects.toThrow('本地直播配置保存失败');
+  });
+
   it('keeps the defaults and logs the failure for a stored text that is not JSON', async () => {
     const { state } = await consoleOn(await openMemoryPreferencesStore({ [liveConsoleConfigKey]: '{platform:' }));
     expect(state().config).toEqual(LiveControlConfig.defaults);

@@ -46,7 +46,7 @@ const scriptLog = { bbCategory: 'live.script' } as const;
 function explanationScript(goodsIndex: number): string {
   return (
     '(function(){var p=window.TavrexPlatform;var f=p&&p.clickExplanationCard;' +
-    `if(typeof f!=='function')return false;try{f.call(p,${goodsIndex});}catch(e){return false;}return true;})();`
+    `if(typeof f!=='function')return false;try{f.call(p,${JSON.stringify(goodsIndex)});}catch(e){return false;}return true;})();`
   );
 }
 
