@@ -1,19 +1,16 @@
 import { startBrowserBenchStack } from './browser-bench-stack';
 import { benchRoom, goLiveListening } from './listening-broadcast';
-import { heapAfterGc, megabytes } from './page-heap';
+import { heapAfterGc } from './page-heap';
 import { StormFeed, stormDuplicateShare } from './storm-feed';
-import { percentile, verdict } from './timing-summary';
+import { lagTickMs, reportLagHeapAndErrors } from './storm-report';
 import { pause, waitFor } from './wall-clock-waits';
 
 const burstEvents = 2000;
 const stormSeconds = 30;
 const batchEvents = 100;
 const batchEveryMs = 100;
-const tickMs = 50;
 const intakeLimit = 500;
 const deduplicatorLimit = 2000;
-const lagTargetMs = 50;
-const heapGrowthTarget = 0.1;
 // the queue empty and no page message for this long: the storm has gone through
 const settledMs = 1000;
 const drainTimeoutMs = 120_000;
@@ -50,10 +47,10 @@ const startSampler = `(() => {
   let last = performance.now();
   storm.timer = setInterval(() => {
     const now = performance.now();
-    storm.lags.push(Math.max(0, now - last - ${tickMs}));
+    storm.lags.push(Math.max(0, now - last - ${lagTickMs}));
     last = now;
     readList();
-  }, ${tickMs});
+  }, ${lagTickMs});
   window.__benchStorm = storm;
 })()`;
 
@@ -111,8 +108,6 @@ try {
   await context.close();
 
   const lags = [...reading.lags].sort((a, b) => a - b);
-  const p99 = percentile(lags, 0.99);
-  const growth = (heapAfter - heapBefore) / heapBefore;
   const peakMet = stats.peakQueueLength <= intakeLimit;
   const deduplicatorMet = stats.deduplicatorSize <= deduplicatorLimit;
   failed = !peakMet || !deduplicatorMet;
@@ -140,18 +135,7 @@ try {
   console.log(
     `  deduplicator size               ${stats.deduplicatorSize}  limit ${deduplicatorLimit}: ${deduplicatorMet ? 'within limit' : 'OVER LIMIT'}`,
   );
-  console.log(
-    `  event-loop lag (${tickMs} ms timer)    p50 ${percentile(lags, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms,` +
-      ` max ${(lags.at(-1) ?? 0).toFixed(0)} ms over ${lags.length} ticks  target p99 < ${lagTargetMs} ms: ${verdict(p99 < lagTargetMs)}`,
-  );
-  console.log(
-    `  JS heap after GC                ${megabytes(heapBefore)} before, ${megabytes(heapAfter)} after,` +
-      ` ${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %  target < ${heapGrowthTarget * 100} %: ${verdict(growth < heapGrowthTarget)}`,
-  );
-  if (errors.length > 0) {
-    console.log(`  the app reported ${errors.length} errors meanwhile:`);
-    for (const error of errors) console.log(`    ${error}`);
-  }
+  reportLagHeapAndErrors(lags, heapBefore, heapAfter, errors);
 } finally {
   await stopAll();
 }

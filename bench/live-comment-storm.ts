@@ -5,21 +5,19 @@ import { liveBatchWindows } from '../src/features/live/engine/auto-reply/live-re
 import { liveControlConfigIntegerRanges } from '../src/features/live/engine/config/live-control-config-ranges';
 import { startBrowserBenchStack } from './browser-bench-stack';
 import { benchRoom, goLiveListening } from './listening-broadcast';
-import { heapAfterGc, megabytes } from './page-heap';
+import { heapAfterGc } from './page-heap';
 import { StormFeed, stormDuplicateShare } from './storm-feed';
+import { lagTickMs, reportLagHeapAndErrors } from './storm-report';
 import { median, percentile, verdict } from './timing-summary';
 import { pause, waitFor } from './wall-clock-waits';
 
 const stormSeconds = 60;
 const payloadsPerSecond = 5000;
 const pushEveryMs = 100;
-const tickMs = 50;
 const intakeLimit = 500;
 const autoReplyLimit = 100;
 const welcomeQuota = 20;
 const batchLimit = 50;
-const lagTargetMs = 50;
-const heapGrowthTarget = 0.1;
 const latencyTargetMs = 100;
 const smartCooldownSec = liveControlConfigIntegerRanges.textReplyCooldownSec.min;
 // the intake empty for this long: the storm has gone through
@@ -38,13 +36,13 @@ const startSampler = `(() => {
   let last = performance.now();
   storm.timer = setInterval(() => {
     const now = performance.now();
-    storm.lags.push(Math.max(0, now - last - ${tickMs}));
+    storm.lags.push(Math.max(0, now - last - ${lagTickMs}));
     last = now;
     const [smart, welcome, gift] = liveRoom.view().overlay.pipelineLines.slice(0, 3).map(waiting);
     storm.peak = Math.max(storm.peak, smart + welcome + gift);
     storm.welcomePeak = Math.max(storm.welcomePeak, welcome);
     storm.giftPeak = Math.max(storm.giftPeak, gift);
-  }, ${tickMs});
+  }, ${lagTickMs});
   window.__benchStorm = storm;
 })()`;
 
@@ -194,8 +192,6 @@ try {
   const totals = waits.map(({ total }) => total).sort((a, b) => a - b);
   const unmatched = batched.length - latencies.length;
   const lags = [...reading.lags].sort((a, b) => a - b);
-  const p99 = percentile(lags, 0.99);
-  const growth = (heapAfter - heapBefore) / heapBefore;
   const smart = requests.filter(({ kind }) => kind === 'smart');
   const smartGaps = smart
     .slice(1)
@@ -246,18 +242,7 @@ try {
       ` over ${latencies.length} batched (${unmatched} not found in the room)` +
       `  target median < ${latencyTargetMs} ms: ${verdict(latencyMedian < latencyTargetMs)}`,
   );
-  console.log(
-    `  event-loop lag (${tickMs} ms timer)    p50 ${percentile(lags, 0.5).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms,` +
-      ` max ${(lags.at(-1) ?? 0).toFixed(0)} ms over ${lags.length} ticks  target p99 < ${lagTargetMs} ms: ${verdict(p99 < lagTargetMs)}`,
-  );
-  console.log(
-    `  JS heap after GC                ${megabytes(heapBefore)} before, ${megabytes(heapAfter)} after,` +
-      ` ${growth >= 0 ? '+' : ''}${(growth * 100).toFixed(1)} %  target < ${heapGrowthTarget * 100} %: ${verdict(growth < heapGrowthTarget)}`,
-  );
-  if (errors.length > 0) {
-    console.log(`  the app reported ${errors.length} errors meanwhile:`);
-    for (const error of errors) console.log(`    ${error}`);
-  }
+  reportLagHeapAndErrors(lags, heapBefore, heapAfter, errors);
 } finally {
   await stopAll();
 }

@@ -10,10 +10,6 @@ const platform = 'kuaishou';
 const urlInput = 'https://live.kuaishou.com/u/practice';
 const notConfirmed = '页面未确认回复发送成功: ';
 
-// the back end answers 409 while a reply is still being written, and the console polls its job instead
-const replyStillBeingWritten =
-  /status of 409 \(Conflict\) \(http:\/\/127\.0\.0\.1:\d+\/v1\/live-sessions\/[^/]+\/interact:/;
-
 /** Live on the practice room with these settings, the room loaded and listening. */
 async function goLiveListening(
   stage: LiveRoomStage,
@@ -40,8 +36,7 @@ describe('the room answered in the browser', () => {
     pageErrors,
     signedInShell: _shell,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page };
-    pageErrors.allow(replyStillBeingWritten);
+    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     await backend.setInteractions({ jobDelayMs: 200 });
     const liveRoom = await goLiveListening(stage, { moderatorEnabled: true, moderatorIntervalSec: 10 });
     // the room screen brings up the bubble once everything is ready
@@ -111,8 +106,7 @@ describe('the room answered in the browser', () => {
     pageErrors,
     signedInShell: _shell,
   }) => {
-    pageErrors.allow(replyStillBeingWritten);
-    const liveRoom = await goLiveListening({ backend, practice, testHook, page });
+    const liveRoom = await goLiveListening({ backend, practice, testHook, page, pageErrors });
     const storm = Array.from({ length: 200 }, (_, index) => viewerComment(`观众${index + 1}`, `第${index + 1}个问题`));
     await practice.pushEvents(platform, storm.slice(0, 100));
     await practice.pushEvents(platform, storm.slice(100));
@@ -157,8 +151,10 @@ describe('the room answered in the browser', () => {
     pageErrors,
     signedInShell: _shell,
   }) => {
-    pageErrors.allow(replyStillBeingWritten);
-    const liveRoom = await goLiveListening({ backend, practice, testHook, page }, { textReplyCooldownSec: 1 });
+    const liveRoom = await goLiveListening(
+      { backend, practice, testHook, page, pageErrors },
+      { textReplyCooldownSec: 1 },
+    );
     const notSent = async () =>
       (await aiReplyLines(liveRoom)).filter(({ textDelivery }) => textDelivery === 'notSentFailed');
 
@@ -189,9 +185,10 @@ describe('the room answered in the browser', () => {
     practice,
     testHook,
     page,
+    pageErrors,
     signedInShell: _shell,
   }) => {
-    const liveRoom = await goLiveListening({ backend, practice, testHook, page });
+    const liveRoom = await goLiveListening({ backend, practice, testHook, page, pageErrors });
     await liveRoom.saveOverlayConfig({ welcomeIntervalSec: 900, platform: 'douyin' });
     await expect.poll(() => liveRoom.logsContaining('已从悬浮窗合并功能配置')).toHaveLength(1);
     const { config } = await liveRoom.view();

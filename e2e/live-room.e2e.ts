@@ -16,9 +16,10 @@ describe('the live room in the automation web view', () => {
     practice,
     testHook,
     page,
+    pageErrors,
     signedInShell: _shell,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page };
+    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     const room = groupBuyConsole;
     const liveRoom = await goLiveInRoom(stage, room);
     await untilListening(liveRoom);
@@ -75,9 +76,10 @@ describe('the live room in the automation web view', () => {
     practice,
     testHook,
     page,
+    pageErrors,
     signedInShell: _shell,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page };
+    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     const liveRoom = await goLiveInRoom(stage);
     await untilListening(liveRoom);
     const webView = new AutomationWebView(stage.page);
@@ -99,9 +101,10 @@ describe('the live room in the automation web view', () => {
     practice,
     testHook,
     page,
+    pageErrors,
     signedInShell: _shell,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page };
+    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     // the begin's three attempts and the page's first injection's three all meet a bad checksum
     await stage.backend.setPlatformScripts({ badChecksumCount: 6 });
     const liveRoom = await goLiveInRoom(stage);
@@ -116,9 +119,10 @@ describe('the live room in the automation web view', () => {
     practice,
     testHook,
     page,
+    pageErrors,
     signedInShell: _shell,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page };
+    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     await stage.backend.setPlatformScripts({ silent: true });
     const liveRoom = await goLiveInRoom(stage);
     await expect
@@ -137,9 +141,10 @@ describe('the live room in the automation web view', () => {
     practice,
     testHook,
     page,
+    pageErrors,
     signedInShell: _shell,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page };
+    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     await stage.practice.change({ platform: kuaishouRoom.platform, bridgeMissing: true });
     const liveRoom = await goLiveInRoom(stage);
     await expect

@@ -5,6 +5,7 @@ import type { PracticeRoomEvent } from '../../dev/practice-platforms/practice-ro
 import type { PracticeControl } from '../../dev/practice-platforms/testing/practice-control';
 import type { LiveBroadcastRoom } from '../../src/app/startup/live-broadcast-test-driver';
 import { expect } from '../support/fixtures';
+import type { PageErrors } from '../support/page-errors';
 import type { TestHook } from '../support/test-hook';
 import { LiveRoom } from './live-room';
 
@@ -14,7 +15,12 @@ export interface LiveRoomStage {
   readonly practice: PracticeControl;
   readonly testHook: TestHook;
   readonly page: Page;
+  readonly pageErrors: PageErrors;
 }
+
+// the back end answers 409 while a reply is still being written, and the console polls its job instead
+const replyStillBeingWritten =
+  /status of 409 \(Conflict\) \(http:\/\/127\.0\.0\.1:\d+\/v1\/live-sessions\/[^/]+\/interact:/;
 
 export const kuaishouRoom: LiveBroadcastRoom = {
   platform: 'kuaishou',
@@ -23,10 +29,12 @@ export const kuaishouRoom: LiveBroadcastRoom = {
 
 /** Signed in on the platform, the demo talent's audio on disk, live, and the room opened as the room screen does. */
 export async function goLiveInRoom(
-  { practice, testHook, page }: LiveRoomStage,
+  { practice, testHook, page, pageErrors }: LiveRoomStage,
   room: LiveBroadcastRoom = kuaishouRoom,
 ): Promise<LiveRoom> {
   const { talentId, voiceId } = demoStartBody;
+  // live, the console answers the room's viewers
+  pageErrors.allow(replyStillBeingWritten);
   await practice.change({ platform: room.platform, signedIn: true });
   expect((await testHook.call('syncTalentAudioCache', talentId)).cacheError).toBeUndefined();
   expect(await testHook.call('beginLiveBroadcast', talentId, voiceId, room)).toMatchObject({ ok: true });
