@@ -8,9 +8,8 @@ import { _replaceCachedAudioFile } from '../../../core/segments/cached-audio-fil
 import { processingVersionFor } from '../../../core/segments/segment-audio-cache-processing';
 import { isValidCachedAudioFile } from '../../../core/segments/segment-audio-cache-usable-file';
 import type { AppFileRef, AppFiles } from '../../../core/storage/app-files';
-import { utf8Bytes } from '../../../core/storage/bytes';
 import { appFileAtDevicePath, deviceFilePathOf } from '../../../core/storage/device-file-path';
-import { sha256Hex } from '../../../platform/channels/web-ota-files';
+import { sha256HexOfText } from '../../../platform/channels/web-ota-files';
 import {
   type LiveAudioCacheProcessor,
   liveAudioCacheProcessorProvider,
@@ -47,7 +46,7 @@ const schemePattern = /^([A-Za-z][A-Za-z0-9+.-]*):/;
  * share a file; the same address and tag give the same name in every run.
  */
 export async function replyAudioFileName(address: string, processingTag: string): Promise<string> {
-  const digest = await sha256Hex(utf8Bytes(address) as Uint8Array<ArrayBuffer>);
+  const digest = await sha256HexOfText(address);
   return `${replyAudioFilePrefix}${digest}.${processingTag}.trim.wav`;
 }
 

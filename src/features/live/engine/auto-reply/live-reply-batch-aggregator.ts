@@ -1,5 +1,4 @@
-import { utf8Bytes } from '../../../../core/storage/bytes';
-import { sha256Hex } from '../../../../platform/channels/web-ota-files';
+import { sha256HexOfText } from '../../../../platform/channels/web-ota-files';
 
 /** How long a category collects messages into one AI request, and how many it sends at most. */
 export interface LiveBatchWindowConfig {
@@ -50,7 +49,7 @@ export async function buildStableLiveBatchId(ids: readonly string[]): Promise<st
     .filter((id) => id !== '')
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   if (sorted.length === 0) return 'batch_empty';
-  const digest = await sha256Hex(utf8Bytes(sorted.join('|')) as Uint8Array<ArrayBuffer>);
+  const digest = await sha256HexOfText(sorted.join('|'));
   return `batch_${digest.slice(0, 32).toLowerCase()}`;
 }
 

@@ -1,6 +1,5 @@
 import { asJsonObject, type JsonObject, jsonField, trimmedTextForm } from '../../../../core/json/json-value';
-import { utf8Bytes } from '../../../../core/storage/bytes';
-import { sha256Hex } from '../../../../platform/channels/web-ota-files';
+import { sha256HexOfText } from '../../../../platform/channels/web-ota-files';
 
 export interface LiveOccurrenceIdentityFields {
   /** The page observer's epoch, or "legacy" for an old-style id without one. */
@@ -79,7 +78,7 @@ export async function buildLiveOccurrenceId(
   queueSequence: number,
 ): Promise<string> {
   const text = `${liveSessionId.trim()}|${observerEpoch.trim()}|${queueSequence}`;
-  const digest = await sha256Hex(utf8Bytes(text) as Uint8Array<ArrayBuffer>);
+  const digest = await sha256HexOfText(text);
   return occurrencePrefix + digest.slice(0, 32);
 }
 

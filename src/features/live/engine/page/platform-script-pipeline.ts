@@ -6,8 +6,7 @@ import { bbLogCatch, bbLogLive } from '../../../../core/diagnostics/bb-log';
 import type { LogContext } from '../../../../core/diagnostics/normalize-log-context';
 import type { PlatformCatalogEntry } from '../../../../core/model/live/platform-catalog-entry';
 import type { TavrexPlatformScript } from '../../../../core/model/live/tavrex-platform-script';
-import { utf8Bytes } from '../../../../core/storage/bytes';
-import { sha256Hex } from '../../../../platform/channels/web-ota-files';
+import { sha256HexOfText } from '../../../../platform/channels/web-ota-files';
 import { type LivePlatform, LivePlatformX } from '../../platforms/live-platform';
 import type { AppendLogOptions } from '../live-console-log';
 import type { LiveConsoleStore } from '../live-console-store';
@@ -47,7 +46,7 @@ const consoleLog = { bbCategory: 'live.console' } as const;
 async function hasMatchingChecksum(script: TavrexPlatformScript): Promise<boolean> {
   const expected = script.checksumSha256.trim().toLowerCase();
   if (expected === '') return false;
-  return expected === (await sha256Hex(utf8Bytes(script.scriptText) as Uint8Array<ArrayBuffer>));
+  return expected === (await sha256HexOfText(script.scriptText));
 }
 
 /**

@@ -1,13 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { LiveReplyCooldownKind } from '../live-co-host-cooldown-kind';
+import { cooldownKindForCoHostSource, type LiveReplyCooldownKind } from '../live-co-host-cooldown-kind';
 import { LiveConsoleState } from '../live-console-state';
 import { liveConsoleStore } from '../live-console-store';
-import {
-  cooldownKindForCoHostSource,
-  cooldownKindForInteractType,
-  LiveReplyCooldowns,
-  replyCooldownRemainingSec,
-} from './live-reply-cooldowns';
+import { cooldownKindForInteractType, LiveReplyCooldowns, replyCooldownRemainingSec } from './live-reply-cooldowns';
 
 const t0 = new Date(Date.UTC(2026, 11, 1, 12));
 const later = (ms: number) => new Date(t0.getTime() + ms);

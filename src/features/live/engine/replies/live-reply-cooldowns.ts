@@ -2,8 +2,6 @@ import type { DravikChatReply } from '../../../../core/model/talents/dravik-chat
 import type { LiveReplyCooldownKind } from '../live-co-host-cooldown-kind';
 import type { LiveConsoleStore } from '../live-console-store';
 
-export { cooldownKindForCoHostSource } from '../live-co-host-cooldown-kind';
-
 /** Whole seconds left of a local interval since `last`, rounded up; 0 once it has passed or without a last time. */
 export function replyCooldownRemainingSec(
   intervalSec: number,
