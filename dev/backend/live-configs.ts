@@ -36,6 +36,7 @@ export interface BackendLiveConfig {
 }
 
 export const demoLiveConfigId = 'live-config-demo';
+export const demoDouyinLiveConfigId = 'live-config-demo-douyin';
 
 const switchOff = { voiceEnabled: false, textEnabled: false, intervalSec: 0 };
 
@@ -180,7 +181,10 @@ export function liveConfigJson(config: BackendLiveConfig): Json {
   };
 }
 
-/** The demo account's configuration: the commerce talent leads, the show talent takes the second turn. */
+/**
+ * The demo account's configurations: on Kuaishou the commerce talent leads and the show talent takes the
+ * second turn; on Douyin the commerce talent speaks alone, with a few of the seller's own reply rules.
+ */
 export function seedLiveConfigs(demoUserId: string): readonly BackendLiveConfig[] {
   const at = '2026-12-12T19:00:00+08:00';
   return [
@@ -205,6 +209,25 @@ export function seedLiveConfigs(demoUserId: string): readonly BackendLiveConfig[
             enabled: true,
           },
           { talentId: 'talent-show', voiceId: seedVoiceIds.show, durationMinutes: 20, sortOrder: 1, enabled: true },
+        ],
+      },
+    },
+    {
+      id: demoDouyinLiveConfigId,
+      ownerId: demoUserId,
+      isDefault: true,
+      createdAt: at,
+      updatedAt: at,
+      settings: {
+        name: 'douyin_live_ordinary_version-talent-commerce-live-config',
+        platform: 'douyin_live_ordinary_version',
+        talentId: 'talent-commerce',
+        voiceCharacterId: seedVoiceIds.commerce,
+        liveMode: 'commerce',
+        smartReply: { voiceEnabled: true, textEnabled: true, intervalSec: 60, replyMode: 'batch' },
+        announce: { voiceEnabled: true, textEnabled: false, intervalSec: 1800 },
+        talentSlots: [
+          { talentId: 'talent-commerce', voiceId: seedVoiceIds.commerce, durationMinutes: 0, sortOrder: 0, enabled: true },
         ],
       },
     },

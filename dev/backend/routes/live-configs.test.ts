@@ -27,12 +27,13 @@ describe('live configuration routes', () => {
     ['GET', `${demoPath}/talent-slots`, undefined],
     ['GET', `${liveConfigsPath}/default`, undefined],
   ])('answers another account’s %s %s as missing', async (method, path, body) => {
+    const seeded = backend.state().liveConfigs;
     const { accessToken: token } = await registerAccount(backend, '13900002222', 'other-pass-1');
     expect(await backend.call(method, path, { token, body })).toMatchObject({
       status: 404,
       body: { error: { code: 'live_config_not_found' } },
     });
-    expect(backend.state().liveConfigs.map((config) => config.settings.title)).toEqual([undefined]);
+    expect(backend.state().liveConfigs.map((config) => config.settings.title)).toEqual(seeded.map(() => undefined));
   });
 
   it('lists only the platform asked for and keeps the keys an update leaves out', async () => {
@@ -72,6 +73,7 @@ describe('live configuration routes', () => {
   });
 
   it('refuses talents the caller does not own, in the lead and in the rotation', async () => {
+    const seeded = backend.state().liveConfigs;
     const { accessToken: token } = await registerAccount(backend, '13900002222', 'other-pass-1');
     for (const body of [
       { platform: 'ks', talentId: 'talent-commerce' },
@@ -82,7 +84,7 @@ describe('live configuration routes', () => {
         body: { error: { code: 'talent_not_found' } },
       });
     }
-    expect(backend.state().liveConfigs).toHaveLength(1);
+    expect(backend.state().liveConfigs).toHaveLength(seeded.length);
   });
 
   it('refuses settings nested 8000 levels deep and keeps answering the account’s configurations', async () => {

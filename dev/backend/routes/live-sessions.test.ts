@@ -35,6 +35,7 @@ describe('live session routes', () => {
   });
 
   it('opens a new configuration for a platform without one', async () => {
+    const seeded = backend.state().liveConfigs.length;
     const { accessToken: token } = await signIn(backend);
     const reply = await backend.call('POST', prepareAndStartPath, {
       token,
@@ -44,7 +45,7 @@ describe('live session routes', () => {
       liveConfig: { platform: 'wx_sph', isDefault: true },
       scriptRevision: expect.any(String),
     });
-    expect(backend.state().liveConfigs).toHaveLength(2);
+    expect(backend.state().liveConfigs).toHaveLength(seeded + 1);
   });
 
   it.each([

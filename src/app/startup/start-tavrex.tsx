@@ -6,6 +6,7 @@ import type { TavrexDeviceIdentity } from '../../core/device/tavrex-device-ident
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import { ProviderContainer, ProviderScope } from '../../core/di';
 import { TavrexRemoteLog } from '../../core/diagnostics/tavrex-remote-log';
+import { talentWorkspacePagesProvider } from '../../core/navigation/talent-workspace-pages';
 import { secureStoreProvider } from '../../core/session/secure-store-provider';
 import { SessionSecureKeys } from '../../core/session/session-keys';
 import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
@@ -15,6 +16,7 @@ import type { PreferencesStore } from '../../core/storage/preferences-store';
 import type { SecureStore } from '../../core/storage/secure-store';
 import { liveSessionSignOutParticipant } from '../../features/live/engine/teardown-live-session-if-needed';
 import { type PackageInfo, readPackageInfo } from '../../platform/package-info';
+import { appTalentWorkspacePages } from '../navigation/app-talent-workspace-pages';
 import { TavrexApp } from '../TavrexApp';
 import { initTavrexRemoteLogFromContainer, remoteLogRepositoryOf } from './init-remote-log';
 import { parseBuildNumber } from './parse-build-number';
@@ -69,6 +71,7 @@ export async function startTavrex(prefs: PreferencesStore, steps: StartTavrexSte
       secureStoreProvider.overrideWithValue(credentials),
       tavrexDeviceIdentityProvider.overrideWithValue(identity),
       signOutParticipantsProvider.overrideWithValue([liveSessionSignOutParticipant]),
+      talentWorkspacePagesProvider.overrideWithValue(appTalentWorkspacePages),
     ],
   });
   const info = await steps.readPackageInfo();

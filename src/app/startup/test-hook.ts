@@ -11,10 +11,12 @@ import { sessionProvider } from '../../core/session/session-notifier';
 import type { SessionFields } from '../../core/session/session-state';
 import type { LiveAudioTrace } from '../../features/live/engine/live-audio-trace';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
+import type { LivePlatform } from '../../features/live/platforms/live-platform';
 import type { HostValue } from '../../platform/channels/host-value';
 import type { OverlayAction } from '../../platform/channels/overlay-actions';
 import type { WebViewCookieManager } from '../../platform/cookies/web-view-cookie-manager';
 import { webViewCookieManagerProvider } from '../../platform/cookies/web-view-cookie-manager-provider';
+import { openLiveConsoleSetup } from '../navigation/open-live-pages';
 import {
   type LiveAudioCallOutcome,
   type LiveAudioEventRecord,
@@ -69,6 +71,10 @@ export interface TavrexTestHook {
   /** The plays the console started, oldest first. */
   livePlayedAudio(): readonly LiveAudioTrace[];
   endLiveBroadcast(trigger: string): Promise<void>;
+  /** Opens the live console setup page for a platform (its member name), as the live hub will. */
+  openLiveConsoleSetup(platform?: LivePlatform, initialScriptKey?: string): void;
+  /** The engine's live configuration as stored JSON. */
+  liveConsoleConfig(): Record<string, unknown>;
 }
 
 export interface VoicePreviewView {
@@ -142,6 +148,8 @@ export function installTestHook(container: ProviderContainer): void {
     liveRoom: () => liveRoom,
     livePlayedAudio: () => broadcast.playedAudio(),
     endLiveBroadcast: (trigger) => broadcast.end(trigger),
+    openLiveConsoleSetup: (platform, initialScriptKey) => openLiveConsoleSetup({ platform, initialScriptKey }),
+    liveConsoleConfig: () => ({ ...container.read(liveConsoleProvider).config.toJson() }),
     fetchNickname: () =>
       outcome(async () => {
         const account = await repository().fetchUserInfo();
