@@ -30,19 +30,19 @@ describe('live configurations against the development back end', () => {
 
   it('creates a configuration, changes only what an update sends, and absorbs missing ones', async () => {
     const repository = await demoRepository();
-    const douyin = LivePlatformX.wireKey('douyin', []);
+    const taobao = LivePlatformX.wireKey('taobao', []);
     const created = await repository.createLiveConfig({
-      platform: douyin,
+      platform: taobao,
       talentId: 'talent-show',
       liveMode: 'entertainment',
     });
-    expect(created).toMatchObject({ platform: douyin, liveMode: 'entertainment', isDefault: true });
+    expect(created).toMatchObject({ platform: taobao, liveMode: 'entertainment', isDefault: true });
     const hotRefresh = created?.hotRefresh.toJson();
     const updated = await repository.updateLiveConfig(created?.id, {
       hotRefresh: { ...hotRefresh, enabled: true, refreshRatio: 0.3 },
     });
     expect(updated).toMatchObject({ talentId: 'talent-show', hotRefresh: { enabled: true, refreshRatio: 0.3 } });
-    expect((await repository.fetchDefaultLiveConfig(douyin))?.id).toBe(created?.id);
+    expect((await repository.fetchDefaultLiveConfig(taobao))?.id).toBe(created?.id);
 
     expect(await repository.fetchLiveConfig('lc_missing')).toBeUndefined();
     expect(await repository.fetchLiveConfigTalentSlots('lc_missing')).toEqual([]);
