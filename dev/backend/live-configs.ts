@@ -227,7 +227,13 @@ export function seedLiveConfigs(demoUserId: string): readonly BackendLiveConfig[
         smartReply: { voiceEnabled: true, textEnabled: true, intervalSec: 60, replyMode: 'batch' },
         announce: { voiceEnabled: true, textEnabled: false, intervalSec: 1800 },
         talentSlots: [
-          { talentId: 'talent-commerce', voiceId: seedVoiceIds.commerce, durationMinutes: 0, sortOrder: 0, enabled: true },
+          {
+            talentId: 'talent-commerce',
+            voiceId: seedVoiceIds.commerce,
+            durationMinutes: 0,
+            sortOrder: 0,
+            enabled: true,
+          },
         ],
       },
     },
