@@ -1,6 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { AppShellPage } from './pages/app-shell-page';
 import { ConsentPage } from './pages/consent-page';
@@ -11,20 +8,9 @@ import { demoAccount, startAcceptingPolicy } from './pages/start-app';
 import { pressBack } from './pages/system-back';
 import { UpdateProgressDialog } from './pages/update-progress-dialog';
 import { UpdatePromptDialog } from './pages/update-prompt-dialog';
-import { artifactsDir } from './support/artifacts';
-import { phoneViewport } from './support/browser';
-import { expect, test } from './support/fixtures';
+import { shootScreen } from './support/artifacts';
+import { test } from './support/fixtures';
 import { slowDownloads } from './support/slow-network';
-
-const screensDir = join(artifactsDir, 'screens');
-
-/** Saves what the phone-sized page shows now, for a person to look at. */
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(screensDir, { recursive: true });
-  expect(page.viewportSize()).toEqual(phoneViewport);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: join(screensDir, `${name}.png`), animations: 'disabled' });
-}
 
 describe('screenshots of every screen and dialog', () => {
   test('before the app starts', async ({ app, page, backend, pageErrors }) => {
@@ -33,30 +19,30 @@ describe('screenshots of every screen and dialog', () => {
     await backend.setPolicy({ mode: 'down' });
     await app.open();
     await consent.error.waitFor();
-    await shoot(page, 'consent-check-error');
+    await shootScreen(page, 'consent-check-error');
     await backend.reset();
     await consent.retryButton.click();
     await consent.gateHeading.waitFor();
-    await shoot(page, 'consent-gate');
+    await shootScreen(page, 'consent-gate');
     await page.getByRole('button', { name: '不同意并退出' }).click();
     await exitedMarker(page).waitFor();
-    await shoot(page, 'exited');
+    await shootScreen(page, 'exited');
   });
 
   test('signed out', async ({ app, page, pageErrors }) => {
     pageErrors.allow(/status of 401/);
     await startAcceptingPolicy(app, page);
-    await shoot(page, 'sign-in');
+    await shootScreen(page, 'sign-in');
     const login = new LoginPage(page);
     await login.openRegistration();
-    await shoot(page, 'registration');
+    await shootScreen(page, 'registration');
     await pressBack(page);
     await login.openPasswordReset();
-    await shoot(page, 'password-reset');
+    await shootScreen(page, 'password-reset');
     await pressBack(page);
     await login.signIn(demoAccount.phone, 'not-the-password');
     await login.errorDialog('登录失败').waitFor();
-    await shoot(page, 'dialog-sign-in-error');
+    await shootScreen(page, 'dialog-sign-in-error');
   });
 
   test('signing in with an optional update and pop-ups pending, then the shell', async ({ app, page, backend }) => {
@@ -69,22 +55,22 @@ describe('screenshots of every screen and dialog', () => {
     await new LoginPage(page).signIn(demoAccount.phone, demoAccount.password);
     const prompt = new UpdatePromptDialog(page);
     await prompt.dialog.waitFor();
-    await shoot(page, 'dialog-update-prompt');
+    await shootScreen(page, 'dialog-update-prompt');
     await prompt.choose('稍后');
     const popups = new LoginPopupDialog(page);
     await popups.titled('新版本可用').waitFor();
-    await shoot(page, 'dialog-login-popup-once');
+    await shootScreen(page, 'dialog-login-popup-once');
     await popups.acknowledge('新版本可用');
     await popups.titled('直播规范提醒').waitFor();
-    await shoot(page, 'dialog-login-popup-every-login');
+    await shootScreen(page, 'dialog-login-popup-every-login');
     await popups.acknowledge('直播规范提醒');
     const shell = new AppShellPage(page);
     await shell.waitUntilShown();
-    await shoot(page, 'tab-home');
+    await shootScreen(page, 'tab-home');
     await shell.tab('直播').click();
-    await shoot(page, 'tab-live-hub');
+    await shootScreen(page, 'tab-live-hub');
     await shell.tab('我的').click();
-    await shoot(page, 'tab-profile');
+    await shootScreen(page, 'tab-profile');
   });
 
   test('a forced update, its progress and its failure', async ({ app, context, page, backend }) => {
@@ -93,7 +79,7 @@ describe('screenshots of every screen and dialog', () => {
     await new LoginPage(page).signIn(demoAccount.phone, demoAccount.password);
     const prompt = new UpdatePromptDialog(page);
     await prompt.dialog.waitFor();
-    await shoot(page, 'dialog-update-prompt-forced');
+    await shootScreen(page, 'dialog-update-prompt-forced');
     await slowDownloads(context, page, 2_000);
     await prompt.choose('立即更新');
     const progress = new UpdateProgressDialog(page);
@@ -101,9 +87,9 @@ describe('screenshots of every screen and dialog', () => {
       .getByRole('dialog', { name: '正在更新' })
       .getByText(/正在下载更新包（\d+%）/)
       .waitFor();
-    await shoot(page, 'dialog-update-progress');
+    await shootScreen(page, 'dialog-update-progress');
     await progress.failed.waitFor({ timeout: 30_000 });
-    await shoot(page, 'dialog-update-failed');
+    await shootScreen(page, 'dialog-update-failed');
   });
 
   test('the account cannot be checked', async ({ app, page, backend, pageErrors, testHook }) => {
@@ -112,6 +98,6 @@ describe('screenshots of every screen and dialog', () => {
     await backend.failNext({ method: 'GET', path: '/v1/me', count: 1, status: 500 });
     await testHook.call('signIn', demoAccount.phone, demoAccount.password);
     await page.getByRole('heading', { name: '无法完成登录校验' }).waitFor();
-    await shoot(page, 'auth-gate-error');
+    await shootScreen(page, 'auth-gate-error');
   });
 });

@@ -21,6 +21,7 @@ import { type PlatformScriptsSetting, platformScriptsControlPath } from '../cont
 import { type ReleaseSetting, releasesControlPath } from '../control/releases';
 import { requestLogControlPath } from '../control/request-log';
 import { resetControlPath } from '../control/reset';
+import { type SegmentAudioSetting, segmentAudioControlPath } from '../control/segment-audio';
 import { smsCodeControlPath } from '../control/sms-codes';
 import type { BackendDiagnosticBatch } from '../diagnostics';
 import type { FailureEnvelope, SuccessEnvelope } from '../envelope';
@@ -117,6 +118,11 @@ export class BackendControl {
   }
 
   /** Every diagnostics upload request the back end received since the last reset, oldest first. */
+  /** How one segment's (or variant's) audio file answers until the next reset. */
+  setSegmentAudio(setting: SegmentAudioSetting): Promise<unknown> {
+    return this.call('POST', segmentAudioControlPath, setting);
+  }
+
   diagnostics(): Promise<readonly BackendDiagnosticBatch[]> {
     return this.call('GET', diagnosticsControlPath);
   }

@@ -27,7 +27,11 @@ export function openLiveConsoleSetup({
   platform?: LivePlatform;
   initialScriptKey?: string;
 } = {}): void {
-  void rootNavigatorKey.currentState?.push(
-    <LiveConsoleSetupPage platform={platform} initialScriptKey={initialScriptKey} />,
-  );
+  const navigator = rootNavigatorKey.currentState;
+  if (!navigator) return;
+  // the page starts from the console's configuration, so the one stored on the device is restored first
+  void navigator.container
+    .read(liveConsoleProvider.notifier)
+    ._ensureHydrated()
+    .then(() => navigator.push(<LiveConsoleSetupPage platform={platform} initialScriptKey={initialScriptKey} />));
 }

@@ -1,11 +1,77 @@
-import { PlaceholderPage } from '../../../core/ui/structure/placeholder-page';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useState } from 'react';
+import { voicePreviewControllerFactoryProvider } from '../../../core/audio/voice-preview-controller-provider';
+import { useContainer } from '../../../core/di';
+import { useTavrexLayout } from '../../../core/ui/layout/use-tavrex-layout';
+import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import type { LivePlatform } from '../platforms/live-platform';
+import { confirmAndLogoutPlatform } from './form/confirm-and-logout-platform';
+import { SetupForm } from './form/SetupForm';
+import { SetupPageAppBar } from './form/SetupPageAppBar';
+import { runAfterFirstFrame } from './loading/after-first-frame';
+import { openSetupPageState } from './loading/open-setup-page-state';
+import { useSetupFields } from './state/use-setup-fields';
 
 export interface LiveConsoleSetupPageProps {
   readonly platform?: LivePlatform;
   readonly initialScriptKey?: string;
 }
 
-export function LiveConsoleSetupPage(_props: LiveConsoleSetupPageProps) {
-  return <PlaceholderPage title="直播设置" note="开播设置即将上线。" />;
+// the start button's bar comes over the end of the list, so the last card must scroll clear of it
+const bottomBarRoom = 96;
+// wide enough that a tablet shows every rule row on one line
+const contentMaxWidth = 960;
+
+/** The form that prepares a broadcast on one platform. */
+export function LiveConsoleSetupPage({ platform, initialScriptKey }: LiveConsoleSetupPageProps) {
+  const container = useContainer();
+  const feedback = useTavrexFeedbackContext();
+  const [page] = useState(() => {
+    const previewPlayer = container.read(voicePreviewControllerFactoryProvider)();
+    // so a demo that has played to its end can be played again
+    previewPlayer.attachListeners();
+    return openSetupPageState({ container, feedback, previewPlayer }, { platform, initialScriptKey });
+  });
+  useEffect(() => {
+    void runAfterFirstFrame(page);
+    return () => page.dispose();
+  }, [page]);
+  const { loading } = useSetupFields(page);
+  const { pagePadding } = useTavrexLayout();
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: 'transparent',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+      }}
+    >
+      <SetupPageAppBar onLogout={() => void confirmAndLogoutPlatform(page)} />
+      {loading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="加载中" />
+        </Box>
+      ) : (
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            pt: 1,
+            pl: `${pagePadding.left}px`,
+            pr: `${pagePadding.right}px`,
+            pb: `calc(${bottomBarRoom}px + env(safe-area-inset-bottom, 0px) + env(keyboard-inset-height, 0px))`,
+          }}
+        >
+          <Box sx={{ maxWidth: contentMaxWidth, mx: 'auto' }}>
+            <SetupForm page={page} />
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
 }
