@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { CardCornerAccent } from '../ui/decorated-card/card-corner-accent';
 import { CardDecorationKind } from '../ui/decorated-card/card-decoration-kind';
 import { TavrexDecoratedCard } from '../ui/decorated-card/TavrexDecoratedCard';
+import { summaryLinesSx } from './summary-lines-sx';
 import { titleSmallStyle } from './title-small-style';
 
 export interface CatalogListTileProps {
@@ -18,7 +19,7 @@ export interface CatalogListTileProps {
 /** One catalog entry of a picker's list; the marked one is tinted. */
 export function CatalogListTile({ name, secondText, marked, onTap }: CatalogListTileProps) {
   const theme = useTheme();
-  const { scheme, textTheme } = theme.tavrex;
+  const { scheme } = theme.tavrex;
   return (
     <Box component="li" aria-current={marked ? 'true' : undefined} sx={{ listStyle: 'none' }}>
       <TavrexDecoratedCard
@@ -33,20 +34,7 @@ export function CatalogListTile({ name, secondText, marked, onTap }: CatalogList
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 40 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
             <Typography sx={{ ...titleSmallStyle(theme, 600), overflowWrap: 'anywhere' }}>{name}</Typography>
-            {secondText !== '' && (
-              <Typography
-                sx={{
-                  ...textTheme.bodySmall,
-                  color: scheme.onSurfaceVariant,
-                  display: '-webkit-box',
-                  WebkitBoxOrient: 'vertical',
-                  WebkitLineClamp: 2,
-                  overflow: 'hidden',
-                }}
-              >
-                {secondText}
-              </Typography>
-            )}
+            {secondText !== '' && <Typography sx={summaryLinesSx}>{secondText}</Typography>}
           </Box>
           <ChevronRightRounded sx={{ flexShrink: 0, color: scheme.onSurfaceVariant }} />
         </Box>

@@ -6,6 +6,7 @@ import { CardCornerAccent } from '../ui/decorated-card/card-corner-accent';
 import { CardDecorationKind } from '../ui/decorated-card/card-decoration-kind';
 import { TavrexDecoratedCard } from '../ui/decorated-card/TavrexDecoratedCard';
 import { GuideChipWrap } from './GuideChipWrap';
+import { summaryLinesSx } from './summary-lines-sx';
 import { titleSmallStyle } from './title-small-style';
 import { trimmedText } from './trimmed-text';
 
@@ -66,20 +67,7 @@ export function CatalogSelectionSummaryCard({
           >
             {hasValue ? selectedLabel : placeholder}
           </Typography>
-          {showSummary && (
-            <Typography
-              sx={{
-                ...textTheme.bodySmall,
-                color: scheme.onSurfaceVariant,
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: 2,
-                overflow: 'hidden',
-              }}
-            >
-              {summary}
-            </Typography>
-          )}
+          {showSummary && <Typography sx={summaryLinesSx}>{summary}</Typography>}
           {showTags && (
             <Box sx={{ mt: '4px' }}>
               <GuideChipWrap labels={tags.slice(0, shownTagCount)} />

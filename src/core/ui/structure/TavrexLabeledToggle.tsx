@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
+import { TavrexCompactSwitch } from '../controls/TavrexCompactSwitch';
 
 export interface TavrexLabeledToggleProps {
   readonly label: string;
@@ -15,18 +15,7 @@ export function TavrexLabeledToggle({ label, value, onChange }: TavrexLabeledTog
       <Typography component="span" noWrap sx={{ minWidth: 0, flexShrink: 1 }}>
         {label}
       </Typography>
-      <Box
-        sx={{ width: 34, height: 28, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        {/* the small switch is 40 × 24; scaled to the 34 wide box */}
-        <Switch
-          size="small"
-          checked={value}
-          onChange={(_, checked) => onChange(checked)}
-          slotProps={{ input: { 'aria-label': label } }}
-          sx={{ flexShrink: 0, transform: 'scale(0.85)' }}
-        />
-      </Box>
+      <TavrexCompactSwitch value={value} onChange={onChange} label={label} />
     </Box>
   );
 }

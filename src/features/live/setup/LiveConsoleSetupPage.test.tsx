@@ -12,7 +12,10 @@ import { openSetupPageState } from './loading/open-setup-page-state';
 import type { LiveConsoleSetupFields } from './state/live-console-setup-fields';
 import { LiveConsoleSetupPageState } from './state/live-console-setup-page-state';
 
-vi.mock('./loading/open-setup-page-state', () => ({ openSetupPageState: vi.fn() }));
+vi.mock('./loading/open-setup-page-state', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./loading/open-setup-page-state')>()),
+  openSetupPageState: vi.fn(),
+}));
 vi.mock('./loading/after-first-frame', () => ({ runAfterFirstFrame: vi.fn() }));
 vi.mock('./slots/TalentSlotSection', () => ({ TalentSlotSection: () => null }));
 vi.mock('./form/CoHostStyleSection', () => ({ CoHostStyleSection: () => null }));

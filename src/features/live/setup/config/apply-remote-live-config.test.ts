@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DravikLiveConfig } from '../../../../core/model/live/dravik-live-config';
 import { DravikLiveMode } from '../../../../core/model/live/dravik-live-mode';
 import { LiveControlConfig, type LiveControlConfigFields } from '../../engine/config/live-control-config';
-import { setupFields, slot, talent, voice } from '../slots/testing/slot-page-fixture';
+import { slot, talent, voice } from '../slots/testing/slot-page-fixture';
+import { setupFields } from '../state/testing/setup-fields';
 import { liveConfigWithRemote, remoteLiveConfigFieldChanges } from './apply-remote-live-config';
 
 /** A page configuration that differs from the defaults wherever the server may leave a value alone. */

@@ -7,9 +7,10 @@ import { LiveControlConfig, type LiveControlConfigFields } from '../../engine/co
 import { type LivePlatform, LivePlatformX } from '../../platforms/live-platform';
 import { ScriptedPlatformCatalog } from '../loading/testing/scripted-platform-catalog';
 import { setupPageDeps } from '../loading/testing/setup-page-on';
-import { setupFields, slot, talent, voice } from '../slots/testing/slot-page-fixture';
+import { slot, talent, voice } from '../slots/testing/slot-page-fixture';
 import type { LiveConsoleSetupFields } from '../state/live-console-setup-fields';
 import { LiveConsoleSetupPageState } from '../state/live-console-setup-page-state';
+import { setupFields } from '../state/testing/setup-fields';
 import { collectedLiveConfig, collectLiveConfig } from './collect-live-config';
 
 const cfg = LiveControlConfig.defaults.copyWith({

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { TavrexCompactSwitch } from '../../../../core/ui/controls/TavrexCompactSwitch';
 import { useTavrexTextStyles } from '../../../../core/ui/layout/tavrex-text-styles';
 import { TavrexAdaptiveRow } from '../../../../core/ui/structure/TavrexAdaptiveRow';
 import { TavrexLabeledToggle } from '../../../../core/ui/structure/TavrexLabeledToggle';
 import { LiveReplyMode, liveReplyModes } from '../../engine/config/live-reply-mode';
 import { ModeratorContentSource, moderatorContentSources } from '../../engine/config/moderator-content-source';
-import { CompactSwitch } from './CompactSwitch';
 import { RuleIntervalField } from './RuleIntervalField';
 import { RuleRowSelect } from './RuleRowSelect';
 
@@ -50,7 +50,7 @@ export function FeatureRuleRow(props: FeatureRuleRowProps) {
   // the toggles stay operable while the master is off: a row can be prepared before it is switched on
   const controls = (
     <>
-      <CompactSwitch value={props.master} onChange={props.onMasterChange} label={label} />
+      <TavrexCompactSwitch value={props.master} onChange={props.onMasterChange} label={label} />
       <Divider orientation="vertical" flexItem sx={{ my: '4px' }} />
       <TavrexLabeledToggle label="语音" value={props.voice} onChange={props.onVoiceChange} />
       <TavrexLabeledToggle label="文字" value={props.text} onChange={props.onTextChange} />

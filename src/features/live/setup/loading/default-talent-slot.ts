@@ -1,5 +1,5 @@
-import { TalentSlotConfig } from '../../../../core/model/live/talent-slot-config';
-import { enabledTalentSlots, normalizedTalentSlots, voiceIdForTalent } from '../slots/talent-slot-rules';
+import type { TalentSlotConfig } from '../../../../core/model/live/talent-slot-config';
+import { enabledTalentSlots, normalizedTalentSlots, soloTalentSlot } from '../slots/talent-slot-rules';
 import type { LiveConsoleSetupFields } from '../state/live-console-setup-fields';
 
 type SlotFields = Pick<LiveConsoleSetupFields, 'talents' | 'voices' | 'talentSlots' | 'selectedTalentId'>;
@@ -13,13 +13,5 @@ export function withDefaultTalentSlot(fields: SlotFields): readonly TalentSlotCo
   const talentId = fields.selectedTalentId;
   if (talentId.trim() === '') return slots;
   // the slots that could not take a turn (switched off, or without a talent) give way to it
-  return [
-    new TalentSlotConfig({
-      talentId,
-      voiceId: voiceIdForTalent(fields, talentId),
-      durationMinutes: 0,
-      sortOrder: 0,
-      enabled: true,
-    }),
-  ];
+  return [soloTalentSlot(fields, talentId)];
 }

@@ -53,14 +53,7 @@ interface PageOptions {
   readonly repository?: (base: TavrexRepository) => Partial<TavrexRepository>;
 }
 
-const slotRows = (slots: readonly TalentSlotConfig[]) =>
-  slots.map(({ talentId, voiceId, durationMinutes, sortOrder, enabled }) => ({
-    talentId,
-    voiceId,
-    durationMinutes,
-    sortOrder,
-    enabled,
-  }));
+const slotRows = (slots: readonly TalentSlotConfig[]) => slots.map((slot) => slot.toJson());
 
 const failNext = (method: string, path: string) =>
   backend.sendJson('POST', failuresControlPath, { method, path, status: 500 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TalentSlotConfig } from '../../../../core/model/live/talent-slot-config';
-import { setupFields, slot, talent, voice } from '../slots/testing/slot-page-fixture';
+import { slot, talent, voice } from '../slots/testing/slot-page-fixture';
 import type { LiveConsoleSetupFields } from '../state/live-console-setup-fields';
+import { setupFields } from '../state/testing/setup-fields';
 import { type LoadedLists, loadedFields } from './loaded-fields';
 
 const talents = [talent('t1', { voiceId: 'v1' }), talent('t2', { voiceId: 'v2' }), talent('t-mute')];

@@ -1,8 +1,8 @@
 import type { LiveConfigEndpoints } from '../../../../core/api/repository/live-configs';
 import { bbLogCatch } from '../../../../core/diagnostics/bb-log';
 import type { DravikLiveConfig } from '../../../../core/model/live/dravik-live-config';
-import { TalentSlotConfig } from '../../../../core/model/live/talent-slot-config';
-import { voiceIdForTalent } from '../slots/talent-slot-rules';
+import type { TalentSlotConfig } from '../../../../core/model/live/talent-slot-config';
+import { soloTalentSlot } from '../slots/talent-slot-rules';
 import type { LiveConsoleSetupFields } from '../state/live-console-setup-fields';
 
 type TalentLookup = Pick<LiveConsoleSetupFields, 'talents'>;
@@ -12,15 +12,7 @@ export function synthesizeTalentSlotsFromConfig(fields: TalentLookup, config: Dr
   const talentId = config.talentId;
   if (talentId.trim() === '') return [];
   // bound to the talent's own voice, as far as the talents are known yet
-  return [
-    new TalentSlotConfig({
-      talentId,
-      voiceId: voiceIdForTalent(fields, talentId),
-      durationMinutes: 0,
-      sortOrder: 0,
-      enabled: true,
-    }),
-  ];
+  return [soloTalentSlot(fields, talentId)];
 }
 
 /** The configuration's rotation from the server; without one that can be read, a slot made from the configuration. */

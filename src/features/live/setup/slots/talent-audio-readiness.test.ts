@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { TalentAudioCacheResult } from '../../../../core/segments/talent-audio-cache-result';
+import { setupFields } from '../state/testing/setup-fields';
 import {
   allEnabledTalentAudioCachesComplete,
   audioSyncing,
   isTalentAudioCacheComplete,
 } from './talent-audio-readiness';
-import { completeResult, setupFields, slot, talent, voice } from './testing/slot-page-fixture';
+import { completeResult, slot, talent, voice } from './testing/slot-page-fixture';
 
 describe('isTalentAudioCacheComplete', () => {
   it.each([

@@ -12,14 +12,7 @@ const talents = [
 ];
 const voices = [voice('v1'), voice('v2'), voice('own')];
 
-const shape = (slots: readonly TalentSlotConfig[]) =>
-  slots.map(({ talentId, voiceId, durationMinutes, sortOrder, enabled }) => ({
-    talentId,
-    voiceId,
-    durationMinutes,
-    sortOrder,
-    enabled,
-  }));
+const shape = (slots: readonly TalentSlotConfig[]) => slots.map((slot) => slot.toJson());
 
 describe('addTalentSlot', () => {
   it('gives the first slot no rotation and later ones 30 minutes, in list order, bound to the voice', () => {

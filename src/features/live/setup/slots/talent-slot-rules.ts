@@ -1,5 +1,5 @@
 import { DravikLiveMode } from '../../../../core/model/live/dravik-live-mode';
-import { resolveTalentSlotVoiceId, type TalentSlotConfig } from '../../../../core/model/live/talent-slot-config';
+import { resolveTalentSlotVoiceId, TalentSlotConfig } from '../../../../core/model/live/talent-slot-config';
 import type { DravikTalentSummary } from '../../../../core/model/talents/dravik-talent-summary';
 import type { LiveConsoleSetupFields } from '../state/live-console-setup-fields';
 
@@ -16,6 +16,17 @@ export function talentTitle(fields: Pick<LiveConsoleSetupFields, 'talents'>, tal
 
 export function voiceName(fields: Pick<LiveConsoleSetupFields, 'voices'>, voiceId: string): string {
   return fields.voices.find((voice) => voice.id === voiceId)?.name ?? voiceId;
+}
+
+/** The one slot of a talent that speaks alone: first in the rotation, never rotated away, with its own voice. */
+export function soloTalentSlot(fields: Pick<LiveConsoleSetupFields, 'talents'>, talentId: string): TalentSlotConfig {
+  return new TalentSlotConfig({
+    talentId,
+    voiceId: voiceIdForTalent(fields, talentId),
+    durationMinutes: 0,
+    sortOrder: 0,
+    enabled: true,
+  });
 }
 
 /** The slot speaking with its talent's own voice when the talent has one; the same object when nothing changes. */

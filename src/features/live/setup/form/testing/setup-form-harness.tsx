@@ -19,41 +19,13 @@ import { LiveControlConfig } from '../../../engine/config/live-control-config';
 import { liveConsoleProvider } from '../../../engine/live-console-controller';
 import type { LiveConsoleSetupFields } from '../../state/live-console-setup-fields';
 import { type LiveConsoleSetupPageArgs, LiveConsoleSetupPageState } from '../../state/live-console-setup-page-state';
+import { setupFields as sharedSetupFields } from '../../state/testing/setup-fields';
 import { SetupForm } from '../SetupForm';
 
 /** A loaded page on Douyin with the engine's default settings and nothing in its lists. */
 export function setupFields(changes: Partial<LiveConsoleSetupFields> = {}): LiveConsoleSetupFields {
   const cfg = LiveControlConfig.defaults.copyWith({ platform: 'douyin', urlInput: 'https://live.douyin.com/1001' });
-  return {
-    cfg,
-    linkText: cfg.urlInput,
-    suffixText: '',
-    ignoredUserText: '',
-    replyCooldownText: String(cfg.textReplyCooldownSec),
-    welcomeIntervalText: String(cfg.welcomeIntervalSec),
-    moderatorIntervalText: String(cfg.moderatorIntervalSec),
-    announceIntervalText: String(cfg.announceIntervalMinutes),
-    interruptIntervalText: String(cfg.interruptIntervalSec),
-    selfQAIntervalText: String(cfg.selfQAIntervalMinutes),
-    sessionTopicText: '',
-    nicknameSuffixes: [],
-    talents: [],
-    voices: [],
-    styles: [],
-    talentSlots: [],
-    selectedTalentId: '',
-    selectedVoiceId: '',
-    coHostStyleId: '',
-    loading: false,
-    starting: false,
-    entertainmentModeAvailable: true,
-    pendingStartAfterOverlayPermission: false,
-    audioCheckingTalentIds: new Set(),
-    audioSyncingTalentIds: new Set(),
-    audioCacheResults: new Map(),
-    audioCacheProgress: new Map(),
-    ...changes,
-  };
+  return sharedSetupFields({ cfg, ...changes });
 }
 
 export type FakePreviewPlayer = VoicePreviewController & {

@@ -13,10 +13,10 @@ import type { TalentAudioCacheProgress } from '../../../../../core/segments/tale
 import { TalentAudioCacheResult } from '../../../../../core/segments/talent-audio-cache-result';
 import { buildTavrexTheme } from '../../../../../core/ui/theme/build-tavrex-theme';
 import type { TavrexFeedbackContext } from '../../../../../core/ui/toast/tavrex-feedback-context';
-import { LiveControlConfig } from '../../../engine/config/live-control-config';
 import { type LiveConsoleController, liveConsoleProvider } from '../../../engine/live-console-controller';
 import type { LiveConsoleSetupFields } from '../../state/live-console-setup-fields';
 import { LiveConsoleSetupPageState } from '../../state/live-console-setup-page-state';
+import { setupFields } from '../../state/testing/setup-fields';
 
 export function talent(
   id: string,
@@ -111,39 +111,6 @@ const quietFeedback = (): TavrexFeedbackContext => ({
   messenger: { showToast: () => {}, hideCurrentToast: () => {} },
   dialogs: { show: () => Promise.resolve() },
 });
-
-export function setupFields(changes: Partial<LiveConsoleSetupFields> = {}): LiveConsoleSetupFields {
-  return {
-    cfg: LiveControlConfig.defaults,
-    linkText: '',
-    suffixText: '',
-    ignoredUserText: '',
-    replyCooldownText: '',
-    welcomeIntervalText: '',
-    moderatorIntervalText: '',
-    announceIntervalText: '',
-    interruptIntervalText: '',
-    selfQAIntervalText: '',
-    sessionTopicText: '',
-    nicknameSuffixes: [],
-    talents: [],
-    voices: [],
-    styles: [],
-    talentSlots: [],
-    selectedTalentId: '',
-    selectedVoiceId: '',
-    coHostStyleId: '',
-    loading: false,
-    starting: false,
-    entertainmentModeAvailable: true,
-    pendingStartAfterOverlayPermission: false,
-    audioCheckingTalentIds: new Set(),
-    audioSyncingTalentIds: new Set(),
-    audioCacheResults: new Map(),
-    audioCacheProgress: new Map(),
-    ...changes,
-  };
-}
 
 export interface SlotPageOptions {
   /** Where the page's dialogs go; by default nowhere, each closing at once. */
