@@ -140,7 +140,11 @@ function loginResponse(page: PlatformPage, account: PracticeAccount, method: str
   const loggingOut = page.url.searchParams.get('log_out') === '1';
   if (loggingOut) for (const platform of account.platforms) states.change({ platform, signedIn: false });
   if (page.signedIn && !loggingOut) return redirectResponse(302, next);
-  return htmlResponse(200, loginPage(page.platform, `${page.url.pathname}${page.url.search}`, page.dressing));
+  const oauthReturn = page.url.searchParams.has('code');
+  return htmlResponse(
+    200,
+    loginPage(page.platform, `${page.url.pathname}${page.url.search}`, page.dressing, { oauthReturn }),
+  );
 }
 
 function roomResponse(page: PlatformPage, account: PracticeAccount, rooms: PracticeRooms): PracticeResponse {

@@ -33,12 +33,38 @@ ${loginForm(action)}
 </div>`;
 }
 
+/**
+ * Back from the open platform's QR sign-in, Baiying's login page waits for a click on its QR/phone switch,
+ * which it inserts a moment after loading and only then gives its click handler. The switch counts its clicks.
+ */
+const oauthReturnSwitch = `<script>
+  setTimeout(() => {
+    const switcher = document.createElement('button');
+    switcher.type = 'button';
+    switcher.className = 'login-switcher--qrPhone';
+    switcher.dataset.clicks = '0';
+    switcher.textContent = '扫码登录 / 手机号登录';
+    document.querySelector('[data-role="login-page"]').append(switcher);
+    setTimeout(() => {
+      switcher.addEventListener('click', () => {
+        switcher.dataset.clicks = String(Number(switcher.dataset.clicks) + 1);
+      });
+    }, 20);
+  }, 50);
+</script>`;
+
 /** The platform's login page; WeChat Channels signs in by a QR code. */
-export function loginPage(platform: LivePlatform, action: string, dressing: PracticePageDressing): string {
+export function loginPage(
+  platform: LivePlatform,
+  action: string,
+  dressing: PracticePageDressing,
+  options: { readonly oauthReturn?: boolean } = {},
+): string {
   const title = `${LivePlatformX.label(platform)} · 登录`;
   const form = platform === 'wxSph' ? qrLogin(action) : loginForm(action);
+  const oauthReturn = platform === 'douyinBaiying' && options.oauthReturn === true ? `\n${oauthReturnSwitch}` : '';
   return practicePage(
-    { title, body: `<main data-role="login-page">\n<h1>${escapeHtml(title)}</h1>\n${form}\n</main>` },
+    { title, body: `<main data-role="login-page">\n<h1>${escapeHtml(title)}</h1>\n${form}\n</main>${oauthReturn}` },
     dressing,
   );
 }

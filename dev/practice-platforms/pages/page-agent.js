@@ -37,6 +37,25 @@
 
   const post = (message) => appWindow.postMessage({ channel, ...message }, appOrigin);
 
+  // A visible web view of the app names its frame with what it is set up with. The name is read only in a frame
+  // the app's own window holds directly, so no other site that frames a practice page can feed it scripts.
+  const embeddedPrefix = 'tavrex-embedded-web-view:';
+  const embedded = (() => {
+    const ancestors = location.ancestorOrigins;
+    if (ancestors?.length !== 1 || ancestors[0] !== appOrigin || appWindow !== window.top) return null;
+    if (!window.name.startsWith(embeddedPrefix)) return null;
+    try {
+      const config = JSON.parse(window.name.slice(embeddedPrefix.length));
+      return Array.isArray(config?.userScripts) ? config : null;
+    } catch {
+      return null;
+    }
+  })();
+  // an indirect eval runs in the page's global scope, as a native evaluation does; running the app's
+  // scripts is the agent's job
+  // biome-ignore lint/security/noGlobalEval: see above
+  const globalEval = eval;
+
   // false on a platform whose state says the web view failed to expose the bridge
   const withNative = __TAVREX_WITH_NATIVE__;
   if (withNative) {
@@ -60,10 +79,6 @@
     const answer = (fields) =>
       post({ kind: 'evaluated', id: request.id, elapsedMs: Math.round(performance.now() - startedAt), ...fields });
     try {
-      // an indirect eval runs in the page's global scope, as a native evaluation does; running the app's
-      // scripts is the agent's job
-      // biome-ignore lint/security/noGlobalEval: see above
-      const globalEval = eval;
       const completion = globalEval(String(request.source));
       const value = completion && typeof completion.then === 'function' ? await completion : completion;
       answer({ ok: true, value: jsonValue(value), errorCode: '' });
@@ -77,14 +92,89 @@
     }
   };
 
+  // navigations the page starts wait for the web view's decision, as a native web view asks its app
+  const awaitingDecision = new Map();
+  let lastNavigation = 0;
+  let allowedUrl;
+  const decide = (request) => {
+    const navigation = awaitingDecision.get(request.id);
+    awaitingDecision.delete(request.id);
+    if (navigation === undefined || request.decision !== 'allow') return;
+    allowedUrl = navigation.url;
+    if (navigation.replace) location.replace(navigation.url);
+    else location.assign(navigation.url);
+  };
+
   window.addEventListener('message', (event) => {
     if (event.source !== appWindow || event.origin !== appOrigin) return;
     const request = event.data;
-    if (!request || request.channel !== channel || request.kind !== 'evaluate') return;
-    void evaluate(request);
+    if (!request || request.channel !== channel) return;
+    if (request.kind === 'evaluate') void evaluate(request);
+    else if (request.kind === 'navigation' && embedded) decide(request);
   });
 
-  post({ kind: 'page', phase: 'started', url: location.href });
+  if (embedded) {
+    for (const source of embedded.userScripts) {
+      try {
+        globalEval(String(source));
+      } catch {
+        // a user script that fails leaves the page to the others
+      }
+    }
+    const text = (values) =>
+      values
+        .map((value) => {
+          if (typeof value === 'string') return value;
+          try {
+            return value instanceof Error ? String(value) : (JSON.stringify(value) ?? String(value));
+          } catch {
+            return String(value);
+          }
+        })
+        .join(' ');
+    for (const [method, level] of [
+      ['warn', 'warning'],
+      ['error', 'error'],
+    ]) {
+      const original = console[method];
+      console[method] = (...values) => {
+        post({ kind: 'console', level, message: text(values) });
+        original.apply(console, values);
+      };
+    }
+    window.addEventListener('error', (event) =>
+      post({ kind: 'console', level: 'error', message: `Uncaught ${event.message}` }),
+    );
+    const navigation = window.navigation;
+    if (navigation) {
+      navigation.addEventListener('currententrychange', (event) => {
+        if (event.navigationType) post({ kind: 'history', url: location.href, change: event.navigationType });
+      });
+      navigation.addEventListener('navigate', (event) => {
+        const url = event.destination.url;
+        if (event.destination.sameDocument || !event.cancelable || event.downloadRequest !== null) return;
+        if (event.navigationType !== 'push' && event.navigationType !== 'replace') return;
+        if (url === allowedUrl) {
+          allowedUrl = undefined;
+          return;
+        }
+        // a form's body cannot be sent again after a decision, so a form goes on undecided
+        if (event.formData) return;
+        event.preventDefault();
+        const id = ++lastNavigation;
+        awaitingDecision.set(id, { url, replace: event.navigationType === 'replace' });
+        post({ kind: 'navigate', id, url });
+      });
+    }
+  }
+
+  const [entry] = performance.getEntriesByType('navigation');
+  post({
+    kind: 'page',
+    phase: 'started',
+    url: location.href,
+    ...(embedded ? { navigationType: entry?.type ?? 'navigate', status: entry?.responseStatus ?? 0 } : {}),
+  });
   window.addEventListener('load', () =>
     post({ kind: 'page', phase: 'finished', url: location.href, title: document.title }),
   );

@@ -10,7 +10,7 @@ import { useContainer } from '../../core/di';
 import { notificationUnreadCountProvider } from '../../core/notifications/notification-unread-count';
 import { TavrexBottomNavBar } from '../../core/ui/structure/TavrexBottomNavBar';
 import { HomePage } from '../../features/home/HomePage';
-import { LiveHubPage } from '../../features/hub/LiveHubPage';
+import { LiveHubPage } from '../../features/live/hub/LiveHubPage';
 import { ProfilePage } from '../../features/profile/ProfilePage';
 
 const tabs = [

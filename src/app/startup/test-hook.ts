@@ -12,11 +12,11 @@ import type { SessionFields } from '../../core/session/session-state';
 import type { LiveAudioTrace } from '../../features/live/engine/live-audio-trace';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
 import type { LivePlatform } from '../../features/live/platforms/live-platform';
+import { openLiveConsoleSetup } from '../../features/live/setup/open-live-console-setup';
 import type { HostValue } from '../../platform/channels/host-value';
 import type { OverlayAction } from '../../platform/channels/overlay-actions';
 import type { WebViewCookieManager } from '../../platform/cookies/web-view-cookie-manager';
 import { webViewCookieManagerProvider } from '../../platform/cookies/web-view-cookie-manager-provider';
-import { openLiveConsoleSetup } from '../navigation/open-live-pages';
 import {
   type LiveAudioCallOutcome,
   type LiveAudioEventRecord,

@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { trimmedText } from '../text/trimmed-text';
 import { CardCornerAccent } from '../ui/decorated-card/card-corner-accent';
 import { CardDecorationKind } from '../ui/decorated-card/card-decoration-kind';
 import { TavrexDecoratedCard } from '../ui/decorated-card/TavrexDecoratedCard';
 import { GuideChipWrap } from './GuideChipWrap';
 import { summaryLinesSx } from './summary-lines-sx';
 import { titleSmallStyle } from './title-small-style';
-import { trimmedText } from './trimmed-text';
 
 export interface CatalogSelectionSummaryCardProps {
   readonly title: string;

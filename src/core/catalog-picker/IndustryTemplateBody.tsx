@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { DravikIndustryGuide } from '../model/catalogs/dravik-industry-guide';
+import { trimmedText } from '../text/trimmed-text';
 import { DetailLead } from './DetailLead';
 import { detailParagraphSx } from './detail-paragraph-sx';
 import { GuideSectionTitle } from './GuideSectionTitle';
 import { GuideTextBox } from './GuideTextBox';
 import { TagChipList } from './TagChipList';
-import { trimmedText } from './trimmed-text';
 
 const nonBlank = (texts: readonly string[]) => texts.filter((text) => trimmedText(text) !== '');
 

@@ -1,4 +1,4 @@
-import { trimmedText } from './trimmed-text';
+import { trimmedText } from '../text/trimmed-text';
 
 /** The texts of a catalog entry that the search looks in. */
 export interface CatalogSearchTexts {

@@ -1,0 +1,62 @@
+import type { DocumentNavigationType } from './embedded-agent-messages';
+
+/**
+ * The back/forward list of a frame, kept by the host: a framed page of another origin does not show the app
+ * its history, so the list is rebuilt from what the page's agent reports. Blank documents are left out.
+ */
+export class FrameHistory {
+  private entries: string[] = [];
+  private index = -1;
+  /** The step the host asked the page to take, until the page arrives there. */
+  private expectedStep: number | undefined;
+
+  get current(): string | undefined {
+    return this.entries[this.index];
+  }
+
+  canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  canGoForward(): boolean {
+    return this.index < this.entries.length - 1;
+  }
+
+  /** The host asked the page to go `step` entries back (negative) or forward. */
+  expectStep(step: number): void {
+    this.expectedStep = step;
+  }
+
+  documentStarted(url: string, type: DocumentNavigationType): void {
+    if (type === 'reload' && this.index >= 0) this.entries[this.index] = url;
+    else if (type === 'back_forward') this.traverse(url);
+    else this.push(url);
+  }
+
+  sameDocument(url: string, change: 'push' | 'replace' | 'traverse' | 'reload'): void {
+    if (change === 'push') this.push(url);
+    else if (change === 'traverse') this.traverse(url);
+    else if (this.index >= 0) this.entries[this.index] = url;
+    else this.push(url);
+  }
+
+  private push(url: string): void {
+    this.expectedStep = undefined;
+    this.entries = [...this.entries.slice(0, this.index + 1), url];
+    this.index = this.entries.length - 1;
+  }
+
+  // a step the page took on its own is told by where it landed: the neighbour with that address, else back
+  private traverse(url: string): void {
+    const step =
+      this.expectedStep ?? (this.entries[this.index + 1] === url && this.entries[this.index - 1] !== url ? 1 : -1);
+    this.expectedStep = undefined;
+    const target = this.index + step;
+    if (target < 0 || target >= this.entries.length) {
+      this.push(url);
+      return;
+    }
+    this.index = target;
+    this.entries[target] = url;
+  }
+}

@@ -1,0 +1,23 @@
+import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { lazyView } from '../../../core/ui/lazy-view';
+import { liveConsoleProvider } from '../engine/live-console-controller';
+import type { LivePlatform } from '../platforms/live-platform';
+
+const LiveConsoleSetupPage = lazyView(() => import('./LiveConsoleSetupPage').then((page) => page.LiveConsoleSetupPage));
+
+/** Pushes the setup page on the root navigator; nothing before the root app is mounted. */
+export function openLiveConsoleSetup({
+  platform,
+  initialScriptKey,
+}: {
+  platform?: LivePlatform;
+  initialScriptKey?: string;
+} = {}): void {
+  const navigator = rootNavigatorKey.currentState;
+  if (!navigator) return;
+  // the page starts from the console's configuration, so the one stored on the device is restored first
+  void navigator.container
+    .read(liveConsoleProvider.notifier)
+    ._ensureHydrated()
+    .then(() => navigator.push(<LiveConsoleSetupPage platform={platform} initialScriptKey={initialScriptKey} />));
+}
