@@ -17,6 +17,7 @@ import type { HostValue } from '../../platform/channels/host-value';
 import type { OverlayAction } from '../../platform/channels/overlay-actions';
 import type { WebViewCookieManager } from '../../platform/cookies/web-view-cookie-manager';
 import { webViewCookieManagerProvider } from '../../platform/cookies/web-view-cookie-manager-provider';
+import { beforeLiveCheckTestDriver } from './before-live-check-test-driver';
 import {
   type LiveAudioCallOutcome,
   type LiveAudioEventRecord,
@@ -73,6 +74,8 @@ export interface TavrexTestHook {
   endLiveBroadcast(trigger: string): Promise<void>;
   /** Opens the live console setup page for a platform (its member name), as the live hub will. */
   openLiveConsoleSetup(platform?: LivePlatform, initialScriptKey?: string): void;
+  /** The setup page's sign-in and room check before a start. */
+  checkPlatformRoomBeforeStart(platform: LivePlatform, urlInput: string): Promise<boolean>;
   /** The engine's live configuration as stored JSON. */
   liveConsoleConfig(): Record<string, unknown>;
 }
@@ -108,6 +111,7 @@ export function installTestHook(container: ProviderContainer): void {
   const platformAccounts = platformAccountsTestDriver(container);
   const broadcast = liveBroadcastTestDriver(container);
   const liveRoom = liveRoomTestDriver(container);
+  const beforeLiveCheck = beforeLiveCheckTestDriver(container);
   window.__tavrexTestHook = {
     session: () => ({ ...container.read(sessionProvider) }),
     applyUserInfo: (info) => session().applyUserInfo(info),
@@ -149,6 +153,7 @@ export function installTestHook(container: ProviderContainer): void {
     livePlayedAudio: () => broadcast.playedAudio(),
     endLiveBroadcast: (trigger) => broadcast.end(trigger),
     openLiveConsoleSetup: (platform, initialScriptKey) => openLiveConsoleSetup({ platform, initialScriptKey }),
+    checkPlatformRoomBeforeStart: (platform, urlInput) => beforeLiveCheck.check(platform, urlInput),
     liveConsoleConfig: () => ({ ...container.read(liveConsoleProvider).config.toJson() }),
     fetchNickname: () =>
       outcome(async () => {
