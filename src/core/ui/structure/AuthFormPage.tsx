@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { rootNavigatorKey } from '../../navigation/root-navigator';
+import { TavrexPageColumn } from './TavrexPageColumn';
 
 export interface AuthFormPageProps {
   readonly title: string;
@@ -15,15 +16,7 @@ export interface AuthFormPageProps {
 /** The frame of the pushed account forms: an app bar with the way back, then one padded scrolling column. */
 export function AuthFormPage({ title, children }: AuthFormPageProps) {
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-      }}
-    >
+    <TavrexPageColumn>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
         <Toolbar>
           <IconButton
@@ -51,6 +44,6 @@ export function AuthFormPage({ title, children }: AuthFormPageProps) {
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 560, mx: 'auto' }}>{children}</Box>
       </Box>
-    </Box>
+    </TavrexPageColumn>
   );
 }

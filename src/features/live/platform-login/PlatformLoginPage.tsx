@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useContainer } from '../../../core/di';
 import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { TavrexPageColumn } from '../../../core/ui/structure/TavrexPageColumn';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import { EmbeddedWebView } from '../../../core/webview/EmbeddedWebView';
 import { platformLoginUserScripts } from '../../../core/webview/platform-login-user-scripts';
@@ -62,15 +63,7 @@ export function PlatformLoginPage({ platform, title, finishLabel }: PlatformLogi
   const showProgress = view.progress > 0 && view.progress < 1;
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-      }}
-    >
+    <TavrexPageColumn>
       <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
         <Toolbar sx={{ gap: 0.5, px: { xs: 1 } }}>
           <IconButton color="inherit" aria-label="关闭" onClick={() => rootNavigatorKey.currentState?.pop()}>
@@ -141,6 +134,6 @@ export function PlatformLoginPage({ platform, title, finishLabel }: PlatformLogi
           handlers={page.handlers}
         />
       </Box>
-    </Box>
+    </TavrexPageColumn>
   );
 }

@@ -3,6 +3,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { useMemo } from 'react';
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { TavrexPageColumn } from '../../../core/ui/structure/TavrexPageColumn';
 import { EmbeddedWebView } from '../../../core/webview/EmbeddedWebView';
 import { platformLoginWebViewSettings } from '../../../core/webview/platform-login-web-view-settings';
 import { platformRoomPrepLogCategory } from '../../../core/webview/tavrex-web-view-callbacks';
@@ -31,16 +32,7 @@ export function PlatformRoomPrepPage({ platform, roomUrl }: PlatformRoomPrepPage
   const { progress, loadError } = page;
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
+    <TavrexPageColumn insetBottom>
       <RoomPrepAppBar
         title={`${LivePlatformX.label(platform)}直播间`}
         checking={page.checking}
@@ -64,6 +56,6 @@ export function PlatformRoomPrepPage({ platform, roomUrl }: PlatformRoomPrepPage
           handlers={page.handlers}
         />
       </Box>
-    </Box>
+    </TavrexPageColumn>
   );
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { voicePreviewControllerFactoryProvider } from '../../../core/audio/voice-preview-controller-provider';
 import { useContainer } from '../../../core/di';
 import { useTavrexLayout } from '../../../core/ui/layout/use-tavrex-layout';
+import { TavrexPageColumn } from '../../../core/ui/structure/TavrexPageColumn';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import type { LivePlatform } from '../platforms/live-platform';
 import { confirmAndLogoutPlatform } from './form/confirm-and-logout-platform';
@@ -40,16 +41,7 @@ export function LiveConsoleSetupPage({ platform, initialScriptKey }: LiveConsole
   const { loading } = useSetupFields(page);
   const { pagePadding } = useTavrexLayout();
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: 'transparent',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-      }}
-    >
+    <TavrexPageColumn>
       <SetupPageAppBar onLogout={() => void confirmAndLogoutPlatform(page)} />
       {loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -72,6 +64,6 @@ export function LiveConsoleSetupPage({ platform, initialScriptKey }: LiveConsole
           </Box>
         </Box>
       )}
-    </Box>
+    </TavrexPageColumn>
   );
 }
