@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { LiveSetupPage } from './pages/live-setup-page';
-import { LoginPopupDialog } from './pages/login-popup-dialog';
-import { demoEveryLoginPopup } from './pages/start-app';
+import { restartOnShell, storeDisplayScale } from './pages/start-app';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
 import type { TestHook } from './support/test-hook';
@@ -16,13 +15,6 @@ async function openDouyinSetup(page: Page, testHook: TestHook): Promise<LiveSetu
   const setup = new LiveSetupPage(page);
   await setup.heading('抖音').waitFor();
   return setup;
-}
-
-/** The app started again on the same storage, back on the shell. */
-async function restart(page: Page): Promise<void> {
-  await page.reload({ waitUntil: 'load' });
-  await new LoginPopupDialog(page).acknowledge(demoEveryLoginPopup);
-  await page.getByRole('navigation').waitFor();
 }
 
 /** The setup page's status line once the talent's segment audio is on disk. */
@@ -137,7 +129,7 @@ describe('the live console setup page', () => {
       45,
     ]);
 
-    await restart(page);
+    await restartOnShell(page);
     const again = await openDouyinSetup(page, testHook);
     await again.slot(1).getByText(syncedLine).waitFor({ timeout: 30_000 });
     await again.chip('称呼后缀', '家人').waitFor();
@@ -214,15 +206,8 @@ describe('the live console setup page', () => {
   test.for(['small', 'standard', 'large'])(
     'looks right at the %s display size',
     async (scale, { page, testHook, signedInShell: _shell }) => {
-      await page.evaluate(
-        (stored) =>
-          localStorage.setItem(
-            'CapacitorStorage.tavrex_display_scale',
-            JSON.stringify({ $type: 'string', value: stored }),
-          ),
-        scale,
-      );
-      await restart(page);
+      await storeDisplayScale(page, scale);
+      await restartOnShell(page);
       const setup = await openDouyinSetup(page, testHook);
       await setup.slot(1).getByText(syncedLine).waitFor({ timeout: 30_000 });
       await shootScreen(page, `live-setup-scale-${scale}`);

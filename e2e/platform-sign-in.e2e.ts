@@ -2,6 +2,7 @@ import { describe } from 'vitest';
 import { LivePlatformX } from '../src/features/live/platforms/live-platform';
 import { LiveSetupPage } from './pages/live-setup-page';
 import { LiveHubScreen, PlatformLoginScreen } from './pages/platform-sign-in';
+import { restartOnShell, storeDisplayScale } from './pages/start-app';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
 
@@ -110,4 +111,23 @@ describe('signing in to a live platform', () => {
     await page.getByRole('button', { name: '完成并检测' }).click();
     expect(await check).toBe(true);
   });
+
+  test.for(['small', 'standard', 'large'])(
+    'the live tab and the login page look right at the %s display size',
+    async (scale, { page, practice: _practice, signedInShell: shell }) => {
+      await storeDisplayScale(page, scale);
+      await restartOnShell(page);
+      await shell.tab('直播').click();
+      const hub = new LiveHubScreen(shell.visibleTabPanel);
+      await expect.poll(() => hub.gridCards.count()).toBe(9);
+      await shootScreen(page, `live-hub-scale-${scale}`);
+      await hub.card('快手直播普通版').scrollIntoViewIfNeeded();
+      await shootScreen(page, `live-hub-scale-${scale}-grid`);
+      await hub.loginButton('巨量百应').click();
+      const login = new PlatformLoginScreen(page);
+      await login.title('巨量百应账号登录').waitFor();
+      await (await login.webPage('buyin.jinritemai.com')).waitForLoadState('load');
+      await shootScreen(page, `platform-login-scale-${scale}`);
+    },
+  );
 });
