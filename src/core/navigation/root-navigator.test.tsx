@@ -66,6 +66,37 @@ describe('root navigator and messenger keys', () => {
     expect(screen.queryByText('two')).toBeNull();
   });
 
+  it('pushReplacement settles the top page and pops back to the page below it', async () => {
+    renderApp();
+    const navigator = rootNavigatorKey.currentState!;
+    let setup: Promise<unknown> | undefined;
+    let room: Promise<string | undefined> | undefined;
+    act(() => {
+      void navigator.push(<p>hub</p>);
+      setup = navigator.push(<p>setup</p>);
+    });
+    act(() => {
+      room = navigator.pushReplacement<string>(<p>room</p>);
+    });
+    await expect(setup).resolves.toBeUndefined();
+    expect(screen.queryByText('setup')).toBeNull();
+    expect(screen.getByText('room')).toBeVisible();
+    act(() => navigator.pop('ended'));
+    await expect(room).resolves.toBe('ended');
+    expect(screen.getByText('hub')).toBeVisible();
+  });
+
+  it('pushReplacement on the home page keeps the home below the new page', () => {
+    renderApp();
+    const navigator = rootNavigatorKey.currentState!;
+    act(() => {
+      void navigator.pushReplacement(<p>room</p>);
+    });
+    expect(screen.getByText('room')).toBeVisible();
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'count 0' })).toBeVisible();
+  });
+
   it('shows a toast through the messenger key from outside React', async () => {
     renderApp();
     act(() => rootScaffoldMessengerKey.currentState?.showToast({ message: '登录已过期' }));

@@ -7,6 +7,11 @@ import { type InterceptRouteBack, RouteBackContext } from './route-back-context'
 export interface RootNavigatorState {
   /** Shows the page above the others; resolves with the value it is popped with. */
   push<T>(page: ReactNode): Promise<T | undefined>;
+  /**
+   * Shows the page in place of the top one, which is settled with nothing; on the home page it is pushed
+   * above the home. Resolves with the value the new page is popped with.
+   */
+  pushReplacement<T>(page: ReactNode): Promise<T | undefined>;
   pop<T>(value?: T): void;
   popUntilFirst(): void;
   canPop(): boolean;
@@ -69,6 +74,14 @@ export function RootNavigator({ home }: { home: ReactNode }) {
         return new Promise<T | undefined>((resolve) => {
           const route = newRoute(nextId.current++, page, (value) => resolve(value as T | undefined));
           update([...routesRef.current, route]);
+        });
+      },
+      pushReplacement<T>(page: ReactNode) {
+        return new Promise<T | undefined>((resolve) => {
+          const replaced = routesRef.current.at(-1);
+          const route = newRoute(nextId.current++, page, (value) => resolve(value as T | undefined));
+          update([...routesRef.current.slice(0, -1), route]);
+          replaced?.settle(undefined);
         });
       },
       pop,

@@ -600,6 +600,34 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     return this._timedSpeech.askSelfQA();
   }
 
+  get announceInFlight(): boolean {
+    return this._timedSpeech.announceInFlight;
+  }
+
+  get selfQAInFlight(): boolean {
+    return this._timedSpeech.selfQAInFlight;
+  }
+
+  /** "实时报时" when idle, else the phase of the running announcement. */
+  get announceOverlayButtonLabel(): string {
+    return this._timedSpeech.announceOverlayButtonLabel;
+  }
+
+  /** "互动引导" when idle, else the phase of the running self-question. */
+  get selfQAOverlayButtonLabel(): string {
+    return this._timedSpeech.selfQAOverlayButtonLabel;
+  }
+
+  /** False without a native web-view host. */
+  get isWebViewBound(): boolean {
+    return this._webView.hostBound;
+  }
+
+  /** Seconds left of the smart-reply cooldown. */
+  get secondsUntilReplyAllowed(): number {
+    return this.cooldownRemainingSecFor(this.state.config.textReplyCooldownSec, 'smart');
+  }
+
   /** Whole seconds left of a feature's cooldown, the server's next allowed time included. */
   cooldownRemainingSecFor(intervalSec: number, kind: LiveReplyCooldownKind): number {
     return this._cooldowns.cooldownRemainingSecFor(intervalSec, kind);

@@ -7,11 +7,14 @@ import { useTavrexLayout } from '../../../core/ui/layout/use-tavrex-layout';
 import { TavrexPageColumn } from '../../../core/ui/structure/TavrexPageColumn';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import type { LivePlatform } from '../platforms/live-platform';
+import { useAppLifecycle } from '../room/use-app-lifecycle';
 import { confirmAndLogoutPlatform } from './form/confirm-and-logout-platform';
 import { SetupForm } from './form/SetupForm';
 import { SetupPageAppBar } from './form/SetupPageAppBar';
+import { StartLiveBar } from './form/StartLiveBar';
 import { runAfterFirstFrame } from './loading/after-first-frame';
 import { openSetupPageState } from './loading/open-setup-page-state';
+import { didChangeAppLifecycleState } from './start/resume-pending-live-start';
 import { useSetupFields } from './state/use-setup-fields';
 
 export interface LiveConsoleSetupPageProps {
@@ -38,6 +41,8 @@ export function LiveConsoleSetupPage({ platform, initialScriptKey }: LiveConsole
     void runAfterFirstFrame(page);
     return () => page.dispose();
   }, [page]);
+  // back from the overlay permission settings, a start waiting for it goes on
+  useAppLifecycle((state) => didChangeAppLifecycleState(page, state));
   const { loading } = useSetupFields(page);
   const { pagePadding } = useTavrexLayout();
   return (
@@ -64,6 +69,7 @@ export function LiveConsoleSetupPage({ platform, initialScriptKey }: LiveConsole
           </Box>
         </Box>
       )}
+      <StartLiveBar page={page} />
     </TavrexPageColumn>
   );
 }

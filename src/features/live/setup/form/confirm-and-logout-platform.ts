@@ -1,10 +1,10 @@
+import { showConfirmDialog } from '../../../../core/ui/dialog/tavrex-confirm-dialog';
 import { TavrexToast } from '../../../../core/ui/toast/tavrex-toast';
 import { liveConsoleProvider } from '../../engine/live-console-controller';
 import { LivePlatformX } from '../../platforms/live-platform';
 import { platformAuthHintMessage } from '../../platforms/platform-auth-hint-message';
 import { PlatformLogoutPolicy } from '../../platforms/platform-logout-policy';
 import type { LiveConsoleSetupPageState } from '../state/live-console-setup-page-state';
-import { showConfirmDialog } from './show-confirm-dialog';
 
 /** Signs out of the platform the page is set to, after asking; the page stays on that platform. */
 export async function confirmAndLogoutPlatform(page: LiveConsoleSetupPageState): Promise<void> {

@@ -1,4 +1,5 @@
 import { navigatorPortProvider } from '../../../../core/navigation/navigator-port';
+import { showConfirmDialog } from '../../../../core/ui/dialog/tavrex-confirm-dialog';
 import { TavrexToast } from '../../../../core/ui/toast/tavrex-toast';
 import type { LiveControlConfig } from '../../engine/config/live-control-config';
 import { liveConsoleProvider } from '../../engine/live-console-controller';
@@ -7,7 +8,6 @@ import { LivePlatformX } from '../../platforms/live-platform';
 import { platformRoomAuthProbeProvider } from '../../platforms/platform-account-providers';
 import type { PlatformRoomAuthStatus } from '../../platforms/platform-room-auth-status';
 import { PlatformRoomPrepPage } from '../../room-prep/PlatformRoomPrepPage';
-import { showConfirmDialog } from '../form/show-confirm-dialog';
 import type { LiveConsoleSetupPageState } from '../state/live-console-setup-page-state';
 import { confirmCachedPlatformAuthInBackground } from './confirm-cached-platform-auth-in-background';
 import { openPlatformLoginPage } from './open-platform-login-page';

@@ -1,7 +1,7 @@
+import type { ConfirmDialogTexts } from '../../../../core/ui/dialog/tavrex-confirm-dialog';
 import type { LivePlatform } from '../../platforms/live-platform';
 import { platformAuthBeforeLiveDialogMessage } from '../../platforms/platform-auth-before-live-dialog-message';
 import type { PlatformRoomAuthStatus } from '../../platforms/platform-room-auth-status';
-import type { ConfirmDialogTexts } from '../form/show-confirm-dialog';
 
 /** The question put to the user when the platform is not ready: verify a captcha, or check the sign-in. */
 export function platformSignInDialogTexts(platform: LivePlatform, status: PlatformRoomAuthStatus): ConfirmDialogTexts {

@@ -1,19 +1,21 @@
 import Button from '@mui/material/Button';
-import { DialogMessage } from '../../../../core/ui/dialog/DialogMessage';
-import { TavrexDialog } from '../../../../core/ui/dialog/TavrexDialog';
-import type { TavrexFeedbackContext } from '../../../../core/ui/toast/tavrex-feedback-context';
+import type { TavrexFeedbackContext } from '../toast/tavrex-feedback-context';
+import { DialogMessage } from './DialogMessage';
+import { TavrexDialog } from './TavrexDialog';
 
 export interface ConfirmDialogTexts {
   readonly title: string;
   readonly message: string;
   /** The filled button that answers yes. */
   readonly confirmLabel: string;
+  /** The plain button that answers no; "取消" unless given. */
+  readonly cancelLabel?: string;
 }
 
-/** Asks a yes-or-no question; "取消", a tap outside and the system back all answer no. */
+/** Asks a yes-or-no question; the plain button, a tap outside and the system back all answer no. */
 export async function showConfirmDialog(
   context: Pick<TavrexFeedbackContext, 'dialogs'>,
-  { title, message, confirmLabel }: ConfirmDialogTexts,
+  { title, message, confirmLabel, cancelLabel = '取消' }: ConfirmDialogTexts,
 ): Promise<boolean> {
   let confirmed = false;
   await context.dialogs.show((slot) => (
@@ -23,7 +25,7 @@ export async function showConfirmDialog(
       title={title}
       actions={
         <>
-          <Button onClick={() => slot.close()}>取消</Button>
+          <Button onClick={() => slot.close()}>{cancelLabel}</Button>
           <Button
             variant="contained"
             onClick={() => {
