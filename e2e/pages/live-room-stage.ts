@@ -19,7 +19,7 @@ export interface LiveRoomStage {
 }
 
 // the back end answers 409 while a reply is still being written, and the console polls its job instead
-const replyStillBeingWritten =
+export const replyStillBeingWritten =
   /status of 409 \(Conflict\) \(http:\/\/127\.0\.0\.1:\d+\/v1\/live-sessions\/[^/]+\/interact:/;
 
 export const kuaishouRoom: LiveBroadcastRoom = {
