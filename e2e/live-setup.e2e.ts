@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { LiveSetupPage } from './pages/live-setup-page';
+import { audioSyncedLine, LiveSetupPage } from './pages/live-setup-page';
 import { restartOnShell, storeDisplayScale } from './pages/start-app';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
@@ -17,9 +17,6 @@ async function openDouyinSetup(page: Page, testHook: TestHook): Promise<LiveSetu
   return setup;
 }
 
-/** The setup page's status line once the talent's segment audio is on disk. */
-const syncedLine = /话术音频：(已同步|已复用本地缓存) (\d+)\/\2（已完成）/;
-
 describe('the live console setup page', () => {
   test('loads the Douyin configuration, binds the talent to its voice and syncs its segment audio', async ({
     page,
@@ -34,7 +31,7 @@ describe('the live console setup page', () => {
     await slot.getByText(`${commerceTalentTitle} · ${commerceVoiceName}`).waitFor();
     await slot.getByText('正在校验已有话术缓存…').waitFor();
     await shootScreen(page, 'live-setup-checking-audio');
-    await slot.getByText(syncedLine).waitFor({ timeout: 30_000 });
+    await slot.getByText(audioSyncedLine).waitFor({ timeout: 30_000 });
     await shootScreen(page, 'live-setup');
 
     const requested = (await backend.requests()).map(({ method, path }) => `${method} ${path}`);
@@ -60,7 +57,7 @@ describe('the live console setup page', () => {
     signedInShell: _shell,
   }) => {
     const setup = await openDouyinSetup(page, testHook);
-    await setup.slot(1).getByText(syncedLine).waitFor({ timeout: 30_000 });
+    await setup.slot(1).getByText(audioSyncedLine).waitFor({ timeout: 30_000 });
     await expect.poll(() => setup.durationField(1).count()).toBe(0);
 
     await setup.addSlot();
@@ -92,7 +89,7 @@ describe('the live console setup page', () => {
     signedInShell: _shell,
   }) => {
     const setup = await openDouyinSetup(page, testHook);
-    await setup.slot(1).getByText(syncedLine).waitFor({ timeout: 30_000 });
+    await setup.slot(1).getByText(audioSyncedLine).waitFor({ timeout: 30_000 });
 
     // a rule switch and a typed interval stay on the page
     const engineConfig = () => testHook.call('liveConsoleConfig');
@@ -117,7 +114,7 @@ describe('the live console setup page', () => {
       })
       .toEqual([['小号01'], true]);
     // the microphone tone changes how cached audio is processed, so the talent's audio is checked again
-    await setup.slot(1).getByText(syncedLine).waitFor({ timeout: 30_000 });
+    await setup.slot(1).getByText(audioSyncedLine).waitFor({ timeout: 30_000 });
     await shootScreen(page, 'live-setup-filters');
 
     await setup.saveLink('https://live.douyin.com/742913');
@@ -131,7 +128,7 @@ describe('the live console setup page', () => {
 
     await restartOnShell(page);
     const again = await openDouyinSetup(page, testHook);
-    await again.slot(1).getByText(syncedLine).waitFor({ timeout: 30_000 });
+    await again.slot(1).getByText(audioSyncedLine).waitFor({ timeout: 30_000 });
     await again.chip('称呼后缀', '家人').waitFor();
     await again.chip('忽略用户', '小号01').waitFor();
     expect(await again.switch('直播麦克风音色').isChecked()).toBe(true);
@@ -209,7 +206,7 @@ describe('the live console setup page', () => {
       await storeDisplayScale(page, scale);
       await restartOnShell(page);
       const setup = await openDouyinSetup(page, testHook);
-      await setup.slot(1).getByText(syncedLine).waitFor({ timeout: 30_000 });
+      await setup.slot(1).getByText(audioSyncedLine).waitFor({ timeout: 30_000 });
       await shootScreen(page, `live-setup-scale-${scale}`);
       for (const card of ['互动与回复规则', '直播话术热更新', '节奏与高级设置']) {
         await page.getByRole('region', { name: card }).scrollIntoViewIfNeeded();

@@ -1,11 +1,9 @@
 import { describe } from 'vitest';
 import { replyStillBeingWritten } from './pages/live-room-stage';
-import { LiveSetupPage } from './pages/live-setup-page';
+import { audioSyncedLine, LiveSetupPage } from './pages/live-setup-page';
 import { OverlayLayer } from './pages/overlay-layer';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
-
-const syncedLine = /话术音频：(已同步|已复用本地缓存) (\d+)\/\2（已完成）/;
 
 describe('going live from the setup page', () => {
   test('the start button goes live and hands the broadcast to the room screen and its bubble; ending it ends the session', async ({
@@ -25,7 +23,7 @@ describe('going live from the setup page', () => {
     await testHook.call('openLiveConsoleSetup', 'douyin');
     const setup = new LiveSetupPage(page);
     await setup.heading('抖音').waitFor();
-    await setup.slot(1).getByText(syncedLine).waitFor({ timeout: 30_000 });
+    await setup.slot(1).getByText(audioSyncedLine).waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: '开始直播' }).click();
 
     await page.getByText('正在后台启动直播与弹幕服务…').waitFor({ timeout: 30_000 });

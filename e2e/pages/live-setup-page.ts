@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** A slot's status line once its talent's segment audio is on disk (synced now or found there). */
+export const audioSyncedLine = /话术音频：(已同步|已复用本地缓存) (\d+)\/\2（已完成）/;
+
 /** The live console setup page, as a seller fills it in before going live. */
 export class LiveSetupPage {
   constructor(private readonly page: Page) {}

@@ -12,7 +12,10 @@ import { sharedPreferencesProvider } from '../../../../../core/session/shared-pr
 import { MemorySecureStore } from '../../../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../../../core/storage/testing/memory-preferences';
 import { buildTavrexTheme } from '../../../../../core/ui/theme/build-tavrex-theme';
-import { useTavrexFeedbackContext } from '../../../../../core/ui/toast/tavrex-feedback-context';
+import {
+  type TavrexFeedbackContext,
+  useTavrexFeedbackContext,
+} from '../../../../../core/ui/toast/tavrex-feedback-context';
 import type { NoRedirectHttpClient } from '../../../../../platform/http/no-redirect-http-client';
 import { noRedirectHttpClientProvider } from '../../../../../platform/http/no-redirect-http-client-provider';
 import { LiveControlConfig } from '../../../engine/config/live-control-config';
@@ -141,4 +144,25 @@ export async function renderSetupForm(
     ruleRow: (name: string) =>
       within(screen.getByRole('region', { name: '互动与回复规则' })).getByRole('group', { name }),
   };
+}
+
+function FeedbackProbe({ onFeedback }: { onFeedback: (feedback: TavrexFeedbackContext) => void }) {
+  onFeedback(useTavrexFeedbackContext());
+  return null;
+}
+
+/** Renders the app's frame around nothing and answers the feedback context a screen inside it gets. */
+export function renderFeedbackContext(container: ProviderContainer): TavrexFeedbackContext {
+  let feedback: TavrexFeedbackContext | undefined;
+  render(
+    <AppFrame container={container}>
+      <FeedbackProbe
+        onFeedback={(given) => {
+          feedback = given;
+        }}
+      />
+    </AppFrame>,
+  );
+  if (!feedback) throw new Error('no feedback context rendered');
+  return feedback;
 }

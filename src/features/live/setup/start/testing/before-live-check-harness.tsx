@@ -1,4 +1,3 @@
-import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
 import { ProviderContainer } from '../../../../../core/di';
@@ -7,10 +6,6 @@ import { secureStoreProvider } from '../../../../../core/session/secure-store-pr
 import { sharedPreferencesProvider } from '../../../../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../../../core/storage/testing/memory-preferences';
-import {
-  type TavrexFeedbackContext,
-  useTavrexFeedbackContext,
-} from '../../../../../core/ui/toast/tavrex-feedback-context';
 import { LiveControlConfig } from '../../../engine/config/live-control-config';
 import { liveConsoleProvider } from '../../../engine/live-console-controller';
 import type { LivePlatform } from '../../../platforms/live-platform';
@@ -20,7 +15,7 @@ import {
   PlatformRoomAuthStatus,
   type PlatformRoomAuthStatusFields,
 } from '../../../platforms/platform-room-auth-status';
-import { AppFrame, fakePreviewPlayer } from '../../form/testing/setup-form-harness';
+import { fakePreviewPlayer, renderFeedbackContext } from '../../form/testing/setup-form-harness';
 import { LiveConsoleSetupPageState } from '../../state/live-console-setup-page-state';
 import { setupFields } from '../../state/testing/setup-fields';
 
@@ -88,11 +83,6 @@ function recordingNavigator() {
   return { port, pushed };
 }
 
-function FeedbackProbe({ onFeedback }: { onFeedback: (feedback: TavrexFeedbackContext) => void }) {
-  onFeedback(useTavrexFeedbackContext());
-  return null;
-}
-
 /**
  * A setup page on `platform` with the app's real console controller, a scripted probe and a recording
  * navigator, inside the app's theme, messenger and dialog host.
@@ -115,17 +105,7 @@ export async function beforeLiveCheck({
       navigatorPortProvider.overrideWithValue(navigator.port),
     ],
   });
-  let feedback: TavrexFeedbackContext | undefined;
-  render(
-    <AppFrame container={container}>
-      <FeedbackProbe
-        onFeedback={(given) => {
-          feedback = given;
-        }}
-      />
-    </AppFrame>,
-  );
-  if (!feedback) throw new Error('no feedback context rendered');
+  const feedback = renderFeedbackContext(container);
   const cfg = LiveControlConfig.defaults.copyWith({ platform, urlInput });
   const page = new LiveConsoleSetupPageState(
     { container, feedback, previewPlayer: fakePreviewPlayer() },

@@ -1,4 +1,3 @@
-import { render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { TavrexRepository } from '../../../../../core/api/repository/tavrex-repository';
@@ -11,10 +10,6 @@ import { sharedPreferencesProvider } from '../../../../../core/session/shared-pr
 import { MemorySecureStore } from '../../../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../../../core/storage/testing/memory-preferences';
 import {
-  type TavrexFeedbackContext,
-  useTavrexFeedbackContext,
-} from '../../../../../core/ui/toast/tavrex-feedback-context';
-import {
   type AndroidOverlayBridge,
   androidOverlayBridgeProvider,
 } from '../../../../../platform/overlay/android-overlay-bridge';
@@ -22,7 +17,7 @@ import { LiveControlConfig } from '../../../engine/config/live-control-config';
 import { type LiveConsoleController, liveConsoleProvider } from '../../../engine/live-console-controller';
 import type { PlatformScriptCacheEntry } from '../../../engine/live-platform-script-cache';
 import type { PreparedLivePlan } from '../../../engine/prepared-live-plan';
-import { AppFrame, fakePreviewPlayer } from '../../form/testing/setup-form-harness';
+import { fakePreviewPlayer, renderFeedbackContext } from '../../form/testing/setup-form-harness';
 import { completeResult, slot, talent, voice } from '../../slots/testing/slot-page-fixture';
 import type { LiveConsoleSetupFields } from '../../state/live-console-setup-fields';
 import { LiveConsoleSetupPageState } from '../../state/live-console-setup-page-state';
@@ -62,11 +57,6 @@ class ScriptedStartConsole extends Notifier<{ liveSessionStarted: boolean }> {
   markSessionStarted(): void {
     this.state = { liveSessionStarted: true };
   }
-}
-
-function FeedbackProbe({ onFeedback }: { onFeedback: (feedback: TavrexFeedbackContext) => void }) {
-  onFeedback(useTavrexFeedbackContext());
-  return null;
 }
 
 /** A loaded Douyin setup page with one ready talent whose audio is on disk, and a co-host voice. */
@@ -117,17 +107,7 @@ export async function startLivePage(fields: LiveConsoleSetupFields = readyFields
       }),
     ],
   });
-  let feedback: TavrexFeedbackContext | undefined;
-  render(
-    <AppFrame container={container}>
-      <FeedbackProbe
-        onFeedback={(given) => {
-          feedback = given;
-        }}
-      />
-    </AppFrame>,
-  );
-  if (!feedback) throw new Error('no feedback context rendered');
+  const feedback = renderFeedbackContext(container);
   const page = new LiveConsoleSetupPageState({ container, feedback, previewPlayer: fakePreviewPlayer() }, {}, fields);
   // the scripted console's state is read through the provider, so build it now
   container.read(liveConsoleProvider);
