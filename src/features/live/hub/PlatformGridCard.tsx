@@ -3,8 +3,8 @@ import Typography from '@mui/material/Typography';
 import type { PlatformCatalogEntry } from '../../../core/model/live/platform-catalog-entry';
 import { TavrexDecoratedCard } from '../../../core/ui/decorated-card/TavrexDecoratedCard';
 import { useTavrexTextStyles } from '../../../core/ui/layout/tavrex-text-styles';
+import { twoLinesClamped } from '../../../core/ui/layout/two-lines-clamped';
 import { PlatformBrandIcon } from './PlatformBrandIcon';
-import { twoLinesClamped } from './two-lines-clamped';
 import { useHubPlatformCard } from './use-hub-platform-card';
 
 /** One tile of the hub's grid of further platforms. */

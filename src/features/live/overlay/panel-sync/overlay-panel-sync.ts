@@ -2,7 +2,6 @@ import type { Listener, Unsubscribe } from '../../../../core/di';
 import { bbLogCatch, bbLogLive } from '../../../../core/diagnostics/bb-log';
 import type { SessionState } from '../../../../core/session/session-state';
 import type { AndroidOverlayBridge } from '../../../../platform/overlay/android-overlay-bridge';
-import type { LiveReplyCooldownKind } from '../../engine/live-co-host-cooldown-kind';
 import type { LiveConsoleState } from '../../engine/live-console-state';
 import type { LiveOverlayPanelStatus } from '../../engine/overlay-status/live-overlay-panel';
 import { LiveRuntimePhaseX } from '../../engine/phases/live-runtime-phase';
@@ -18,7 +17,7 @@ export interface OverlayPanelEngine {
   readonly state: LiveConsoleState;
   readonly overlayStateVersion: number;
   overlayStatus(): LiveOverlayPanelStatus;
-  cooldownRemainingSecFor(intervalSec: number, kind: LiveReplyCooldownKind): number;
+  readonly secondsUntilReplyAllowed: number;
   readonly announceInFlight: boolean;
   readonly announceOverlayButtonLabel: string;
   readonly selfQAInFlight: boolean;
@@ -249,7 +248,7 @@ export class OverlayPanelSync {
       state,
       overlayStateVersion: engine.overlayStateVersion,
       status: engine.overlayStatus(),
-      secondsUntilReplyAllowed: engine.cooldownRemainingSecFor(state.config.textReplyCooldownSec, 'smart'),
+      secondsUntilReplyAllowed: engine.secondsUntilReplyAllowed,
       buttons: {
         announceInFlight: engine.announceInFlight,
         announceButtonLabel: engine.announceOverlayButtonLabel,

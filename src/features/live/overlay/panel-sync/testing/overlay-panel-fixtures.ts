@@ -83,7 +83,7 @@ export class FakePanelEngine implements OverlayPanelEngine {
     return this.status;
   }
 
-  cooldownRemainingSecFor(): number {
+  get secondsUntilReplyAllowed(): number {
     return this.cooldownSec;
   }
 
