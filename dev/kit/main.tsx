@@ -9,6 +9,7 @@ import { RootNavigator } from '../../src/core/navigation/root-navigator';
 import { TavrexThemeBackground } from '../../src/core/ui/background/TavrexThemeBackground';
 import { buildTavrexTheme } from '../../src/core/ui/theme/build-tavrex-theme';
 import { tavrexRootFontSize } from '../../src/core/ui/theme/root-font-size';
+import { ScriptAuthoringHarness } from './authoring/ScriptAuthoringHarness';
 import { KitPage } from './KitPage';
 import { kitScaleFrom } from './kit-scale';
 
@@ -16,6 +17,8 @@ const params = new URLSearchParams(window.location.search);
 const scale = kitScaleFrom(window.location.search);
 // ?view=background shows the backdrop alone, for comparing two renders pixel by pixel
 const backgroundOnly = params.get('view') === 'background';
+// ?harness=script-authoring shows the script-authoring controls instead of the kit
+const home = params.get('harness') === 'script-authoring' ? <ScriptAuthoringHarness /> : <KitPage scale={scale} />;
 const element = document.getElementById('root');
 if (!element) throw new Error('the kit page has no #root element');
 
@@ -26,9 +29,7 @@ createRoot(element).render(
         <CssBaseline />
         <GlobalStyles styles={{ html: { fontSize: tavrexRootFontSize(scale) } }} />
         <RootMessenger>
-          <TavrexThemeBackground>
-            {backgroundOnly ? null : <RootNavigator home={<KitPage scale={scale} />} />}
-          </TavrexThemeBackground>
+          <TavrexThemeBackground>{backgroundOnly ? null : <RootNavigator home={home} />}</TavrexThemeBackground>
         </RootMessenger>
       </ThemeProvider>
     </ProviderScope>
