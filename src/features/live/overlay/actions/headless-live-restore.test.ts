@@ -92,6 +92,14 @@ describe('restoreHeadlessLiveIfNeeded', () => {
     expect(messages()).toEqual(['跳过恢复：无进行中直播或悬浮未运行']);
   });
 
+  it('never ends as stale a broadcast this process runs or is starting before its web view binds', async () => {
+    const setup = restoreSetup({ token: 't', engine: fakeOverlayActionEngine({ broadcastInThisProcess: true }) });
+    await setup.restore();
+    expect(setup.engine.reconcileStaleLiveSessionOnColdStart).not.toHaveBeenCalled();
+    expect(setup.engine.shouldOpenHeadlessLiveRoom).toHaveBeenCalledTimes(1);
+    expect(messages()).toEqual(['跳过恢复：无进行中直播或悬浮未运行']);
+  });
+
   it('picks a broadcast the overlay service still runs back up and binds the web view again', async () => {
     const setup = restoreSetup({ token: 't' });
     setup.engine.shouldOpenHeadlessLiveRoom.mockResolvedValue(true);

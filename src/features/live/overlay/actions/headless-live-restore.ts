@@ -32,7 +32,8 @@ export async function restoreHeadlessLiveIfNeeded(deps: HeadlessLiveRestoreDeps)
       await deps.teardownStaleLiveSession();
       return;
     }
-    await engine.reconcileStaleLiveSessionOnColdStart();
+    // a session this process is running or starting is not stale, even before its web view binds
+    if (!engine.holdsBroadcastInThisProcess()) await engine.reconcileStaleLiveSessionOnColdStart();
     if (!(await engine.shouldOpenHeadlessLiveRoom())) {
       bbLog('跳过恢复：无进行中直播或悬浮未运行', 'keepalive', { level: 'debug' });
       return;

@@ -1,6 +1,7 @@
 import type { ProviderContainer } from '../../../../core/di';
 import { type LiveConsoleController, liveConsoleProvider } from '../../engine/live-console-controller';
 import type { LivePlatform } from '../../platforms/live-platform';
+import { isPreparingPhase } from '../panel-sync/overlay-panel-cadence';
 
 /** What the panel's actions and the headless restore ask of the live engine. */
 export type OverlayActionEngine = Pick<
@@ -23,6 +24,8 @@ export type OverlayActionEngine = Pick<
   /** The platform of the engine's configuration. */
   configuredPlatform(): LivePlatform;
   isWebViewBound(): boolean;
+  /** This process's engine is live or on its way up, so the stored session id is its own, not a stale one. */
+  holdsBroadcastInThisProcess(): boolean;
 };
 
 /** The container's engine, read again on every use so a rebuilt console is the one asked. */
@@ -45,5 +48,9 @@ export function overlayActionEngineOf(container: ProviderContainer): OverlayActi
     clearLiveRouteRestoreMarker: () => engine().clearLiveRouteRestoreMarker(),
     configuredPlatform: () => container.read(liveConsoleProvider).config.platform,
     isWebViewBound: () => engine().isWebViewBound,
+    holdsBroadcastInThisProcess: () => {
+      const { liveSessionStarted, runtimePhase } = container.read(liveConsoleProvider);
+      return liveSessionStarted || isPreparingPhase(runtimePhase);
+    },
   };
 }

@@ -121,9 +121,14 @@ export class OverlayPanelSync {
     }, debounceMs);
   }
 
+  /** The next sync is a full push even when nothing it shows changed. */
+  forgetLastPushKey(): void {
+    this._lastPanelSyncKey = undefined;
+  }
+
   /** The next push carries everything again, the bind-once keys included. */
   resetBindState(): void {
-    this._lastPanelSyncKey = undefined;
+    this.forgetLastPushKey();
     this._bindOnce.reset();
     this._lastOverlayStateVersion = 0;
   }

@@ -3,7 +3,7 @@ import type { LivePlatform } from '../../../platforms/live-platform';
 import type { OverlayActionEngine } from '../overlay-action-engine';
 
 /** An engine whose every operation is a recording mock that completes at once. */
-export function fakeOverlayActionEngine(options: { platform?: LivePlatform; webViewBound?: boolean } = {}) {
+export function fakeOverlayActionEngine(options: { platform?: LivePlatform; webViewBound?: boolean; broadcastInThisProcess?: boolean } = {}) {
   return {
     togglePrincipalMute: vi.fn(),
     announceTime: vi.fn(async () => true),
@@ -21,6 +21,7 @@ export function fakeOverlayActionEngine(options: { platform?: LivePlatform; webV
     clearLiveRouteRestoreMarker: vi.fn(async () => {}),
     configuredPlatform: vi.fn((): LivePlatform => options.platform ?? 'douyin'),
     isWebViewBound: vi.fn(() => options.webViewBound ?? false),
+    holdsBroadcastInThisProcess: vi.fn(() => options.broadcastInThisProcess ?? false),
   } satisfies OverlayActionEngine;
 }
 
