@@ -3,7 +3,9 @@ import type { LivePlatform } from '../../../platforms/live-platform';
 import type { OverlayActionEngine } from '../overlay-action-engine';
 
 /** An engine whose every operation is a recording mock that completes at once. */
-export function fakeOverlayActionEngine(options: { platform?: LivePlatform; webViewBound?: boolean; broadcastInThisProcess?: boolean } = {}) {
+export function fakeOverlayActionEngine(
+  options: { platform?: LivePlatform; webViewBound?: boolean; broadcastInThisProcess?: boolean } = {},
+) {
   return {
     togglePrincipalMute: vi.fn(),
     announceTime: vi.fn(async () => true),
