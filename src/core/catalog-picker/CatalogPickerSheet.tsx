@@ -2,6 +2,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { ReactNode } from 'react';
 import type { DialogSlot } from '../navigation/root-dialog-host';
 import { useBackOverlay } from '../navigation/use-back-overlay';
+import { bottomSheetPaperSx } from '../ui/structure/bottom-sheet-paper-sx';
 
 export interface CatalogPickerSheetProps {
   readonly slot: DialogSlot;
@@ -25,20 +26,7 @@ export function CatalogPickerSheet({ slot, onDismiss, children }: CatalogPickerS
       disableDiscovery
       slotProps={{
         transition: { onExited: () => slot.onExited() },
-        paper: {
-          sx: (theme) => ({
-            width: '100%',
-            maxWidth: 640,
-            mx: 'auto',
-            overflow: 'hidden',
-            borderTopLeftRadius: '24px',
-            borderTopRightRadius: '24px',
-            backgroundColor: theme.tavrex.scheme.surfaceContainerLow,
-            backgroundImage: 'none',
-            pl: 'env(safe-area-inset-left, 0px)',
-            pr: 'env(safe-area-inset-right, 0px)',
-          }),
-        },
+        paper: { sx: bottomSheetPaperSx },
       }}
     >
       {children}

@@ -185,7 +185,8 @@ export function buildTavrexTheme(displayFactor: number, componentLocale?: Locali
               },
             },
             input: { paddingTop: 14, paddingBottom: 14 },
-            multiline: { padding: 14 },
+            // the root carries a multi-line field's padding; its text area must not add its own
+            multiline: { padding: 14, [`& .${outlinedInputClasses.input}`]: { paddingTop: 0, paddingBottom: 0 } },
           },
         },
         MuiInputLabel: {
