@@ -19,10 +19,11 @@ describe('a signed-in session in the browser', () => {
     await backend.expireAccessTokens(demoAccount.phone);
     const account = await testHook.call('fetchNickname');
     expect(account).toMatchObject({ ok: true });
-    // the new token makes the gate load the account once more, then the shell is back
+    // the new token makes the gate load the account once more, then the shell is back; each shell's
+    // home tab loads it once after its first frame too
     await expect
       .poll(async () => (await backend.requests()).filter((request) => request.path === '/v1/me').length)
-      .toBe(4);
+      .toBe(6);
     // the rebuilt app greets the user again
     await new LoginPopupDialog(page).acknowledge(demoEveryLoginPopup);
     await shell.waitUntilShown();

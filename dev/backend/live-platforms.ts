@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** One live platform as the catalog endpoint lists it. */
 export interface BackendPlatform {
@@ -91,8 +93,9 @@ export const initialPlatformScriptServing: PlatformScriptServing = Object.freeze
 });
 
 // one script for every practice room; each platform's copy names its key
+// a path rather than `new URL(…, import.meta.url)`, which a browser-mode transform (jsdom tests) rewrites to a web address
 const practiceScriptSource = readFileSync(
-  new URL('../practice-platforms/scripts/practice-platform-script.js', import.meta.url),
+  join(dirname(fileURLToPath(import.meta.url)), '../practice-platforms/scripts/practice-platform-script.js'),
   'utf8',
 );
 

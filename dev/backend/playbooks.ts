@@ -62,3 +62,9 @@ export function userPlaybookJson(playbook: BackendUserPlaybook): Readonly<Record
   const { id, name, summary, instruction, exampleInput, createdAt, updatedAt } = playbook;
   return { id, name, summary, instruction, exampleInput, createdAt, updatedAt };
 }
+
+/** The caller's own playbook as the catalog lists it, after the built-in ones. */
+export function userPlaybookCatalogJson(playbook: BackendUserPlaybook): Readonly<Record<string, unknown>> {
+  const { id, name, summary, instruction, exampleInput } = playbook;
+  return { ref: `user:${id}`, name, summary, instruction, exampleInput };
+}

@@ -6,6 +6,7 @@ import { diagnosticsControlRoutes } from './diagnostics';
 import { failureControlRoutes } from './failures';
 import { hotRefreshControlRoutes } from './hot-refresh';
 import { interactionsControlRoutes } from './interactions';
+import { ledgerControlRoutes } from './ledger';
 import { legalPolicyControlRoutes } from './legal-policy';
 import { lifetimesControlRoutes } from './lifetimes';
 import { liveSessionControlRoutes } from './live-sessions';
@@ -15,6 +16,7 @@ import { requestLogControlRoutes } from './request-log';
 import { resetControlRoutes } from './reset';
 import { segmentAudioControlRoutes } from './segment-audio';
 import { smsCodeControlRoutes } from './sms-codes';
+import { talentsControlRoutes } from './talents';
 
 export { controlPathPrefix } from './control-path-prefix';
 
@@ -35,4 +37,6 @@ export const controlRoutes: readonly BackendRoute[] = [
   ...interactionsControlRoutes,
   ...hotRefreshControlRoutes,
   ...platformScriptsControlRoutes,
+  ...talentsControlRoutes,
+  ...ledgerControlRoutes,
 ];

@@ -12,6 +12,7 @@ import {
   styles,
 } from '../catalogs';
 import { fail, ok } from '../envelope';
+import { userPlaybookCatalogJson } from '../playbooks';
 import type { BackendRoute } from '../route';
 
 export const industriesPath = '/v1/industries';
@@ -50,12 +51,16 @@ export const catalogRoutes: readonly BackendRoute[] = [
   {
     method: 'GET',
     path: playbookCatalogPath,
-    handle: withCaller((request) => {
+    handle: withCaller((request, state, caller) => {
       const mode = request.query.mode ?? '';
       if (!liveModes.has(mode))
         throw new BadRequestError(accountCodes.invalidRequest, '参数 mode 必须是 commerce 或 entertainment');
+      const own = state.userPlaybooks.filter((playbook) => playbook.ownerId === caller.id);
       // commerce sessions follow no playbook
-      const items = mode === 'entertainment' ? catalogPlaybooks.map(catalogPlaybookJson) : [];
+      const items =
+        mode === 'entertainment'
+          ? [...catalogPlaybooks.map(catalogPlaybookJson), ...own.map(userPlaybookCatalogJson)]
+          : [];
       return ok({ items, entertainmentEnabled: true });
     }),
   },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { registerAccount, signIn } from '../testing/auth-calls';
 import { serveTestBackend } from '../testing/test-backend';
+import { playbookCatalogPath } from './catalogs';
 import { userPlaybooksPath } from './playbooks';
 
 const backend = serveTestBackend();
@@ -50,6 +51,42 @@ describe('user playbook routes', () => {
     const path = `${userPlaybooksPath}/${(created.body as { data: { id: string } }).data.id}`;
     expect((await backend.call('PATCH', path, { token, body: {} })).status).toBe(400);
     expect((await backend.call('PATCH', path, { token, body: { name: ' ' } })).status).toBe(400);
+  });
+
+  it('clears the example input on an update that sends it empty, and keeps it when left out', async () => {
+    const token = (await signIn(backend)).accessToken;
+    const created = await backend.call('POST', userPlaybooksPath, { token, body: poem });
+    const path = `${userPlaybooksPath}/${(created.body as { data: { id: string } }).data.id}`;
+    expect(await backend.call('PATCH', path, { token, body: { name: '新诗' } })).toMatchObject({
+      body: { data: { exampleInput: '小雨' } },
+    });
+    expect(await backend.call('PATCH', path, { token, body: { exampleInput: ' ' } })).toMatchObject({
+      body: { data: { name: '新诗', exampleInput: '' } },
+    });
+  });
+
+  it('lists the caller’s own playbooks in the entertainment catalog after the built-in ones', async () => {
+    const own = (await signIn(backend)).accessToken;
+    const other = (await registerAccount(backend, '13900005555', 'other-pass-1')).accessToken;
+    const created = await backend.call('POST', userPlaybooksPath, { token: own, body: poem });
+    await backend.call('POST', userPlaybooksPath, { token: other, body: { ...poem, name: '别人的诗' } });
+    const { id } = (created.body as { data: { id: string } }).data;
+
+    const refsFor = async (token: string, mode: string) => {
+      const reply = await backend.call('GET', `${playbookCatalogPath}?mode=${mode}`, { token });
+      return (reply.body as { data: { items: { ref: string; name: string }[] } }).data.items;
+    };
+    const items = await refsFor(own, 'entertainment');
+    expect(items.at(-1)).toEqual({
+      ref: `user:${id}`,
+      name: '藏头诗',
+      summary: '',
+      instruction: '用名字写诗',
+      exampleInput: '小雨',
+    });
+    expect(items.filter((item) => item.ref.startsWith('builtin:')).length).toBe(items.length - 1);
+    expect(items.map((item) => item.name)).not.toContain('别人的诗');
+    expect(await refsFor(own, 'commerce')).toEqual([]);
   });
 
   it('hides another user’s playbooks', async () => {

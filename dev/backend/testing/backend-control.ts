@@ -8,6 +8,7 @@ import { type DelaySetting, delaysControlPath } from '../control/delays';
 import { diagnosticsControlPath } from '../control/diagnostics';
 import { type FailureSetting, failuresControlPath } from '../control/failures';
 import { type InteractionsSetting, interactionsControlPath } from '../control/interactions';
+import { type LedgerSetting, ledgerControlPath } from '../control/ledger';
 import type { LegalPolicySetting } from '../control/legal-policy';
 import { legalPolicyControlPath } from '../control/legal-policy';
 import { type LifetimesSetting, lifetimesControlPath } from '../control/lifetimes';
@@ -23,6 +24,7 @@ import { requestLogControlPath } from '../control/request-log';
 import { resetControlPath } from '../control/reset';
 import { type SegmentAudioSetting, segmentAudioControlPath } from '../control/segment-audio';
 import { smsCodeControlPath } from '../control/sms-codes';
+import { type AddedTalent, type TalentSetting, talentsControlPath } from '../control/talents';
 import type { BackendDiagnosticBatch } from '../diagnostics';
 import type { FailureEnvelope, SuccessEnvelope } from '../envelope';
 import type { InteractionAnswers } from '../interaction-answers';
@@ -123,8 +125,18 @@ export class BackendControl {
     return this.call('POST', segmentAudioControlPath, setting);
   }
 
+  /** Adds a talent for an account, in the recycle bin when `deletedAt` is given; answers its id. */
+  addTalent(setting: TalentSetting): Promise<AddedTalent> {
+    return this.call('POST', talentsControlPath, setting);
+  }
+
   diagnostics(): Promise<readonly BackendDiagnosticBatch[]> {
     return this.call('GET', diagnosticsControlPath);
+  }
+
+  /** Gives the account (the demo account by default) a ledger of that many rows until the next reset. */
+  seedLedger(setting: LedgerSetting): Promise<{ readonly rows: number; readonly balance: number }> {
+    return this.call('PUT', ledgerControlPath, setting);
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {

@@ -63,11 +63,12 @@ describe('AuthGate', () => {
     expect(repository.fetchUserInfo).not.toHaveBeenCalled();
   });
 
-  it('loads the account once, applies it and shows the shell on the home tab', async () => {
+  it('loads the account, applies it and shows the shell on the home tab', async () => {
     const { container, repository } = await renderGate(async () => account);
     expect(screen.getByRole('progressbar', { name: '正在校验登录状态…' })).toBeInTheDocument();
     await shellShown();
-    expect(repository.fetchUserInfo).toHaveBeenCalledTimes(1);
+    // the home tab refreshes the account once more after its first frame
+    await waitFor(() => expect(repository.fetchUserInfo).toHaveBeenCalledTimes(2));
     expect(container.read(sessionProvider)).toMatchObject({ nickname: '演示主播', score: 88 });
     expect(screen.getByRole('tabpanel', { name: '首页' })).toBeVisible();
   });

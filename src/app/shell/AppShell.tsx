@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react';
 import { useContainer } from '../../core/di';
 import { notificationUnreadCountProvider } from '../../core/notifications/notification-unread-count';
 import { TavrexBottomNavBar } from '../../core/ui/structure/TavrexBottomNavBar';
-import { HomePage } from '../../features/home/HomePage';
+import { HomePage } from '../../features/live/home/HomePage';
 import { LiveHubPage } from '../../features/live/hub/LiveHubPage';
 import { ProfilePage } from '../../features/profile/ProfilePage';
 

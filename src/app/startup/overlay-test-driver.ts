@@ -1,11 +1,13 @@
 import type { ProviderContainer } from '../../core/di';
 import { HostChannelError } from '../../platform/channels/host-channel-error';
+import { MethodChannelNames } from '../../platform/channels/host-channel-names';
 import { hostChannelsProvider } from '../../platform/channels/host-channels';
 import { hostTransportProvider } from '../../platform/channels/host-transport-provider';
 import type { HostValue } from '../../platform/channels/host-value';
 import { MethodChannel } from '../../platform/channels/method-channel';
 import type { OverlayAction } from '../../platform/channels/overlay-actions';
 import type { OverlayCalls } from '../../platform/channels/overlay-contract';
+import { WebHost } from '../../platform/channels/web-host';
 
 export type OverlayMethod = keyof OverlayCalls & string;
 
@@ -19,6 +21,8 @@ export interface OverlayTestDriver {
   call(method: OverlayMethod, args?: HostValue): Promise<OverlayCallOutcome>;
   /** The panel actions heard on the actions channel since start-up, in order. */
   actions(): readonly OverlayAction[];
+  /** Presses a button of the browser's panel that sends this action, whatever its argument. */
+  press(action: OverlayAction): Promise<void>;
 }
 
 export function overlayTestDriver(container: ProviderContainer): OverlayTestDriver {
@@ -37,5 +41,16 @@ export function overlayTestDriver(container: ProviderContainer): OverlayTestDriv
         }),
       ),
     actions: () => [...heard],
+    async press(action) {
+      const transport = container.read(hostTransportProvider);
+      if (!(transport instanceof WebHost))
+        throw new Error('the overlay panel can be pressed by a test only in the browser');
+      const [handler, { WebOverlayHandler }] = await Promise.all([
+        transport.handler(MethodChannelNames.overlay),
+        import('../../platform/overlay/web-overlay-handler'),
+      ]);
+      if (!(handler instanceof WebOverlayHandler)) throw new Error('the overlay has another handler');
+      handler.testControls.press(action);
+    },
   };
 }

@@ -6,6 +6,7 @@ import type { TavrexDeviceIdentity } from '../../core/device/tavrex-device-ident
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import { ProviderContainer, ProviderScope } from '../../core/di';
 import { TavrexRemoteLog } from '../../core/diagnostics/tavrex-remote-log';
+import { quickActionPagesProvider } from '../../core/navigation/quick-action-pages';
 import { talentWorkspacePagesProvider } from '../../core/navigation/talent-workspace-pages';
 import { secureStoreProvider } from '../../core/session/secure-store-provider';
 import { SessionSecureKeys } from '../../core/session/session-keys';
@@ -16,6 +17,7 @@ import type { PreferencesStore } from '../../core/storage/preferences-store';
 import type { SecureStore } from '../../core/storage/secure-store';
 import { liveSessionSignOutParticipant } from '../../features/live/engine/teardown-live-session-if-needed';
 import { type PackageInfo, readPackageInfo } from '../../platform/package-info';
+import { appQuickActionPages } from '../navigation/app-quick-action-pages';
 import { appTalentWorkspacePages } from '../navigation/app-talent-workspace-pages';
 import { TavrexApp } from '../TavrexApp';
 import { initTavrexRemoteLogFromContainer, remoteLogRepositoryOf } from './init-remote-log';
@@ -72,6 +74,7 @@ export async function startTavrex(prefs: PreferencesStore, steps: StartTavrexSte
       tavrexDeviceIdentityProvider.overrideWithValue(identity),
       signOutParticipantsProvider.overrideWithValue([liveSessionSignOutParticipant]),
       talentWorkspacePagesProvider.overrideWithValue(appTalentWorkspacePages),
+      quickActionPagesProvider.overrideWithValue(appQuickActionPages),
     ],
   });
   const info = await steps.readPackageInfo();

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repository-providers';
 import { tavrexApiUserMessage } from '../../core/api/tavrex-api-user-message';
 import type { VoicePreviewController } from '../../core/audio/voice-preview-controller';
@@ -6,9 +7,11 @@ import type { TavrexDeviceIdentityJson } from '../../core/device/tavrex-device-i
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import type { ProviderContainer } from '../../core/di';
 import type { DravikUserInfo } from '../../core/model/account/dravik-user-info';
+import { navigatorPortProvider } from '../../core/navigation/navigator-port';
 import type { TalentAudioCacheResult } from '../../core/segments/talent-audio-cache-result';
 import { sessionProvider } from '../../core/session/session-notifier';
 import type { SessionFields } from '../../core/session/session-state';
+import { lazyView } from '../../core/ui/lazy-view';
 import type { LiveAudioTrace } from '../../features/live/engine/live-audio-trace';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
 import type { LivePlatform } from '../../features/live/platforms/live-platform';
@@ -29,6 +32,11 @@ import { type LiveRoomTestDriver, liveRoomTestDriver } from './live-room-test-dr
 import { type LiveWebViewTestDriver, liveWebViewTestDriver } from './live-web-view-test-driver';
 import { type OverlayCallOutcome, type OverlayMethod, overlayTestDriver } from './overlay-test-driver';
 import { type PlatformAccountsTestDriver, platformAccountsTestDriver } from './platform-accounts-test-driver';
+import { type PickedPlaybook, playbookPickerTestDriver } from './playbook-picker-test-driver';
+
+const TalentListPage = lazyView(() =>
+  import('../../features/model/talent-list/TalentListPage').then((page) => page.TalentListPage),
+);
 
 /** The outcome of a back-end call as a user would see it: the data, or the Chinese message. */
 export type TestHookOutcome<T> =
@@ -51,6 +59,8 @@ export interface TavrexTestHook {
   overlay(method: OverlayMethod, args?: HostValue): Promise<OverlayCallOutcome>;
   /** The panel actions the app heard on the overlay actions channel, in order. */
   overlayActions(): readonly OverlayAction[];
+  /** Presses a button of the browser's floating panel that sends this action, as the native service would. */
+  pressOverlayButton(action: OverlayAction): Promise<void>;
   /** Calls the live audio channel as the engine does, without the player's clamps. */
   liveAudio(method: LiveAudioMethod, args?: HostValue): Promise<LiveAudioCallOutcome>;
   /** The oldest playback event not taken yet, waiting up to `waitMs` for one. */
@@ -78,6 +88,10 @@ export interface TavrexTestHook {
   checkPlatformRoomBeforeStart(platform: LivePlatform, urlInput: string): Promise<boolean>;
   /** The engine's live configuration as stored JSON. */
   liveConsoleConfig(): Record<string, unknown>;
+  /** Opens the playbook picker over the catalog; resolves when it closes, with the playbook picked. */
+  openPlaybookPicker(): Promise<PickedPlaybook>;
+  /** Opens the talent list, as the home page's quick action does. */
+  openTalentList(): void;
 }
 
 export interface VoicePreviewView {
@@ -137,6 +151,7 @@ export function installTestHook(container: ProviderContainer): void {
     },
     overlay: (method, args) => overlay.call(method, args),
     overlayActions: () => overlay.actions(),
+    pressOverlayButton: (action) => overlay.press(action),
     liveAudio: (method, args) => liveAudio.call(method, args),
     takeLiveAudioEvent: (waitMs) => liveAudio.takeEvent(waitMs),
     writeAppFile: (path, base64) => liveAudio.writeFile(path, base64),
@@ -155,6 +170,8 @@ export function installTestHook(container: ProviderContainer): void {
     openLiveConsoleSetup: (platform, initialScriptKey) => openLiveConsoleSetup({ platform, initialScriptKey }),
     checkPlatformRoomBeforeStart: (platform, urlInput) => beforeLiveCheck.check(platform, urlInput),
     liveConsoleConfig: () => ({ ...container.read(liveConsoleProvider).config.toJson() }),
+    openPlaybookPicker: playbookPickerTestDriver(container),
+    openTalentList: () => void container.read(navigatorPortProvider).push(createElement(TalentListPage)),
     fetchNickname: () =>
       outcome(async () => {
         const account = await repository().fetchUserInfo();

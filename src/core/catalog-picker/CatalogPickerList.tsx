@@ -2,19 +2,28 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import type { ReactNode } from 'react';
 import { CatalogListTile } from './CatalogListTile';
 import { CatalogPickerShell } from './CatalogPickerShell';
 import { filterCatalogItems } from './catalog-filter';
 import type { CatalogPickerKind } from './catalog-picker-kind';
 
-export interface CatalogPickerListProps<Item, Detail> {
-  readonly kind: CatalogPickerKind<Item, Detail>;
+/** What the list mode reads of a picker's kind. */
+export type CatalogListKind<Item> = Pick<
+  CatalogPickerKind<Item, unknown>,
+  'listTitle' | 'searchHint' | 'idOf' | 'searchTextsOf'
+>;
+
+export interface CatalogPickerListProps<Item> {
+  readonly kind: CatalogListKind<Item>;
   readonly items: readonly Item[];
   readonly query: string;
   readonly onQueryChange: (query: string) => void;
   readonly markedId: string;
   readonly onOpen: (item: Item) => void;
   readonly onClose: () => void;
+  /** Below the list, outside its scrolling. */
+  readonly footer?: ReactNode;
 }
 
 /** Row keys from the ids, stable while the search narrows the list; a repeated id gets its own key. */
@@ -28,7 +37,7 @@ function rowKeys(): (id: string) => string {
 }
 
 /** The list mode of a picker: the search field over the entries that hold the query. */
-export function CatalogPickerList<Item, Detail>({
+export function CatalogPickerList<Item>({
   kind,
   items,
   query,
@@ -36,7 +45,8 @@ export function CatalogPickerList<Item, Detail>({
   markedId,
   onOpen,
   onClose,
-}: CatalogPickerListProps<Item, Detail>) {
+  footer,
+}: CatalogPickerListProps<Item>) {
   const shown = filterCatalogItems(items, query, (item) => kind.searchTextsOf(item));
   const keyOf = rowKeys();
   return (
@@ -97,6 +107,7 @@ export function CatalogPickerList<Item, Detail>({
           </Box>
         </>
       }
+      footer={footer}
     />
   );
 }

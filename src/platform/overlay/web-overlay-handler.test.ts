@@ -7,7 +7,7 @@ import { EventChannelNames, MethodChannelNames } from '../channels/host-channel-
 import type { HostMap, HostValue } from '../channels/host-value';
 import type { OverlayCalls } from '../channels/overlay-contract';
 import { WebHost } from '../channels/web-host';
-import { webOverlayHandler } from './web-overlay-handler';
+import { WebOverlayHandler, webOverlayHandler } from './web-overlay-handler';
 import { webOverlayPermissionKey } from './web-overlay-permission';
 
 const overlay = MethodChannelNames.overlay;
@@ -39,6 +39,7 @@ function openPage() {
   return {
     actions,
     call: (method: keyof OverlayCalls, args?: HostValue) => host.invoke(overlay, method, args),
+    handler: () => host.handler(overlay),
     get frame(): AutomationFrameLayer {
       if (frame === undefined) throw new Error('the overlay has not loaded yet');
       return frame;
@@ -192,6 +193,19 @@ describe('the bubble and the panel', () => {
     expect(shown.getByText('抖音登录已失效')).toBeInTheDocument();
   });
 
+  it('shows the phase that came last, whether by a phase call or in a payload', async () => {
+    const page = await pageWithBubble();
+    await page.call('showOverlayPanel');
+    await page.call('setOverlayRuntimePhase', 'preparing_overlay');
+    await page.call('updateFloatingPanelState', { ...livePayload, runtimePhase: 'live' });
+    expect(within(panel()).getByText('直播中')).toBeInTheDocument();
+
+    await page.call('updateFloatingPanelState', { duration: '00:12:35' });
+    expect(within(panel()).getByText('直播中')).toBeInTheDocument();
+    await page.call('setOverlayRuntimePhase', 'terminating');
+    expect(within(panel()).getByText('正在结束')).toBeInTheDocument();
+  });
+
   it('opens the panel at once when the app asks, but not without the permission', async () => {
     const refused = openPage();
     await refused.call('showOverlayPanel');
@@ -289,6 +303,21 @@ describe('the panel buttons', () => {
     await user.click(shown.getByRole('button', { name: '模拟弹幕' }));
     expect(page.actions).toEqual([{ action: 'debug_simulate_danmu', argument: '有优惠吗' }]);
     expect(shown.getByRole('textbox', { name: '测试弹幕' })).toHaveValue('');
+  });
+
+  it('can be pressed by a test with an argument no button sends, exactly as a press', async () => {
+    const page = openPage();
+    await page.call('markOverlayActionHandlerReady');
+    const handler = await page.handler();
+    if (!(handler instanceof WebOverlayHandler)) throw new Error('the overlay has another handler');
+
+    handler.testControls.press({ action: 'set_output_volume', argument: 'abc' });
+
+    expect(page.actions).toEqual([{ action: 'set_output_volume', argument: 'abc' }]);
+    await expect(page.call('drainOverlayBreadcrumbs')).resolves.toEqual([
+      { step: 'action_handler_ready', at: 1_000 },
+      { step: 'action', at: 1_000, action: 'set_output_volume', handlerReady: true },
+    ]);
   });
 });
 

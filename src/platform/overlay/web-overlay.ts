@@ -36,7 +36,7 @@ export class WebOverlay {
     private readonly sendAction: (action: OverlayAction) => void,
   ) {
     this.layer = new WebOverlayLayer(environment.document, {
-      onAction: (action) => this.pressed(action),
+      onAction: (action) => this.press(action),
       onExpand: () => this.setExpanded(true),
       onCollapse: () => this.setExpanded(false),
       onToggleAutomationFrame: () => automationFrame.setShown(!automationFrame.shown),
@@ -114,6 +114,8 @@ export class WebOverlay {
 
   updatePanel(payload: HostMap): void {
     this.payload = { ...this.payload, ...payload };
+    // the engine goes live by a state write that only the payload carries, never by a phase call
+    if (typeof payload.runtimePhase === 'string') this.phase = payload.runtimePhase;
     this.render();
   }
 
@@ -136,7 +138,8 @@ export class WebOverlay {
     return this.breadcrumbs.splice(0);
   }
 
-  private pressed(action: OverlayAction): void {
+  /** A press of one of the panel's buttons. */
+  press(action: OverlayAction): void {
     this.crumb('action', { action: action.action, handlerReady: this.actionHandlerReady });
     this.sendAction(action);
   }

@@ -45,6 +45,20 @@ describe('catalog and playbook requests', () => {
       {},
       written,
     ],
+    [
+      'updateUserPlaybook with a cleared example',
+      (r) => r.updateUserPlaybook('pb-1', new DravikUserPlaybook({ ...playbook, exampleInput: ' ' })),
+      'PATCH /v1/live-playbooks/pb-1',
+      {},
+      { ...written, exampleInput: '' },
+    ],
+    [
+      'createUserPlaybook without an example',
+      (r) => r.createUserPlaybook(new DravikUserPlaybook({ ...playbook, exampleInput: '' })),
+      'POST /v1/live-playbooks',
+      {},
+      { name: '藏头诗', summary: '', instruction: '用名字写诗' },
+    ],
     ['deleteUserPlaybook', (r) => r.deleteUserPlaybook('pb-1'), 'DELETE /v1/live-playbooks/pb-1', {}, undefined],
   ])('%s sends %s', async (_case, call, request, query, body) => {
     const requests = served.answer({ ok: true, data: { id: 'pb-1' } });

@@ -12,7 +12,10 @@ export interface UserPlaybookEndpoints {
   fetchUserPlaybooks(): Promise<DravikUserPlaybook[]>;
   /** The playbook as stored; fails when the reply carries none. */
   createUserPlaybook(playbook: DravikUserPlaybook): Promise<DravikUserPlaybook>;
-  /** The id goes into the path as given; a blank one fails with a state error before any request. */
+  /**
+   * The id goes into the path as given; a blank one fails with a state error before any request. The
+   * example input is always sent, empty when cleared.
+   */
   updateUserPlaybook(playbookId: string | null | undefined, playbook: DravikUserPlaybook): Promise<DravikUserPlaybook>;
   /** The id goes into the path as given; a blank one fails with a state error before any request. */
   deleteUserPlaybook(playbookId: string | null | undefined): Promise<void>;
@@ -41,7 +44,9 @@ export function userPlaybookEndpoints(frame: TavrexRepositoryFrame): UserPlayboo
 
     async updateUserPlaybook(playbookId, playbook) {
       const path = userPlaybookPath(playbookId);
-      return storedPlaybook(await frame._patchJson(path, playbook.toWriteJson()), 'update');
+      // a cleared example must reach the server, which keeps every text an update leaves out
+      const body = { ...playbook.toWriteJson(), exampleInput: playbook.exampleInput.trim() };
+      return storedPlaybook(await frame._patchJson(path, body), 'update');
     },
 
     async deleteUserPlaybook(playbookId) {

@@ -1,5 +1,6 @@
 import type { VoicePreviewController } from '../../../../core/audio/voice-preview-controller';
 import type { ProviderContainer } from '../../../../core/di';
+import { PageFieldsStore } from '../../../../core/ui/page-state/page-fields-store';
 import type { TavrexFeedbackContext } from '../../../../core/ui/toast/tavrex-feedback-context';
 import type { LivePlatform } from '../../platforms/live-platform';
 import { LiveStartSingleFlight } from '../live-start-single-flight';
@@ -19,18 +20,12 @@ export interface LiveConsoleSetupPageDeps {
   readonly previewPlayer: VoicePreviewController;
 }
 
-type FieldChanges = Partial<LiveConsoleSetupFields>;
-
 /**
  * The setup page's one state: its snapshot, the work in flight that the snapshot does not show, and
  * whether the page is still on screen. The concern modules (loading, slots, audio, form, start) are
  * functions over it; the page component only renders the snapshot.
  */
-export class LiveConsoleSetupPageState {
-  private _fields: LiveConsoleSetupFields;
-  private readonly _listeners = new Set<() => void>();
-  private _mounted = true;
-
+export class LiveConsoleSetupPageState extends PageFieldsStore<LiveConsoleSetupFields> {
   /** Running segment-audio syncs, one per talent id. */
   readonly audioCacheTasks = new Map<string, Promise<void>>();
   readonly startFlight = new LiveStartSingleFlight();
@@ -40,40 +35,16 @@ export class LiveConsoleSetupPageState {
     readonly args: LiveConsoleSetupPageArgs,
     initial: LiveConsoleSetupFields,
   ) {
-    this._fields = initial;
-  }
-
-  get fields(): LiveConsoleSetupFields {
-    return this._fields;
+    super(initial);
   }
 
   get container(): ProviderContainer {
     return this.deps.container;
   }
 
-  /** False once the page is removed: work that outlives it ends quietly instead of touching it. */
-  get mounted(): boolean {
-    return this._mounted;
-  }
-
-  /** Publishes a new snapshot (a rebuild). */
-  update(changes: FieldChanges | ((fields: LiveConsoleSetupFields) => FieldChanges)): void {
-    const next = typeof changes === 'function' ? changes(this._fields) : changes;
-    this._fields = { ...this._fields, ...next };
-    for (const listener of [...this._listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): LiveConsoleSetupFields => this._fields;
-
   /** The page is removed: the preview player is released; syncs and persistence still running finish on their own. */
-  dispose(): void {
-    this._mounted = false;
-    this._listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this.deps.previewPlayer.dispose();
   }
 }

@@ -1,0 +1,24 @@
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { provider } from '../di';
+import { AuthFormPage } from '../ui/structure/AuthFormPage';
+
+/** The pages the home tab's quick actions open in other features; start-up fills it with theirs. */
+export interface QuickActionPages {
+  talentList(): ReactNode;
+  voiceStudio(): ReactNode;
+}
+
+function upcomingPage(title: string, note: string): ReactNode {
+  return (
+    <AuthFormPage title={title}>
+      <Typography sx={{ color: 'text.secondary' }}>{note}</Typography>
+    </AuthFormPage>
+  );
+}
+
+/** Until start-up fills it in, a quick action opens a page saying what is coming. */
+export const quickActionPagesProvider = provider<QuickActionPages>('quickActionPagesProvider', () => ({
+  talentList: () => upcomingPage('主播列表', '主播列表即将上线。'),
+  voiceStudio: () => upcomingPage('音色管理', '音色管理即将上线。'),
+}));

@@ -1,0 +1,75 @@
+import Box from '@mui/material/Box';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { dravikRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
+import { useContainer, useWatch } from '../../../core/di';
+import { sessionProvider } from '../../../core/session/session-notifier';
+import { insetsCss } from '../../../core/ui/layout/insets-css';
+import { useTavrexLayout } from '../../../core/ui/layout/use-tavrex-layout';
+import { TavrexGlowBackground } from '../../../core/ui/structure/TavrexGlowBackground';
+import { TavrexPullToRefresh } from '../../../core/ui/structure/TavrexPullToRefresh';
+import { TavrexShellHeader } from '../../../core/ui/structure/TavrexShellHeader';
+import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
+import { liveConsoleProvider } from '../engine/live-console-controller';
+import { headlessLiveRoomCount } from '../room/headless-live-room-count';
+import { HomeSummaryCard } from './HomeSummaryCard';
+import { HomePageState, ledgerHasMore } from './home-page-state';
+import { LiveSessionActiveBanner } from './LiveSessionActiveBanner';
+import { openLiveRoom } from './open-live-room';
+import { QuickActionSection } from './QuickActionSection';
+import { ScoreRecordPanel } from './ScoreRecordPanel';
+
+/** The home tab: the running broadcast, the account's credits, the quick actions and the credits ledger. */
+export function HomePage() {
+  const container = useContainer();
+  const feedback = useTavrexFeedbackContext();
+  const [home] = useState(
+    () =>
+      new HomePageState({
+        repository: container.read(dravikRepositoryProvider),
+        session: container.read(sessionProvider.notifier),
+        feedback,
+      }),
+  );
+  const ledger = useSyncExternalStore(home.subscribe, () => home.view);
+  const session = useWatch(sessionProvider);
+  const { liveSessionStarted, currentSessionId } = useWatch(liveConsoleProvider);
+  const { pagePadding } = useTavrexLayout();
+
+  useEffect(() => {
+    home.mount();
+    void home.refresh();
+    return () => home.dispose();
+  }, [home]);
+
+  return (
+    <TavrexGlowBackground>
+      <TavrexPullToRefresh scroll="page" onRefresh={() => home.refresh()}>
+        <Box component="main" sx={{ padding: insetsCss({ ...pagePadding, top: 8, bottom: 24 }) }}>
+          <TavrexShellHeader />
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mt: '8px' }}>
+            {liveSessionStarted && (
+              <LiveSessionActiveBanner
+                sessionId={currentSessionId}
+                // read, not watched: the line changes when the page draws again for another reason
+                backgroundHostMounted={headlessLiveRoomCount.value >= 1}
+                onTap={() => openLiveRoom(container)}
+              />
+            )}
+            <HomeSummaryCard session={session} />
+            <QuickActionSection />
+            <ScoreRecordPanel
+              records={ledger.records}
+              total={ledger.total}
+              expanded={ledger.expanded}
+              hasMore={ledgerHasMore(ledger)}
+              loadingMore={ledger.loadingMore}
+              signedIn={(session.token ?? '') !== ''}
+              onToggleExpanded={() => void home.toggleScoreRecordsExpanded()}
+              onLoadMore={() => void home.loadMoreScoreRecords()}
+            />
+          </Box>
+        </Box>
+      </TavrexPullToRefresh>
+    </TavrexGlowBackground>
+  );
+}
