@@ -1,5 +1,5 @@
+import { TavrexKeyboardSheet } from '../../../core/ui/structure/TavrexKeyboardSheet';
 import type { TavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
-import { BatchLinesImportModal } from './BatchLinesImportModal';
 import { BatchLinesImportSheet } from './BatchLinesImportSheet';
 import type { BatchLinesCountLabel } from './batch-lines-count-text';
 import type { BatchLinesImportResult } from './batch-lines-import-result';
@@ -33,8 +33,9 @@ export function openBatchLinesImportSheet(
         slot.close();
       };
       const close = () => finish(undefined);
+      // a stray tap or drag must not throw away a long paste
       return (
-        <BatchLinesImportModal slot={slot} onBack={close}>
+        <TavrexKeyboardSheet slot={slot} onDismiss={close} dismissible={false} maxScreenShare={0.92}>
           <BatchLinesImportSheet
             title={title}
             hint={hint}
@@ -43,7 +44,7 @@ export function openBatchLinesImportSheet(
             onImport={finish}
             onClose={close}
           />
-        </BatchLinesImportModal>
+        </TavrexKeyboardSheet>
       );
     })
     .then(() => imported);

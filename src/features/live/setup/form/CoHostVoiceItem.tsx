@@ -1,10 +1,9 @@
-import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { VoiceNameAvatar } from '../../../../core/ui/controls/VoiceNameAvatar';
+import { VoicePreviewBadge } from '../../../../core/ui/controls/VoicePreviewBadge';
 
 export interface CoHostVoiceItemProps {
   readonly name: string;
@@ -57,25 +56,7 @@ export function CoHostVoiceItem({ name, avatarUrl, selected, onSelect, onPreview
           {name}
         </Typography>
       </ButtonBase>
-      <IconButton
-        aria-label={`试听 ${name}`}
-        onClick={onPreview}
-        sx={(theme) => ({
-          position: 'absolute',
-          top: -2,
-          right: 0,
-          width: 24,
-          height: 24,
-          p: 0,
-          color: theme.tavrex.scheme.onPrimary,
-          backgroundColor: theme.tavrex.scheme.primaryContainer,
-          border: `2px solid ${theme.tavrex.scheme.surfaceContainerLow}`,
-          '&:hover': { backgroundColor: theme.tavrex.scheme.primary },
-          '& .MuiSvgIcon-root': { fontSize: 14 },
-        })}
-      >
-        <VolumeUpRounded />
-      </IconButton>
+      <VoicePreviewBadge voiceName={name} onPreview={onPreview} top={-2} right={0} />
     </Box>
   );
 }

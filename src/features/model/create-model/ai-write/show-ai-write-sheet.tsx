@@ -1,11 +1,6 @@
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import type { ReactNode } from 'react';
-import type { DialogSlot } from '../../../../core/navigation/root-dialog-host';
-import { useBackOverlay } from '../../../../core/navigation/use-back-overlay';
-import { bottomSheetPaperSx } from '../../../../core/ui/structure/bottom-sheet-paper-sx';
+import { TavrexKeyboardSheet } from '../../../../core/ui/structure/TavrexKeyboardSheet';
 import type { TavrexFeedbackContext } from '../../../../core/ui/toast/tavrex-feedback-context';
 import type { FilePicker } from '../../../../platform/file-picker/file-picker';
-import { useKeyboardInset } from '../../batch-lines-import/keyboard-inset';
 import { AiWriteSheet, type AiWriteSheetProps } from './AiWriteSheet';
 import type { AiWriteDraft } from './ai-write-draft';
 import type { AiWriteSheetResult } from './ai-write-sheet-result';
@@ -15,49 +10,6 @@ export interface AiWriteSheetOptions {
   readonly onDraftChanged: (draft: AiWriteDraft) => void;
   readonly repository: AiWriteSheetProps['repository'];
   readonly filePicker: FilePicker;
-}
-
-const topInset = 'env(safe-area-inset-top, 0px)';
-const ignoreSwipeToOpen = () => {};
-
-function AiWriteModal({
-  slot,
-  onDismiss,
-  children,
-}: {
-  readonly slot: DialogSlot;
-  readonly onDismiss: () => void;
-  readonly children: ReactNode;
-}) {
-  useBackOverlay(slot.open, onDismiss);
-  const keyboard = useKeyboardInset();
-  const fits = (screen: string) => `min(calc(0.88 * ${screen}), calc(${screen} - ${keyboard}px - ${topInset}))`;
-  return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={slot.open}
-      onClose={onDismiss}
-      onOpen={ignoreSwipeToOpen}
-      disableSwipeToOpen
-      disableDiscovery
-      slotProps={{
-        transition: { onExited: () => slot.onExited() },
-        paper: {
-          sx: (theme) => ({
-            ...bottomSheetPaperSx(theme),
-            bottom: `${keyboard}px`,
-            maxHeight: fits('100vh'),
-            '@supports (height: 1dvh)': { maxHeight: fits('100dvh') },
-            pb: keyboard > 0 ? 0 : 'env(safe-area-inset-bottom, 0px)',
-            display: 'flex',
-            flexDirection: 'column',
-          }),
-        },
-      }}
-    >
-      {children}
-    </SwipeableDrawer>
-  );
 }
 
 /**
@@ -79,7 +31,7 @@ export function showAiWriteSheet(
         slot.close();
       };
       return (
-        <AiWriteModal slot={slot} onDismiss={() => finish(undefined)}>
+        <TavrexKeyboardSheet slot={slot} onDismiss={() => finish(undefined)} dismissible maxScreenShare={0.88}>
           <AiWriteSheet
             initialDraft={initialDraft}
             onDraftChanged={onDraftChanged}
@@ -88,7 +40,7 @@ export function showAiWriteSheet(
             filePicker={filePicker}
             onClose={finish}
           />
-        </AiWriteModal>
+        </TavrexKeyboardSheet>
       );
     })
     .then(() => result);

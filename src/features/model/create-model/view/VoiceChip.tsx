@@ -1,11 +1,10 @@
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { VoicePreviewBadge } from '../../../../core/ui/controls/VoicePreviewBadge';
 
 export interface VoiceChipProps {
   readonly name: string;
@@ -54,25 +53,7 @@ export function VoiceChip({ name, avatarUrl, selected, onSelect, onPreview }: Vo
           {name}
         </Typography>
       </ButtonBase>
-      <IconButton
-        aria-label={`试听 ${name}`}
-        onClick={onPreview}
-        sx={(theme) => ({
-          position: 'absolute',
-          top: 0,
-          right: 2,
-          width: 24,
-          height: 24,
-          p: 0,
-          color: theme.tavrex.scheme.onPrimary,
-          backgroundColor: theme.tavrex.scheme.primaryContainer,
-          border: `2px solid ${theme.tavrex.scheme.surfaceContainerLow}`,
-          '&:hover': { backgroundColor: theme.tavrex.scheme.primary },
-          '& .MuiSvgIcon-root': { fontSize: 14 },
-        })}
-      >
-        <VolumeUpRounded />
-      </IconButton>
+      <VoicePreviewBadge voiceName={name} onPreview={onPreview} top={0} right={2} />
     </Box>
   );
 }
