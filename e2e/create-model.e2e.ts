@@ -4,6 +4,7 @@ import { CreateModelPage } from './pages/create-model-page';
 import { HomeScreen } from './pages/home-page';
 import { restartOnShell, storeDisplayScale } from './pages/start-app';
 import { TalentListPage } from './pages/talent-list';
+import { TalentWorkspace } from './pages/talent-workspace';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
 
@@ -47,6 +48,9 @@ describe('creating a talent', () => {
 
     const sent = page.waitForRequest(isCreate);
     const answered = page.waitForResponse((response) => isCreate(response.request()));
+    const workspaceLoaded = page.waitForRequest((request) =>
+      /^\/v1\/talents\/[^/]+$/.test(new URL(request.url()).pathname),
+    );
     await create.saveButton.click();
 
     expect((await sent).postDataJSON()).toEqual({
@@ -69,10 +73,8 @@ describe('creating a talent', () => {
     await page.getByText('已保存模型，知识库 1 条（FAQ 1）', { exact: true }).waitFor();
 
     // the list reloaded behind the workspace, which opened on the new talent
-    await page
-      .getByTestId('talent-detail-id')
-      .filter({ hasText: `主播 ${createdId}` })
-      .waitFor();
+    expect(new URL((await workspaceLoaded).url()).pathname).toBe(`/v1/talents/${createdId}`);
+    await new TalentWorkspace(page).title.filter({ hasText: '夏日美妆号' }).waitFor();
     await page.getByRole('button', { name: '返回' }).first().click();
     await list.waitUntilLoaded();
     expect(await list.activeTitles()).toEqual(['夏日美妆号']);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { audioSyncedLine, LiveSetupPage } from './pages/live-setup-page';
 import { restartOnShell, storeDisplayScale } from './pages/start-app';
+import { TalentWorkspace } from './pages/talent-workspace';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
 import type { TestHook } from './support/test-hook';
@@ -154,17 +155,18 @@ describe('the live console setup page', () => {
     await setup.slot(1).getByText('点击查看并重新生成').waitFor();
     await shootScreen(page, 'live-setup-audio-failed');
 
+    // the workspace opens on that segment and has the server voice it again, forced
+    const resynthesis = page.waitForRequest(
+      (request) =>
+        request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/segments/seg-commerce-03/synthesize'),
+    );
     await setup
       .slot(1)
       .getByRole('button', { name: /第\s*3\s*段/ })
       .click();
-    const focus = page.getByTestId('talent-detail-focus');
-    await focus.waitFor();
-    expect([
-      await focus.getAttribute('data-segment-id'),
-      await focus.getAttribute('data-action'),
-      await focus.textContent(),
-    ]).toEqual(['seg-commerce-03', 'resynthesize', '待重新生成音频：第 3 段话术']);
+    expect((await resynthesis).postDataJSON()).toMatchObject({ force: true });
+    await page.getByText('第3段语音已重新生成', { exact: true }).waitFor();
+    await new TalentWorkspace(page).tab('主播话术').waitFor();
   });
 
   test('the co-host style is searched, read in detail and picked; closing a detail picks nothing', async ({

@@ -3,6 +3,7 @@ import { describe } from 'vitest';
 import type { BackendControl } from '../dev/backend/testing/backend-control';
 import { demoAccount, restartOnShell, storeDisplayScale } from './pages/start-app';
 import { TalentListPage } from './pages/talent-list';
+import { TalentWorkspace } from './pages/talent-workspace';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
 import type { TestHook } from './support/test-hook';
@@ -91,7 +92,7 @@ describe('the talent list', () => {
     const list = await openTalentList(page, testHook);
     // opening a talent makes it the session's selection
     await list.activeCard(commerceTitle).click();
-    await page.getByRole('heading', { name: '主播工作台' }).waitFor();
+    await new TalentWorkspace(page).title.filter({ hasText: commerceTitle }).waitFor();
     await page.getByRole('button', { name: '返回' }).click();
     await list.waitUntilLoaded();
     expect((await testHook.call('session')).selectedTalentId).toBe('talent-commerce');

@@ -2,7 +2,7 @@ import { BadRequestError } from './bad-request-error';
 import { defaultMaxBodyBytes, payloadTooLarge } from './body-limit';
 import { controlPathPrefix, controlRoutes } from './control';
 import { isRefusedControlRequest } from './control/control-origins';
-import { fail } from './envelope';
+import { fail, ok } from './envelope';
 import type { BackendReply } from './reply';
 import { type BackendRequest, decodeJsonBody } from './request';
 import { appendRequestLog, requestLogEntry } from './request-log';
@@ -40,6 +40,7 @@ export function createBackendApp(options: BackendOptions, routes = defaultBacken
         const injections = takeInjections(state, request);
         if (injections.delayMs > 0) await state.env.wait(injections.delayMs);
         if (injections.failure) return injectedFailureReply(injections.failure);
+        if (injections.emptyReply) return ok(null);
       }
       if (!match) return fail(404, 'not_found', `接口不存在：${request.method} ${request.path}`);
       try {

@@ -48,15 +48,23 @@ export function takeRule<T extends CountedRule>(
 export interface Injections {
   readonly delayMs: number;
   readonly failure?: InjectedFailure;
+  /** Answer success with no data instead of the route's reply. */
+  readonly emptyReply: boolean;
 }
 
 /** Counts the request against the injected delays and failures, in the order requests arrive. */
 export function takeInjections(state: BackendState, request: BackendRequest): Injections {
   const delay = takeRule(state.delays, request);
   const failure = takeRule(state.failures, request);
+  const empty = takeRule(state.emptyReplies, request);
   state.delays = delay.rules;
   state.failures = failure.rules;
-  return { delayMs: delay.rule?.delayMs ?? 0, ...(failure.rule ? { failure: failure.rule } : {}) };
+  state.emptyReplies = empty.rules;
+  return {
+    delayMs: delay.rule?.delayMs ?? 0,
+    ...(failure.rule ? { failure: failure.rule } : {}),
+    emptyReply: empty.rule !== undefined,
+  };
 }
 
 export function injectedFailureReply(failure: InjectedFailure): BackendReply {

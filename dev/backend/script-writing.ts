@@ -1,5 +1,6 @@
 import { DravikSpeechPerformance } from '../../src/core/model/segments/dravik-speech-performance';
 import type { BackendImageAsset } from './image-assets';
+import type { ScriptedScriptDraft } from './scripted-script-drafts';
 import type { TtsEngine } from './tts-capabilities';
 
 /*
@@ -167,15 +168,27 @@ function imageFactsOf(images: readonly BackendImageAsset[]): string {
   return `已参考商品图 ${images.length} 张：${described.join('、')}`;
 }
 
+// selling lines point at the first product; entertainment has none
+const draftFieldsOf = (liveMode: LiveMode): DraftFields =>
+  liveMode === 'commerce' ? { delay: 2, goodsIndex: 1 } : { delay: 3, goodsIndex: 0 };
+
 export function draftScript(input: ScriptDraftInput): ScriptDraft {
-  // selling lines point at the first product; entertainment has none
-  const fields = input.liveMode === 'commerce' ? { delay: 2, goodsIndex: 1 } : { delay: 3, goodsIndex: 0 };
+  const fields = draftFieldsOf(input.liveMode);
   const { engine } = input;
   return {
     segments: scriptLines(input).map((content) =>
       draftJson(content, fields, engine && fittedPerformance(content, engine)),
     ),
     imageFacts: imageFactsOf(input.images),
+  };
+}
+
+/** A scripted reply in the writer's shape, its lines kept exactly as the test wrote them. */
+export function scriptedDraft(liveMode: LiveMode, scripted: ScriptedScriptDraft): ScriptDraft {
+  const fields = draftFieldsOf(liveMode);
+  return {
+    segments: scripted.contents.map((content) => draftJson(content, fields, undefined)),
+    imageFacts: scripted.imageFacts,
   };
 }
 

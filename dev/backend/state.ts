@@ -22,12 +22,13 @@ import { type BackendRandom, cryptoRandom } from './random';
 import { type BackendRelease, initialRelease } from './releases';
 import { initialReplyJobsState, type ReplyJobsState } from './reply-jobs';
 import type { RequestLogEntry } from './request-log';
-import type { InjectedDelay, InjectedFailure } from './request-rules';
+import type { CountedRule, InjectedDelay, InjectedFailure } from './request-rules';
+import type { ScriptedScriptDraft } from './scripted-script-drafts';
 import { initialSegmentAudioSettings, type SegmentAudioSettings } from './segment-audio-answers';
 import { emptySmsState, type SentSms, type SmsState } from './sms-codes';
 import type { BackendTalents } from './talents';
 import { seedTalents } from './talents-seed';
-import type { TrainJob } from './training';
+import { initialTrainingSettings, type TrainJob, type TrainingSettings } from './training';
 import { initialVoiceState, type VoiceState } from './voices';
 
 export interface BackendOptions {
@@ -72,11 +73,15 @@ export interface BackendState {
   lifetimes: Lifetimes;
   failures: readonly InjectedFailure[];
   delays: readonly InjectedDelay[];
+  /** Requests answered with success and no data, oldest rule first. */
+  emptyReplies: readonly CountedRule[];
   notifications: readonly BackendNotification[];
   knowledge: readonly BackendKnowledgeEntry[];
   guidePhrases: readonly BackendGuidePhrase[];
   /** Deep and guide training jobs, oldest first. */
   trainJobs: readonly TrainJob[];
+  /** Poll interval, job timing and planned failures of training, as the control route sets them. */
+  training: TrainingSettings;
   hotRefresh: HotRefreshState;
   replyJobs: ReplyJobsState;
   /** How the next interact requests answer, as the control route sets them. */
@@ -101,6 +106,8 @@ export interface BackendState {
   agentApplications: readonly BackendAgentApplication[];
   /** Product images uploaded for the AI writer, by id. */
   imageAssets: BackendImageAssets;
+  /** Replies the AI writer hands out, oldest first, before it writes on its own again. */
+  scriptedScriptDrafts: readonly ScriptedScriptDraft[];
   /** Cloned voices, uploaded reference audio and bought voice slots. */
   voices: VoiceState;
   /** Every diagnostics upload request, oldest first. */
@@ -145,10 +152,12 @@ function initialSlots(env: BackendEnvironment): Omit<BackendState, 'env'> {
     lifetimes: defaultLifetimes,
     failures: [],
     delays: [],
+    emptyReplies: [],
     notifications: env.seedNotifications,
     knowledge: seedKnowledge(),
     guidePhrases: seedGuidePhrases(),
     trainJobs: [],
+    training: initialTrainingSettings,
     hotRefresh: initialHotRefreshState,
     replyJobs: initialReplyJobsState,
     interactionAnswers: initialInteractionAnswers,
@@ -162,6 +171,7 @@ function initialSlots(env: BackendEnvironment): Omit<BackendState, 'env'> {
     release: initialRelease(),
     agentApplications: [],
     imageAssets: new Map(),
+    scriptedScriptDrafts: [],
     voices: initialVoiceState,
     diagnostics: [],
     segmentAudio: initialSegmentAudioSettings,

@@ -38,11 +38,29 @@ export interface TrainJob {
   readonly appliedCount: number;
   readonly liveConfigId?: string;
   readonly ttsInstructionEnabled?: boolean;
+  /** Kept from the start, so changing the settings does not move a running job. */
+  readonly timing: JobTiming;
+  /** Items the job works on but cannot voice; a job with any ends failed. */
+  readonly failedItemIds: readonly string[];
 }
 
 /** A short queue, then a fixed time per item, so a poll sees every phase. */
 export const trainTiming: JobTiming = { queuedMs: 2_000, msPerItem: 3_000 };
 export const trainPollIntervalSeconds = 2;
+
+/** How training behaves until the next reset; the control route changes it. */
+export interface TrainingSettings {
+  readonly pollIntervalSeconds: number;
+  readonly timing: JobTiming;
+  /** The next job of a kind fails on this many of its first items. */
+  readonly failNextItems: Readonly<Partial<Record<TrainKind, number>>>;
+}
+
+export const initialTrainingSettings: TrainingSettings = {
+  pollIntervalSeconds: trainPollIntervalSeconds,
+  timing: trainTiming,
+  failNextItems: {},
+};
 
 const sources: Readonly<Record<TrainKind, TrainSource>> = { deep: deepTrainSource, guide: guideTrainSource };
 
@@ -64,9 +82,14 @@ function isoAt(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-/** The ledger writes Beijing time, as the service does. */
 function progressOf(job: TrainJob, now: number): JobProgress {
-  return jobProgress(trainTiming, job.createdAtMs, job.itemIds.length, now);
+  return jobProgress(job.timing, job.createdAtMs, job.itemIds.length, now);
+}
+
+/** The failed items among those the job has worked on up to now. */
+function failedSoFar(job: TrainJob, { doneItems }: JobProgress): readonly string[] {
+  const worked = new Set(job.itemIds.slice(0, doneItems));
+  return job.failedItemIds.filter((id) => worked.has(id));
 }
 
 function pendingItems(state: BackendState, kind: TrainKind, talentId: string): readonly TrainItem[] {
@@ -86,7 +109,9 @@ export function settleTrainJobs(state: BackendState): void {
   const jobs = state.trainJobs.map((job) => {
     const { doneItems } = progressOf(job, now);
     if (doneItems <= job.appliedCount) return job;
-    sources[job.kind].markTrained(state, job.talentId, job.itemIds.slice(job.appliedCount, doneItems), at);
+    const failed = new Set(job.failedItemIds);
+    const voiced = job.itemIds.slice(job.appliedCount, doneItems).filter((id) => !failed.has(id));
+    sources[job.kind].markTrained(state, job.talentId, voiced, at);
     changed = true;
     return { ...job, appliedCount: doneItems };
   });
@@ -150,16 +175,21 @@ export function startTrainJob(
   const credits = creditsFor(kind, pending.length);
   if (caller.balance < credits) return fail(402, 'credits_insufficient', '积分不足，无法开始训练，请先充值。');
   const charged = chargeCredits(state, caller, credits, ledgerMemos[kind](pending.length));
+  const { timing, failNextItems } = state.training;
+  const itemIds = pending.map((item) => item.id);
+  state.training = { ...state.training, failNextItems: { ...failNextItems, [kind]: undefined } };
   const job: TrainJob = {
     id: newRecordId(state.env.random, 'job'),
     kind,
     talentId,
     userId: caller.id,
-    itemIds: pending.map((item) => item.id),
+    itemIds,
     createdAtMs: now,
     chargedCredits: credits,
     appliedCount: 0,
     ...options,
+    timing,
+    failedItemIds: itemIds.slice(0, failNextItems[kind] ?? 0),
   };
   state.trainJobs = [...state.trainJobs, job];
   return ok(
@@ -168,30 +198,37 @@ export function startTrainJob(
   );
 }
 
-function phaseLabel(kind: TrainKind, { phase, doneItems }: JobProgress, total: number): string {
-  if (phase === 'queued') return '排队中，即将开始…';
-  if (phase === 'running') return `${runningLabels[kind]}（${doneItems}/${total}）…`;
-  return '训练完成';
+function phaseLabel(kind: TrainKind, job: TrainJob, progress: JobProgress): string {
+  if (progress.phase === 'queued') return '排队中，即将开始…';
+  if (progress.phase === 'running') return `${runningLabels[kind]}（${progress.doneItems}/${job.itemIds.length}）…`;
+  return job.failedItemIds.length > 0 ? '训练未完成' : '训练完成';
 }
 
-function jobJson(job: TrainJob, { phase, doneItems }: JobProgress) {
+function itemFailuresJson(failedIds: readonly string[]) {
+  return failedIds.map((segmentId) => ({ segmentId, code: 'tts_timeout', message: '语音合成超时' }));
+}
+
+function jobJson(job: TrainJob, progress: JobProgress) {
   const total = job.itemIds.length;
+  const failed = progress.phase === 'done' && job.failedItemIds.length > 0;
   return {
     id: job.id,
     kind: job.kind,
-    state: phase,
-    errorMessage: '',
+    state: failed ? 'failed' : progress.phase,
+    errorMessage: failed ? `${job.failedItemIds.length} 项语音合成失败` : '',
     chargedCredits: job.chargedCredits,
     createdAt: isoAt(job.createdAtMs),
-    finishedAt: phase === 'done' ? isoAt(jobDoneAt(trainTiming, job.createdAtMs, total)) : null,
-    metadata: { itemFailures: [], processed: doneItems, total },
+    finishedAt: progress.phase === 'done' ? isoAt(jobDoneAt(job.timing, job.createdAtMs, total)) : null,
+    metadata: { itemFailures: itemFailuresJson(failedSoFar(job, progress)), processed: progress.doneItems, total },
   };
 }
 
-function progressJson(job: TrainJob, { doneItems }: JobProgress) {
+function progressJson(job: TrainJob, progress: JobProgress) {
   const total = job.itemIds.length;
+  const { doneItems } = progress;
+  const failed = failedSoFar(job, progress).length;
   const percent = total === 0 ? 0 : Math.round((doneItems * 100) / total);
-  return { done: doneItems, total, failed: 0, processed: doneItems, percent };
+  return { done: doneItems - failed, total, failed, processed: doneItems, percent };
 }
 
 /** "training" while a job runs, else "ready" when nothing is left to voice, else "idle". */
@@ -204,10 +241,10 @@ export function trainStatusJson(state: BackendState, kind: TrainKind, talentId: 
     talentId,
     preprocessStatus: isTraining ? 'training' : pendingCount === 0 ? 'ready' : 'idle',
     isTraining,
-    phaseLabel: job && progress ? phaseLabel(kind, progress, job.itemIds.length) : '',
+    phaseLabel: job && progress ? phaseLabel(kind, job, progress) : '',
     pendingSegmentCount: pendingCount,
     trainProgress: job && progress ? progressJson(job, progress) : {},
     lastJob: job && progress ? jobJson(job, progress) : null,
-    itemFailures: [],
+    itemFailures: job && progress ? itemFailuresJson(failedSoFar(job, progress)) : [],
   };
 }

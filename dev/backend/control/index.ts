@@ -3,6 +3,7 @@ import { audioCatalogControlRoutes } from './audio-catalogs';
 import { authTokenControlRoutes } from './auth-tokens';
 import { delayControlRoutes } from './delays';
 import { diagnosticsControlRoutes } from './diagnostics';
+import { emptyReplyControlRoutes } from './empty-replies';
 import { failureControlRoutes } from './failures';
 import { hotRefreshControlRoutes } from './hot-refresh';
 import { interactionsControlRoutes } from './interactions';
@@ -14,9 +15,11 @@ import { platformScriptsControlRoutes } from './platform-scripts';
 import { releasesControlRoutes } from './releases';
 import { requestLogControlRoutes } from './request-log';
 import { resetControlRoutes } from './reset';
+import { scriptWritingControlRoutes } from './script-writing';
 import { segmentAudioControlRoutes } from './segment-audio';
 import { smsCodeControlRoutes } from './sms-codes';
 import { talentsControlRoutes } from './talents';
+import { trainingControlRoutes } from './training';
 
 export { controlPathPrefix } from './control-path-prefix';
 
@@ -28,6 +31,7 @@ export const controlRoutes: readonly BackendRoute[] = [
   ...lifetimesControlRoutes,
   ...smsCodeControlRoutes,
   ...failureControlRoutes,
+  ...emptyReplyControlRoutes,
   ...delayControlRoutes,
   ...releasesControlRoutes,
   ...diagnosticsControlRoutes,
@@ -39,4 +43,6 @@ export const controlRoutes: readonly BackendRoute[] = [
   ...platformScriptsControlRoutes,
   ...talentsControlRoutes,
   ...ledgerControlRoutes,
+  ...scriptWritingControlRoutes,
+  ...trainingControlRoutes,
 ];

@@ -18,7 +18,8 @@ import {
 import { multipartBoundary, parseMultipart, requestBodyBytes } from '../multipart';
 import { bytesReply } from '../reply';
 import type { BackendRoute } from '../route';
-import { analyzePerformance, draftScript } from '../script-writing';
+import { analyzePerformance, draftScript, scriptedDraft } from '../script-writing';
+import { takeScriptedScriptDraft } from '../scripted-script-drafts';
 import { talentCodes } from '../talent-codes';
 import { checkedSegmentContent } from '../talent-input';
 import { isoTime } from '../talents';
@@ -78,6 +79,9 @@ export const scriptWritingRoutes: readonly BackendRoute[] = [
       const voiceId = trimmedText(body, 'voiceId');
       const voice = voiceId === '' ? undefined : voiceTtsOf(state, caller.id, voiceId);
       if (voiceId !== '' && voice === undefined) return voiceUnavailable();
+      // a scripted reply stands in only for a request the writer would have taken
+      const scripted = takeScriptedScriptDraft(state);
+      if (scripted !== undefined) return ok(scriptedDraft(liveMode, scripted));
       return ok(
         draftScript({
           liveMode,

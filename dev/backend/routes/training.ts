@@ -11,7 +11,6 @@ import {
   type TrainKind,
   type TrainStartOptions,
   trainEstimateReply,
-  trainPollIntervalSeconds,
   trainStatusJson,
 } from '../training';
 
@@ -93,7 +92,7 @@ export const trainingRoutes: readonly BackendRoute[] = [
   {
     method: 'GET',
     path: deepTrainSettingsPath,
-    handle: withCaller(() => ok({ pollIntervalSeconds: trainPollIntervalSeconds })),
+    handle: withCaller((_request, state) => ok({ pollIntervalSeconds: state.training.pollIntervalSeconds })),
   },
   {
     method: 'GET',

@@ -6,6 +6,7 @@ import {
 } from '../control/auth-tokens';
 import { type DelaySetting, delaysControlPath } from '../control/delays';
 import { diagnosticsControlPath } from '../control/diagnostics';
+import { type EmptyReplySetting, emptyRepliesControlPath } from '../control/empty-replies';
 import { type FailureSetting, failuresControlPath } from '../control/failures';
 import { type InteractionsSetting, interactionsControlPath } from '../control/interactions';
 import { type LedgerSetting, ledgerControlPath } from '../control/ledger';
@@ -22,9 +23,16 @@ import { type PlatformScriptsSetting, platformScriptsControlPath } from '../cont
 import { type ReleaseSetting, releasesControlPath } from '../control/releases';
 import { requestLogControlPath } from '../control/request-log';
 import { resetControlPath } from '../control/reset';
+import { type ScriptDraftSetting, scriptWritingControlPath } from '../control/script-writing';
 import { type SegmentAudioSetting, segmentAudioControlPath } from '../control/segment-audio';
 import { smsCodeControlPath } from '../control/sms-codes';
 import { type AddedTalent, type TalentSetting, talentsControlPath } from '../control/talents';
+import {
+  type TrainingSetting,
+  trainingControlPath,
+  type UnvoicedSegmentsSetting,
+  unvoicedSegmentsControlPath,
+} from '../control/training';
 import type { BackendDiagnosticBatch } from '../diagnostics';
 import type { FailureEnvelope, SuccessEnvelope } from '../envelope';
 import type { InteractionAnswers } from '../interaction-answers';
@@ -35,8 +43,10 @@ import type { PlatformScriptServing } from '../live-platforms';
 import type { LiveSessionStartRule } from '../live-sessions';
 import type { BackendRelease } from '../releases';
 import type { RequestLogEntry } from '../request-log';
-import type { InjectedDelay, InjectedFailure } from '../request-rules';
+import type { CountedRule, InjectedDelay, InjectedFailure } from '../request-rules';
+import type { ScriptedScriptDraft } from '../scripted-script-drafts';
 import type { SentSms } from '../sms-codes';
+import type { TrainingSettings } from '../training';
 
 /** The tests' handle on the development back end's control route. */
 export class BackendControl {
@@ -84,6 +94,11 @@ export class BackendControl {
     return this.call('POST', failuresControlPath, setting);
   }
 
+  /** Answers the next matching requests with success and no data; answers the rules still pending. */
+  emptyNext(setting: EmptyReplySetting): Promise<readonly CountedRule[]> {
+    return this.call('POST', emptyRepliesControlPath, setting);
+  }
+
   /** Holds back the answers of the next matching requests; answers the delays still pending. */
   delayNext(setting: DelaySetting): Promise<readonly InjectedDelay[]> {
     return this.call('POST', delaysControlPath, setting);
@@ -119,7 +134,6 @@ export class BackendControl {
     return this.call('POST', platformScriptsControlPath, setting);
   }
 
-  /** Every diagnostics upload request the back end received since the last reset, oldest first. */
   /** How one segment's (or variant's) audio file answers until the next reset. */
   setSegmentAudio(setting: SegmentAudioSetting): Promise<unknown> {
     return this.call('POST', segmentAudioControlPath, setting);
@@ -130,6 +144,7 @@ export class BackendControl {
     return this.call('POST', talentsControlPath, setting);
   }
 
+  /** Every diagnostics upload request the back end received since the last reset, oldest first. */
   diagnostics(): Promise<readonly BackendDiagnosticBatch[]> {
     return this.call('GET', diagnosticsControlPath);
   }
@@ -137,6 +152,21 @@ export class BackendControl {
   /** Gives the account (the demo account by default) a ledger of that many rows until the next reset. */
   seedLedger(setting: LedgerSetting): Promise<{ readonly rows: number; readonly balance: number }> {
     return this.call('PUT', ledgerControlPath, setting);
+  }
+
+  /** The next script-writing request answers these lines as they are; answers the replies still queued. */
+  scriptNextScriptDraft(setting: ScriptDraftSetting): Promise<readonly ScriptedScriptDraft[]> {
+    return this.call('POST', scriptWritingControlPath, setting);
+  }
+
+  /** Poll interval, job timing and a planned failure of the next job; fields left out keep their value. */
+  setTraining(setting: TrainingSetting): Promise<TrainingSettings> {
+    return this.call('PUT', trainingControlPath, setting);
+  }
+
+  /** Appends segments without audio to a talent, so deep training has them to voice; answers their ids. */
+  addUnvoicedSegments(setting: UnvoicedSegmentsSetting): Promise<{ readonly ids: readonly string[] }> {
+    return this.call('POST', unvoicedSegmentsControlPath, setting);
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {

@@ -28,6 +28,8 @@ export function mountTestBackend(options: Omit<BackendOptions, 'productHost'> = 
   const server = setupServer(...backendMswHandlers(app, mswBackendUrl));
   let sent: SentBody[] = [];
   server.events.on('request:start', async ({ request }) => {
+    // uploads are multipart; only JSON bodies are kept
+    if (!request.headers.get('content-type')?.includes('json')) return;
     const text = await request.clone().text();
     const { pathname } = new URL(request.url);
     if (text !== '' && !pathname.startsWith('/__dev/')) {

@@ -5,6 +5,7 @@ import { useTavrexLayout } from '../../../src/core/ui/layout/use-tavrex-layout';
 import { BatchImportSection } from './BatchImportSection';
 import { ScriptLineSection } from './ScriptLineSection';
 import { SpeechEditorSection } from './SpeechEditorSection';
+import { TalentFormSection } from './TalentFormSection';
 
 /** The script-authoring controls on their own, for trying them by hand and for the browser tests. */
 export function ScriptAuthoringHarness() {
@@ -18,6 +19,7 @@ export function ScriptAuthoringHarness() {
       <SpeechEditorSection />
       <ScriptLineSection />
       <BatchImportSection />
+      <TalentFormSection />
     </Box>
   );
 }

@@ -33,6 +33,7 @@ import { type LiveWebViewTestDriver, liveWebViewTestDriver } from './live-web-vi
 import { type OverlayCallOutcome, type OverlayMethod, overlayTestDriver } from './overlay-test-driver';
 import { type PlatformAccountsTestDriver, platformAccountsTestDriver } from './platform-accounts-test-driver';
 import { type PickedPlaybook, playbookPickerTestDriver } from './playbook-picker-test-driver';
+import { type SegmentAudioPreviewTestDriver, segmentAudioPreviewTestDriver } from './segment-audio-preview-test-driver';
 
 const TalentListPage = lazyView(() =>
   import('../../features/model/talent-list/TalentListPage').then((page) => page.TalentListPage),
@@ -92,6 +93,8 @@ export interface TavrexTestHook {
   openPlaybookPicker(): Promise<PickedPlaybook>;
   /** Opens the talent list, as the home page's quick action does. */
   openTalentList(): void;
+  /** A preview controller like the talent workspace's: plays segments, resynthesises, lists its cache. */
+  segmentAudioPreview(): SegmentAudioPreviewTestDriver;
 }
 
 export interface VoicePreviewView {
@@ -126,6 +129,7 @@ export function installTestHook(container: ProviderContainer): void {
   const broadcast = liveBroadcastTestDriver(container);
   const liveRoom = liveRoomTestDriver(container);
   const beforeLiveCheck = beforeLiveCheckTestDriver(container);
+  const segmentAudioPreview = segmentAudioPreviewTestDriver(container);
   window.__tavrexTestHook = {
     session: () => ({ ...container.read(sessionProvider) }),
     applyUserInfo: (info) => session().applyUserInfo(info),
@@ -172,6 +176,7 @@ export function installTestHook(container: ProviderContainer): void {
     liveConsoleConfig: () => ({ ...container.read(liveConsoleProvider).config.toJson() }),
     openPlaybookPicker: playbookPickerTestDriver(container),
     openTalentList: () => void container.read(navigatorPortProvider).push(createElement(TalentListPage)),
+    segmentAudioPreview: () => segmentAudioPreview,
     fetchNickname: () =>
       outcome(async () => {
         const account = await repository().fetchUserInfo();

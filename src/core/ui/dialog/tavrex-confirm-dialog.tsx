@@ -10,12 +10,14 @@ export interface ConfirmDialogTexts {
   readonly confirmLabel: string;
   /** The plain button that answers no; "取消" unless given. */
   readonly cancelLabel?: string;
+  /** False greys the yes button out, leaving only no; true unless given. */
+  readonly confirmEnabled?: boolean;
 }
 
 /** Asks a yes-or-no question; the plain button, a tap outside and the system back all answer no. */
 export async function showConfirmDialog(
   context: Pick<TavrexFeedbackContext, 'dialogs'>,
-  { title, message, confirmLabel, cancelLabel = '取消' }: ConfirmDialogTexts,
+  { title, message, confirmLabel, cancelLabel = '取消', confirmEnabled = true }: ConfirmDialogTexts,
 ): Promise<boolean> {
   let confirmed = false;
   await context.dialogs.show((slot) => (
@@ -28,6 +30,7 @@ export async function showConfirmDialog(
           <Button onClick={() => slot.close()}>{cancelLabel}</Button>
           <Button
             variant="contained"
+            disabled={!confirmEnabled}
             onClick={() => {
               confirmed = true;
               slot.close();

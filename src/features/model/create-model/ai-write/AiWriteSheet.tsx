@@ -127,8 +127,15 @@ export function AiWriteSheet({
     setValues(change);
   };
 
-  // a sheet dragged away still leaves its last state with the page
-  useEffect(() => () => notify.current(buildDraft(initialDraft, latest.current)), [initialDraft]);
+  // a sheet dragged away still leaves its last state with the page; one closed by its buttons handed it over
+  // already, and the page may since have kept the generated draft, which this must not overwrite
+  const closed = useRef(false);
+  useEffect(
+    () => () => {
+      if (!closed.current) notify.current(buildDraft(initialDraft, latest.current));
+    },
+    [initialDraft],
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the catalogs load once per opening
   useEffect(() => {
@@ -193,6 +200,7 @@ export function AiWriteSheet({
     }));
 
   const close = (generate: boolean) => {
+    closed.current = true;
     const draft = buildDraft(initialDraft, latest.current);
     onDraftChanged(draft);
     onClose({ draft, generate });

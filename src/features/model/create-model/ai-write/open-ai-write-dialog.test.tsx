@@ -89,7 +89,9 @@ describe('openAiWriteDialog', () => {
     expect(page.busyChanges).toEqual([true, false]);
     const firstIds = Array.from({ length: 9 }, (_, index) => `asset-${index + 1}`);
     expect(page.outcome?.imageAssetIds).toEqual(firstIds);
-    expect(page.kept?.uploadedAssetIds).toEqual(page.outcome?.imageAssetIds);
+    // the sheet slides away after the generation ended, and must leave the generated draft in place
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'AI 帮写' })).toBeNull());
+    expect(page.kept?.uploadedAssetIds).toEqual(firstIds);
 
     ended = open();
     await generate(ended);

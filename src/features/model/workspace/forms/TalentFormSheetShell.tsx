@@ -1,0 +1,50 @@
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, type Ref, useId } from 'react';
+import { TavrexIconButton } from '../../../../core/ui/controls/TavrexIconButton';
+import { useTavrexTextStyles } from '../../../../core/ui/layout/tavrex-text-styles';
+import { useTalentFormSheet } from './talent-form-sheet-context';
+
+export interface TalentFormSheetShellProps {
+  readonly title: string;
+  readonly submitLabel: string;
+  readonly onSubmit: () => void;
+  readonly children: ReactNode;
+  /** The body's scroll view, for a form that brings one of its parts into view. */
+  readonly bodyRef?: Ref<HTMLDivElement>;
+}
+
+/** The frame of every workspace form: title and close, the scrolling body, then "取消" and the submit button. */
+export function TalentFormSheetShell({ title, submitLabel, onSubmit, children, bodyRef }: TalentFormSheetShellProps) {
+  const sheet = useTalentFormSheet();
+  const titleId = useId();
+  const { textTheme } = useTavrexTextStyles();
+  const close = () => sheet.close();
+  return (
+    <Box
+      role="dialog"
+      aria-labelledby={titleId}
+      sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 3, pr: 1, pt: 2, pb: 1, flexShrink: 0 }}>
+        <Typography id={titleId} component="h2" sx={{ ...textTheme.titleLarge, flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        <TavrexIconButton icon={<CloseRounded />} tooltip="关闭" onClick={close} />
+      </Box>
+      <Box ref={bodyRef} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 3, py: 1 }}>
+        {children}
+      </Box>
+      <Box sx={{ display: 'flex', gap: '12px', px: 3, pt: 1, pb: 2, flexShrink: 0 }}>
+        <Button variant="outlined" onClick={close} sx={{ flex: 1 }}>
+          取消
+        </Button>
+        <Button variant="contained" onClick={onSubmit} sx={{ flex: 1 }}>
+          {submitLabel}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
