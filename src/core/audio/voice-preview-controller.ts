@@ -1,20 +1,24 @@
 import type { AxiosInstance } from 'axios';
-import { tavrexApiUserMessage } from '../api/tavrex-api-user-message';
-import { isSessionExpiredError } from '../api/tavrex-auth-error-predicates';
-import { TavrexRequestError } from '../api/tavrex-request-error';
 import { bbLogCatch } from '../diagnostics/bb-log';
 import { StateError } from '../errors/state-error';
 import type { AppFileRef, AppFiles } from '../storage/app-files';
 import { guessPreviewExtension } from './guess-preview-extension';
 import type { PreviewAudioPlayer, PreviewPlayerUnsubscribe } from './preview-audio-player';
 import { downloadPreviewClip } from './preview-clip-download';
-import { VoicePreviewTimeout } from './voice-preview-timeout';
+import { type PreviewFailureTexts, type PreviewStep, reportPreviewFailure } from './report-preview-failure';
 
 export const previewDownloadTimeoutMs = 15_000;
 
 export const noPreviewMessage = '该音色暂无试听';
 export const previewTimeoutMessage = '试听超时，请稍后重试';
 export const previewPlayFailedPrefix = '试听播放失败: ';
+
+const failureTexts: PreviewFailureTexts = {
+  category: 'voice',
+  contexts: { timeout: 'preview timeout', download: 'preview download', play: 'preview play', other: 'preview' },
+  timeoutMessage: previewTimeoutMessage,
+  playFailedPrefix: previewPlayFailedPrefix,
+};
 export const emptyPreviewText = '试听音频为空';
 
 export type PreviewErrorCallback = (message: string) => void;
@@ -33,12 +37,7 @@ function defaultNowMicros(): number {
   return Math.round((performance.timeOrigin + performance.now()) * 1000);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
-}
-
 /** Where the failure of a preview happened decides how it is logged and told. */
-type PreviewStep = 'file' | 'player';
 
 /**
  * Plays the demo clip of a voice: one preview at a time, a tap on the playing voice stops it, a tap on
@@ -209,18 +208,7 @@ export class VoicePreviewController {
   }
 
   private _report(error: unknown, step: PreviewStep, onError: PreviewErrorCallback): void {
-    const log = (context: string) => bbLogCatch(error, context, 'voice');
-    if (error instanceof VoicePreviewTimeout) {
-      log('preview timeout');
-      onError(previewTimeoutMessage);
-    } else if (error instanceof TavrexRequestError) {
-      log('preview download');
-      // the sign-out flow tells the user about a lost session
-      if (!isSessionExpiredError(error)) onError(tavrexApiUserMessage(error));
-    } else {
-      log(step === 'player' ? 'preview play' : 'preview');
-      onError(previewPlayFailedPrefix + errorText(error));
-    }
+    reportPreviewFailure(error, step, onError, failureTexts);
   }
 
   private _cancelSubscriptions(): void {

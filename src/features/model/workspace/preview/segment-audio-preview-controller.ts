@@ -1,11 +1,11 @@
 import type { AxiosInstance } from 'axios';
-import { tavrexApiUserMessage } from '../../../../core/api/tavrex-api-user-message';
-import { isSessionExpiredError } from '../../../../core/api/tavrex-auth-error-predicates';
-import { TavrexRequestError } from '../../../../core/api/tavrex-request-error';
 import type { PreviewAudioPlayer, PreviewPlayerUnsubscribe } from '../../../../core/audio/preview-audio-player';
 import { downloadPreviewClip } from '../../../../core/audio/preview-clip-download';
-import { VoicePreviewTimeout } from '../../../../core/audio/voice-preview-timeout';
-import { bbLogCatch } from '../../../../core/diagnostics/bb-log';
+import {
+  type PreviewFailureTexts,
+  type PreviewStep,
+  reportPreviewFailure,
+} from '../../../../core/audio/report-preview-failure';
 import { StateError } from '../../../../core/errors/state-error';
 import { inFolder } from '../../../../core/segments/segment-audio-cache-paths';
 import type { AppFileRef, AppFiles } from '../../../../core/storage/app-files';
@@ -22,6 +22,18 @@ export const segmentAudioDownloadTimeoutMs = 20_000;
 export const noSegmentAudioMessage = '暂无音频';
 export const segmentAudioTimeoutMessage = '音频加载超时，请稍后重试';
 export const segmentAudioPlayFailedPrefix = '音频播放失败: ';
+
+const failureTexts: PreviewFailureTexts = {
+  category: 'model',
+  contexts: {
+    timeout: 'segment audio timeout',
+    download: 'segment audio download',
+    play: 'segment audio play',
+    other: 'segment audio preview',
+  },
+  timeoutMessage: segmentAudioTimeoutMessage,
+  playFailedPrefix: segmentAudioPlayFailedPrefix,
+};
 export const emptySegmentAudioText = '音频内容为空';
 
 export type SegmentAudioErrorCallback = (message: string) => void;
@@ -35,11 +47,6 @@ export interface SegmentAudioPreviewControllerOptions {
 }
 
 /** Where a failure happened decides how it is logged and told. */
-type PreviewStep = 'file' | 'player';
-
-function errorText(error: unknown): string {
-  return error instanceof Error && error.message !== '' ? error.message : String(error);
-}
 
 /**
  * Plays the audio of one segment, variant or guide phrase at a time. Each item is downloaded once per
@@ -182,18 +189,7 @@ export class SegmentAudioPreviewController {
   }
 
   private _report(error: unknown, step: PreviewStep, onError: SegmentAudioErrorCallback): void {
-    const log = (context: string) => bbLogCatch(error, context, 'model');
-    if (error instanceof VoicePreviewTimeout) {
-      log('segment audio timeout');
-      onError(segmentAudioTimeoutMessage);
-    } else if (error instanceof TavrexRequestError) {
-      log('segment audio download');
-      // the sign-out flow tells the user about a lost session
-      if (!isSessionExpiredError(error)) onError(tavrexApiUserMessage(error));
-    } else {
-      log(step === 'player' ? 'segment audio play' : 'segment audio preview');
-      onError(segmentAudioPlayFailedPrefix + errorText(error));
-    }
+    reportPreviewFailure(error, step, onError, failureTexts);
   }
 
   private _cancelSubscriptions(): void {
