@@ -28,7 +28,7 @@ import { initialSegmentAudioSettings, type SegmentAudioSettings } from './segmen
 import { emptySmsState, type SentSms, type SmsState } from './sms-codes';
 import type { BackendTalents } from './talents';
 import { seedTalents } from './talents-seed';
-import { initialTrainingSettings, type TrainJob, type TrainingSettings } from './training';
+import { initialTrainingSettings, type TrainingSettings, type TrainJob } from './training';
 import { initialVoiceState, type VoiceState } from './voices';
 
 export interface BackendOptions {

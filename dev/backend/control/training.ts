@@ -1,6 +1,6 @@
+import type { BodyReader } from '../body-reader';
 import { ok } from '../envelope';
 import type { BackendRoute } from '../route';
-import type { BodyReader } from '../body-reader';
 import { baseSegment, putTalent } from '../talents';
 import type { TrainingSettings, TrainKind } from '../training';
 import { invalidControl, readControlBody } from './control-input';

@@ -8,6 +8,7 @@ import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-id
 import type { ProviderContainer } from '../../core/di';
 import type { DravikUserInfo } from '../../core/model/account/dravik-user-info';
 import { navigatorPortProvider } from '../../core/navigation/navigator-port';
+import type { TalentDetailPageArgs } from '../../core/navigation/talent-workspace-pages';
 import type { TalentAudioCacheResult } from '../../core/segments/talent-audio-cache-result';
 import { sessionProvider } from '../../core/session/session-notifier';
 import type { SessionFields } from '../../core/session/session-state';
@@ -34,6 +35,7 @@ import { type OverlayCallOutcome, type OverlayMethod, overlayTestDriver } from '
 import { type PlatformAccountsTestDriver, platformAccountsTestDriver } from './platform-accounts-test-driver';
 import { type PickedPlaybook, playbookPickerTestDriver } from './playbook-picker-test-driver';
 import { type SegmentAudioPreviewTestDriver, segmentAudioPreviewTestDriver } from './segment-audio-preview-test-driver';
+import { talentWorkspaceTestDriver } from './talent-workspace-test-driver';
 
 const TalentListPage = lazyView(() =>
   import('../../features/model/talent-list/TalentListPage').then((page) => page.TalentListPage),
@@ -93,6 +95,8 @@ export interface TavrexTestHook {
   openPlaybookPicker(): Promise<PickedPlaybook>;
   /** Opens the talent list, as the home page's quick action does. */
   openTalentList(): void;
+  /** Opens one talent's workspace with a focus request, as the setup page does for a segment. */
+  openTalentWorkspace(args: TalentDetailPageArgs): void;
   /** A preview controller like the talent workspace's: plays segments, resynthesises, lists its cache. */
   segmentAudioPreview(): SegmentAudioPreviewTestDriver;
 }
@@ -176,6 +180,7 @@ export function installTestHook(container: ProviderContainer): void {
     liveConsoleConfig: () => ({ ...container.read(liveConsoleProvider).config.toJson() }),
     openPlaybookPicker: playbookPickerTestDriver(container),
     openTalentList: () => void container.read(navigatorPortProvider).push(createElement(TalentListPage)),
+    openTalentWorkspace: talentWorkspaceTestDriver(container),
     segmentAudioPreview: () => segmentAudioPreview,
     fetchNickname: () =>
       outcome(async () => {

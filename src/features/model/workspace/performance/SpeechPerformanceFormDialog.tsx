@@ -20,6 +20,8 @@ export interface SpeechPerformanceFormDialogProps {
   readonly title: string;
   /** The segment text as stored. */
   readonly content: string;
+  /** What the editor starts with instead of the stored text: a retry's text as typed. */
+  readonly typedContent?: string;
   readonly speechPerformance: DravikSpeechPerformance | undefined;
   readonly capabilities: DravikTtsCapabilities;
 }
@@ -28,6 +30,7 @@ export interface SpeechPerformanceFormDialogProps {
 export function SpeechPerformanceFormDialog({
   title,
   content,
+  typedContent,
   speechPerformance,
   capabilities,
 }: SpeechPerformanceFormDialogProps) {
@@ -59,7 +62,7 @@ export function SpeechPerformanceFormDialog({
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, py: 1 }}>
         <SpeechPerformanceEditor
           ref={editor}
-          content={content}
+          content={typedContent ?? content}
           initialPerformance={speechPerformance}
           capabilities={capabilities}
           onChanged={() => setErrorText(undefined)}

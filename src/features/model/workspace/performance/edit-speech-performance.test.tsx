@@ -153,6 +153,32 @@ describe('the speech performance form', () => {
     expect(await screen.findByRole('heading', { name: '语气与表演 · 第 1 段' })).toBeInTheDocument();
   });
 
+  it('retries with the edit as submitted, not with the row the page still holds', async () => {
+    const { page, user } = await openWorkspace();
+    const segmentPath = '/v1/talents/talent-commerce/segments/seg-commerce-03';
+    await backend.sendJson('POST', failuresControlPath, { method: 'PATCH', path: segmentPath, status: 500 });
+    const { flow } = await openForm(() => editSegmentPerformance(page, 'seg-commerce-03'));
+    await user.click(within(screen.getByTestId('speech-performance-preview')).getByTitle('删除'));
+    await user.type(within(sheet()).getByRole('textbox', { name: '正文' }), '快来');
+    await user.click(button('保存并重合成'));
+    await flow;
+
+    const dialog = await screen.findByRole('dialog', { name: '第3段保存并重合成失败' });
+    await user.click(within(dialog).getByRole('button', { name: '重试' }));
+    await screen.findByRole('heading', { name: '语气与表演 · 第 3 段' });
+    expect(within(screen.getByTestId('speech-performance-preview')).queryByTitle('删除')).not.toBeInTheDocument();
+    await user.click(button('保存并重合成'));
+
+    const typed = '今天直播间专属价只要九十九元，还送同款小样，拍一发三。快来';
+    await waitFor(() =>
+      expect(sent('PATCH', segmentPath)).toEqual([
+        { content: typed, speechPerformance: null },
+        { content: typed, speechPerformance: null },
+      ]),
+    );
+    await screen.findByText('已清除表演控制并重新生成语音');
+  });
+
   it('titles a variant’s failure with the variant’s own sequence and offers no retry for a plain save', async () => {
     const { page, user } = await openWorkspace();
     const variant = page.fields.variants.find((row) => row.id === 'seg-commerce-03-v1');

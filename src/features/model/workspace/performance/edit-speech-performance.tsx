@@ -18,9 +18,12 @@ import { loadTtsCapabilities } from './tts-capability-cache';
 export interface SpeechPerformanceTarget {
   /** A segment's or a variant's id: variants are saved through the segment endpoints too. */
   readonly id: string;
+  /** The text as stored, which an edited text is told apart from. */
   readonly content: string;
   readonly performance: DravikSpeechPerformance | undefined;
   readonly title: string;
+  /** The text a retry brings back as typed, when it differed from the stored one. */
+  readonly typedContent?: string;
 }
 
 function stepTexts({ clear, resynthesize }: SpeechPerformanceFormResult) {
@@ -39,19 +42,34 @@ function sequenceOf(page: TalentWorkspacePageState, id: string): number | undefi
   return (segments.find((row) => row.id === id) ?? variants.find((row) => row.id === id))?.sequence;
 }
 
+/**
+ * What a retry opens the form with: the edit as submitted. The update may already have reached the
+ * server while the page still holds the old row, and reopening that would undo the edit.
+ */
+function submittedTarget(
+  target: SpeechPerformanceTarget,
+  result: SpeechPerformanceFormResult,
+): SpeechPerformanceTarget {
+  return {
+    ...target,
+    typedContent: result.content,
+    performance: result.clear ? undefined : result.performance,
+  };
+}
+
 function showSaveFailure(
   page: TalentWorkspacePageState,
   target: SpeechPerformanceTarget,
-  resynthesize: boolean,
+  result: SpeechPerformanceFormResult,
   error: unknown,
 ): void {
+  const { resynthesize } = result;
   const sequence = sequenceOf(page, target.id);
   const label = sequence === undefined ? '' : formatSegmentSequenceLabel(sequence);
   const focus = () => void focusSegmentInPage(page, target.id, sequence);
+  const retry = () => void editSpeechPerformance(page, submittedTarget(target, result));
   const actions: TavrexDialogAction[] = [
-    ...(resynthesize
-      ? [{ label: '重试', isPrimary: true, onPressed: () => void editSpeechPerformance(page, target) }]
-      : []),
+    ...(resynthesize ? [{ label: '重试', isPrimary: true, onPressed: retry }] : []),
     { label: '查看话术', onPressed: focus },
   ];
   const segmentChips: TavrexSegmentRefChip[] = label === '' ? [] : [{ label, onPressed: focus }];
@@ -74,7 +92,7 @@ async function applyFormResult(
   } catch (error) {
     overlay.hide();
     bbLogCatch(error, 'update segment performance', 'model');
-    if (page.mounted) showSaveFailure(page, target, result.resynthesize, error);
+    if (page.mounted) showSaveFailure(page, target, result, error);
     return;
   }
   overlay.hide();
@@ -101,6 +119,7 @@ export async function editSpeechPerformance(page: TalentWorkspacePageState, targ
     <SpeechPerformanceFormDialog
       title={target.title}
       content={target.content}
+      typedContent={target.typedContent}
       speechPerformance={target.performance}
       capabilities={capabilities}
     />,
