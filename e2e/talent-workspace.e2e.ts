@@ -1,5 +1,6 @@
 import { describe } from 'vitest';
 import { HomeScreen } from './pages/home-page';
+import { TalentKnowledgeTab } from './pages/talent-knowledge-tab';
 import { TalentListPage } from './pages/talent-list';
 import { TalentWorkspace } from './pages/talent-workspace';
 import { shootScreen } from './support/artifacts';
@@ -27,7 +28,7 @@ describe('the talent workspace', () => {
     await shootScreen(page, 'talent-workspace-script');
 
     await workspace.tab('知识库').click();
-    expect(await workspace.rows('知识库').count()).toBeGreaterThan(0);
+    expect(await new TalentKnowledgeTab(page).cards('参考资料').count()).toBeGreaterThan(0);
     await shootScreen(page, 'talent-workspace-knowledge');
     await workspace.tab('场控').click();
     expect(await workspace.rows('场控').count()).toBeGreaterThan(0);

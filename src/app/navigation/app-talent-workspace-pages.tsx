@@ -11,7 +11,16 @@ const TalentWorkspacePage = lazyView(() =>
 const engineTrainHotVariants = (container: ProviderContainer) =>
   container.read(liveConsoleProvider).config.trainHotVariants;
 
+// the hot-variant switch sets the engine's flag and makes sure the server has its live configuration
+const hotVariantEngine = (container: ProviderContainer) => container.read(liveConsoleProvider.notifier);
+
 /** The talent workspace's pages for the features that open them. */
 export const appTalentWorkspacePages: TalentWorkspacePages = {
-  talentDetail: (args) => <TalentWorkspacePage {...args} engineTrainHotVariants={engineTrainHotVariants} />,
+  talentDetail: (args) => (
+    <TalentWorkspacePage
+      {...args}
+      engineTrainHotVariants={engineTrainHotVariants}
+      hotVariantEngine={hotVariantEngine}
+    />
+  ),
 };

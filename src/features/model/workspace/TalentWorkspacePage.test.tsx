@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failuresControlPath } from '../../../../dev/backend/control/failures';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
@@ -38,12 +38,12 @@ describe('the workspace page', () => {
     expect(heading()).toHaveTextContent('美妆带货小助理');
     expect(chips()).toEqual(['卖货直播']);
     expect(tabNames()).toEqual(['主播话术', '知识库', '场控']);
-    expect(screen.getByRole('button', { name: '更换音色' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '更换音色' })).toBeEnabled();
     expect(shownRows('主播话术').slice(0, 2)).toEqual(['第1段', '第2段']);
     expect(trainingButtons().length).toBe(1);
 
     await user.click(screen.getByRole('tab', { name: '知识库' }));
-    expect(shownRows('知识库').length).toBeGreaterThan(0);
+    expect(shownRows('参考资料').length).toBeGreaterThan(0);
     expect(trainingButtons()).toEqual([]);
 
     await user.click(screen.getByRole('tab', { name: '场控' }));
@@ -141,7 +141,8 @@ describe('the workspace page', () => {
     await waitFor(() => expect(editVariantPerformance).toHaveBeenCalledTimes(1));
     expect(vi.mocked(editVariantPerformance).mock.calls[0]?.[1]).toBe('seg-commerce-03-v1');
     expect(screen.getByRole('tab', { name: '主播话术' })).toHaveAttribute('aria-selected', 'true');
-    expect(shownRows('主播话术').slice(2, 5)).toEqual(['第3段', '第1段变体', '第4段']);
+    const parent = screen.getByRole('listitem', { name: '第3段' });
+    expect(within(parent).getByRole('listitem', { name: '第1段变体' })).toBeVisible();
   });
 });
 

@@ -12,17 +12,25 @@ import { workspaceTitle } from './layout/workspace-title';
 import { loadTalentWorkspace } from './loading/load-talent-workspace';
 import { openTalentWorkspacePageState } from './loading/open-talent-workspace-page-state';
 import type { EngineTrainHotVariantsReader } from './loading/workspace-load-context';
+import { attachHotVariantEngine, type HotVariantEngineReader } from './script-tab/hot-variant-engine';
 import { TrainingBar } from './training/TrainingBar';
+import { canChangeVoice } from './voice-change/can-change-voice';
+import { changeVoice } from './voice-change/change-voice';
 
 export interface TalentWorkspacePageProps extends TalentDetailPageArgs {
   readonly engineTrainHotVariants: EngineTrainHotVariantsReader;
+  readonly hotVariantEngine: HotVariantEngineReader;
 }
 
 /** One talent's workspace: its script, knowledge and guide phrases, and the training of their audio. */
-export function TalentWorkspacePage({ engineTrainHotVariants, ...args }: TalentWorkspacePageProps) {
+export function TalentWorkspacePage({ engineTrainHotVariants, hotVariantEngine, ...args }: TalentWorkspacePageProps) {
   const container = useContainer();
   const feedback = useTavrexFeedbackContext();
-  const [page] = useState(() => openTalentWorkspacePageState({ container, feedback }, args, engineTrainHotVariants));
+  const [page] = useState(() => {
+    const opened = openTalentWorkspacePageState({ container, feedback }, args, engineTrainHotVariants);
+    attachHotVariantEngine(opened, hotVariantEngine);
+    return opened;
+  });
   useEffect(() => {
     void loadTalentWorkspace(page, { resumePolling: true });
     return () => page.dispose();
@@ -38,6 +46,7 @@ export function TalentWorkspacePage({ engineTrainHotVariants, ...args }: TalentW
           title={workspaceTitle(page.talentId, fields)}
           tab={tab}
           onTab={(next) => page.update({ tab: next })}
+          onChangeVoice={canChangeVoice(fields) ? () => void changeVoice(page) : undefined}
         />
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <TalentWorkspaceBody page={page} fields={fields} />

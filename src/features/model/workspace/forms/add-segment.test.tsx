@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
 import { screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { emptyRepliesControlPath } from '../../../../../dev/backend/control/empty-replies';
 import { failuresControlPath } from '../../../../../dev/backend/control/failures';
 import { mountTestBackend } from '../../../../../dev/backend/testing/msw-test-backend';
 import * as bbLog from '../../../../core/diagnostics/bb-log';
 import { loadTalentWorkspace } from '../loading/load-talent-workspace';
+import { segmentNotCreatedMessage } from '../script-tab/add-confirmed-segment';
 import { addSegment } from './add-segment';
 import { closeErrorDialog, formsWorkspace, sentTo, sheetButton, shownSheet } from './testing/forms-workspace';
 
@@ -46,6 +48,21 @@ describe('adding a segment', () => {
     await user.click(sheetButton(await shownSheet(), '取消'));
     await flow;
     expect(talentWrites()).toEqual([]);
+    expect(loadTalentWorkspace).not.toHaveBeenCalled();
+  });
+
+  it('takes a reply without the new segment for a failure, not for "段落已添加"', async () => {
+    const { page, user } = await formsWorkspace(backend);
+    await backend.sendJson('POST', emptyRepliesControlPath, { method: 'POST', path: segmentsPath });
+    const flow = addSegment(page);
+    const sheet = await shownSheet();
+    await user.type(within(sheet).getByRole('textbox', { name: '话术内容' }), '新品福利');
+    await user.click(sheetButton(sheet, '添加'));
+    const failure = await screen.findByRole('dialog', { name: '添加失败' });
+    expect(failure).toHaveTextContent(segmentNotCreatedMessage);
+    expect(screen.queryByText('段落已添加')).not.toBeInTheDocument();
+    await closeErrorDialog(user);
+    await flow;
     expect(loadTalentWorkspace).not.toHaveBeenCalled();
   });
 

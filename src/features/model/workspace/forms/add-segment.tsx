@@ -1,4 +1,5 @@
 import { loadTalentWorkspace } from '../loading/load-talent-workspace';
+import { addConfirmedSegment } from '../script-tab/add-confirmed-segment';
 import type { TalentWorkspacePageState } from '../state/talent-workspace-page-state';
 import { runSegmentWrite } from './run-segment-write';
 import { SegmentFormDialog } from './SegmentFormDialog';
@@ -23,7 +24,7 @@ export function addSegment(page: TalentWorkspacePageState): Promise<void> {
     );
     if (!form || !page.mounted) return;
     const { content, delay, goodsIndex, allowedPlatforms } = form;
-    await page.repo.addSegmentWithMeta(page.talentId, content, { delay, goodsIndex, allowedPlatforms });
+    await addConfirmedSegment(page, content, { delay, goodsIndex, allowedPlatforms });
     if (!page.mounted) return;
     page.showToast('段落已添加');
     await loadTalentWorkspace(page, { silent: true });

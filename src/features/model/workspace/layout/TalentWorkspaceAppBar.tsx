@@ -17,10 +17,12 @@ export interface TalentWorkspaceAppBarProps {
   readonly title: TalentDetailTitleProps;
   readonly tab: TalentWorkspaceTab;
   readonly onTab: (tab: TalentWorkspaceTab) => void;
+  /** Without it the voice change is off. */
+  readonly onChangeVoice?: () => void;
 }
 
 /** The way back, the talent's title, the voice change and the three tabs. */
-export function TalentWorkspaceAppBar({ title, tab, onTab }: TalentWorkspaceAppBarProps) {
+export function TalentWorkspaceAppBar({ title, tab, onTab, onChangeVoice }: TalentWorkspaceAppBarProps) {
   return (
     <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
       <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
@@ -30,10 +32,14 @@ export function TalentWorkspaceAppBar({ title, tab, onTab }: TalentWorkspaceAppB
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <TalentDetailTitle {...title} />
         </Box>
-        {/* the voice change comes with its own flow; until then the entry stays off */}
         <Tooltip title="更换音色">
           <span>
-            <IconButton color="inherit" aria-label="更换音色" disabled>
+            <IconButton
+              color="inherit"
+              aria-label="更换音色"
+              disabled={onChangeVoice === undefined}
+              onClick={onChangeVoice}
+            >
               <RecordVoiceOverOutlined />
             </IconButton>
           </span>

@@ -3,11 +3,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { TavrexScrollBody } from '../../../../core/ui/structure/TavrexScrollBody';
+import { GuideTabBody } from '../guide-tab/GuideTabBody';
+import { KnowledgeTab } from '../knowledge-tab/KnowledgeTab';
 import { loadTalentWorkspace } from '../loading/load-talent-workspace';
 import type { TalentWorkspaceFields } from '../state/talent-workspace-fields';
 import type { TalentWorkspacePageState } from '../state/talent-workspace-page-state';
-import { GuideTabBody } from '../tabs/GuideTabBody';
-import { KnowledgeTabBody } from '../tabs/KnowledgeTabBody';
 import { ScriptTabBody } from '../tabs/ScriptTabBody';
 import { TrainingBanners } from '../training/TrainingBanners';
 import { workspaceTabLabels } from './TalentWorkspaceAppBar';
@@ -23,9 +23,9 @@ function SelectedTab({ page, fields }: TalentWorkspaceBodyProps) {
     case 0:
       return <ScriptTabBody page={page} fields={fields} />;
     case 1:
-      return <KnowledgeTabBody entries={fields.knowledgeEntries} />;
+      return <KnowledgeTab page={page} fields={fields} />;
     case 2:
-      return <GuideTabBody phrases={fields.guidePhrases} />;
+      return <GuideTabBody page={page} fields={fields} />;
   }
 }
 

@@ -21,6 +21,7 @@ import { buildTavrexTheme } from '../../../../core/ui/theme/build-tavrex-theme';
 import * as opening from '../loading/open-talent-workspace-page-state';
 import type { TalentWorkspacePageState } from '../state/talent-workspace-page-state';
 import { TalentWorkspacePage } from '../TalentWorkspacePage';
+import type { HotVariantEngine } from '../training/toggle-hot-variant-training';
 
 export interface WorkspaceOptions {
   readonly args?: Partial<TalentDetailPageArgs>;
@@ -28,6 +29,8 @@ export interface WorkspaceOptions {
   readonly repository?: (base: TavrexRepository) => Partial<TavrexRepository>;
   /** The live engine's hot-variant flag. */
   readonly engineTrainHotVariants?: boolean;
+  /** What the hot-variant switch drives; by default an engine that only records. */
+  readonly hotVariantEngine?: HotVariantEngine;
   /** The session's selected live configuration before the page opens. */
   readonly liveConfigId?: string;
 }
@@ -52,7 +55,15 @@ export async function workspaceContainer(
 /** The workspace of the demo account's commerce talent pushed above a home page, on the test back end. */
 export async function openWorkspace(
   backend: MswTestBackend,
-  { args, engineTrainHotVariants = false, ...options }: WorkspaceOptions = {},
+  {
+    args,
+    engineTrainHotVariants = false,
+    hotVariantEngine = {
+      setHotRefreshVariantTrainingEnabled: vi.fn(async () => {}),
+      ensureRemoteLiveConfigId: vi.fn(async () => undefined),
+    },
+    ...options
+  }: WorkspaceOptions = {},
 ) {
   const opened = vi.spyOn(opening, 'openTalentWorkspacePageState');
   const container = await workspaceContainer(backend, options);
@@ -71,6 +82,7 @@ export async function openWorkspace(
         talentId="talent-commerce"
         {...args}
         engineTrainHotVariants={() => engineTrainHotVariants}
+        hotVariantEngine={() => hotVariantEngine}
       />,
     );
   });
