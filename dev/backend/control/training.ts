@@ -1,6 +1,7 @@
 import type { BodyReader } from '../body-reader';
 import { ok } from '../envelope';
 import type { BackendRoute } from '../route';
+import { maxGoodsIndex } from '../talent-input';
 import { baseSegment, putTalent } from '../talents';
 import type { TrainingSettings, TrainKind } from '../training';
 import { invalidControl, readControlBody } from './control-input';
@@ -22,6 +23,8 @@ export interface TrainingSetting {
 export interface UnvoicedSegmentsSetting {
   readonly talentId: string;
   readonly count: number;
+  /** Default 0; the server keeps indexes the app's form cannot choose, up to its own limit. */
+  readonly goodsIndex?: number;
 }
 
 const trainKinds: ReadonlySet<string> = new Set<TrainKind>(['deep', 'guide']);
@@ -65,18 +68,19 @@ export const trainingControlRoutes: readonly BackendRoute[] = [
     method: 'POST',
     path: unvoicedSegmentsControlPath,
     handle: (request, state) => {
-      const body = readControlBody(request.body, ['talentId', 'count']);
+      const body = readControlBody(request.body, ['talentId', 'count', 'goodsIndex']);
       const talentId = body.text('talentId');
       const talent = state.talents.get(talentId);
       if (talent === undefined) throw invalidControl(`没有 id 为 ${talentId} 的主播`);
       const count = body.integer('count', 1, 100);
+      const goodsIndex = body.optionalInteger('goodsIndex', 0, maxGoodsIndex) ?? 0;
       const last = Math.max(0, ...talent.segments.map((segment) => segment.sequence));
       const added = Array.from({ length: count }, (_, index) => {
         const sequence = last + index + 1;
         return baseSegment(`seg-unvoiced-${sequence}`, sequence, {
           content: `第 ${sequence} 段待训练话术，欢迎大家多多支持。`,
           delay: 2,
-          goodsIndex: 0,
+          goodsIndex,
           allowedPlatforms: [],
         });
       });
