@@ -1,13 +1,12 @@
 import { Clipboard } from '@capacitor/clipboard';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { trimmedText } from '../../../core/text/trimmed-text';
-import { TavrexIconButton } from '../../../core/ui/controls/TavrexIconButton';
 import { useTavrexTextStyles } from '../../../core/ui/layout/tavrex-text-styles';
+import { TavrexSheetHeader } from '../../../core/ui/structure/TavrexSheetHeader';
 import { useMounted } from '../../../core/ui/use-mounted';
 import { AnalyzePerformanceSwitchRow } from './AnalyzePerformanceSwitchRow';
 import { type BatchLinesCountLabel, batchLinesCountText } from './batch-lines-count-text';
@@ -79,12 +78,7 @@ export function BatchLinesImportSheet({
       aria-labelledby={titleId}
       sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 3, pr: 1, pt: 2, pb: 1, flexShrink: 0 }}>
-        <Typography id={titleId} component="h2" sx={{ ...textTheme.titleLarge, flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-        <TavrexIconButton icon={<CloseRounded />} tooltip="关闭" onClick={onClose} />
-      </Box>
+      <TavrexSheetHeader titleId={titleId} title={title} onClose={onClose} />
       <Box
         sx={{
           flex: '1 1 auto',

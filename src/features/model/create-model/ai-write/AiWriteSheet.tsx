@@ -1,5 +1,4 @@
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -19,8 +18,8 @@ import { titleSmallStyle } from '../../../../core/catalog-picker/title-small-sty
 import type { DravikIndustryCatalogItem } from '../../../../core/model/catalogs/dravik-industry-catalog-item';
 import type { DravikStyleCatalogItem } from '../../../../core/model/catalogs/dravik-style-catalog-item';
 import { AiScriptSettings, clampAiSegmentCount } from '../../../../core/model/talents/ai-script-settings';
-import { TavrexIconButton } from '../../../../core/ui/controls/TavrexIconButton';
 import { useTavrexTextStyles } from '../../../../core/ui/layout/tavrex-text-styles';
+import { TavrexSheetHeader } from '../../../../core/ui/structure/TavrexSheetHeader';
 import type { TavrexFeedbackContext } from '../../../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../../../core/ui/toast/tavrex-toast';
 import { useMounted } from '../../../../core/ui/use-mounted';
@@ -220,12 +219,7 @@ export function AiWriteSheet({
 
   return (
     <Box role="dialog" aria-labelledby={titleId} sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 3, pr: 1, pt: 1, pb: 1, flexShrink: 0 }}>
-        <Typography id={titleId} component="h2" sx={{ ...textTheme.titleLarge, flex: 1, minWidth: 0 }}>
-          AI 帮写
-        </Typography>
-        <TavrexIconButton icon={<CloseRounded />} tooltip="关闭" onClick={() => close(false)} />
-      </Box>
+      <TavrexSheetHeader titleId={titleId} title="AI 帮写" onClose={() => close(false)} top={1} />
       <Box sx={{ overflowY: 'auto', px: 3, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={(theme) => ({ ...textTheme.bodyMedium, color: muted(theme) })}>
           {entertainment

@@ -1,10 +1,7 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { type ReactNode, type Ref, useId } from 'react';
-import { TavrexIconButton } from '../../../../core/ui/controls/TavrexIconButton';
-import { useTavrexTextStyles } from '../../../../core/ui/layout/tavrex-text-styles';
+import { TavrexSheetHeader } from '../../../../core/ui/structure/TavrexSheetHeader';
 import { useTalentFormSheet } from './talent-form-sheet-context';
 
 export interface TalentFormSheetShellProps {
@@ -20,7 +17,6 @@ export interface TalentFormSheetShellProps {
 export function TalentFormSheetShell({ title, submitLabel, onSubmit, children, bodyRef }: TalentFormSheetShellProps) {
   const sheet = useTalentFormSheet();
   const titleId = useId();
-  const { textTheme } = useTavrexTextStyles();
   const close = () => sheet.close();
   return (
     <Box
@@ -28,12 +24,7 @@ export function TalentFormSheetShell({ title, submitLabel, onSubmit, children, b
       aria-labelledby={titleId}
       sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 3, pr: 1, pt: 2, pb: 1, flexShrink: 0 }}>
-        <Typography id={titleId} component="h2" sx={{ ...textTheme.titleLarge, flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-        <TavrexIconButton icon={<CloseRounded />} tooltip="关闭" onClick={close} />
-      </Box>
+      <TavrexSheetHeader titleId={titleId} title={title} onClose={close} />
       <Box ref={bodyRef} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 3, py: 1 }}>
         {children}
       </Box>
