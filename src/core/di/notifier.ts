@@ -66,9 +66,16 @@ export abstract class AsyncNotifier<S> extends Notifier<AsyncValue<S>> {
 
   private async _run(previous?: S): Promise<AsyncValue<S>> {
     const generation = ++this._generation;
+    // a load that throws before its first await must still end in an error, after build's loading state
+    let pending: Promise<S>;
+    try {
+      pending = this.load();
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
     let next: AsyncValue<S>;
     try {
-      next = AsyncValue.data(await this.load());
+      next = AsyncValue.data(await pending);
     } catch (error) {
       next = AsyncValue.error(error, previous);
     }

@@ -217,6 +217,18 @@ describe('async notifiers', () => {
     expect(container.read(count)).toEqual(AsyncValue.error(new Error('offline'), 3));
   });
 
+  it('ends in an error when the first load throws before it awaits anything', async () => {
+    class Signed extends AsyncNotifier<string> {
+      protected load(): Promise<string> {
+        throw new Error('signed out');
+      }
+    }
+    const signed = notifierProvider('signed', () => new Signed());
+    const container = new ProviderContainer();
+    expect(container.read(signed)).toEqual(AsyncValue.loading());
+    await vi.waitFor(() => expect(container.read(signed)).toEqual(AsyncValue.error(new Error('signed out'))));
+  });
+
   it('drops the result of a load that a newer load superseded', async () => {
     const first = deferred<string>();
     const second = deferred<string>();
