@@ -1,6 +1,9 @@
 import type { Accounts } from './accounts';
 import type { BackendAgentApplication } from './agent-applications';
+import { type AgentCenterState, initialAgentCenterState } from './agent-center';
 import { emptyTokenState, type TokenState } from './auth-tokens';
+import { type ComputeCheckoutState, initialComputeCheckoutState } from './compute-checkout';
+import type { AppSettingsReplies } from './control/app-settings';
 import { ControlOrigins } from './control/control-origins';
 import { type DemoAccount, readDemoAccount, seedDemoAccount } from './demo-account';
 import type { BackendDiagnosticBatch } from './diagnostics';
@@ -104,6 +107,8 @@ export interface BackendState {
   release: BackendRelease;
   /** Every user's agent applications, oldest first. */
   agentApplications: readonly BackendAgentApplication[];
+  /** Every user's agent identity, team, balances, referral codes and withdrawals, with their test controls. */
+  agentCenter: AgentCenterState;
   /** Product images uploaded for the AI writer, by id. */
   imageAssets: BackendImageAssets;
   /** Replies the AI writer hands out, oldest first, before it writes on its own again. */
@@ -116,6 +121,10 @@ export interface BackendState {
   segmentAudio: SegmentAudioSettings;
   /** Which platform script the back end serves, and how many fetches still get a wrong checksum. */
   platformScripts: PlatformScriptServing;
+  /** Tutorial and support settings a test put in place of the seed. */
+  appSettings: AppSettingsReplies;
+  /** The credit packages on sale and every user's recharge orders. */
+  computeCheckout: ComputeCheckoutState;
 }
 
 const realWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -170,11 +179,14 @@ function initialSlots(env: BackendEnvironment): Omit<BackendState, 'env'> {
     feedback: [],
     release: initialRelease(),
     agentApplications: [],
+    agentCenter: initialAgentCenterState,
     imageAssets: new Map(),
     scriptedScriptDrafts: [],
     voices: initialVoiceState,
     diagnostics: [],
     segmentAudio: initialSegmentAudioSettings,
     platformScripts: initialPlatformScriptServing,
+    appSettings: {},
+    computeCheckout: initialComputeCheckoutState,
   };
 }

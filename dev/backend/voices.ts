@@ -41,6 +41,10 @@ export interface BackendUserVoice {
   /** The clone service refused the recording. */
   readonly failed: boolean;
   readonly deleteRequestedAtMs?: number;
+  /** A status set by a test, written as given, in place of the clock's lifecycle. */
+  readonly fixedStatus?: string;
+  /** List reads of the owner left before a fixed "pending" turns "ready". */
+  readonly pollsUntilReady?: number;
 }
 
 export interface VoiceState {
@@ -49,22 +53,47 @@ export interface VoiceState {
   readonly references: ReadonlyMap<string, VoiceReference>;
   /** Voice slots bought, by account id. */
   readonly purchasedSlots: ReadonlyMap<string, number>;
+  readonly slotRules: VoiceSlotRules;
+  /** When above 0, a new clone stays "pending" for this many list reads of its owner, whatever the clock. */
+  readonly cloneReadyAfterPolls: number;
 }
-
-export const initialVoiceState: VoiceState = { voices: [], references: new Map(), purchasedSlots: new Map() };
 
 /** A clone waits in the queue, is trained, then is ready; a deletion takes a while in the background. */
 export const voiceCloneTiming = { pendingMs: 2_000, processingMs: 6_000, deletingMs: 3_000 } as const;
 
-export const voiceSlotRules = {
+export interface VoiceSlotRules {
+  readonly freeSlots: number;
+  readonly basePaidSlots: number;
+  readonly slotPrice: number;
+  readonly maxPerPurchase: number;
+  readonly maxPurchasedPerUser: number;
+  readonly allowUserDelete: boolean;
+}
+
+export const voiceSlotRules: VoiceSlotRules = {
   freeSlots: 1,
   basePaidSlots: 0,
   slotPrice: 200,
   maxPerPurchase: 5,
   maxPurchasedPerUser: 10,
-} as const;
+  allowUserDelete: true,
+};
 
-export type UserVoiceStatus = 'pending' | 'processing' | 'ready' | 'failed' | 'deleting';
+export const initialVoiceState: VoiceState = {
+  voices: [],
+  references: new Map(),
+  purchasedSlots: new Map(),
+  slotRules: voiceSlotRules,
+  cloneReadyAfterPolls: 0,
+};
+
+export const userVoiceStatuses = ['pending', 'processing', 'ready', 'failed', 'deleting'] as const;
+export type UserVoiceStatus = (typeof userVoiceStatuses)[number];
+
+/** A status a test may fix: one of the lifecycle's, in any case. */
+export function isUserVoiceStatus(status: string): boolean {
+  return (userVoiceStatuses as readonly string[]).includes(status.toLowerCase());
+}
 
 function readyAtMs(voice: BackendUserVoice): number {
   return voice.createdAtMs + voiceCloneTiming.pendingMs + voiceCloneTiming.processingMs;
@@ -72,6 +101,7 @@ function readyAtMs(voice: BackendUserVoice): number {
 
 export function userVoiceStatus(voice: BackendUserVoice, now: number): UserVoiceStatus {
   if (voice.deleteRequestedAtMs !== undefined) return 'deleting';
+  if (voice.fixedStatus !== undefined) return voice.fixedStatus.toLowerCase() as UserVoiceStatus;
   if (voice.failed) return 'failed';
   if (now < voice.createdAtMs + voiceCloneTiming.pendingMs) return 'pending';
   return now < readyAtMs(voice) ? 'processing' : 'ready';
@@ -109,6 +139,18 @@ export function ownedVoice(state: BackendState, ownerId: string, voiceId: string
   return state.voices.voices.find((voice) => voice.id === voiceId && voice.ownerId === ownerId);
 }
 
+/** One list read of the owner: clones held "pending" by a count of reads move on. */
+export function countVoicePoll(state: BackendState, ownerId: string): void {
+  for (const voice of voicesOf(state, ownerId)) {
+    if (voice.pollsUntilReady === undefined) continue;
+    const left = voice.pollsUntilReady - 1;
+    putVoice(
+      state,
+      left > 0 ? { ...voice, pollsUntilReady: left } : { ...voice, pollsUntilReady: undefined, fixedStatus: 'ready' },
+    );
+  }
+}
+
 export function putVoice(state: BackendState, voice: BackendUserVoice): void {
   const others = state.voices.voices.filter((existing) => existing.id !== voice.id);
   state.voices = { ...state.voices, voices: [...others, voice].sort((a, b) => a.createdAtMs - b.createdAtMs) };
@@ -135,25 +177,27 @@ export interface SlotUsage {
 /** Every cloned voice takes a slot until it is gone, failed and deleting ones included. */
 export function slotUsage(state: BackendState, ownerId: string): SlotUsage {
   const purchased = state.voices.purchasedSlots.get(ownerId) ?? 0;
-  const total = voiceSlotRules.freeSlots + voiceSlotRules.basePaidSlots + purchased;
+  const { freeSlots, basePaidSlots } = state.voices.slotRules;
+  const total = freeSlots + basePaidSlots + purchased;
   const used = voicesOf(state, ownerId).length;
   return { purchased, total, used, available: Math.max(0, total - used) };
 }
 
 export function slotPolicyJson(state: BackendState, ownerId: string): Json {
   const { purchased, total, used, available } = slotUsage(state, ownerId);
+  const rules = state.voices.slotRules;
   return {
-    freeSlots: voiceSlotRules.freeSlots,
-    basePaidSlots: voiceSlotRules.basePaidSlots,
+    freeSlots: rules.freeSlots,
+    basePaidSlots: rules.basePaidSlots,
     purchasedSlots: purchased,
-    paidSlots: voiceSlotRules.basePaidSlots + purchased,
+    paidSlots: rules.basePaidSlots + purchased,
     totalSlots: total,
     usedSlots: used,
     availableSlots: available,
-    slotPrice: voiceSlotRules.slotPrice,
-    maxPerPurchase: voiceSlotRules.maxPerPurchase,
-    maxPurchasedPerUser: voiceSlotRules.maxPurchasedPerUser,
-    allowUserDelete: true,
+    slotPrice: rules.slotPrice,
+    maxPerPurchase: rules.maxPerPurchase,
+    maxPurchasedPerUser: rules.maxPurchasedPerUser,
+    allowUserDelete: rules.allowUserDelete,
     // cloning itself is free here; the slot is what costs
     voiceCloneCredits: 0,
     occupiedVoiceIds: voicesOf(state, ownerId).map((voice) => voice.id),
@@ -187,7 +231,7 @@ export function presetVoiceJson(voice: PresetVoice): Json {
 export function userVoiceJson(voice: BackendUserVoice, now: number): Json {
   const status = userVoiceStatus(voice, now);
   // the speech engine's ids exist from the moment training finished
-  const trained = !voice.failed && now >= readyAtMs(voice);
+  const trained = voice.fixedStatus === undefined ? !voice.failed && now >= readyAtMs(voice) : status === 'ready';
   return {
     id: voice.id,
     provider: 'zorvan',
@@ -200,7 +244,7 @@ export function userVoiceJson(voice: BackendUserVoice, now: number): Json {
     refVoiceSrc: referenceAudioUrl(voice.reference.storageKey),
     zorvanAssetId: `asset_${voice.id}`,
     demoUrl: status === 'ready' ? userVoiceDemoPath(voice.id) : null,
-    status,
+    status: voice.deleteRequestedAtMs === undefined ? (voice.fixedStatus ?? status) : status,
     createdAt: new Date(voice.createdAtMs).toISOString(),
     updatedAt: new Date(statusSinceMs(voice, now)).toISOString(),
   };

@@ -2,7 +2,13 @@ import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { practiceProxyBypass, quietChromiumArgs } from '../../dev/practice-platforms/practice-chromium';
 import { findChromium } from './chromium-path';
 
-const chromiumArgs = ['--disable-gpu', ...quietChromiumArgs];
+// a fake microphone whose prompt is answered yes, unless a context denies the permission
+const chromiumArgs = [
+  '--disable-gpu',
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
+  ...quietChromiumArgs,
+];
 
 /** A mid-range Android phone in portrait, as the app is laid out for. */
 export const phoneViewport = { width: 390, height: 844 } as const;

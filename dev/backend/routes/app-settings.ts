@@ -10,11 +10,15 @@ export const appSettingsRoutes: readonly BackendRoute[] = [
   {
     method: 'GET',
     path: tutorialSettingsPath,
-    handle: withCaller((_request, state) => ok(tutorialSettingsJson(state.env.productHost))),
+    handle: withCaller((_request, state) =>
+      ok(state.appSettings.tutorial ?? tutorialSettingsJson(state.env.productHost)),
+    ),
   },
   {
     method: 'GET',
     path: supportSettingsPath,
-    handle: withCaller((_request, state) => ok(supportSettingsJson(state.env.productHost))),
+    handle: withCaller((_request, state) =>
+      ok(state.appSettings.support ?? supportSettingsJson(state.env.productHost)),
+    ),
   },
 ];

@@ -1,9 +1,11 @@
 import type { BackendRoute } from '../route';
 import { agentApplicationRoutes } from './agent-applications';
+import { agentCenterRoutes } from './agent-center';
 import { appSettingsRoutes } from './app-settings';
 import { audioCatalogRoutes } from './audio-catalogs';
 import { authRoutes } from './auth';
 import { catalogRoutes } from './catalogs';
+import { computeCheckoutRoutes } from './compute-checkout';
 import { diagnosticsRoutes } from './diagnostics';
 import { feedbackRoutes } from './feedback';
 import { guidePhraseRoutes } from './guide-phrases';
@@ -52,6 +54,8 @@ export const apiRoutes: readonly BackendRoute[] = [
   ...releaseRoutes,
   ...releasePackageRoutes,
   ...agentApplicationRoutes,
+  ...computeCheckoutRoutes,
+  ...agentCenterRoutes,
   ...scriptWritingRoutes,
   ...ttsCapabilityRoutes,
   ...voiceRoutes,

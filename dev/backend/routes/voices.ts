@@ -17,6 +17,7 @@ import { putTalent } from '../talents';
 import { maxReferenceBytes, readReferencePart } from '../voice-reference';
 import {
   type BackendUserVoice,
+  countVoicePoll,
   isSelectableVoice,
   ownedVoice,
   presetVoiceJson,
@@ -29,7 +30,6 @@ import {
   slotUsage,
   userVoiceJson,
   userVoiceStatus,
-  voiceSlotRules,
   voicesOf,
 } from '../voices';
 
@@ -67,6 +67,12 @@ function myVoicesJson(state: BackendState, ownerId: string) {
   };
 }
 
+/** A clone a test holds "pending" for a count of list reads. */
+function heldPending(state: BackendState): Partial<BackendUserVoice> {
+  const polls = state.voices.cloneReadyAfterPolls;
+  return polls > 0 ? { fixedStatus: 'pending', pollsUntilReady: polls } : {};
+}
+
 function deleteVoice(state: BackendState, voice: BackendUserVoice): BackendReply {
   const status = userVoiceStatus(voice, state.env.now());
   if (status === 'pending' || status === 'processing') {
@@ -91,7 +97,10 @@ export const voiceRoutes: readonly BackendRoute[] = [
   {
     method: 'GET',
     path: myVoicesPath,
-    handle: withVoices((_request, state, caller) => ok(myVoicesJson(state, caller.id))),
+    handle: withVoices((_request, state, caller) => {
+      countVoicePoll(state, caller.id);
+      return ok(myVoicesJson(state, caller.id));
+    }),
   },
   {
     method: 'POST',
@@ -162,6 +171,7 @@ export const voiceRoutes: readonly BackendRoute[] = [
         reference,
         createdAtMs: state.env.now(),
         failed: [...refText].length < minRefTextLength,
+        ...heldPending(state),
       };
       const references = new Map(state.voices.references);
       references.delete(storageKey);
@@ -174,13 +184,16 @@ export const voiceRoutes: readonly BackendRoute[] = [
     method: 'POST',
     path: slotPurchasePath,
     handle: withVoices((request, state, caller) => {
-      const quantity = readApiBody(request.body).integer('quantity', 1, voiceSlotRules.maxPerPurchase);
+      const rules = state.voices.slotRules;
+      if (rules.slotPrice < 1) return fail(409, 'voice_slots_not_for_sale', '暂未开启槽位购买');
+      const perPurchase = rules.maxPerPurchase >= 1 ? rules.maxPerPurchase : Number.MAX_SAFE_INTEGER;
+      const quantity = readApiBody(request.body).integer('quantity', 1, perPurchase);
       const { purchased } = slotUsage(state, caller.id);
-      if (purchased + quantity > voiceSlotRules.maxPurchasedPerUser) {
-        const left = voiceSlotRules.maxPurchasedPerUser - purchased;
+      if (rules.maxPurchasedPerUser >= 1 && purchased + quantity > rules.maxPurchasedPerUser) {
+        const left = rules.maxPurchasedPerUser - purchased;
         return fail(409, 'voice_slot_purchase_failed', `最多还能购买 ${left} 个音色槽位`);
       }
-      const totalCost = quantity * voiceSlotRules.slotPrice;
+      const totalCost = quantity * rules.slotPrice;
       if (caller.balance < totalCost) return fail(402, 'credits_insufficient', '积分不足，无法购买音色槽位');
       const charged = chargeCredits(state, caller, totalCost, `购买音色槽位（${quantity} 个）`);
       const purchasedSlots = new Map(state.voices.purchasedSlots).set(caller.id, purchased + quantity);

@@ -1,13 +1,34 @@
+import type { AgentCenterCall } from '../agent-center';
+import {
+  type AgentBalanceSetting,
+  type AgentCommissionSetting,
+  type AgentIdentitySetting,
+  type AgentTeamSetting,
+  type AgentWithdrawalSetting,
+  agentCenterControlPaths,
+  type ForgedBindAckSetting,
+  type WithheldReplySetting,
+} from '../control/agent-center';
+import { type AppSettingsReplies, type AppSettingsSetting, appSettingsControlPath } from '../control/app-settings';
 import {
   expireAccessTokensControlPath,
   type RevokeRefreshTokensSetting,
   revokeRefreshTokensControlPath,
   type TokenControlResult,
 } from '../control/auth-tokens';
+import {
+  type ComputeCatalogSetting,
+  type ComputeOrderSetting,
+  type ComputeOrderStatusSetting,
+  type ControlComputeOrder,
+  computeCatalogControlPath,
+  computeOrdersControlPath,
+} from '../control/compute-checkout';
 import { type DelaySetting, delaysControlPath } from '../control/delays';
 import { diagnosticsControlPath } from '../control/diagnostics';
 import { type EmptyReplySetting, emptyRepliesControlPath } from '../control/empty-replies';
 import { type FailureSetting, failuresControlPath } from '../control/failures';
+import { type FeedbackSetting, feedbackControlPath } from '../control/feedback';
 import { type InteractionsSetting, interactionsControlPath } from '../control/interactions';
 import { type LedgerSetting, ledgerControlPath } from '../control/ledger';
 import type { LegalPolicySetting } from '../control/legal-policy';
@@ -19,6 +40,7 @@ import {
   liveSessionStartsControlPath,
   liveSessionsControlPath,
 } from '../control/live-sessions';
+import { type AddedNotification, type NotificationSetting, notificationsControlPath } from '../control/notifications';
 import { type PlatformScriptsSetting, platformScriptsControlPath } from '../control/platform-scripts';
 import { type ReleaseSetting, releasesControlPath } from '../control/releases';
 import { requestLogControlPath } from '../control/request-log';
@@ -33,6 +55,15 @@ import {
   type UnvoicedSegmentsSetting,
   unvoicedSegmentsControlPath,
 } from '../control/training';
+import {
+  type AddedVoice,
+  type ClonedVoiceSetting,
+  type StoredVoiceReference,
+  type VoicesSetting,
+  voiceReferencesControlPath,
+  voiceStatusControlPath,
+  voicesControlPath,
+} from '../control/voices';
 import type { BackendDiagnosticBatch } from '../diagnostics';
 import type { FailureEnvelope, SuccessEnvelope } from '../envelope';
 import type { InteractionAnswers } from '../interaction-answers';
@@ -144,6 +175,11 @@ export class BackendControl {
     return this.call('POST', talentsControlPath, setting);
   }
 
+  /** Puts a notification at the top of an account's inbox; answers its id. */
+  addNotification(setting: NotificationSetting): Promise<AddedNotification> {
+    return this.call('POST', notificationsControlPath, setting);
+  }
+
   /** Every diagnostics upload request the back end received since the last reset, oldest first. */
   diagnostics(): Promise<readonly BackendDiagnosticBatch[]> {
     return this.call('GET', diagnosticsControlPath);
@@ -152,6 +188,11 @@ export class BackendControl {
   /** Gives the account (the demo account by default) a ledger of that many rows until the next reset. */
   seedLedger(setting: LedgerSetting): Promise<{ readonly rows: number; readonly balance: number }> {
     return this.call('PUT', ledgerControlPath, setting);
+  }
+
+  /** Gives the demo account that many earlier feedback reports until the next reset. */
+  seedFeedback(setting: FeedbackSetting): Promise<{ readonly reports: number }> {
+    return this.call('PUT', feedbackControlPath, setting);
   }
 
   /** The next script-writing request answers these lines as they are; answers the replies still queued. */
@@ -164,9 +205,94 @@ export class BackendControl {
     return this.call('PUT', trainingControlPath, setting);
   }
 
+  /** The compute catalog until the next reset: USD packages only, the recommended package, the payment modes. */
+  async setComputeCatalog(setting: ComputeCatalogSetting): Promise<void> {
+    await this.call('PUT', computeCatalogControlPath, setting);
+  }
+
+  /** Every user's recharge orders, oldest first, with the request key each was opened with. */
+  computeOrders(): Promise<readonly ControlComputeOrder[]> {
+    return this.call('GET', computeOrdersControlPath);
+  }
+
+  /** Adds a recharge order for an account (the demo account's by default) in the given status. */
+  addComputeOrder(setting: ComputeOrderSetting): Promise<ControlComputeOrder> {
+    return this.call('POST', computeOrdersControlPath, setting);
+  }
+
+  /** Moves an order to a status; "paid" with `withPaidAt` false leaves it without a paid time. */
+  async setComputeOrderStatus(orderId: string, setting: ComputeOrderStatusSetting): Promise<void> {
+    await this.call('PUT', `${computeOrdersControlPath}/${encodeURIComponent(orderId)}`, setting);
+  }
+
   /** Appends segments without audio to a talent, so deep training has them to voice; answers their ids. */
   addUnvoicedSegments(setting: UnvoicedSegmentsSetting): Promise<{ readonly ids: readonly string[] }> {
     return this.call('POST', unvoicedSegmentsControlPath, setting);
+  }
+
+  /** Sets a user's agent tier and role status (the demo account's by default), and their own referral code. */
+  async setAgentIdentity(setting: AgentIdentitySetting): Promise<void> {
+    await this.call('PUT', agentCenterControlPaths.identity, setting);
+  }
+
+  /** Replaces a user's team figures, from which the roster pages are made up. */
+  async setAgentTeam(setting: AgentTeamSetting): Promise<void> {
+    await this.call('PUT', agentCenterControlPaths.team, setting);
+  }
+
+  /** Replaces a user's commission balance in one currency. */
+  async setAgentBalance(setting: AgentBalanceSetting): Promise<void> {
+    await this.call('PUT', agentCenterControlPaths.balance, setting);
+  }
+
+  /** Adds a withdrawal (pending by default) as a user's newest. */
+  async addAgentWithdrawal(setting: AgentWithdrawalSetting): Promise<void> {
+    await this.call('POST', agentCenterControlPaths.withdrawals, setting);
+  }
+
+  /** Adds a commission as a user's newest. */
+  async addAgentCommission(setting: AgentCommissionSetting): Promise<void> {
+    await this.call('POST', agentCenterControlPaths.commissions, setting);
+  }
+
+  /** The next bind acknowledgements name another viewer; the binding itself is made. */
+  async forgeNextBindAck(setting: ForgedBindAckSetting = {}): Promise<void> {
+    await this.call('POST', agentCenterControlPaths.forgedBindAcks, setting);
+  }
+
+  /** The next matching agent-centre requests take effect, but their answers are lost on the way. */
+  async withholdNextAgentReply(setting: WithheldReplySetting = {}): Promise<void> {
+    await this.call('POST', agentCenterControlPaths.withheldReplies, setting);
+  }
+
+  /** Every agent-centre write since the last reset with its body, oldest first. */
+  agentCenterCalls(): Promise<readonly AgentCenterCall[]> {
+    return this.call('GET', agentCenterControlPaths.calls);
+  }
+
+  /** Slot policy, an account's balance and how new clones move on. */
+  async setVoices(setting: VoicesSetting): Promise<void> {
+    await this.call('PUT', voicesControlPath, setting);
+  }
+
+  /** Adds a cloned voice with its status fixed as written; answers its id. */
+  async addClonedVoice(setting: ClonedVoiceSetting): Promise<string> {
+    return (await this.call<AddedVoice>('POST', voicesControlPath, setting)).id;
+  }
+
+  /** Fixes a cloned voice's status, such as "ready" for a clone the page waits for. */
+  async setVoiceStatus(voiceId: string, status: string): Promise<void> {
+    await this.call('PUT', voiceStatusControlPath.replace(':voiceId', encodeURIComponent(voiceId)), { status });
+  }
+
+  /** The uploaded references nothing has cloned from yet, with their stored bytes. */
+  voiceReferences(): Promise<readonly StoredVoiceReference[]> {
+    return this.call('GET', voiceReferencesControlPath);
+  }
+
+  /** Replaces the data of the tutorial or support settings until the next reset; null brings the seed back. */
+  setAppSettings(setting: AppSettingsSetting): Promise<AppSettingsReplies> {
+    return this.call('PUT', appSettingsControlPath, setting);
   }
 
   private async call<T>(method: string, path: string, body?: unknown): Promise<T> {

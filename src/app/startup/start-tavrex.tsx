@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { agentApplicationPerUserProviders } from '../../core/agent-application/agent-application-per-user-providers';
+import { agentCenterPerUserProviders } from '../../core/agent-center/providers/agent-center-per-user-providers';
 import { buildSettings } from '../../core/config/build-settings';
 import { TavrexPerformanceMonitor } from '../../core/debug/tavrex-performance-monitor';
 import { resolveTavrexDeviceIdentity } from '../../core/device/resolve-tavrex-device-identity';
@@ -6,8 +8,11 @@ import type { TavrexDeviceIdentity } from '../../core/device/tavrex-device-ident
 import { tavrexDeviceIdentityProvider } from '../../core/device/tavrex-device-identity-providers';
 import { ProviderContainer, ProviderScope } from '../../core/di';
 import { TavrexRemoteLog } from '../../core/diagnostics/tavrex-remote-log';
+import { profilePagesProvider } from '../../core/navigation/profile-pages';
 import { quickActionPagesProvider } from '../../core/navigation/quick-action-pages';
 import { talentWorkspacePagesProvider } from '../../core/navigation/talent-workspace-pages';
+import { notificationUnreadCountProvider } from '../../core/notifications/notification-unread-count';
+import { perUserProvidersProvider, resetPerUserProvidersOnUserChange } from '../../core/session/per-user-providers';
 import { secureStoreProvider } from '../../core/session/secure-store-provider';
 import { SessionSecureKeys } from '../../core/session/session-keys';
 import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
@@ -16,7 +21,9 @@ import { openSecureStore } from '../../core/storage/capacitor-secure-store';
 import type { PreferencesStore } from '../../core/storage/preferences-store';
 import type { SecureStore } from '../../core/storage/secure-store';
 import { liveSessionSignOutParticipant } from '../../features/live/engine/teardown-live-session-if-needed';
+import { recordingsSignOutParticipant } from '../../features/voice/recording/recordings-sign-out-participant';
 import { type PackageInfo, readPackageInfo } from '../../platform/package-info';
+import { appProfilePages } from '../navigation/app-profile-pages';
 import { appQuickActionPages } from '../navigation/app-quick-action-pages';
 import { appTalentWorkspacePages } from '../navigation/app-talent-workspace-pages';
 import { TavrexApp } from '../TavrexApp';
@@ -72,11 +79,18 @@ export async function startTavrex(prefs: PreferencesStore, steps: StartTavrexSte
       sharedPreferencesProvider.overrideWithValue(prefs),
       secureStoreProvider.overrideWithValue(credentials),
       tavrexDeviceIdentityProvider.overrideWithValue(identity),
-      signOutParticipantsProvider.overrideWithValue([liveSessionSignOutParticipant]),
+      signOutParticipantsProvider.overrideWithValue([liveSessionSignOutParticipant, recordingsSignOutParticipant]),
       talentWorkspacePagesProvider.overrideWithValue(appTalentWorkspacePages),
       quickActionPagesProvider.overrideWithValue(appQuickActionPages),
+      profilePagesProvider.overrideWithValue(appProfilePages),
+      perUserProvidersProvider.overrideWithValue([
+        ...agentCenterPerUserProviders,
+        ...agentApplicationPerUserProviders,
+        notificationUnreadCountProvider,
+      ]),
     ],
   });
+  resetPerUserProvidersOnUserChange(container);
   const info = await steps.readPackageInfo();
   if (diagnosticsStarted) {
     steps.rebindRemoteLog(container);

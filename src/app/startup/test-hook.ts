@@ -31,14 +31,22 @@ import {
 import { type LiveBeginOutcome, type LiveBroadcastRoom, liveBroadcastTestDriver } from './live-broadcast-test-driver';
 import { type LiveRoomTestDriver, liveRoomTestDriver } from './live-room-test-driver';
 import { type LiveWebViewTestDriver, liveWebViewTestDriver } from './live-web-view-test-driver';
+import { type MicrophoneTake, microphoneTestDriver } from './microphone-test-driver';
 import { type OverlayCallOutcome, type OverlayMethod, overlayTestDriver } from './overlay-test-driver';
 import { type PlatformAccountsTestDriver, platformAccountsTestDriver } from './platform-accounts-test-driver';
 import { type PickedPlaybook, playbookPickerTestDriver } from './playbook-picker-test-driver';
+import { type ProfileSubpage, profileSubpageTestDriver } from './profile-subpage-test-driver';
 import { type SegmentAudioPreviewTestDriver, segmentAudioPreviewTestDriver } from './segment-audio-preview-test-driver';
 import { talentWorkspaceTestDriver } from './talent-workspace-test-driver';
 
 const TalentListPage = lazyView(() =>
   import('../../features/model/talent-list/TalentListPage').then((page) => page.TalentListPage),
+);
+const CreditsRechargeOrdersPage = lazyView(() =>
+  import('../../features/credits/orders/CreditsRechargeOrdersPage').then((page) => page.CreditsRechargeOrdersPage),
+);
+const AgentApplicationPage = lazyView(() =>
+  import('../../features/agent/application/AgentApplicationPage').then((page) => page.AgentApplicationPage),
 );
 
 /** The outcome of a back-end call as a user would see it: the data, or the Chinese message. */
@@ -95,10 +103,18 @@ export interface TavrexTestHook {
   openPlaybookPicker(): Promise<PickedPlaybook>;
   /** Opens the talent list, as the home page's quick action does. */
   openTalentList(): void;
+  /** Opens "我要代理", as the agent centre's entry will. */
+  openAgentApplication(): void;
+  /** Opens "充值记录", as the recharge page's app bar will. */
+  openRechargeOrders(): void;
   /** Opens one talent's workspace with a focus request, as the setup page does for a segment. */
   openTalentWorkspace(args: TalentDetailPageArgs): void;
   /** A preview controller like the talent workspace's: plays segments, resynthesises, lists its cache. */
   segmentAudioPreview(): SegmentAudioPreviewTestDriver;
+  /** Records from the microphone for a while as the voice studio does, and answers the file. */
+  recordMicrophone(durationMs: number): Promise<MicrophoneTake>;
+  /** Opens the settings, notifications or check-update page, as the profile tab's rows do. */
+  openProfileSubpage(name: ProfileSubpage): void;
 }
 
 export interface VoicePreviewView {
@@ -180,8 +196,12 @@ export function installTestHook(container: ProviderContainer): void {
     liveConsoleConfig: () => ({ ...container.read(liveConsoleProvider).config.toJson() }),
     openPlaybookPicker: playbookPickerTestDriver(container),
     openTalentList: () => void container.read(navigatorPortProvider).push(createElement(TalentListPage)),
+    openAgentApplication: () => void container.read(navigatorPortProvider).push(createElement(AgentApplicationPage)),
+    openRechargeOrders: () => void container.read(navigatorPortProvider).push(createElement(CreditsRechargeOrdersPage)),
     openTalentWorkspace: talentWorkspaceTestDriver(container),
     segmentAudioPreview: () => segmentAudioPreview,
+    recordMicrophone: microphoneTestDriver(container),
+    openProfileSubpage: profileSubpageTestDriver(container),
     fetchNickname: () =>
       outcome(async () => {
         const account = await repository().fetchUserInfo();

@@ -58,7 +58,7 @@ describe('AppUpdateInstaller.installApk', () => {
   }
 
   describe('refusals before any host call', () => {
-    it.each([
+    const refusals: readonly [string, { url?: string; sha?: string }, string][] = [
       ['a blank address', { url: '  ' }, '更新包地址无效，请稍后在「检查更新」页重试。'],
       [
         'a plain http address',
@@ -71,11 +71,21 @@ describe('AppUpdateInstaller.installApk', () => {
         '更新包地址不安全（须为 https），已拒绝安装。请联系管理员。',
       ],
       ['a release without a digest', { sha: ' ' }, '更新包缺少校验值，无法确认其完整性，已拒绝安装。请联系管理员。'],
-    ])('refuses %s', async (_case, options, message) => {
+    ];
+
+    it.each(refusals)('refuses %s', async (_case, options, message) => {
       const { outcome, calls, facility } = await install({}, fullDownload, options);
       expect(outcome).toBe(message);
       expect(calls).toEqual([]);
       expect(facility.requests).toEqual([]);
+    });
+
+    it.each(refusals)('says up front that it would refuse %s', (_case, { url = packageUrl, sha = digest }, message) => {
+      expect(installer(new FakeOtaDownloadFacility(fullDownload)).refusalOf(url, sha)).toBe(message);
+    });
+
+    it('has nothing to say up front about an https package with a digest', () => {
+      expect(installer(new FakeOtaDownloadFacility(fullDownload)).refusalOf(packageUrl, digest)).toBeNull();
     });
 
     it.each([

@@ -49,12 +49,9 @@ export class AppUpdateInstaller {
     expectedSha256: string | null | undefined,
     targetBuildNumber: number,
   ): Promise<void> {
-    const address = packageUrl.trim();
-    if (address === '') throw new StateError('更新包地址无效，请稍后在「检查更新」页重试。');
-    const url = trustedUpdatePackageUrl(address, this.deps.addressPolicy);
-    if (url === null) throw new StateError('更新包地址不安全（须为 https），已拒绝安装。请联系管理员。');
-    const digest = (expectedSha256 ?? '').trim().toLowerCase();
-    if (digest === '') throw new StateError('更新包缺少校验值，无法确认其完整性，已拒绝安装。请联系管理员。');
+    const vetted = this.vet(packageUrl, expectedSha256);
+    if ('refusal' in vetted) throw new StateError(vetted.refusal);
+    const { url, digest } = vetted;
     if (installInFlight) throw new StateError('已有更新任务正在进行，请等待完成后再试。');
     installInFlight = true;
     try {
@@ -62,6 +59,25 @@ export class AppUpdateInstaller {
     } finally {
       installInFlight = false;
     }
+  }
+
+  /** Why a release's package would be refused before any download, for a page to say up front; none when it would not. */
+  refusalOf(packageUrl: string, expectedSha256: string | null | undefined): string | null {
+    const vetted = this.vet(packageUrl, expectedSha256);
+    return 'refusal' in vetted ? vetted.refusal : null;
+  }
+
+  private vet(
+    packageUrl: string,
+    expectedSha256: string | null | undefined,
+  ): { readonly url: string; readonly digest: string } | { readonly refusal: string } {
+    const address = packageUrl.trim();
+    if (address === '') return { refusal: '更新包地址无效，请稍后在「检查更新」页重试。' };
+    const url = trustedUpdatePackageUrl(address, this.deps.addressPolicy);
+    if (url === null) return { refusal: '更新包地址不安全（须为 https），已拒绝安装。请联系管理员。' };
+    const digest = (expectedSha256 ?? '').trim().toLowerCase();
+    if (digest === '') return { refusal: '更新包缺少校验值，无法确认其完整性，已拒绝安装。请联系管理员。' };
+    return { url, digest };
   }
 
   private async run(url: string, digest: string, targetBuild: number, onProgress: AppUpdateProgressCallback) {

@@ -40,7 +40,7 @@ describe('notification, feedback and settings requests', () => {
       'listNotifications',
       (r) => r.listNotifications(),
       'GET /v1/notifications',
-      { limit: '50', offset: '0' },
+      { limit: '100', offset: '0' },
       undefined,
     ],
     [

@@ -18,7 +18,7 @@ const notificationsPath = '/v1/notifications';
 export interface NotificationEndpoints {
   /** 0 for a reply that carries no readable count. */
   fetchNotificationUnreadCount(): Promise<number>;
-  /** The first fifty; there is no paging. */
+  /** The first hundred; there is no paging. */
   listNotifications(): Promise<TavrexNotificationListResult>;
   listLoginPopupNotifications(): Promise<TavrexUserNotification[]>;
   /** The id goes into the path as given; a blank one marks nothing and sends no request. */
@@ -35,7 +35,7 @@ export function notificationEndpoints(frame: TavrexRepositoryFrame): Notificatio
     },
 
     listNotifications: async () =>
-      tavrexNotificationListResultFromJson(await frame._getJson(notificationsPath, { limit: '50', offset: '0' })),
+      tavrexNotificationListResultFromJson(await frame._getJson(notificationsPath, { limit: '100', offset: '0' })),
 
     listLoginPopupNotifications: async () =>
       _listFromItems(await frame._getJson(apiPath(notificationsPath, 'login-popup')), tavrexUserNotificationFromJson),

@@ -27,6 +27,7 @@ const secretWordEndings = ['token', 'password', 'passwd', 'secret', 'sessionid',
 // consecutive words, or the same glued into one word: api_key, apiKey, apikey
 const secretPhrases = [
   ['access', 'key'],
+  ['account', 'name'],
   ['account', 'no'],
   ['account', 'num'],
   ['account', 'number'],
