@@ -1,11 +1,6 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { rootNavigatorKey } from '../../navigation/root-navigator';
+import { TavrexPageAppBar } from './TavrexPageAppBar';
 import { TavrexPageColumn } from './TavrexPageColumn';
 
 export interface AuthFormPageProps {
@@ -17,21 +12,7 @@ export interface AuthFormPageProps {
 export function AuthFormPage({ title, children }: AuthFormPageProps) {
   return (
     <TavrexPageColumn>
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top, 0px)' }}>
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="返回"
-            onClick={() => rootNavigatorKey.currentState?.pop()}
-          >
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" variant="h6" sx={{ ml: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TavrexPageAppBar title={title} />
       <Box
         component="main"
         sx={{

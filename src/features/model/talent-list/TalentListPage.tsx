@@ -7,6 +7,7 @@ import { useEffect, useId } from 'react';
 import { useContainer } from '../../../core/di';
 import { clockProvider } from '../../../core/time/clock';
 import { useTavrexLayout } from '../../../core/ui/layout/use-tavrex-layout';
+import { TavrexPageAppBar } from '../../../core/ui/structure/TavrexPageAppBar';
 import { TavrexPageColumn } from '../../../core/ui/structure/TavrexPageColumn';
 import { TavrexPullToRefresh } from '../../../core/ui/structure/TavrexPullToRefresh';
 import { TavrexScrollBody } from '../../../core/ui/structure/TavrexScrollBody';
@@ -15,7 +16,6 @@ import { AddTalentBar } from './AddTalentBar';
 import { DeletedTalentCard } from './DeletedTalentCard';
 import { EmptyTalentList } from './EmptyTalentList';
 import { LiveModeSegments } from './LiveModeSegments';
-import { TalentListAppBar } from './TalentListAppBar';
 import { talentPurgeHint } from './talent-purge-hint';
 import { type TalentList, useTalentList } from './use-talent-list';
 import { visibleDeletedTalents, visibleTalents } from './visible-talents';
@@ -29,7 +29,7 @@ export function TalentListPage() {
   }, [load]);
   return (
     <TavrexPageColumn>
-      <TalentListAppBar />
+      <TavrexPageAppBar title="主播配置" />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <TalentListBody list={list} />
       </Box>
