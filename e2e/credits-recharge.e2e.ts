@@ -31,7 +31,7 @@ describe('the credits recharge page', () => {
 
   test('pays the recommended package by WeChat QR, scanned and paid on a second device', async ({
     page,
-    context,
+    browser,
     backend,
     signedInShell,
   }) => {
@@ -53,9 +53,11 @@ describe('the credits recharge page', () => {
     expect(scanned).toMatch(new RegExp(`^https?://[^/]+/__dev/cashier/pay\\?order=${order.id}$`));
     await shootScreen(page, 'credits-recharge-qr');
 
-    const phone = await context.newPage();
-    await phone.goto(scanned ?? '');
-    await phone.getByRole('heading', { name: '练习收银台：支付成功' }).waitFor();
+    // the phone that scans is another device: a browser of its own
+    const phone = await browser.newContext();
+    const cashier = await phone.newPage();
+    await cashier.goto(scanned ?? '');
+    await cashier.getByRole('heading', { name: '练习收银台：支付成功' }).waitFor();
     await phone.close();
 
     await recharge.qrDialog.waitFor({ state: 'detached' });

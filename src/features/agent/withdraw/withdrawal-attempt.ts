@@ -1,0 +1,25 @@
+import type { AgentWithdrawalRequest } from '../../../core/agent-center/client/agent-center-api';
+import { defaultAgentRequestKey } from '../../../core/agent-center/client/agent-request-key';
+
+/** What one submission sends, with the key it was sent under. */
+export type WithdrawalAttempt = AgentWithdrawalRequest;
+
+/**
+ * The key for a submission: the key of an earlier attempt whose outcome is unknown when this one
+ * asks for exactly the same, so the server answers that attempt instead of making a second
+ * withdrawal; a new key for anything else.
+ */
+export function withdrawalRequestKey(
+  request: Omit<AgentWithdrawalRequest, 'requestKey'>,
+  unconfirmed: WithdrawalAttempt | undefined,
+): string {
+  const same =
+    unconfirmed !== undefined &&
+    unconfirmed.amount === request.amount &&
+    unconfirmed.feeAmount === request.feeAmount &&
+    unconfirmed.feePolicyVersion === request.feePolicyVersion &&
+    unconfirmed.accountName === request.accountName &&
+    unconfirmed.accountNo === request.accountNo &&
+    unconfirmed.idNumber === request.idNumber;
+  return same ? unconfirmed.requestKey : defaultAgentRequestKey('withdraw');
+}
