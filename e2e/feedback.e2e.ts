@@ -7,11 +7,8 @@ import { ProfileTab } from './pages/profile-tab';
 import { restartOnShell } from './pages/start-app';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
-import type { PageErrors } from './support/page-errors';
 
-async function openFeedback(page: Page, pageErrors: PageErrors, shell: AppShellPage): Promise<FeedbackPage> {
-  // the support contacts' QR image lives on the product site, which is not served here
-  pageErrors.allow(/wechat-qr\.png/);
+async function openFeedback(page: Page, shell: AppShellPage): Promise<FeedbackPage> {
   await shell.tab('我的').click();
   await new ProfileTab(page, shell.visibleTabPanel).row('问题反馈').click();
   const feedback = new FeedbackPage(page);
@@ -38,13 +35,12 @@ async function storeDiagnosticsRing(page: Page, count: number): Promise<void> {
 describe('the feedback page', () => {
   test('refuses nine characters, sends the report, then the diagnostics in batches of 50 under its id', async ({
     page,
-    pageErrors,
     backend,
     signedInShell: shell,
   }) => {
     await storeDiagnosticsRing(page, 120);
     await restartOnShell(page);
-    const feedback = await openFeedback(page, pageErrors, shell);
+    const feedback = await openFeedback(page, shell);
     await expect.poll(() => feedback.deviceField.inputValue()).toMatch(/ · App /);
     // the seeded ring, and whatever this start has logged since
     const hint = (await page.getByText(/^提交反馈时会自动附带最近/).textContent()) ?? '';
@@ -87,12 +83,11 @@ describe('the feedback page', () => {
 
   test('"加载更多" asks for the offset of the reports held, and goes once all are held', async ({
     page,
-    pageErrors,
     backend,
     signedInShell: shell,
   }) => {
     await backend.seedFeedback({ reports: 23 });
-    const feedback = await openFeedback(page, pageErrors, shell);
+    const feedback = await openFeedback(page, shell);
     await feedback.historyHead.click();
     await expect.poll(() => feedback.historyItems.count()).toBe(10);
     await feedback.loadMoreButton.scrollIntoViewIfNeeded();

@@ -1,5 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
+import { agentApplicationStatusPath } from '../dev/backend/routes/agent-applications';
+import type { BackendControl } from '../dev/backend/testing/backend-control';
+import { AgentApplicationPage } from './pages/agent-application-page';
+import { AgentCenterPage } from './pages/agent-center-page';
 import type { AppShellPage } from './pages/app-shell-page';
 import { LoginPage } from './pages/login-page';
 import { type ProfileMenuRow, ProfileTab } from './pages/profile-tab';
@@ -22,6 +26,10 @@ async function answerUnreadCount(page: Page, count: () => number): Promise<void>
 }
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
+
+const agentStatusLoads = async (backend: BackendControl) =>
+  (await backend.requests()).filter(({ method, path }) => method === 'GET' && path === agentApplicationStatusPath)
+    .length;
 
 describe('the profile tab', () => {
   test('shows the account, then the fallbacks once the account comes back without name, contact or id', async ({
@@ -62,13 +70,11 @@ describe('the profile tab', () => {
     }
   });
 
-  test('each row opens its page and the way back returns to the tab', async ({
+  test('each row opens its page, and the way back returns to the tab and reloads the agent status', async ({
     page,
-    pageErrors,
+    backend,
     signedInShell: shell,
   }) => {
-    // the about page's QR image and the tutorial's pictures live on the product site, which is not served here
-    pageErrors.allow(/wechat-qr\.png|\/tutorial\/.+\.jpg/);
     const profile = await openProfileTab(page, shell);
     const rows: readonly (readonly [ProfileMenuRow, RegExp])[] = [
       ['系统设置', /^系统设置$/],
@@ -84,8 +90,10 @@ describe('the profile tab', () => {
     for (const [row, heading] of rows) {
       await profile.row(row).click();
       await page.getByRole('heading', { level: 1, name: heading }).waitFor();
+      const loads = await agentStatusLoads(backend);
       await back(page);
       await profile.row(row).waitFor();
+      await expect.poll(() => agentStatusLoads(backend)).toBeGreaterThan(loads);
     }
 
     await page.context().route('**/zh/legal/privacy', (route) => route.fulfill({ body: 'privacy' }));
@@ -96,6 +104,29 @@ describe('the profile tab', () => {
     expect(policy.url()).toContain('/zh/legal/privacy');
   });
 
+  test('the "我的推广" badge follows an application sent from the agent centre', async ({
+    page,
+    backend,
+    signedInShell: shell,
+  }) => {
+    const profile = await openProfileTab(page, shell);
+    const pendingBadge = profile.row('我的推广').getByText('审核中', { exact: true });
+    await expect.poll(() => agentStatusLoads(backend)).toBeGreaterThan(0);
+    expect(await pendingBadge.count()).toBe(0);
+
+    await profile.row('我的推广').click();
+    const centre = new AgentCenterPage(page);
+    await centre.applyButton.click();
+    const application = new AgentApplicationPage(page);
+    await application.submitButton.click();
+    await application.toast('申请已提交').waitFor();
+    await back(page);
+    await centre.heading.waitFor();
+    await back(page);
+    await pendingBadge.waitFor();
+    await shootScreen(page, 'profile-agent-pending');
+  });
+
   test('"退出" shows the login page, sends nothing and leaves no session key behind', async ({
     page,
     backend,
@@ -104,22 +135,19 @@ describe('the profile tab', () => {
     const profile = await openProfileTab(page, shell);
     await page.getByRole('button', { name: '退出登录' }).scrollIntoViewIfNeeded();
     await shootScreen(page, 'profile-foot');
+    const sessionKeys = ['dravik_token', 'tavrex_refresh_token', 'dravik_user_id', 'dravik_nickname', 'tavrex_mobile'];
+    const storedSessionKeys = async () => {
+      const keys = await page.evaluate(() => Object.keys(localStorage));
+      return sessionKeys.filter((sessionKey) => keys.some((key) => key.endsWith(sessionKey)));
+    };
+    expect(await storedSessionKeys()).toEqual(sessionKeys);
     const requestsBefore = (await backend.requests()).length;
 
     await profile.signOut();
     await new LoginPage(page).heading.waitFor();
 
     expect((await backend.requests()).slice(requestsBefore).filter(({ path }) => path.startsWith('/v1/'))).toEqual([]);
-    const keys = await page.evaluate(() => Object.keys(localStorage));
-    for (const sessionKey of [
-      'dravik_token',
-      'tavrex_refresh_token',
-      'dravik_user_id',
-      'dravik_nickname',
-      'tavrex_mobile',
-    ]) {
-      expect(keys.filter((key) => key.endsWith(sessionKey))).toEqual([]);
-    }
+    expect(await storedSessionKeys()).toEqual([]);
   });
 
   test.for(['small', 'standard', 'large'])(

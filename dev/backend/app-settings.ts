@@ -12,7 +12,7 @@ export function tutorialSettingsJson(productHost: string): JsonObject {
         title: '开始第一场直播',
         description: '选择主播和直播平台，登录平台账号后点击“开始直播”。',
         videoUrl: `${site}/tutorial/first-live.mp4`,
-        posterUrl: `${site}/tutorial/first-live.jpg`,
+        posterUrl: '/media/public/first-live-poster.svg',
         type: 'video',
         sortOrder: 3,
       },
@@ -20,7 +20,7 @@ export function tutorialSettingsJson(productHost: string): JsonObject {
         id: 'tut-talent',
         title: '创建主播',
         description: '填写主播名称、选择音色，再用 AI 生成话术。',
-        imageUrl: `${site}/tutorial/create-talent.png`,
+        imageUrl: '/media/public/create-talent.svg',
         sortOrder: 1,
       },
       {
@@ -43,7 +43,7 @@ export function tutorialSettingsJson(productHost: string): JsonObject {
 }
 
 /** The support contacts of the about and feedback pages; the switched-off channel stays hidden. */
-export function supportSettingsJson(productHost: string): JsonObject {
+export function supportSettingsJson(): JsonObject {
   return {
     feedbackIntro: '遇到问题或有好的建议，欢迎告诉我们，工作日 24 小时内回复。',
     channels: [
@@ -52,7 +52,7 @@ export function supportSettingsJson(productHost: string): JsonObject {
         type: 'wechat_qr',
         label: '微信客服',
         value: 'tavrex-support',
-        imageUrl: `https://${productHost}/support/wechat-qr.png`,
+        imageUrl: '/media/public/wechat-qr.svg',
         sortOrder: 1,
       },
       { id: 'sc-phone', type: 'phone', label: '客服电话', value: '400-000-0000', sortOrder: 2 },

@@ -22,7 +22,7 @@ const qrSupport = { channels: [{ id: 'qr', type: 'wechat_qr', label: '微信', i
 describe('PUT /__dev/app-settings', () => {
   it('serves the given data in place of the seed, each reply on its own, until null or a reset', async () => {
     await setAppSettings({ tutorial: ftpTutorial });
-    expect(await served()).toEqual({ tutorial: ftpTutorial, support: supportSettingsJson('www.tavrex.test') });
+    expect(await served()).toEqual({ tutorial: ftpTutorial, support: supportSettingsJson() });
 
     await setAppSettings({ support: qrSupport });
     expect(await served()).toEqual({ tutorial: ftpTutorial, support: qrSupport });
@@ -31,7 +31,7 @@ describe('PUT /__dev/app-settings', () => {
     expect(await served()).toEqual({ tutorial: tutorialSettingsJson('www.tavrex.test'), support: qrSupport });
 
     await backend.call('POST', resetControlPath);
-    expect((await served()).support).toEqual(supportSettingsJson('www.tavrex.test'));
+    expect((await served()).support).toEqual(supportSettingsJson());
   });
 
   it.each([

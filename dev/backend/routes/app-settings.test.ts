@@ -24,7 +24,7 @@ describe('app settings routes', () => {
       body: {
         data: {
           channels: expect.arrayContaining([
-            expect.objectContaining({ type: 'wechat_qr', imageUrl: 'https://www.tavrex.test/support/wechat-qr.png' }),
+            expect.objectContaining({ type: 'wechat_qr', imageUrl: '/media/public/wechat-qr.svg' }),
           ]),
         },
       },

@@ -17,8 +17,6 @@ export const appSettingsRoutes: readonly BackendRoute[] = [
   {
     method: 'GET',
     path: supportSettingsPath,
-    handle: withCaller((_request, state) =>
-      ok(state.appSettings.support ?? supportSettingsJson(state.env.productHost)),
-    ),
+    handle: withCaller((_request, state) => ok(state.appSettings.support ?? supportSettingsJson())),
   },
 ];

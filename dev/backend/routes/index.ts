@@ -20,6 +20,7 @@ import { notificationRoutes } from './notifications';
 import { phoneAuthRoutes } from './phone-auth';
 import { platformRoutes } from './platforms';
 import { userPlaybookRoutes } from './playbooks';
+import { publicMediaRoutes } from './public-media';
 import { releasePackageRoutes } from './release-packages';
 import { releaseRoutes } from './releases';
 import { scriptWritingRoutes } from './script-writing';
@@ -60,4 +61,5 @@ export const apiRoutes: readonly BackendRoute[] = [
   ...ttsCapabilityRoutes,
   ...voiceRoutes,
   ...diagnosticsRoutes,
+  ...publicMediaRoutes,
 ];

@@ -1,7 +1,6 @@
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { provider } from '../di';
-import { AuthFormPage } from '../ui/structure/AuthFormPage';
+import { upcomingPage } from './upcoming-page';
 
 /** The pages of other features that the profile area opens; start-up fills it with theirs. */
 export interface ProfilePages {
@@ -10,17 +9,9 @@ export interface ProfilePages {
   agentApplication(): ReactNode;
 }
 
-function comingSoon(title: string): ReactNode {
-  return (
-    <AuthFormPage title={title}>
-      <Typography sx={{ color: 'text.secondary' }}>即将上线</Typography>
-    </AuthFormPage>
-  );
-}
-
 /** Until start-up fills it in, each entry opens a page saying it is coming. */
 export const profilePagesProvider = provider<ProfilePages>('profilePagesProvider', () => ({
-  creditsRecharge: () => comingSoon('积分充值'),
-  agentCenter: () => comingSoon('我的推广'),
-  agentApplication: () => comingSoon('我要代理'),
+  creditsRecharge: () => upcomingPage('积分充值', '即将上线'),
+  agentCenter: () => upcomingPage('我的推广', '即将上线'),
+  agentApplication: () => upcomingPage('我要代理', '即将上线'),
 }));

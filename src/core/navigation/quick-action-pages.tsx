@@ -1,20 +1,11 @@
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { provider } from '../di';
-import { AuthFormPage } from '../ui/structure/AuthFormPage';
+import { upcomingPage } from './upcoming-page';
 
 /** The pages the home tab's quick actions open in other features; start-up fills it with theirs. */
 export interface QuickActionPages {
   talentList(): ReactNode;
   voiceStudio(): ReactNode;
-}
-
-function upcomingPage(title: string, note: string): ReactNode {
-  return (
-    <AuthFormPage title={title}>
-      <Typography sx={{ color: 'text.secondary' }}>{note}</Typography>
-    </AuthFormPage>
-  );
 }
 
 /** Until start-up fills it in, a quick action opens a page saying what is coming. */

@@ -1,0 +1,19 @@
+import { fail } from '../envelope';
+import { publicMedia } from '../public-media';
+import { rawReply } from '../reply';
+import type { BackendRoute } from '../route';
+
+export const publicMediaPath = '/media/public/:file';
+
+export const publicMediaRoutes: readonly BackendRoute[] = [
+  {
+    method: 'GET',
+    path: publicMediaPath,
+    handle: (request) => {
+      const file = request.params.file ?? '';
+      const draw = Object.hasOwn(publicMedia, file) ? publicMedia[file] : undefined;
+      if (!draw) return fail(404, 'not_found', '文件不存在');
+      return rawReply(200, draw(), 'image/svg+xml', { 'cache-control': 'public, max-age=86400' });
+    },
+  },
+];
