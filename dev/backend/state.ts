@@ -134,7 +134,7 @@ export function createBackendState(options: BackendOptions): BackendState {
   const demo = seedDemoAccount(options.demoAccount ?? readDemoAccount(), random);
   const env: BackendEnvironment = {
     productHost: options.productHost,
-    now: options.now ?? Date.now,
+    now: options.now ?? (() => Date.now()),
     random,
     wait: options.wait ?? realWait,
     controlOrigins: new ControlOrigins(options.controlOrigins),

@@ -1,11 +1,4 @@
-function randomBelow(limit: number): number {
-  // rejection keeps the draw uniform below the limit
-  const bound = 2 ** 32 - (2 ** 32 % limit);
-  const draw = new Uint32Array(1);
-  do crypto.getRandomValues(draw);
-  while ((draw[0] ?? 0) >= bound);
-  return (draw[0] ?? 0) % limit;
-}
+import { secureRandomBelow } from '../../random/secure-random-below';
 
 /** The clock gives milliseconds; the random part keeps two keys of one millisecond apart. */
 function utcMicroseconds(): bigint {
@@ -15,6 +8,6 @@ function utcMicroseconds(): bigint {
 /** A fresh idempotency key for one user action: only lower-case letters and digits, 8 to 100 characters. */
 export function defaultAgentRequestKey(action: string): string {
   const name = action.replace(/[^A-Za-z0-9]/g, '').toLowerCase();
-  const key = `tv${name}${utcMicroseconds().toString(36)}${randomBelow(2_147_483_647).toString(36)}`;
+  const key = `tv${name}${utcMicroseconds().toString(36)}${secureRandomBelow(2_147_483_647).toString(36)}`;
   return key.slice(0, 100);
 }

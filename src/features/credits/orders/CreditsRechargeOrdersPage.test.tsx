@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../core/di';
+import { ProviderContainer } from '../../../core/di';
 import * as bbLog from '../../../core/diagnostics/bb-log';
-import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
 import { pullToRefreshThreshold } from '../../../core/ui/structure/TavrexPullToRefresh';
-import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
+import { renderAppPage } from '../../../core/ui/testing/render-app-page';
 import { type ComputeCheckoutApi, computeCheckoutApiProvider } from '../checkout/compute-checkout-api';
 import { ComputeCheckoutException } from '../checkout/compute-checkout-exception';
 import { type ComputeOrder, parseComputeOrder } from '../checkout/compute-order';
 import { parsedRaw, type RawMembers, rawObjectText } from '../checkout/testing/raw-json';
 import { CreditsRechargeOrdersPage } from './CreditsRechargeOrdersPage';
-
-const theme = buildTavrexTheme(1);
 
 function order(changes: RawMembers = {}): ComputeOrder {
   return parseComputeOrder(
@@ -46,14 +44,7 @@ afterEach(() => vi.restoreAllMocks());
 function openPage() {
   const api = { listOrders } as unknown as ComputeCheckoutApi;
   const container = new ProviderContainer({ overrides: [computeCheckoutApiProvider.overrideWithValue(api)] });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={theme}>
-        <RootNavigator home={<p>我的</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
-  act(() => void rootNavigatorKey.currentState?.push(<CreditsRechargeOrdersPage />));
+  renderAppPage(container, <CreditsRechargeOrdersPage />, { home: <p>我的</p> });
 }
 
 async function settled() {

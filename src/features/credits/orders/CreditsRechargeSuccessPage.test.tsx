@@ -1,22 +1,15 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../core/di';
-import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
-import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
+import { ProviderContainer } from '../../../core/di';
+import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { renderAppPage } from '../../../core/ui/testing/render-app-page';
 import { CreditsRechargeSuccessPage } from './CreditsRechargeSuccessPage';
 
 describe('CreditsRechargeSuccessPage', () => {
   it('confirms the credits and the amount, and returns to the screen below with no way back in its bar', () => {
-    render(
-      <ProviderScope container={new ProviderContainer()}>
-        <ThemeProvider theme={buildTavrexTheme(1)}>
-          <RootNavigator home={<p>我的</p>} />
-        </ThemeProvider>
-      </ProviderScope>,
-    );
-    act(() => void rootNavigatorKey.currentState?.push(<p>积分充值</p>));
+    renderAppPage(new ProviderContainer(), <p>积分充值</p>, { home: <p>我的</p> });
     act(() => {
       void rootNavigatorKey.currentState?.pushReplacement(
         <CreditsRechargeSuccessPage creditsLabel="500" amountLabel="¥44.00" />,

@@ -3,10 +3,11 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { TavrexBottomActionBar } from '../../../core/ui/structure/TavrexBottomActionBar';
 import { TavrexPageColumn } from '../../../core/ui/structure/TavrexPageColumn';
 
 export interface CreditsRechargeSuccessPageProps {
@@ -54,16 +55,7 @@ export function CreditsRechargeSuccessPage({ creditsLabel, amountLabel }: Credit
           >{`实付金额：${amountLabel}`}</Typography>
         </Box>
       </Box>
-      <Box
-        sx={{
-          flexShrink: 0,
-          pt: 1.5,
-          px: 2,
-          pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-          bgcolor: alpha(scheme.surface, 0.95),
-          boxShadow: 8,
-        }}
-      >
+      <TavrexBottomActionBar>
         <Button
           fullWidth
           variant="contained"
@@ -74,7 +66,7 @@ export function CreditsRechargeSuccessPage({ creditsLabel, amountLabel }: Credit
         >
           完成
         </Button>
-      </Box>
+      </TavrexBottomActionBar>
     </TavrexPageColumn>
   );
 }

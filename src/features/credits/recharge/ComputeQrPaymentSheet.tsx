@@ -67,7 +67,7 @@ export function ComputeQrPaymentSheet({ slot, api, intent, title, onClose }: Com
             二维码已过期或不可用，请返回重新创建订单
           </Typography>
         )}
-        <Typography sx={{ ...textTheme.bodyMedium, color: scheme.onSurfaceVariant }}>
+        <Typography sx={{ ...textTheme.bodySmall, color: scheme.onSurfaceVariant, textWrap: 'balance' }}>
           请使用另一台设备的微信或支付宝扫码付款
         </Typography>
         <Typography data-testid="compute-qr-status" sx={{ ...textTheme.titleMedium }}>

@@ -1,4 +1,6 @@
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import CreditCardOffOutlined from '@mui/icons-material/CreditCardOffOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
@@ -8,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { agentCreditsLedgerProvider } from '../../../core/agent-center/providers/agent-credits-ledger-provider';
 import { agentCreditsSummaryProvider } from '../../../core/agent-center/providers/agent-credits-summary-provider';
 import { useContainer } from '../../../core/di';
@@ -86,7 +88,7 @@ function RechargeContent({
   readonly payment: RechargePayment;
   readonly onReload: () => void;
 }) {
-  const { textTheme, scheme } = useTheme().tavrex;
+  const { textTheme } = useTheme().tavrex;
   const { packages, channels, selectedPackage, selectedChannel } = rechargeChoices(
     catalog,
     payment.pickedPackageId,
@@ -94,12 +96,12 @@ function RechargeContent({
   );
   if (selectedPackage === undefined) {
     return (
-      <CenteredNote text="暂无支持的人民币充值套餐">
+      <CenteredNote icon={<Inventory2Outlined />} text="暂无支持的人民币充值套餐">
         <Button onClick={onReload}>刷新</Button>
       </CenteredNote>
     );
   }
-  if (selectedChannel === undefined) return <CenteredNote text="暂无可用支付方式" />;
+  if (selectedChannel === undefined) return <CenteredNote icon={<CreditCardOffOutlined />} text="暂无可用支付方式" />;
   const heading = { ...textTheme.titleMedium, fontWeight: 700, mt: 3, mb: 1.5 };
   return (
     <>
@@ -132,22 +134,7 @@ function RechargeContent({
               />
             ))}
           </Box>
-          {payment.message !== undefined && (
-            <Typography
-              role="alert"
-              data-testid="recharge-error"
-              sx={{
-                ...textTheme.bodyMedium,
-                color: scheme.error,
-                mt: 2,
-                bgcolor: alpha(scheme.error, 0.08),
-                p: 1.5,
-                borderRadius: 2,
-              }}
-            >
-              {payment.message}
-            </Typography>
-          )}
+          {payment.message !== undefined && <RechargeMessageLine message={payment.message} />}
         </Box>
       </Box>
       <RechargePayBar
@@ -157,6 +144,33 @@ function RechargeContent({
         onPay={() => payment.pay(selectedPackage, selectedChannel)}
       />
     </>
+  );
+}
+
+/** The outcome of the last attempt, brought into view: it sits under the channels, often below the fold. */
+function RechargeMessageLine({ message }: { readonly message: string }) {
+  const { textTheme, scheme } = useTheme().tavrex;
+  const line = useRef<HTMLParagraphElement>(null);
+  // every attempt clears the line first, so each new outcome mounts it afresh
+  useEffect(() => {
+    line.current?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
+  return (
+    <Typography
+      ref={line}
+      role="alert"
+      data-testid="recharge-error"
+      sx={{
+        ...textTheme.bodyMedium,
+        color: scheme.error,
+        mt: 2,
+        bgcolor: alpha(scheme.error, 0.08),
+        p: 1.5,
+        borderRadius: 2,
+      }}
+    >
+      {message}
+    </Typography>
   );
 }
 

@@ -1,3 +1,5 @@
+import { secureRandomBelow } from '../../../core/random/secure-random-below';
+
 /** The two payment flows of the page, by the mode their keys are scoped to. */
 export type RechargeFlow = 'alipay' | 'wechat_native';
 
@@ -8,19 +10,6 @@ export interface RechargeRequestKey {
 }
 
 const prefixOf: Readonly<Record<RechargeFlow, string>> = { alipay: 'recharge-', wechat_native: 'qr-' };
-
-const int31Max = 0x7fffffff;
-
-/** Uniform in [0, 2147483647): 31 random bits, drawing again on the one value out of range. */
-function secureRandomBelowInt31Max(): number {
-  const draw = new Uint32Array(1);
-  let value: number;
-  do {
-    crypto.getRandomValues(draw);
-    value = (draw[0] ?? 0) & int31Max;
-  } while (value === int31Max);
-  return value;
-}
 
 /**
  * The key to send for `packageId` on `flow`: the current one while the attempt is the same, so a retry after an
@@ -35,5 +24,5 @@ export function rechargeRequestKey(
   const scope = `${packageId}:${flow}`;
   if (current !== undefined && current.scope === scope) return current;
   const microseconds = BigInt(now.getTime()) * 1000n;
-  return { scope, key: `${prefixOf[flow]}${microseconds}-${secureRandomBelowInt31Max().toString(36)}` };
+  return { scope, key: `${prefixOf[flow]}${microseconds}-${secureRandomBelow(0x7fffffff).toString(36)}` };
 }
