@@ -1,19 +1,8 @@
-import type { BrowserContext, Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { base64ToBytes } from '../src/core/storage/bytes';
 import { readWav } from '../src/platform/live-audio/wav-codec';
+import { denyMicrophone } from './pages/microphone-permission';
 import { expect, test } from './support/fixtures';
-
-/** Refuses the microphone to this context's pages, as a user who said no in the system dialog. */
-async function denyMicrophone(context: BrowserContext, page: Page): Promise<void> {
-  const session = await context.newCDPSession(page);
-  const { targetInfo } = await session.send('Target.getTargetInfo');
-  await session.send('Browser.setPermission', {
-    permission: { name: 'microphone' },
-    setting: 'denied',
-    browserContextId: targetInfo.browserContextId,
-  });
-}
 
 describe('the microphone recorder in the browser', () => {
   test('records a second of the fake microphone into a 16-bit stereo WAV at 44.1 kHz', async ({

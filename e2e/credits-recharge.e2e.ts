@@ -29,6 +29,18 @@ describe('the credits recharge page', () => {
     await shootScreen(page, 'credits-recharge-usd-only');
   });
 
+  test('the browser has no Alipay app, and the page says to use WeChat Pay instead', async ({
+    page,
+    signedInShell,
+  }) => {
+    const recharge = await openRecharge(page, signedInShell);
+    await recharge.payButton.click();
+    await expect
+      .poll(() => recharge.message.textContent())
+      .toBe('本机无法唤起支付宝（未安装支付宝或仅支持 Android），请改用微信支付');
+    await shootScreen(page, 'credits-recharge-no-alipay');
+  });
+
   test('pays the recommended package by WeChat QR, scanned and paid on a second device', async ({
     page,
     browser,

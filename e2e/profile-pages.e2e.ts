@@ -102,6 +102,23 @@ describe('tutorial', () => {
     await shootScreen(page, 'profile-tutorial-built-in');
   });
 
+  test('the seeded tutorial shows its pictures from the back end', async ({
+    page,
+    testHook,
+    signedInShell: _shell,
+  }) => {
+    await testHook.call('openProfileSubpage', 'tutorial');
+    const tutorial = new TutorialScreen(page);
+    await page.getByRole('heading', { name: '新手教程' }).waitFor();
+    expect(await tutorial.stepTitles()).toEqual(['创建主播', '补充知识库', '开始第一场直播', '查看完整使用手册']);
+    const pictures = tutorial.steps.locator('img');
+    await expect.poll(() => pictures.count()).toBe(2);
+    await expect
+      .poll(() => pictures.evaluateAll((images: HTMLImageElement[]) => images.map((image) => image.naturalWidth > 0)))
+      .toEqual([true, true]);
+    await shootScreen(page, 'profile-tutorial-seeded');
+  });
+
   test('refuses ftp links and links with user info, opens an https link outside, plays the video only on tap', async ({
     page,
     backend,

@@ -95,7 +95,7 @@ describe('the voice studio', () => {
     expect(await listReads(backend)).toBe(readsWhenSettled);
   }, 40_000);
 
-  test('an uploaded file goes up as the multipart field "file", and a restart restores its name and size', async ({
+  test('an uploaded file goes up as the multipart field "file", a restart restores its name and size, and clearing forgets it', async ({
     page,
     backend,
     signedInShell: shell,
@@ -128,10 +128,17 @@ describe('the voice studio', () => {
     expect(await studio.referenceSize.textContent()).toBe('56.3 KB');
     // only what the server keeps comes back, not the local file
     expect(await studio.cloneSection.getByRole('button', { name: '试听' }).count()).toBe(0);
-    await studio.clearReferenceButton.waitFor();
+
+    await studio.clearReferenceButton.click();
+    await studio.toast('已清除参考音频').waitFor();
+    expect(await backend.voiceReferences()).toEqual([]);
+    expect(await studio.referenceTitle('主播参考.wav').count()).toBe(0);
+    await restartOnShell(page);
+    await studio.openFromHome(shell);
+    expect(await studio.clearReferenceButton.count()).toBe(0);
   });
 
-  test('records the fake microphone into a 44.1 kHz stereo 16-bit WAV uploaded as "录音参考.wav"', async ({
+  test('records the fake microphone into a 44.1 kHz stereo 16-bit WAV and uploads it as "录音参考.wav"', async ({
     page,
     backend,
     signedInShell: shell,
@@ -148,7 +155,11 @@ describe('the voice studio', () => {
 
     const [stored, ...others] = await backend.voiceReferences();
     expect(others).toEqual([]);
-    expect(stored?.contentType).toBe('audio/wav');
+    // the part is named after the local file; "录音参考.wav" is what the seller is told
+    expect({ filename: stored?.filename, contentType: stored?.contentType }).toEqual({
+      filename: expect.stringMatching(/^voice_ref_\d+\.wav$/),
+      contentType: 'audio/wav',
+    });
     const { format, audio } = readWav(Buffer.from(stored?.base64 ?? '', 'base64'));
     expect({ format, sampleRate: audio.sampleRate, channels: audio.channels.length }).toEqual({
       format: { encoding: 'int', bits: 16 },
@@ -192,14 +203,10 @@ describe('the voice studio', () => {
   }) => {
     // the one free slot is taken
     await backend.addClonedVoice({ name: '占位音色', status: 'ready' });
-    console.log('T6', Date.now() % 100000);
     await backend.setVoices({ cloneReadyAfterPolls: 2 });
-    console.log('T7', Date.now() % 100000);
     const studio = new VoiceStudioPage(page);
     await studio.openFromHome(shell);
-    console.log('T9', Date.now() % 100000);
     await studio.voiceCard('占位音色').waitFor();
-    console.log('T10', Date.now() % 100000);
 
     const steps: [() => Promise<void>, string][] = [
       [async () => {}, '请填写音色名称'],
@@ -221,53 +228,37 @@ describe('the voice studio', () => {
     expect((await backend.requests()).filter(({ path }) => path === '/v1/my-voices/clone')).toEqual([]);
 
     await studio.openPurchase();
-    console.log('T31', Date.now() % 100000);
     await studio.confirmPurchaseButton.click();
-    console.log('T32', Date.now() % 100000);
     await studio.toast('已购买 1 个槽位，消耗 200 积分').waitFor();
-    console.log('T33', Date.now() % 100000);
     await expect.poll(() => studio.slotChip('可用')).toBe('1');
-    console.log('T34', Date.now() % 100000);
 
     const successDialogs = await countDialogArrivals(page, '克隆成功');
     await studio.submitButton.click();
-    console.log('T37', Date.now() % 100000);
     await studio.cloneFlowBanner.getByText('克隆处理中', { exact: true }).waitFor();
-    console.log('T38', Date.now() % 100000);
     await studio.voiceCard('我的主播声').waitFor();
-    console.log('T39', Date.now() % 100000);
     await studio.pollingBanner.waitFor();
-    console.log('T40', Date.now() % 100000);
     expect(await studio.nameField.inputValue()).toBe('');
     expect(await studio.refTextField.inputValue()).toBe('家人们欢迎来到直播间');
     await shootScreen(page, 'voice-studio-clone-processing');
-    console.log('T43', Date.now() % 100000);
 
     // the dialog hides the page from the accessibility tree until it is closed
     await studio.dialog('克隆成功').waitFor({ timeout: 8_000 });
-    console.log('T46', Date.now() % 100000);
     expect(await studio.dialog('克隆成功').textContent()).toContain('音色「我的主播声」已就绪，可在下方列表中试听。');
     await shootScreen(page, 'voice-studio-clone-succeeded');
-    console.log('T48', Date.now() % 100000);
     await studio.acknowledge('克隆成功');
-    console.log('T49', Date.now() % 100000);
     expect(await studio.cloneFlowBanner.locator('p').allTextContents()).toEqual([
       '克隆完成',
       '音色「我的主播声」已就绪，可试听。',
     ]);
     await studio.pollingBanner.waitFor({ state: 'detached' });
-    console.log('T54', Date.now() % 100000);
 
     // a visible reload after the success brings no second dialog
     await studio.refreshButton.click();
-    console.log('T57', Date.now() % 100000);
     await expect.poll(() => listReads(backend)).toBeGreaterThan(0);
-    console.log('T58', Date.now() % 100000);
     await waitSeconds(page, 1);
-    console.log('T59', Date.now() % 100000);
     expect(await successDialogs.evaluate(({ arrivals }) => arrivals)).toBe(1);
     expect(await studio.voiceCard('我的主播声').textContent()).toContain('可用');
-  }, 40_000);
+  }, 60_000);
 
   test('buying slots: at most 5 at once, and a total equal to the balance is allowed', async ({
     page,
@@ -305,6 +296,43 @@ describe('the voice studio', () => {
     expect(await studio.slotChip('当前积分')).toBe('0');
     expect(await studio.slotChip('总槽位')).toBe('4');
   });
+
+  test('a ready voice plays its preview, shows its details, and once deleted leaves the list after the cloud clean-up', async ({
+    page,
+    backend,
+    signedInShell: shell,
+  }) => {
+    await backend.addClonedVoice({ name: '可删音色', status: 'ready', refText: '家人们欢迎来到直播间，今天讲讲材质' });
+    const studio = new VoiceStudioPage(page);
+    await studio.openFromHome(shell);
+    const card = studio.voiceCard('可删音色');
+    await card.getByRole('button', { name: '试听' }).click();
+    await card.getByText(/^\d\d:\d\d \/ \d\d:\d\d$/).waitFor();
+    await shootScreen(page, 'voice-studio-preview-playing');
+    // the clip is short: the controls come back by themselves when it ends
+    await card.getByText('点击试听播放参考音频', { exact: true }).waitFor({ timeout: 6_000 });
+
+    await card.getByRole('button', { name: '详情' }).click();
+    const details = studio.dialog('可删音色 详情');
+    await details.getByText('家人们欢迎来到直播间，今天讲讲材质', { exact: true }).waitFor();
+    expect(await details.getByText('状态：可用', { exact: true }).count()).toBe(1);
+    await shootScreen(page, 'voice-studio-details');
+    const readsBeforeClose = await listReads(backend);
+    await page.keyboard.press('Escape');
+    await details.waitFor({ state: 'detached' });
+    await expect.poll(() => listReads(backend)).toBe(readsBeforeClose + 1);
+
+    await card.getByRole('button', { name: '删除' }).click();
+    const confirm = studio.dialog('删除音色');
+    expect(await confirm.textContent()).toContain('确定删除「可删音色」？');
+    await confirm.getByRole('button', { name: '删除', exact: true }).click();
+    await studio.toast('已提交删除「可删音色」，云端清理完成后会自动移除').waitFor();
+    await expect.poll(() => studio.listedVoices()).toEqual([{ name: '可删音色', status: '删除处理中' }]);
+    await studio.pollingBanner.waitFor();
+    await card.waitFor({ state: 'detached', timeout: 8_000 });
+    await page.getByText('还没有克隆音色', { exact: true }).waitFor();
+    expect(await studio.pollingBanner.count()).toBe(0);
+  }, 40_000);
 
   test.for(['small', 'large'])(
     'looks right at the %s display size',

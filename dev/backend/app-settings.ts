@@ -21,6 +21,7 @@ export function tutorialSettingsJson(productHost: string): JsonObject {
         title: '创建主播',
         description: '填写主播名称、选择音色，再用 AI 生成话术。',
         imageUrl: '/media/public/create-talent.svg',
+        type: 'image',
         sortOrder: 1,
       },
       {

@@ -42,4 +42,25 @@ describe('resetPerUserProvidersOnUserChange', () => {
     await apply('A', 't4');
     expect(resets()).toBe(4);
   });
+
+  type Watched = Awaited<ReturnType<typeof watchedSession>>;
+  it.each<[string, (watched: Watched) => Promise<void>, number]>([
+    ['a sign-out', ({ session }) => session.clearSession(), 1],
+    [
+      'a sign-in after a sign-out',
+      async ({ session, apply }) => {
+        await session.clearSession();
+        await apply('B', 't2');
+      },
+      2,
+    ],
+    ['a new user id in the same session', ({ session, apply }) => apply('B', 't2', session.epoch), 1],
+    ['a token refresh of the same user', ({ session, apply }) => apply('A', 't2', session.epoch), 0],
+  ])('after %s, resets the per-user data that many times', async (_, trigger, expected) => {
+    const watched = await watchedSession();
+    await watched.apply('A', 't1');
+    const before = watched.resets();
+    await trigger(watched);
+    expect(watched.resets() - before).toBe(expected);
+  });
 });

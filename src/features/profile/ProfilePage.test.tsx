@@ -244,7 +244,7 @@ describe('the agent badge', () => {
     await waitFor(() => expect(within(menuRow('我的推广')).queryByText('审核中')).not.toBeInTheDocument());
   });
 
-  it.each(['关于我们', '消息通知', '积分充值'])(
+  it.each(['系统设置', '积分充值', '我的推广', '使用教程', '消息通知', '问题反馈', '关于我们', '用户协议', '检查更新'])(
     'is reloaded once the page "%s" opened is closed, not before',
     async (title) => {
       const { user, closeTop, fetchAgentApplicationStatus } = await openProfile();

@@ -1,7 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { testBaseUrl, testHttpClient } from '../../api/repository/testing/repository-harness';
+import { bbLogCatch } from '../../diagnostics/bb-log';
+import { TavrexRemoteLog } from '../../diagnostics/tavrex-remote-log';
 import { FormatError } from '../../errors/format-error';
 import { AgentCenterApi } from './agent-center-api';
 import { agentCenterErrorMessage } from './agent-center-error-message';
@@ -276,6 +278,30 @@ describe('AgentCenterApi failures', () => {
       text.startsWith('功能暂不可用') ? AgentCenterUnavailableException : AgentCenterRequestException,
     );
     expect(agentCenterErrorMessage(failure)).toBe(text);
+  });
+
+  const echoed = JSON.stringify({ ok: false, echo: withdrawal });
+  it.each([
+    ['a 500 that echoes the request', echoed, 500],
+    ['a 200 refusal that echoes the request', echoed, 200],
+    ['a coded refusal', '{"ok":false,"error":{"code":"insufficient_balance","message":"no"}}', 400],
+    ['an acknowledgement that does not add up', ok(withdrawalAck.replace('9840', '9841')), 200],
+    ['a lost connection', undefined, 0],
+  ] as const)('logs nothing of the withdrawal body after %s', async (_, body, status) => {
+    if (body === undefined) server.use(http.all(`${testBaseUrl}/*`, () => HttpResponse.error()));
+    else answer(body, status);
+    const failure = await api()
+      .submitWithdrawal(withdrawal)
+      .catch((error: unknown) => error);
+    const record = vi.spyOn(TavrexRemoteLog.instance, 'record').mockImplementation(() => {});
+    bbLogCatch(failure, 'submit withdrawal', 'agent');
+    const calls = [...record.mock.calls];
+    record.mockRestore();
+    expect(calls).not.toEqual([]);
+    const logged = JSON.stringify(calls);
+    for (const secret of [withdrawal.accountNo, withdrawal.idNumber, withdrawal.accountName, withdrawal.requestKey]) {
+      expect(logged).not.toContain(secret);
+    }
   });
 
   it('gives a connection failure the general transport text', async () => {

@@ -136,6 +136,7 @@ describe('AgentFinanceSnapshot', () => {
     ['a withdrawal of 0', ['withdrawals', 0, 'amountMinor'], '0', 'Invalid withdrawal account row'],
     ['a withdrawal fee in 2e2', ['withdrawals', 0, 'feeMinor'], '2e2', 'Non-integer currency minor units'],
     ['a withdrawal with an empty id', ['withdrawals', 0, 'id'], '""', 'Invalid withdrawal account row'],
+    ['a withdrawal net written 9800.0', ['withdrawals', 0, 'netMinor'], '9800.0', 'Non-integer currency minor units'],
     [
       'a type total in euros spelt small',
       ['commissionByType', 0, 'totals', 0, 'currency'],
@@ -159,6 +160,14 @@ describe('AgentFinanceSnapshot', () => {
       'Invalid withdrawal policy',
     ],
     ['a negative fixed fee', ['withdrawalPolicy', 'fixedMinor'], '-1', 'Invalid withdrawal policy'],
+    ['a policy with -1 bps', ['withdrawalPolicy', 'bps'], '-1', 'Invalid withdrawal policy'],
+    ['a negative policy minimum', ['withdrawalPolicy', 'minimumGrossMinor'], '-1', 'Invalid withdrawal policy'],
+    [
+      'a policy maximum written 2000.5',
+      ['withdrawalPolicy', 'maximumGrossMinor'],
+      '2000.5',
+      'Non-integer currency minor units',
+    ],
     [
       'a policy minimum written 1000.0',
       ['withdrawalPolicy', 'minimumGrossMinor'],
@@ -168,6 +177,15 @@ describe('AgentFinanceSnapshot', () => {
   ];
   it.each(failures)('fails the whole snapshot on %s', (_, path, raw, message) => {
     expectFailure(agentFinanceSnapshotFromJson, wireWith(finance, path, raw), message);
+  });
+
+  it('refuses a negative withdrawal fee even when the net adds up', () => {
+    const json = wireWith(
+      wireWith(finance, ['withdrawals', 0, 'feeMinor'], '-1'),
+      ['withdrawals', 0, 'netMinor'],
+      '10001',
+    );
+    expectFailure(agentFinanceSnapshotFromJson, json, 'Invalid withdrawal account row');
   });
 
   it('accepts a maximum equal to the minimum', () => {
@@ -206,6 +224,9 @@ describe('AgentRosterPage', () => {
     ['page 0', ['page'], '0', 'Invalid authorized roster page'],
     ['a page written 2.0', ['page'], '2.0', 'Invalid authorized roster page'],
     ['a page size of 51', ['pageSize'], '51', 'Invalid authorized roster page'],
+    ['a page size of 0', ['pageSize'], '0', 'Invalid authorized roster page'],
+    ['a kind that is no text', ['kind'], '1', 'Invalid authorized roster page'],
+    ['a joined time that is a number', ['members', 0, 'joinedAt'], '1714550400000', 'Invalid roster member'],
     ['a negative total', ['total'], '-1', 'Invalid authorized roster page'],
     ['no viewer', ['userId'], undefined, 'Invalid authorized roster page'],
     ['members that are no list', ['members'], '{}', 'Invalid authorized roster page'],
@@ -222,6 +243,11 @@ describe('AgentRosterPage', () => {
   ];
   it.each(failures)('fails the page on %s', (_, path, raw, message) => {
     expectFailure(agentRosterPageFromJson, wireWith(roster, path, raw), message);
+  });
+
+  it('accepts a full page', () => {
+    const ten = JSON.stringify(Array.from({ length: 10 }, (_, index) => ({ ...member, userId: `m${index}` })));
+    expect(agentRosterPageFromJson(wireWith(roster, ['members'], ten)).members).toHaveLength(10);
   });
 
   it('accepts an empty name and an absent depth', () => {
@@ -264,6 +290,8 @@ describe('AgentWithdrawalFeeQuote', () => {
     ['a fee equal to the amount', ['feeAmount'], '10000'],
     ['a negative fee', ['feeAmount'], '-1'],
     ['a net that does not add up', ['netAmount'], '9841'],
+    ['a net written 9840.0', ['netAmount'], '9840.0'],
+    ['a policy version of 81 characters', ['feePolicyVersion'], `"${'v'.repeat(81)}"`],
   ] as const)('refuses a quote with %s', (_, path, raw) => {
     expectFailure(
       agentWithdrawalFeeQuoteFromJson,
@@ -315,10 +343,16 @@ describe('acknowledgements', () => {
     ['with fundsTransferred as text', ['fundsTransferred'], '"false"', notConfirmed],
     ['without request id', ['requestId'], undefined, notConfirmed],
     ['with a net that does not add up', ['netAmount'], '9800', notConfirmed],
+    ['with an amount of 0', ['amount'], '0', notConfirmed],
     ['with an amount written 10000.0', ['amount'], '10000.0', 'Non-integer currency minor units'],
     ['with a currency that is no text', ['currency'], '1', 'Invalid currency'],
   ] as const)('refuses a withdrawal acknowledgement %s', (_, path, raw, message) => {
     expectFailure(agentWithdrawalAckFromJson, wireWith(withdrawalAck, path, raw), message);
+  });
+
+  it('refuses a withdrawal acknowledgement with a negative fee even when the net adds up', () => {
+    const json = wireWith(wireWith(withdrawalAck, ['feeAmount'], '-1'), ['netAmount'], '10001');
+    expectFailure(agentWithdrawalAckFromJson, json, notConfirmed);
   });
 
   it.each([
@@ -328,6 +362,7 @@ describe('acknowledgements', () => {
     ['a code of nine characters', ['code'], '"TV23456789A"'],
     ['no viewer', ['userId'], '""'],
     ['created as text', ['created'], '"true"'],
+    ['no created flag', ['created'], undefined],
   ] as const)('refuses a referral code acknowledgement with %s', (_, path, raw) => {
     expectFailure(agentReferralCodeAckFromJson, wireWith(codeAck, path, raw), 'Unconfirmed personal referral code');
   });
@@ -339,6 +374,8 @@ describe('acknowledgements', () => {
     ['revision written 1.0', ['revision'], '1.0'],
     ['no idempotent flag', ['idempotent'], undefined],
     ['a malformed code', ['referralCode'], '"TVI23456789A"'],
+    ['no viewer', ['userId'], '""'],
+    ['created as text', ['created'], '"false"'],
   ] as const)('refuses a bind acknowledgement with %s', (_, path, raw) => {
     expectFailure(agentReferralBindAckFromJson, wireWith(bindAck, path, raw), 'Unconfirmed referral code binding');
   });

@@ -103,7 +103,7 @@ describe('notifications, feedback and settings against the development back end'
     const repository = await demoRepository();
     const tutorial = await repository.fetchTutorialSettings();
     expect(tutorial.items.map((item) => [item.title, item.type])).toEqual([
-      ['创建主播', 'card'],
+      ['创建主播', 'image'],
       ['补充知识库', 'card'],
       ['开始第一场直播', 'video'],
       ['查看完整使用手册', 'link'],

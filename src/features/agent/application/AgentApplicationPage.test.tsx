@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { BackendAgentApplication } from '../../../../dev/backend/agent-applications';
@@ -11,15 +11,13 @@ import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backe
 import { agentApplicationEntryLabelProvider } from '../../../core/agent-application/agent-application-entry-label';
 import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { backendRepository } from '../../../core/api/repository/testing/backend-repository';
-import { ProviderContainer, ProviderScope } from '../../../core/di';
-import { RootMessenger } from '../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { ProviderContainer } from '../../../core/di';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';
 import { SessionPreferenceKeys, SessionSecureKeys } from '../../../core/session/session-keys';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
-import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
+import { renderAppPage } from '../../../core/ui/testing/render-app-page';
 import { AgentApplicationPage } from './AgentApplicationPage';
 
 const backend = mountTestBackend();
@@ -50,16 +48,7 @@ async function openPage({ mobile = demoPhone }: { readonly mobile?: string | nul
       tavrexRepositoryProvider.overrideWithValue(backendRepository(backend, accessToken)),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootMessenger>
-          <RootNavigator home={<p>首页</p>} />
-        </RootMessenger>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
-  act(() => void rootNavigatorKey.currentState?.push(<AgentApplicationPage />));
+  renderAppPage(container, <AgentApplicationPage />);
   await loaded();
   return { container, user: userEvent.setup() };
 }

@@ -19,8 +19,7 @@ async function openPanel({ hasInviter = false } = {}) {
   return shown;
 }
 
-const bindCalls = async () =>
-  (await control.agentCenterCalls()).filter((call) => call.path === agentCenterPaths.bind);
+const bindCalls = async () => (await control.agentCenterCalls()).filter((call) => call.path === agentCenterPaths.bind);
 const field = () => screen.getByRole('textbox', { name: '推荐码 TV…' });
 const submit = () => screen.getByRole('button', { name: /确认推荐人绑定|核对绑定中…/ });
 const result = () => screen.getByTestId('agent-referral-action-result');
@@ -65,9 +64,7 @@ describe('binding an inviter', () => {
     const { user } = await openPanel();
     await user.type(field(), 'tv23456789ab ');
     await user.click(submit());
-    await waitFor(() =>
-      expect(result()).toHaveTextContent('绑定已确认，推荐人：u_inviter。推荐关系将长期锁定。'),
-    );
+    await waitFor(() => expect(result()).toHaveTextContent('绑定已确认，推荐人：u_inviter。推荐关系将长期锁定。'));
     const [call] = await bindCalls();
     expect(call?.body).toEqual({ referralCode: inviterCode, requestKey: expect.stringMatching(/^tvbindreferral/) });
     expect(screen.queryByRole('form', { name: '绑定推荐人' })).not.toBeInTheDocument();

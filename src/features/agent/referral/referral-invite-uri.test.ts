@@ -34,9 +34,7 @@ describe('tavrexReferralInviteUri', () => {
   it.each(['TV2345678OAB', 'TV2345678900', 'TV23456789A', 'TV23456789ABC', 'XX23456789AB', ''])(
     'refuses the code %j',
     (code) => {
-      expect(() => tavrexReferralInviteUri(code, 'https://www.tavrex.example')).toThrow(
-        'Invalid Tavrex referral code',
-      );
+      expect(() => tavrexReferralInviteUri(code, 'https://www.tavrex.example')).toThrow('Invalid Tavrex referral code');
     },
   );
 

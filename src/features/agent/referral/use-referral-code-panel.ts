@@ -32,7 +32,7 @@ const initialView: ReferralCodePanelView = {
   bound: false,
 };
 
-export const invalidReferralCodeMessage = '请输入完整的有效推荐码。';
+const invalidReferralCodeMessage = '请输入完整的有效推荐码。';
 
 /** The referral panel's own code and inviter binding for the viewer `userId`. */
 export function useReferralCodePanel(userId: string, hasInviter: boolean) {

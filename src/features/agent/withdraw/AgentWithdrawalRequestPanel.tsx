@@ -22,7 +22,11 @@ export interface AgentWithdrawalRequestPanelProps {
 }
 
 /** The latest withdrawal's status and the form that asks for a new one. */
-export function AgentWithdrawalRequestPanel({ balances, withdrawals, withdrawalPolicy }: AgentWithdrawalRequestPanelProps) {
+export function AgentWithdrawalRequestPanel({
+  balances,
+  withdrawals,
+  withdrawalPolicy,
+}: AgentWithdrawalRequestPanelProps) {
   const { textTheme, scheme } = useTheme().tavrex;
   const available = balances.find((balance) => balance.currency === 'CNY')?.availableAmount ?? 0;
   const pending = withdrawals.find((withdrawal) => withdrawal.status === 'pending');
@@ -33,7 +37,12 @@ export function AgentWithdrawalRequestPanel({ balances, withdrawals, withdrawalP
   const feeRow = (label: string, minor: number, emphasised: boolean) => (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
       <Typography sx={{ ...textTheme.bodyMedium, color: scheme.onSurfaceVariant }}>{label}</Typography>
-      <Typography sx={{ ...(emphasised ? textTheme.titleMedium : textTheme.bodyMedium), fontWeight: emphasised ? 700 : undefined }}>
+      <Typography
+        sx={{
+          ...(emphasised ? textTheme.titleMedium : textTheme.bodyMedium),
+          fontWeight: emphasised ? 700 : undefined,
+        }}
+      >
         {agentFormatMoney(minor, quote?.currency ?? 'CNY')}
       </Typography>
     </Box>
@@ -45,7 +54,14 @@ export function AgentWithdrawalRequestPanel({ balances, withdrawals, withdrawalP
       {pending !== undefined ? (
         <Card
           role="status"
-          sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start', bgcolor: scheme.secondaryContainer, color: scheme.onSecondaryContainer }}
+          sx={{
+            p: 2,
+            display: 'flex',
+            gap: 1.5,
+            alignItems: 'flex-start',
+            bgcolor: scheme.secondaryContainer,
+            color: scheme.onSecondaryContainer,
+          }}
         >
           <HourglassTop fontSize="small" sx={{ mt: '2px' }} />
           <Typography sx={textTheme.bodyMedium}>有一笔提现正在审核中，审核完成前暂时不能再次申请。</Typography>
@@ -118,7 +134,11 @@ export function AgentWithdrawalRequestPanel({ balances, withdrawals, withdrawalP
             slotProps={{ htmlInput: { maxLength: 18, autoComplete: 'off', spellCheck: false } }}
           />
           {view.error !== undefined && (
-            <Typography data-testid="finance-withdraw-error" role="alert" sx={{ ...textTheme.bodyMedium, color: scheme.error }}>
+            <Typography
+              data-testid="finance-withdraw-error"
+              role="alert"
+              sx={{ ...textTheme.bodyMedium, color: scheme.error }}
+            >
               {view.error}
             </Typography>
           )}

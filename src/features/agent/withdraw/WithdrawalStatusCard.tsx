@@ -18,6 +18,7 @@ export function WithdrawalStatusCard({ withdrawal, highlighted }: WithdrawalStat
   const color = withdrawalToneColor(tone, scheme);
   return (
     <Card
+      component="section"
       variant="outlined"
       aria-label="最近提现"
       sx={{ p: 2, bgcolor: highlighted ? scheme.surfaceContainerHighest : undefined }}

@@ -19,7 +19,10 @@ describe('agentWithdrawalPolicyLabel', () => {
     [{ bps: 0, fixedMinor: 0, maximumGrossMinor: undefined }, '满100元可提现 · 手续费0%'],
     [{ bps: 10_000, fixedMinor: 0, maximumGrossMinor: undefined }, '满100元可提现 · 手续费100%'],
     [{ bps: 1_250, fixedMinor: 0, maximumGrossMinor: undefined }, '满100元可提现 · 手续费12.5%'],
-    [{ minimumGrossMinor: 150, fixedMinor: 105, maximumGrossMinor: 1_010 }, '满1.5元可提现 · 手续费1.5% · 另加1.05元 · 单笔最高10.1元'],
+    [
+      { minimumGrossMinor: 150, fixedMinor: 105, maximumGrossMinor: 1_010 },
+      '满1.5元可提现 · 手续费1.5% · 另加1.05元 · 单笔最高10.1元',
+    ],
     [{ minimumGrossMinor: 0, fixedMinor: 1, maximumGrossMinor: undefined }, '满0元可提现 · 手续费1.5% · 另加0.01元'],
   ])('%j reads %s', (change, label) => {
     expect(agentWithdrawalPolicyLabel(policy(change))).toBe(label);

@@ -16,7 +16,7 @@ import { TavrexToast } from '../../../core/ui/toast/tavrex-toast';
 import { useMounted } from '../../../core/ui/use-mounted';
 import { type WithdrawalAttempt, withdrawalRequestKey } from './withdrawal-attempt';
 
-export const quoteDebounceMs = 400;
+const quoteDebounceMs = 400;
 
 export interface WithdrawalFields {
   readonly amount: string;

@@ -14,7 +14,9 @@ const statuses: Readonly<Record<string, { readonly label: string; readonly tone:
 
 /** A status the app does not know is shown as the server sent it, muted. */
 export function withdrawalStatus(status: string): { readonly label: string; readonly tone: WithdrawalStatusTone } {
-  return Object.hasOwn(statuses, status) ? (statuses[status] as (typeof statuses)[string]) : { label: status, tone: 'muted' };
+  return Object.hasOwn(statuses, status)
+    ? (statuses[status] as (typeof statuses)[string])
+    : { label: status, tone: 'muted' };
 }
 
 export function withdrawalToneColor(tone: WithdrawalStatusTone, scheme: TavrexColorScheme): string {
@@ -22,9 +24,9 @@ export function withdrawalToneColor(tone: WithdrawalStatusTone, scheme: TavrexCo
     case 'primary':
       return scheme.primary;
     case 'orange':
-      return '#e65100';
+      return '#fb8c00';
     case 'green':
-      return '#2e7d32';
+      return '#43a047';
     case 'error':
       return scheme.error;
     case 'muted':

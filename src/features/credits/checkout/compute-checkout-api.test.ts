@@ -1,7 +1,9 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { appContainerOver } from '../../../core/api/testing/app-container';
+import { bbLogCatch } from '../../../core/diagnostics/bb-log';
+import { TavrexRemoteLog } from '../../../core/diagnostics/tavrex-remote-log';
 import { type ComputeCheckoutApi, computeCheckoutApiProvider } from './compute-checkout-api';
 import { asyncCheckoutFailureOf } from './testing/checkout-failure';
 
@@ -67,6 +69,7 @@ describe('ComputeCheckoutApi over the app client', () => {
     ['wechat_pay', 'k:+~._-ABCxyz09', { provider: 'wechat_pay' }],
     ['alipay', 'k-12345678', { provider: 'alipay' }],
     ['creem', 'k'.repeat(100), { provider: 'creem' }],
+    ['alipay_qr', 'k-123456', { provider: 'alipay', paymentMode: 'alipay_qr' }],
   ])('sends a %s checkout with texts only', async (mode, requestKey, fields) => {
     reply(qrIntent);
     const intent = await (await api()).createCheckout({ packageId: 'p1', mode, requestKey });
@@ -129,5 +132,35 @@ describe('ComputeCheckoutApi over the app client', () => {
       (await api()).createCheckout({ packageId: 'p1', mode: 'wechat_native', requestKey: 'qr-12345678' }),
     );
     expect(failure).toBe(message);
+  });
+
+  const requestKey = 'secret-request-key-1';
+  const orderStr = 'app_id=2021&sign=SECRETSIGN';
+  const echo = JSON.stringify({ ok: false, echo: { packageId: 'p1', requestKey, orderStr } });
+  const badAlipay = JSON.stringify({
+    ok: true,
+    data: {
+      intent: { id: 'co_1', status: 'pending', amount: 1000, currency: 'CNY' },
+      paymentMode: 'alipay_app',
+      orderStr: `${orderStr} `,
+    },
+  });
+  it.each<[string, () => Response]>([
+    ['a 500 that echoes the request', () => HttpResponse.text(echo, { status: 500 })],
+    ['a 200 refusal that echoes the request', () => new HttpResponse(echo, { status: 200 })],
+    ['a 409 that echoes the request', () => new HttpResponse(echo, { status: 409 })],
+    ['an unusable Alipay order string', () => new HttpResponse(badAlipay, { status: 200 })],
+    ['a lost connection', () => HttpResponse.error()],
+  ])('logs nothing of the payment request or reply after %s', async (_, respond) => {
+    answer = respond;
+    const failure = await (await api())
+      .createCheckout({ packageId: 'p1', mode: 'alipay_app', requestKey })
+      .catch((error: unknown) => error);
+    const record = vi.spyOn(TavrexRemoteLog.instance, 'record').mockImplementation(() => {});
+    bbLogCatch(failure, 'recharge with Alipay', 'credits');
+    const calls = [...record.mock.calls];
+    record.mockRestore();
+    expect(calls).not.toEqual([]);
+    expect(JSON.stringify(calls)).not.toMatch(/secret-request-key|SECRETSIGN/);
   });
 });

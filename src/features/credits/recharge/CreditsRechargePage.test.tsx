@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoAccountId } from '../../../../dev/backend/demo-account';
 import { BackendControl } from '../../../../dev/backend/testing/backend-control';
 import { mountTestBackend, mswBackendUrl } from '../../../../dev/backend/testing/msw-test-backend';
 import * as bbLog from '../../../core/diagnostics/bb-log';
@@ -65,6 +66,21 @@ describe('the recharge page', () => {
     pickSku('compute-cny-2000');
     expect(tileSelected('compute-cny-2000')).toBe(true);
     expect(screen.getByTestId('recharge-net-price')).toHaveTextContent('¥170.00');
+  });
+
+  it.each([
+    [1.005, '1.01'],
+    [-1.005, '-1.01'],
+    [0.1 + 0.2, '0.3'],
+    [1104.25, '1104.25'],
+    [500, '500'],
+  ])('shows a balance of %d as %s, rounded half away from zero on its decimal text', async (balance, text) => {
+    const state = backend.state();
+    const account = state.accounts.get(demoAccountId);
+    if (account === undefined) throw new Error('no demo account');
+    state.accounts = new Map(state.accounts).set(demoAccountId, { ...account, balance });
+    await openRechargePage(backend);
+    expect(screen.getByTestId('recharge-balance').textContent).toBe(text);
   });
 
   it.each([

@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
+
 import { Clipboard } from '@capacitor/clipboard';
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../core/di';
-import { RootMessenger } from '../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { ProviderContainer } from '../../../core/di';
+import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
-import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
+import { renderAppFrame } from '../../../core/ui/testing/render-app-page';
 import { baiyingOAuthCompletionResetScript } from '../../../core/webview/baiying-oauth-completion-reset-script';
 import type {
   EmbeddedWebViewController,
@@ -120,15 +119,7 @@ async function openPage(props: PlatformLoginPageProps, { metadata = { ok: true }
   const engine = container.read(liveConsoleProvider.notifier);
   const enter = vi.spyOn(engine, 'enterBaiyingPlatformLogin').mockImplementation(() => {});
   const leave = vi.spyOn(engine, 'leaveBaiyingPlatformLogin').mockImplementation(() => {});
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootMessenger>
-          <RootNavigator home={<p>首页</p>} />
-        </RootMessenger>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  renderAppFrame(container);
   // the opener's page stays below, so a stray second pop would show
   act(() => void rootNavigatorKey.currentState?.push(<p>开播准备</p>));
   platformLoginPageOpen.value = true;

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
+
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, ProviderScope } from '../../../core/di';
-import { RootMessenger } from '../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
-import { renderWithTavrexTheme } from '../../../core/ui/testing/render-with-tavrex-theme';
+import { ProviderContainer } from '../../../core/di';
+import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { renderAppFrame } from '../../../core/ui/testing/render-app-page';
 import type { EmbeddedWebViewController, EmbeddedWebViewProps } from '../../../core/webview/embedded-web-view-seam';
 import { platformLoginWebViewSettings } from '../../../core/webview/platform-login-web-view-settings';
 import { ensureWebViewDebuggingEnabled } from '../../../platform/live-webview/ensure-web-view-debugging-enabled';
@@ -109,13 +109,7 @@ function openRoomPrep({
       androidOverlayBridgeProvider.overrideWithValue({ flushWebViewCookies } as unknown as AndroidOverlayBridge),
     ],
   });
-  renderWithTavrexTheme(
-    <ProviderScope container={container}>
-      <RootMessenger>
-        <RootNavigator home={<p>首页</p>} />
-      </RootMessenger>
-    </ProviderScope>,
-  );
+  renderAppFrame(container);
   const outcome = { settled: false, value: undefined as PlatformRoomAuthStatus | undefined };
   act(() => {
     void rootNavigatorKey.currentState?.push(<p>直播设置页</p>);

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Notifier, ProviderScope } from '../../../core/di';
+import { Notifier } from '../../../core/di';
 import { backDispatcher } from '../../../core/navigation/back-dispatcher';
-import { RootMessenger } from '../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
-import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
+import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { renderAppPage } from '../../../core/ui/testing/render-app-page';
 import type { FakeAnswer } from '../../../platform/channels/fake-host';
 import { MethodChannelNames } from '../../../platform/channels/host-channel-names';
 import { useFakeHost } from '../../../platform/channels/testing/use-fake-host';
@@ -92,21 +91,7 @@ describe('LiveRoomScreen', () => {
     const container = fake.container([
       liveConsoleProvider.overrideWith(() => engine as unknown as LiveConsoleController),
     ]);
-    render(
-      <ProviderScope container={container}>
-        <ThemeProvider theme={buildTavrexTheme(1)}>
-          <RootMessenger>
-            <RootNavigator home={<p>首页</p>} />
-          </RootMessenger>
-        </ThemeProvider>
-      </ProviderScope>,
-    );
-    act(
-      () =>
-        void rootNavigatorKey.currentState?.push(
-          <LiveRoomScreen autoBackground={autoBackground} headless={headless} />,
-        ),
-    );
+    renderAppPage(container, <LiveRoomScreen autoBackground={autoBackground} headless={headless} />);
     return engine;
   }
 

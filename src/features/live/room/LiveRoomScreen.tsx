@@ -14,6 +14,7 @@ import { showConfirmDialog } from '../../../core/ui/dialog/tavrex-confirm-dialog
 import { TavrexPageColumn } from '../../../core/ui/structure/TavrexPageColumn';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../../core/ui/toast/tavrex-toast';
+import { useAppLifecycle } from '../../../core/ui/use-app-lifecycle';
 import { androidOverlayBridgeProvider } from '../../../platform/overlay/android-overlay-bridge';
 import { liveConsoleProvider } from '../engine/live-console-controller';
 import { LivePlatformX } from '../platforms/live-platform';
@@ -21,7 +22,6 @@ import { LiveRoomBackdrop } from './LiveRoomBackdrop';
 import { LiveRoomDarkSurface } from './LiveRoomDarkSurface';
 import { liveRoomBody } from './live-room-body';
 import { LiveRoomScreenState } from './live-room-screen-state';
-import { useAppLifecycle } from './use-app-lifecycle';
 
 export interface LiveRoomScreenProps {
   readonly autoBackground: boolean;

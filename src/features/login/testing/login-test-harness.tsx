@@ -1,21 +1,19 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import type { AccountEndpoints } from '../../../core/api/repository/account';
 import type { TavrexRepository } from '../../../core/api/repository/tavrex-repository';
 import { dravikRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
-import { ProviderContainer, ProviderScope } from '../../../core/di';
+import { ProviderContainer } from '../../../core/di';
 import type { DravikUserInfo } from '../../../core/model/account/dravik-user-info';
-import { RootMessenger } from '../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';
 import { sessionProvider } from '../../../core/session/session-notifier';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
-import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
+import { renderAppFrame } from '../../../core/ui/testing/render-app-page';
 
 type AccountCalls = Pick<
   AccountEndpoints,
@@ -79,15 +77,7 @@ export async function renderLoginScreen(home: ReactNode, options: LoginScreenOpt
     ],
   });
   const user = userEvent.setup(options.advanceTimers ? { advanceTimers: options.advanceTimers } : {});
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootMessenger>
-          <RootNavigator home={home} />
-        </RootMessenger>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  renderAppFrame(container, { home });
   return {
     repository,
     /** Opens a page above the home page, as the login panel's links do. */

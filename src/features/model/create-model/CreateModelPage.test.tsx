@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { seedVoiceIds } from '../../../../dev/backend/talents-seed';
@@ -11,20 +11,18 @@ import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-re
 import { backendRepository } from '../../../core/api/repository/testing/backend-repository';
 import type { VoicePreviewController } from '../../../core/audio/voice-preview-controller';
 import { voicePreviewControllerFactoryProvider } from '../../../core/audio/voice-preview-controller-provider';
-import { ProviderContainer, ProviderScope } from '../../../core/di';
+import { ProviderContainer } from '../../../core/di';
 import * as bbLog from '../../../core/diagnostics/bb-log';
 import { DravikLiveMode } from '../../../core/model/live/dravik-live-mode';
 import { DravikSegmentPerformanceAnalysisBundle } from '../../../core/model/segments/dravik-segment-performance-analysis-bundle';
 import { segmentSpeechMarkupMessage } from '../../../core/model/segments/validate-clean-segment-content';
-import { RootMessenger } from '../../../core/navigation/root-messenger';
-import { RootNavigator } from '../../../core/navigation/root-navigator';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';
 import { SessionSecureKeys } from '../../../core/session/session-keys';
 import { sessionProvider } from '../../../core/session/session-notifier';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
-import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
+import { renderAppFrame } from '../../../core/ui/testing/render-app-page';
 import { openCreateModelPageProvider } from '../talent-list/open-create-model';
 
 const backend = mountTestBackend();
@@ -68,15 +66,7 @@ async function openPage({
       voicePreviewControllerFactoryProvider.overrideWithValue(() => preview as unknown as VoicePreviewController),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootMessenger>
-          <RootNavigator home={<p>主播列表</p>} />
-        </RootMessenger>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  renderAppFrame(container, { home: <p>主播列表</p> });
   let result: Promise<string | undefined> | undefined;
   act(() => {
     result = container.read(openCreateModelPageProvider)({ initialLiveMode: liveMode, entertainmentEnabled });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { failuresControlPath } from '../../../../dev/backend/control/failures';
@@ -11,11 +11,10 @@ import { testDemoAccount } from '../../../../dev/backend/testing/test-backend';
 import type { TavrexRepository } from '../../../core/api/repository/tavrex-repository';
 import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { backendRepository } from '../../../core/api/repository/testing/backend-repository';
-import { ProviderContainer, ProviderScope } from '../../../core/di';
+import { ProviderContainer } from '../../../core/di';
 import * as bbLog from '../../../core/diagnostics/bb-log';
 import { DravikLiveMode } from '../../../core/model/live/dravik-live-mode';
-import { RootMessenger } from '../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
 import {
   type TalentDetailPageArgs,
   talentWorkspacePagesProvider,
@@ -28,7 +27,7 @@ import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
 import { clockProvider } from '../../../core/time/clock';
 import { pullToRefreshThreshold } from '../../../core/ui/structure/TavrexPullToRefresh';
-import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
+import { renderAppPage } from '../../../core/ui/testing/render-app-page';
 import { type OpenCreateModelPage, openCreateModelPageProvider } from './open-create-model';
 import { TalentListPage } from './TalentListPage';
 
@@ -104,16 +103,7 @@ async function openList({
       openCreateModelPageProvider.overrideWithValue(createModelPage),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootMessenger>
-          <RootNavigator home={<p>首页</p>} />
-        </RootMessenger>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
-  act(() => void rootNavigatorKey.currentState?.push(<TalentListPage />));
+  renderAppPage(container, <TalentListPage />);
   await loaded();
   return { container, createModelPage, user: userEvent.setup(), session: () => container.read(sessionProvider) };
 }

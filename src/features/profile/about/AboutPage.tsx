@@ -11,13 +11,13 @@ import { TavrexDecoratedCard } from '../../../core/ui/decorated-card/TavrexDecor
 import { useTavrexLayout } from '../../../core/ui/layout/use-tavrex-layout';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import { useMounted } from '../../../core/ui/use-mounted';
+import { urlLauncherProvider } from '../../../platform/url-launcher-provider';
 import { AppProfileContent } from '../texts/app-profile-content';
 import { DetailSectionCard } from '../texts/DetailSectionCard';
 import { InfoHeroCard } from '../texts/InfoHeroCard';
 import { openPrivacyPolicyPage } from '../texts/open-privacy-policy-page';
 import { ProfileCardList } from '../texts/ProfileCardList';
 import { ProfileDetailPage } from '../texts/ProfileDetailPage';
-import { profileUrlLauncherProvider } from '../texts/profile-url-launcher';
 import { AboutSupportContacts } from './AboutSupportContacts';
 
 /** What the app is, how to reach support, the installed version and the privacy policy. */
@@ -64,7 +64,7 @@ function VersionCard() {
 function PrivacyPolicyRow() {
   const { textTheme, scheme } = useTheme().tavrex;
   const { cardPadding } = useTavrexLayout();
-  const launcher = useContainer().read(profileUrlLauncherProvider);
+  const launcher = useContainer().read(urlLauncherProvider);
   const feedback = useTavrexFeedbackContext();
   const mounted = useMounted();
   return (

@@ -12,7 +12,7 @@ import { hashVariant } from '../../../core/ui/decorated-card/decorated-card-look
 import { TavrexDecoratedCard } from '../../../core/ui/decorated-card/TavrexDecoratedCard';
 import { useTavrexLayout } from '../../../core/ui/layout/use-tavrex-layout';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
-import { profileUrlLauncherProvider } from '../texts/profile-url-launcher';
+import { urlLauncherProvider } from '../../../platform/url-launcher-provider';
 import { launchSupportContact } from './launch-support-contact';
 import { showQrPreview } from './show-qr-preview';
 import { supportContactIcon } from './support-contact-icon';
@@ -47,7 +47,7 @@ export function SupportContactTile({ channel, imageUrl }: SupportContactTileProp
 
 function TextContactBody({ channel }: { readonly channel: TavrexSupportContactChannel }) {
   const { textTheme, scheme } = useTheme().tavrex;
-  const launcher = useContainer().read(profileUrlLauncherProvider);
+  const launcher = useContainer().read(urlLauncherProvider);
   const value = channel.value.trim();
   // only allow-listed links react; the rest are shown as plain text
   const tappable = supportContactLink(channel) !== undefined;

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { TavrexRepository } from '../../../core/api/repository/tavrex-repository';
@@ -11,16 +11,15 @@ import {
   type UpdatePromptInstaller,
   updatePromptInstallerProvider,
 } from '../../../core/app_update/update-prompt-installer';
-import { ProviderContainer, ProviderScope } from '../../../core/di';
+import { ProviderContainer } from '../../../core/di';
 import * as bbLog from '../../../core/diagnostics/bb-log';
 import { StateError } from '../../../core/errors/state-error';
 import { TavrexAppReleaseCheck } from '../../../core/model/support/tavrex-app-release-check';
-import { RootMessenger } from '../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
 import { clockProvider } from '../../../core/time/clock';
-import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
+import { renderAppPage } from '../../../core/ui/testing/render-app-page';
 import { CheckUpdatePage } from './CheckUpdatePage';
 import { lastUpdateCheckAtKey } from './last-update-check';
 
@@ -84,16 +83,7 @@ async function openPage({ answers, storedCheckAt, install = async () => {} }: Pa
       clockProvider.overrideWithValue(() => checkedAt),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootMessenger>
-          <RootNavigator home={<p>我的</p>} />
-        </RootMessenger>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
-  act(() => void rootNavigatorKey.currentState?.push(<CheckUpdatePage />));
+  renderAppPage(container, <CheckUpdatePage />, { home: <p>我的</p> });
   return { checkAppRelease, installer, prefs, user: userEvent.setup() };
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { delaysControlPath } from '../../../../dev/backend/control/delays';
@@ -10,17 +10,16 @@ import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
 import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { backendRepository } from '../../../core/api/repository/testing/backend-repository';
-import { ProviderContainer, ProviderScope } from '../../../core/di';
+import { ProviderContainer } from '../../../core/di';
 import * as bbLog from '../../../core/diagnostics/bb-log';
-import { RootMessenger } from '../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
 import { notificationUnreadCountProvider } from '../../../core/notifications/notification-unread-count';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';
 import { SessionSecureKeys } from '../../../core/session/session-keys';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
-import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
+import { renderAppPage } from '../../../core/ui/testing/render-app-page';
 import * as checkUpdateOpener from '../check-update/open-check-update-page';
 import { NotificationsPage } from './NotificationsPage';
 
@@ -68,16 +67,7 @@ async function openInbox(inbox?: readonly Partial<BackendNotification>[]) {
       secureStoreProvider.overrideWithValue(new MemorySecureStore({ [SessionSecureKeys.token]: accessToken })),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootMessenger>
-          <RootNavigator home={<p>我的</p>} />
-        </RootMessenger>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
-  act(() => void rootNavigatorKey.currentState?.push(<NotificationsPage />));
+  renderAppPage(container, <NotificationsPage />, { home: <p>我的</p> });
   await loaded();
   return { container, user: userEvent.setup(), unreadCount: () => container.read(notificationUnreadCountProvider) };
 }

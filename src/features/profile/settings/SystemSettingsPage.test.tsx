@@ -1,18 +1,17 @@
 // @vitest-environment jsdom
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import {
   aiRequestTimeoutSecondsKey,
   tavrexAiRequestTimeoutProvider,
 } from '../../../core/api/repository/tavrex-ai-request-timeout';
-import { ProviderContainer, ProviderScope } from '../../../core/di';
-import { RootNavigator, rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { ProviderContainer } from '../../../core/di';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import type { PreferenceValue } from '../../../core/storage/preferences-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
-import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
+import { renderAppPage } from '../../../core/ui/testing/render-app-page';
 import { TavrexDisplayScale } from '../../../core/ui/theme/tavrex-display-scale';
 import {
   tavrexDisplayScaleKey,
@@ -23,14 +22,7 @@ import { SystemSettingsPage } from './SystemSettingsPage';
 async function openSettings(stored: Readonly<Record<string, PreferenceValue>> = {}) {
   const prefs = await openMemoryPreferencesStore(stored);
   const container = new ProviderContainer({ overrides: [sharedPreferencesProvider.overrideWithValue(prefs)] });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootNavigator home={<p>我的</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
-  act(() => void rootNavigatorKey.currentState?.push(<SystemSettingsPage />));
+  renderAppPage(container, <SystemSettingsPage />, { home: <p>我的</p> });
   await screen.findByRole('heading', { name: '系统设置' });
   return {
     prefs,

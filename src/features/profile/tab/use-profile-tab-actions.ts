@@ -12,8 +12,8 @@ import { TavrexErrorDialog } from '../../../core/ui/dialog/tavrex-error-dialog';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../../core/ui/toast/tavrex-toast';
 import { useMounted } from '../../../core/ui/use-mounted';
+import { urlLauncherProvider } from '../../../platform/url-launcher-provider';
 import { openPrivacyPolicyPage } from '../texts/open-privacy-policy-page';
-import { profileUrlLauncherProvider } from '../texts/profile-url-launcher';
 
 export interface ProfileTabActions {
   /** Resolves once the page is closed and what it may have changed is reloaded. */
@@ -48,7 +48,7 @@ export function useProfileTabActions(): ProfileTabActions {
         if (mounted.current) await container.read(notificationUnreadCountProvider.notifier).refresh();
       },
       openPrivacyPolicy: () =>
-        openPrivacyPolicyPage({ launcher: container.read(profileUrlLauncherProvider), feedback, mounted }),
+        openPrivacyPolicyPage({ launcher: container.read(urlLauncherProvider), feedback, mounted }),
       async refreshProfile() {
         try {
           const info = await container.read(tavrexRepositoryProvider).fetchUserInfo();

@@ -11,11 +11,11 @@ import type { TavrexTutorialSettings } from '../../../core/model/support/tavrex-
 import { TavrexPullToRefresh } from '../../../core/ui/structure/TavrexPullToRefresh';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import { useMounted } from '../../../core/ui/use-mounted';
+import { urlLauncherProvider } from '../../../platform/url-launcher-provider';
 import { resolveTavrexPublicAssetUrl } from '../about/resolve-tavrex-public-asset-url';
 import { InfoHeroCard } from '../texts/InfoHeroCard';
 import { ProfileCardList } from '../texts/ProfileCardList';
 import { ProfileDetailPage } from '../texts/ProfileDetailPage';
-import { profileUrlLauncherProvider } from '../texts/profile-url-launcher';
 import { builtInTutorialSteps } from './built-in-tutorial-steps';
 import { openTutorialLink } from './open-tutorial-link';
 import { showTutorialImage } from './show-tutorial-image';
@@ -54,7 +54,7 @@ export function TutorialPage() {
     switch (action.kind) {
       case 'link':
         return void openTutorialLink(action.url, {
-          launcher: container.read(profileUrlLauncherProvider),
+          launcher: container.read(urlLauncherProvider),
           feedback,
           mounted,
         });

@@ -3,15 +3,14 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import type { DialogSlot } from '../../../core/navigation/root-dialog-host';
-import { useBackOverlay } from '../../../core/navigation/use-back-overlay';
 import type { TavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
+import { TutorialMediaDialog } from './TutorialMediaDialog';
 
 export interface TutorialVideoDialogProps {
   readonly slot: DialogSlot;
@@ -35,7 +34,6 @@ export function TutorialVideoDialog({ slot, title, src }: TutorialVideoDialogPro
   const [aspect, setAspect] = useState(16 / 9);
   const [position, setPosition] = useState(0);
   const [duration, setDuration] = useState(0);
-  useBackOverlay(slot.open, () => slot.close());
 
   // closing the dialog lets go of the stream, not just the element
   useEffect(() => {
@@ -64,18 +62,10 @@ export function TutorialVideoDialog({ slot, title, src }: TutorialVideoDialogPro
   };
 
   return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close()}
-      fullWidth
-      maxWidth={false}
-      slotProps={{
-        transition: { onExited: () => slot.onExited() },
-        paper: {
-          'aria-label': title,
-          sx: { mx: '12px', my: '30px', width: 'calc(100% - 24px)', backgroundImage: 'none' },
-        },
-      }}
+    <TutorialMediaDialog
+      slot={slot}
+      label={title}
+      paperSx={{ mx: '12px', my: '30px', width: 'calc(100% - 24px)', backgroundImage: 'none' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1, py: 1 }}>
         <Typography
@@ -165,6 +155,6 @@ export function TutorialVideoDialog({ slot, title, src }: TutorialVideoDialogPro
           />
         </Box>
       )}
-    </Dialog>
+    </TutorialMediaDialog>
   );
 }

@@ -1,12 +1,11 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import Close from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import type { DialogSlot } from '../../../core/navigation/root-dialog-host';
-import { useBackOverlay } from '../../../core/navigation/use-back-overlay';
 import type { TavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import { ZoomableImage } from '../about/ZoomableImage';
+import { TutorialMediaDialog } from './TutorialMediaDialog';
 
 /** Opens a step's image full screen, to zoom in on; does not wait for it to close. */
 export function showTutorialImage(feedback: TavrexFeedbackContext, src: string): void {
@@ -14,25 +13,16 @@ export function showTutorialImage(feedback: TavrexFeedbackContext, src: string):
 }
 
 function TutorialImageViewer({ slot, src }: { readonly slot: DialogSlot; readonly src: string }) {
-  useBackOverlay(slot.open, () => slot.close());
   return (
-    <Dialog
-      open={slot.open}
-      onClose={() => slot.close()}
-      fullWidth
-      maxWidth={false}
-      slotProps={{
-        transition: { onExited: () => slot.onExited() },
-        paper: {
-          'aria-label': '教程图片',
-          sx: {
-            m: '14px',
-            width: 'calc(100% - 28px)',
-            bgcolor: '#000000',
-            backgroundImage: 'none',
-            overflow: 'hidden',
-          },
-        },
+    <TutorialMediaDialog
+      slot={slot}
+      label="教程图片"
+      paperSx={{
+        m: '14px',
+        width: 'calc(100% - 28px)',
+        bgcolor: '#000000',
+        backgroundImage: 'none',
+        overflow: 'hidden',
       }}
     >
       <Box sx={{ position: 'relative' }}>
@@ -54,6 +44,6 @@ function TutorialImageViewer({ slot, src }: { readonly slot: DialogSlot; readonl
           <Close />
         </IconButton>
       </Box>
-    </Dialog>
+    </TutorialMediaDialog>
   );
 }

@@ -1,5 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
@@ -10,15 +9,12 @@ import { type MswTestBackend, mswBackendUrl } from '../../../../../dev/backend/t
 import { agentCenterPerUserProviders } from '../../../../core/agent-center/providers/agent-center-per-user-providers';
 import { appContainerOver } from '../../../../core/api/testing/app-container';
 import type { Override, ProviderContainer } from '../../../../core/di';
-import { ProviderScope } from '../../../../core/di';
-import { RootMessenger } from '../../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../../core/navigation/root-navigator';
 import {
   perUserProvidersProvider,
   resetPerUserProvidersOnUserChange,
 } from '../../../../core/session/per-user-providers';
 import { sessionProvider } from '../../../../core/session/session-notifier';
-import { buildTavrexTheme } from '../../../../core/ui/theme/build-tavrex-theme';
+import { renderAppPage } from '../../../../core/ui/testing/render-app-page';
 
 export const control = new BackendControl(mswBackendUrl);
 
@@ -53,16 +49,7 @@ export async function signedInContainer(
 
 /** Pushes `page` above a bare home on `container`'s navigator. */
 export function showPage(container: ProviderContainer, page: ReactNode) {
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootMessenger>
-          <RootNavigator home={<p>我的</p>} />
-        </RootMessenger>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
-  act(() => void rootNavigatorKey.currentState?.push(page));
+  renderAppPage(container, page, { home: <p>我的</p> });
   return { user: userEvent.setup() };
 }
 

@@ -1,5 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, vi } from 'vitest';
 import { signIn } from '../../../../../dev/backend/testing/auth-calls';
@@ -7,9 +6,7 @@ import type { MswTestBackend } from '../../../../../dev/backend/testing/msw-test
 import type { TavrexRepository } from '../../../../core/api/repository/tavrex-repository';
 import { tavrexRepositoryProvider } from '../../../../core/api/repository/tavrex-repository-providers';
 import { backendRepository } from '../../../../core/api/repository/testing/backend-repository';
-import { ProviderContainer, ProviderScope } from '../../../../core/di';
-import { RootMessenger } from '../../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../../core/navigation/root-navigator';
+import { ProviderContainer } from '../../../../core/di';
 import type { TalentDetailPageArgs } from '../../../../core/navigation/talent-workspace-pages';
 import { secureStoreProvider } from '../../../../core/session/secure-store-provider';
 import { SessionPreferenceKeys, SessionSecureKeys } from '../../../../core/session/session-keys';
@@ -17,7 +14,7 @@ import { sessionProvider } from '../../../../core/session/session-notifier';
 import { sharedPreferencesProvider } from '../../../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../../core/storage/testing/memory-preferences';
-import { buildTavrexTheme } from '../../../../core/ui/theme/build-tavrex-theme';
+import { renderAppPage } from '../../../../core/ui/testing/render-app-page';
 import * as opening from '../loading/open-talent-workspace-page-state';
 import type { TalentWorkspacePageState } from '../state/talent-workspace-page-state';
 import { TalentWorkspacePage } from '../TalentWorkspacePage';
@@ -67,25 +64,15 @@ export async function openWorkspace(
 ) {
   const opened = vi.spyOn(opening, 'openTalentWorkspacePageState');
   const container = await workspaceContainer(backend, options);
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootMessenger>
-          <RootNavigator home={<p>首页</p>} />
-        </RootMessenger>
-      </ThemeProvider>
-    </ProviderScope>,
+  renderAppPage(
+    container,
+    <TalentWorkspacePage
+      talentId="talent-commerce"
+      {...args}
+      engineTrainHotVariants={() => engineTrainHotVariants}
+      hotVariantEngine={() => hotVariantEngine}
+    />,
   );
-  act(() => {
-    void rootNavigatorKey.currentState?.push(
-      <TalentWorkspacePage
-        talentId="talent-commerce"
-        {...args}
-        engineTrainHotVariants={() => engineTrainHotVariants}
-        hotVariantEngine={() => hotVariantEngine}
-      />,
-    );
-  });
   // the state the page made, for driving flags that other flows of the page would raise
   const page = (): TalentWorkspacePageState => {
     const made = opened.mock.results[0];

@@ -12,7 +12,7 @@ import { RootMessenger } from '../../../../core/navigation/root-messenger';
 import { buildTavrexTheme } from '../../../../core/ui/theme/build-tavrex-theme';
 import type { PackageInfo } from '../../../../platform/package-info';
 import type { UrlLauncher } from '../../../../platform/url-launcher';
-import { profileUrlLauncherProvider } from '../profile-url-launcher';
+import { urlLauncherProvider } from '../../../../platform/url-launcher-provider';
 
 export const testServerBaseUrl = 'https://api.test.example';
 
@@ -35,7 +35,7 @@ export function renderProfilePage(page: ReactElement, setup: ProfilePageSetup = 
   const container = new ProviderContainer({
     overrides: [
       tavrexRepositoryProvider.overrideWithValue(setup.repository as TavrexRepository),
-      profileUrlLauncherProvider.overrideWithValue({ launch }),
+      urlLauncherProvider.overrideWithValue({ launch }),
       apiBaseUrlProvider.overrideWith(() => new FixedBaseUrl()),
       appPackageInfoProvider.overrideWithValue(
         setup.packageInfo ?? Promise.resolve({ version: '2.3.1', buildNumber: '57', packageName: 'com.tavrex.demo' }),

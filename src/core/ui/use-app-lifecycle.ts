@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
-import type { LiveRoomLifecycle } from './live-room-screen-state';
+
+/** Whether the app is at the front or has left it. */
+export type AppLifecycle = 'resumed' | 'paused';
 
 /** Calls back when the app comes to the front or leaves it, as the page's visibility tells. */
-export function useAppLifecycle(onChange: (lifecycle: LiveRoomLifecycle) => void): void {
+export function useAppLifecycle(onChange: (lifecycle: AppLifecycle) => void): void {
   const latest = useRef(onChange);
   latest.current = onChange;
   useEffect(() => {
