@@ -5,8 +5,8 @@ function titledPicture(title: string, subtitle: string, from: string, to: string
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="640" height="360" rx="24" fill="url(#g)"/>
-<text x="48" y="170" font-size="44" font-weight="700" fill="#fff" font-family="sans-serif">${title}</text>
-<text x="48" y="222" font-size="24" fill="#e8eefc" font-family="sans-serif">${subtitle}</text>
+<text x="40" y="282" font-size="40" font-weight="700" fill="#fff" font-family="sans-serif">${title}</text>
+<text x="40" y="326" font-size="22" fill="#e8eefc" font-family="sans-serif">${subtitle}</text>
 </svg>`;
 }
 

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -302,6 +303,79 @@ describe('AgentCenterApi failures', () => {
     for (const secret of [withdrawal.accountNo, withdrawal.idNumber, withdrawal.accountName, withdrawal.requestKey]) {
       expect(logged).not.toContain(secret);
     }
+  });
+
+  /** A client over the test back end whose transport fails with `code` before any answer arrives. */
+  const failingTransport = (code: string, message: string) => {
+    const client = testHttpClient();
+    client.defaults.adapter = (config) => Promise.reject(new AxiosError(message, code, config));
+    return new AgentCenterApi(client);
+  };
+  it.each([
+    ['a time-out', () => failingTransport('ECONNABORTED', 'timeout of 15000ms exceeded'), true],
+    ['a reset connection', () => failingTransport('ECONNRESET', 'socket hang up'), true],
+    [
+      'a dropped connection',
+      () => {
+        server.use(http.all(`${testBaseUrl}/*`, () => HttpResponse.error()));
+        return api();
+      },
+      true,
+    ],
+    [
+      'an uncoded 502',
+      () => {
+        answer(null, 502);
+        return api();
+      },
+      true,
+    ],
+    [
+      'a 500 with an envelope but no code',
+      () => {
+        answer('{"ok":false,"error":{"message":"crashed"}}', 500);
+        return api();
+      },
+      true,
+    ],
+    [
+      'a coded 503',
+      () => {
+        answer('{"ok":false,"error":{"code":"platform_unavailable"}}', 503);
+        return api();
+      },
+      false,
+    ],
+    [
+      'a coded 409',
+      () => {
+        answer('{"ok":false,"error":{"code":"IDEMPOTENCY_CONFLICT"}}', 409);
+        return api();
+      },
+      false,
+    ],
+    [
+      'an uncoded 400',
+      () => {
+        answer('{"ok":false}', 400);
+        return api();
+      },
+      false,
+    ],
+    [
+      'a 2xx refusal',
+      () => {
+        answer('{"ok":false,"error":{"code":"INVALID_ARGUMENT"}}', 200);
+        return api();
+      },
+      false,
+    ],
+  ] as const)('tells whether the withdrawal may have gone through after %s', async (_, client, unknown) => {
+    const failure = await client()
+      .submitWithdrawal(withdrawal)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AgentCenterRequestException);
+    expect((failure as AgentCenterRequestException).outcomeUnknown).toBe(unknown);
   });
 
   it('gives a connection failure the general transport text', async () => {

@@ -49,7 +49,9 @@ function translateRequestError(failure: TavrexRequestError): Error {
   const unavailable = agentUnavailableFailure(status, error.code);
   if (unavailable) return unavailable;
   if (status >= 400 && error.code !== '') return agentCodedFailure(error);
-  return new AgentCenterRequestException(tavrexApiUserMessage(failure));
+  // no reply, or a 5xx that is no refusal of the server's own: the request may have gone through
+  const outcomeUnknown = status === 0 || status >= 500;
+  return new AgentCenterRequestException(tavrexApiUserMessage(failure), { outcomeUnknown });
 }
 
 /** The promoter programme's calls under /v1/agent/, over the app's shared HTTP client; it keeps no state. */

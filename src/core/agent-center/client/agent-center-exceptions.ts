@@ -1,6 +1,16 @@
-/** A refused agent-centre call; `message` is the Chinese text shown to the user as it stands. */
+/**
+ * A failed agent-centre call; `message` is the Chinese text shown to the user as it stands.
+ * `outcomeUnknown` is set when no answer of the server itself came back (time-out, lost connection,
+ * an uncoded 5xx), so the request may still have taken effect.
+ */
 export class AgentCenterRequestException extends Error {
   override readonly name = 'AgentCenterRequestException';
+  readonly outcomeUnknown: boolean;
+
+  constructor(message: string, { outcomeUnknown = false }: { outcomeUnknown?: boolean } = {}) {
+    super(message);
+    this.outcomeUnknown = outcomeUnknown;
+  }
 }
 
 export type AgentCenterUnavailableReason = 'endpointMissing' | 'delegationNotConfigured';

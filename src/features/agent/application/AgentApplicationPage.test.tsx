@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { BackendAgentApplication } from '../../../../dev/backend/agent-applications';
@@ -93,9 +93,13 @@ describe('applying to become an agent', () => {
   });
 
   it('sends one application for a double tap', async () => {
-    const { user } = await openPage();
+    await openPage();
     const button = submit();
-    await user.dblClick(button);
+    // both taps land before React has drawn the busy button
+    act(() => {
+      button.click();
+      button.click();
+    });
     await screen.findByText('申请已提交');
     expect(submissions()).toHaveLength(1);
   });

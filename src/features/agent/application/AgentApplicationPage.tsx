@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { agentApplicationStatusProvider } from '../../../core/agent-application/agent-application-status-notifier';
 import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { useContainer, useWatch } from '../../../core/di';
@@ -30,12 +30,15 @@ export function AgentApplicationPage() {
   const [contactName, setContactName] = useState('');
   const [remark, setRemark] = useState('');
   const [busy, setBusy] = useState(false);
+  // read before React has rendered, so that a second tap finds the first one running
+  const submitting = useRef(false);
   const refresh = () => container.read(agentApplicationStatusProvider.notifier).refresh();
 
   const apply = async () => {
-    if (busy) return;
+    if (submitting.current) return;
     const current = container.read(agentApplicationStatusProvider);
     if (current.status !== 'data' || !current.value.canApply) return;
+    submitting.current = true;
     setBusy(true);
     try {
       await container.read(tavrexRepositoryProvider).submitAgentApplication({
@@ -44,6 +47,7 @@ export function AgentApplicationPage() {
         userPhone: container.read(sessionProvider).mobile ?? '',
       });
     } catch {
+      submitting.current = false;
       if (mounted.current) {
         TavrexToast.show(feedback, '提交失败，请稍后重试');
         setBusy(false);
@@ -51,6 +55,7 @@ export function AgentApplicationPage() {
       return;
     }
     await refresh();
+    submitting.current = false;
     if (!mounted.current) return;
     TavrexToast.show(feedback, '申请已提交');
     setBusy(false);

@@ -17,10 +17,15 @@ export function AgentFinanceGate({ viewerId, children }: AgentFinanceGateProps) 
   const container = useContainer();
   const finance = useWatch(agentFinanceProvider);
   const retry = () => container.invalidate(agentFinanceProvider);
-  if (finance.status === 'loading') return <AgentCenteredProgress />;
+  // an identity read without a user id cannot tell whose snapshot this is, so it does not block it
+  const isViewers = (snapshot: AgentFinanceSnapshot) => !viewerId || viewerId === snapshot.userId;
+  if (finance.status === 'loading') {
+    // a reload keeps the page and what was typed on it, as long as the last snapshot is the viewer's
+    const previous = finance.previous;
+    return previous !== undefined && isViewers(previous) ? children(previous) : <AgentCenteredProgress />;
+  }
   if (finance.status === 'error')
     return <AgentRetry message={agentCenterErrorMessage(finance.error)} onRetry={retry} />;
-  // an identity read without a user id cannot tell whose snapshot this is, so it does not block it
-  if (viewerId && viewerId !== finance.value.userId) return <AgentRetry message="账户数据暂不可用" onRetry={retry} />;
+  if (!isViewers(finance.value)) return <AgentRetry message="账户数据暂不可用" onRetry={retry} />;
   return children(finance.value);
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { failuresControlPath } from '../../../../dev/backend/control/failures';
 import { demoAccountId } from '../../../../dev/backend/demo-account';
@@ -103,7 +103,12 @@ describe('binding an inviter', () => {
   it('sends one request for a double tap', async () => {
     const { user } = await openPanel();
     await user.type(field(), inviterCode);
-    await user.dblClick(submit());
+    const button = submit();
+    // both taps land before React has drawn the busy button
+    act(() => {
+      button.click();
+      button.click();
+    });
     await waitFor(() => expect(result()).toHaveTextContent('绑定已确认'));
     expect(await bindCalls()).toHaveLength(1);
   });

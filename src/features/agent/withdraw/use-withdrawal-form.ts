@@ -1,9 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AgentWithdrawalRequest } from '../../../core/agent-center/client/agent-center-api';
-import {
-  AgentCenterRequestException,
-  AgentCenterUnavailableException,
-} from '../../../core/agent-center/client/agent-center-exceptions';
+import { AgentCenterRequestException } from '../../../core/agent-center/client/agent-center-exceptions';
 import { agentParseMoney } from '../../../core/agent-center/client/agent-money';
 import { isValidResidentIdNumber } from '../../../core/agent-center/client/resident-id-number';
 import type { AgentWithdrawalFeeQuote } from '../../../core/agent-center/models/agent-withdrawal-fee-quote';
@@ -14,7 +11,7 @@ import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../../core/ui/toast/tavrex-toast';
 import { useMounted } from '../../../core/ui/use-mounted';
-import { type WithdrawalAttempt, withdrawalRequestKey } from './withdrawal-attempt';
+import { unconfirmedAfter, type WithdrawalAttempt, withdrawalRequestKey } from './withdrawal-attempt';
 
 const quoteDebounceMs = 400;
 
@@ -140,14 +137,12 @@ export function useWithdrawalForm(availableAmount: number, hasPending: boolean) 
         feePolicyVersion: used.feePolicyVersion,
         idNumber,
       };
-      const requestKey = withdrawalRequestKey(attempt, unconfirmed.current);
-      unconfirmed.current = { ...attempt, requestKey };
+      const sent: WithdrawalAttempt = { ...attempt, requestKey: withdrawalRequestKey(attempt, unconfirmed.current) };
       let ack: Awaited<ReturnType<typeof api.submitWithdrawal>>;
       try {
-        ack = await api.submitWithdrawal({ ...attempt, requestKey });
+        ack = await api.submitWithdrawal(sent);
       } catch (error) {
-        // only a missing feature surely made nothing; any other failure may have reserved the amount
-        if (error instanceof AgentCenterUnavailableException) unconfirmed.current = undefined;
+        unconfirmed.current = unconfirmedAfter(sent, error);
         throw error;
       }
       unconfirmed.current = undefined;
@@ -156,13 +151,13 @@ export function useWithdrawalForm(availableAmount: number, hasPending: boolean) 
       clearTimeout(debounce.current);
       quote.current = undefined;
       update({ receivedRequestId: ack.requestId, fields: emptyFields, quote: undefined });
-      container.invalidate(agentFinanceProvider);
+      void container.read(agentFinanceProvider.notifier).reload();
       TavrexToast.show(feedback, '申请已提交，等待审核。');
     } catch (error) {
       bbLogCatch(error, 'submit withdrawal', 'agent');
       if (!mounted.current) return;
       // a refusal, a lost answer or a reservation made after all: the reloaded snapshot tells which
-      container.invalidate(agentFinanceProvider);
+      void container.read(agentFinanceProvider.notifier).reload();
       update({ error: error instanceof AgentCenterRequestException ? error.message : '提交失败，请稍后重试。' });
     } finally {
       submitting.current = false;

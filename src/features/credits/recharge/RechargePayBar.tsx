@@ -3,8 +3,9 @@ import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { TavrexBottomActionBar } from '../../../core/ui/structure/TavrexBottomActionBar';
 import type { RechargeChannel } from './recharge-channels';
 
 export interface RechargePayBarProps {
@@ -25,16 +26,7 @@ export function RechargePayBar({ priceLabel, channel, busy, onPay }: RechargePay
     <OpenInNewRounded />
   );
   return (
-    <Box
-      sx={{
-        flexShrink: 0,
-        pt: 1.5,
-        px: 2,
-        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
-        bgcolor: alpha(scheme.surface, 0.95),
-        boxShadow: 8,
-      }}
-    >
+    <TavrexBottomActionBar>
       <Box sx={{ maxWidth: 560, mx: 'auto' }}>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1 }}>
           <Typography sx={{ ...textTheme.bodyMedium, color: scheme.onSurfaceVariant }}>实付金额</Typography>
@@ -53,6 +45,6 @@ export function RechargePayBar({ priceLabel, channel, busy, onPay }: RechargePay
           {busy ? '正在准备支付' : '立即充值'}
         </Button>
       </Box>
-    </Box>
+    </TavrexBottomActionBar>
   );
 }

@@ -1,5 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { settleComputeOrder } from '../../../../../dev/backend/compute-checkout';
 import { demoAccountId } from '../../../../../dev/backend/demo-account';
@@ -8,12 +7,9 @@ import { signIn } from '../../../../../dev/backend/testing/auth-calls';
 import { type MswTestBackend, mswBackendUrl } from '../../../../../dev/backend/testing/msw-test-backend';
 import { agentCenterPerUserProviders } from '../../../../core/agent-center/providers/agent-center-per-user-providers';
 import { appContainerOver } from '../../../../core/api/testing/app-container';
-import { ProviderScope } from '../../../../core/di';
-import { RootMessenger } from '../../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../../core/navigation/root-navigator';
 import { perUserProvidersProvider } from '../../../../core/session/per-user-providers';
 import { sessionProvider } from '../../../../core/session/session-notifier';
-import { buildTavrexTheme } from '../../../../core/ui/theme/build-tavrex-theme';
+import { renderAppPage } from '../../../../core/ui/testing/render-app-page';
 import { FakeHost } from '../../../../platform/channels/fake-host';
 import { MethodChannelNames } from '../../../../platform/channels/host-channel-names';
 import { hostTransportProvider } from '../../../../platform/channels/host-transport-provider';
@@ -39,16 +35,7 @@ export async function openRechargePage(backend: MswTestBackend) {
     token: tokens.accessToken,
     refreshToken: tokens.refreshToken,
   });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootMessenger>
-          <RootNavigator home={<p>我的</p>} />
-        </RootMessenger>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
-  act(() => void rootNavigatorKey.currentState?.push(<CreditsRechargePage />));
+  renderAppPage(container, <CreditsRechargePage />, { home: <p>我的</p> });
   await advance();
   return { host, container };
 }

@@ -1,5 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import axios from 'axios';
 import { vi } from 'vitest';
 import { signIn } from '../../../../../dev/backend/testing/auth-calls';
@@ -10,14 +9,12 @@ import type { VoiceReferenceFile } from '../../../../core/api/repository/voices'
 import type { PreviewAudioPlayer } from '../../../../core/audio/preview-audio-player';
 import { VoicePreviewController } from '../../../../core/audio/voice-preview-controller';
 import { voicePreviewControllerFactoryProvider } from '../../../../core/audio/voice-preview-controller-provider';
-import { ProviderContainer, ProviderScope } from '../../../../core/di';
+import { ProviderContainer } from '../../../../core/di';
 import { StateError } from '../../../../core/errors/state-error';
 import {
   type DravikVoiceReferenceUpload,
   dravikVoiceReferenceUploadFromJson,
 } from '../../../../core/model/voices/dravik-voice-reference-upload';
-import { RootMessenger } from '../../../../core/navigation/root-messenger';
-import { RootNavigator, rootNavigatorKey } from '../../../../core/navigation/root-navigator';
 import { secureStoreProvider } from '../../../../core/session/secure-store-provider';
 import { SessionSecureKeys } from '../../../../core/session/session-keys';
 import { sessionProvider } from '../../../../core/session/session-notifier';
@@ -26,7 +23,7 @@ import { MemorySecureStore } from '../../../../core/storage/memory-secure-store'
 import { MemoryAppFiles } from '../../../../core/storage/testing/memory-app-files';
 import { openMemoryPreferencesStore } from '../../../../core/storage/testing/memory-preferences';
 import { clockProvider } from '../../../../core/time/clock';
-import { buildTavrexTheme } from '../../../../core/ui/theme/build-tavrex-theme';
+import { renderAppPage } from '../../../../core/ui/testing/render-app-page';
 import {
   audioRecorderFactoryProvider,
   recordingFilesProvider,
@@ -144,16 +141,7 @@ export async function openVoiceStudio(backend: MswTestBackend, { preferences = {
       ),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={buildTavrexTheme(1)}>
-        <RootMessenger>
-          <RootNavigator home={<p>首页</p>} />
-        </RootMessenger>
-      </ThemeProvider>
-    </ProviderScope>,
-  );
-  act(() => void rootNavigatorKey.currentState?.push(<VoiceStudioPage />));
+  renderAppPage(container, <VoiceStudioPage />);
   await advance();
   return {
     container,
