@@ -37,11 +37,11 @@ describe('the agent application page', () => {
     const calls = (await backend.requests())
       .filter(({ path }) => path === agentApplicationPath || path === agentApplicationStatusPath)
       .map(({ method, path }) => `${method} ${path}`);
-    expect(calls).toEqual([
-      `GET ${agentApplicationStatusPath}`,
-      `POST ${agentApplicationPath}`,
-      `GET ${agentApplicationStatusPath}`,
-    ]);
+    // the status is read before the form shows (the profile tab reads it too), sent once, then read again
+    const posted = calls.indexOf(`POST ${agentApplicationPath}`);
+    expect(posted).toBeGreaterThan(0);
+    expect(calls.slice(0, posted).every((call) => call === `GET ${agentApplicationStatusPath}`)).toBe(true);
+    expect(calls.slice(posted)).toEqual([`POST ${agentApplicationPath}`, `GET ${agentApplicationStatusPath}`]);
     await shootScreen(page, 'agent-application-pending');
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
 import { agentCenterPaths } from '../dev/backend/routes/agent-center';
+import { remoteLogRingKey } from '../src/core/diagnostics/tavrex-remote-log';
 import type { AppShellPage } from './pages/app-shell-page';
 import { ProfileTab } from './pages/profile-tab';
 import { shootScreen } from './support/artifacts';
@@ -24,6 +25,10 @@ describe('the referral panel', () => {
   }) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('appUrl') });
     await backend.setAgentIdentity({ userId: 'u_inviter', tier: 'l1', ownCode: 'TV23456789AB' });
+    const sent: { origin: string; text: string }[] = [];
+    page.context().on('request', (request) => {
+      sent.push({ origin: new URL(request.url()).origin, text: `${request.url()} ${request.postData() ?? ''}` });
+    });
     await openEntry(page, shell, '分享邀请');
 
     const ownCode = page.getByTestId('agent-referral-own-code');
@@ -38,9 +43,13 @@ describe('the referral panel', () => {
     expect(new URL(link).pathname).toBe('/zh/tavrex/invite');
     expect(new URL(link).searchParams.get('ref')).toBe(code);
     expect(await readQrCode(page.getByRole('img', { name: '邀请二维码' }))).toBe(link);
+    // the picture is drawn here: nothing but our back end ever sees the code, let alone the link
+    const backendOrigin = new URL(backend.url).origin;
+    expect(sent.filter(({ origin, text }) => origin !== backendOrigin && text.includes(code))).toEqual([]);
+    expect(sent.filter(({ text }) => text.includes(link) || text.includes(encodeURIComponent(link)))).toEqual([]);
     await shootScreen(page, 'agent-referral-panel');
 
-    await page.getByRole('textbox', { name: '推荐码 TV…' }).fill('tv23456789ab');
+    await page.getByRole('textbox', { name: '推荐码 TV…' }).fill('tv23456789ab ');
     await page.getByRole('button', { name: '确认推荐人绑定' }).click();
     await page.getByText('绑定已确认，推荐人：u_inviter。推荐关系将长期锁定。').waitFor();
     await page.getByText('推荐人已绑定').waitFor();
@@ -79,5 +88,41 @@ describe('the withdrawal panel', () => {
     );
     expect(submission?.body).toMatchObject({ amount: 10_000, feeAmount: 250, idNumber: '11010519491231002X' });
     await shootScreen(page, 'agent-withdrawal-pending');
+  });
+
+  test('leaves the payee’s name, account and ID number out of the diagnostics log when a submission fails', async ({
+    page,
+    backend,
+    pageErrors,
+    signedInShell: shell,
+  }) => {
+    pageErrors.allow(/status of 409/);
+    await backend.setAgentIdentity({ tier: 'l1' });
+    await backend.setAgentBalance({ currency: 'CNY', availableAmount: 50_000 });
+    await openEntry(page, shell, '申请提现');
+    const amount = page.getByRole('textbox', { name: '提现金额' });
+    await amount.waitFor();
+    await amount.fill('100');
+    await page.getByTestId('finance-withdraw-fee').waitFor();
+    const payee = { name: '李四', account: 'payee.secret@example.com', idNumber: '11010519491231002X' };
+    await page.getByRole('textbox', { name: '支付宝实名认证姓名' }).fill(payee.name);
+    await page.getByRole('textbox', { name: '支付宝账号（手机号或邮箱）' }).fill(payee.account);
+    await page.getByRole('textbox', { name: '身份证号码' }).fill(payee.idNumber);
+    await backend.failNext({
+      method: 'POST',
+      path: agentCenterPaths.withdrawals,
+      status: 409,
+      code: 'IDEMPOTENCY_CONFLICT',
+    });
+    await page.getByRole('button', { name: '提交申请' }).click();
+    await page.getByText('检测到重复提交且内容不一致，请刷新后重试。').waitFor();
+
+    const storedLog = () =>
+      page.evaluate((key) => localStorage.getItem(key) ?? '', `CapacitorStorage.${remoteLogRingKey}`);
+    await expect.poll(storedLog, { timeout: 15_000 }).toContain('submit withdrawal');
+    const log = await storedLog();
+    for (const secret of [payee.name, payee.account, payee.idNumber, payee.idNumber.slice(0, 17)]) {
+      expect(log).not.toContain(secret);
+    }
   });
 });

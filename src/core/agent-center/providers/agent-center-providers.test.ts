@@ -192,4 +192,22 @@ describe('agent centre providers', () => {
     await settled(container, agentFinanceProvider);
     expect(requests).toEqual(['/v1/agent/center as A']);
   });
+
+  it('keep the last finance snapshot while it reloads, but never across a change of user', async () => {
+    serveUsers();
+    const container = await appContainer();
+    await signIn(container, 'A');
+    await settled(container, agentFinanceProvider);
+    const seen: AsyncValue<unknown>[] = [];
+    container.listen(agentFinanceProvider, (_, next) => seen.push(next));
+    const reloading = container.read(agentFinanceProvider.notifier).reload();
+    expect(container.read(agentFinanceProvider)).toMatchObject({ status: 'loading', previous: { userId: 'A' } });
+    await reloading;
+    expect(seen.map((state) => state.status)).toEqual(['loading', 'data']);
+
+    void container.read(agentFinanceProvider.notifier).reload();
+    await signIn(container, 'B');
+    expect(AsyncValue.valueOf(container.read(agentFinanceProvider))).toBeUndefined();
+    expect((await loadedValue(container, agentFinanceProvider))?.userId).toBe('B');
+  });
 });

@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failuresControlPath } from '../../../../dev/backend/control/failures';
+import { demoAccountId } from '../../../../dev/backend/demo-account';
 import { agentCenterPaths } from '../../../../dev/backend/routes/agent-center';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
-import { AgentCenterApi } from '../../../core/agent-center/client/agent-center-api';
-import type { AgentFinanceSnapshot } from '../../../core/agent-center/models/agent-finance-snapshot';
+import { AgentCenterApi, type AgentWithdrawalRequest } from '../../../core/agent-center/client/agent-center-api';
 import { agentCenterApiProvider } from '../../../core/agent-center/providers/agent-center-api-provider';
-import { agentFinanceProvider } from '../../../core/agent-center/providers/agent-finance-provider';
 import { tavrexHttpClientProvider } from '../../../core/api/client/tavrex-http-client-providers';
-import { type Override, useWatch } from '../../../core/di';
+import type { Override } from '../../../core/di';
+import { AgentFinanceGate } from '../detail/AgentFinanceGate';
 import { control, showPage, signedInContainer } from '../detail/testing/agent-pages-harness';
 import { AgentWithdrawalRequestPanel } from './AgentWithdrawalRequestPanel';
 
@@ -34,15 +33,18 @@ const advance = (ms = 0) =>
     }
   });
 
-/** The panel fed from the snapshot, kept on screen with the last rows while a reload runs. */
+/** The panel fed from the snapshot through the gate of the detail page. */
 function FinanceHost() {
-  const finance = useWatch(agentFinanceProvider);
-  const last = useRef<AgentFinanceSnapshot | undefined>(undefined);
-  if (finance.status === 'data') last.current = finance.value;
-  if (last.current === undefined) return null;
-  const { balances, withdrawals, withdrawalPolicy } = last.current;
   return (
-    <AgentWithdrawalRequestPanel balances={balances} withdrawals={withdrawals} withdrawalPolicy={withdrawalPolicy} />
+    <AgentFinanceGate viewerId={demoAccountId}>
+      {({ balances, withdrawals, withdrawalPolicy }) => (
+        <AgentWithdrawalRequestPanel
+          balances={balances}
+          withdrawals={withdrawals}
+          withdrawalPolicy={withdrawalPolicy}
+        />
+      )}
+    </AgentFinanceGate>
   );
 }
 
@@ -192,6 +194,74 @@ describe('a submission', () => {
     expect(screen.getByLabelText('支付宝实名认证姓名')).toHaveValue(' 张三 ');
     expect(screen.getByLabelText('身份证号码')).toHaveValue('11010519491231002x');
     expect(screen.getByRole('button', { name: '提交申请' })).toBeEnabled();
+  });
+
+  it.each([
+    ['a coded refusal', { status: 409, code: 'IDEMPOTENCY_CONFLICT' }, false],
+    ['an uncoded 502 of a proxy', { status: 502 }, true],
+  ])('after %s is sent again with the same values under the key its outcome allows', async (_, failure, sameKey) => {
+    const sent: AgentWithdrawalRequest[] = [];
+    const recording = agentCenterApiProvider.overrideWith((ref) => {
+      const real = new AgentCenterApi(ref.watch(tavrexHttpClientProvider));
+      const submitWithdrawal = (request: AgentWithdrawalRequest) => {
+        sent.push(request);
+        return real.submitWithdrawal(request);
+      };
+      return Object.create(real, { submitWithdrawal: { value: submitWithdrawal } }) as AgentCenterApi;
+    });
+    await openPanel({ overrides: [recording] });
+    typeInto('提现金额', '100');
+    await advance(400);
+    await fillPayee();
+    await backend.sendJson('POST', failuresControlPath, {
+      method: 'POST',
+      path: agentCenterPaths.withdrawals,
+      ...failure,
+    });
+    await press();
+    expect(errorText()).toBeDefined();
+    await press();
+    const [first, retry] = sent;
+    expect(retry).toEqual({ ...first, requestKey: expect.any(String) });
+    expect(retry?.requestKey === first?.requestKey).toBe(sameKey);
+    expect(await submissions()).toHaveLength(1);
+    expect(screen.getByTestId('finance-withdraw-status')).toHaveTextContent('审核中');
+  });
+
+  it('refused keeps the typed values and the error on screen while the snapshot reloads', async () => {
+    let releaseReload = () => {};
+    let loads = 0;
+    const heldSecondLoad = agentCenterApiProvider.overrideWith((ref) => {
+      const real = new AgentCenterApi(ref.watch(tavrexHttpClientProvider));
+      const fetchFinance = async () => {
+        loads += 1;
+        if (loads === 2) await new Promise<void>((resolve) => (releaseReload = resolve));
+        return real.fetchFinance();
+      };
+      return Object.create(real, { fetchFinance: { value: fetchFinance } }) as AgentCenterApi;
+    });
+    await openPanel({ overrides: [heldSecondLoad] });
+    typeInto('提现金额', '100');
+    await advance(400);
+    await fillPayee();
+    await backend.sendJson('POST', failuresControlPath, {
+      method: 'POST',
+      path: agentCenterPaths.withdrawals,
+      status: 409,
+      code: 'IDEMPOTENCY_CONFLICT',
+    });
+    await press();
+    expect(loads).toBe(2);
+    const onScreen = () => {
+      expect(errorText()).toBe('检测到重复提交且内容不一致，请刷新后重试。');
+      expect(screen.getByLabelText('提现金额')).toHaveValue('100');
+      expect(screen.getByLabelText('支付宝账号（手机号或邮箱）')).toHaveValue(' payee@example.com ');
+      expect(screen.getByLabelText('身份证号码')).toHaveValue('11010519491231002x');
+    };
+    onScreen();
+    releaseReload();
+    await advance();
+    onScreen();
   });
 
   it('after a refusal with a corrected amount goes under a new key', async () => {

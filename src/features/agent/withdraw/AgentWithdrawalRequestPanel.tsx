@@ -7,6 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { Fragment } from 'react';
 import { agentFormatMoney } from '../../../core/agent-center/client/agent-money';
 import type { AgentFinanceBalance, AgentFinanceWithdrawal } from '../../../core/agent-center/models/agent-finance-rows';
 import type { AgentWithdrawalPolicy } from '../../../core/agent-center/models/agent-withdrawal-policy';
@@ -84,7 +85,17 @@ export function AgentWithdrawalRequestPanel({
             </Typography>
             {withdrawalPolicy !== undefined && (
               <Typography sx={{ ...textTheme.bodySmall, color: scheme.onSurfaceVariant, mt: 0.5 }}>
-                {agentWithdrawalPolicyLabel(withdrawalPolicy)}
+                {/* lines break only between the rules, never inside an amount */}
+                {agentWithdrawalPolicyLabel(withdrawalPolicy)
+                  .split(' · ')
+                  .map((rule, index) => (
+                    <Fragment key={rule}>
+                      {index > 0 ? ' · ' : ''}
+                      <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                        {rule}
+                      </Box>
+                    </Fragment>
+                  ))}
               </Typography>
             )}
           </Box>
