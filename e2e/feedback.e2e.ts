@@ -58,14 +58,18 @@ describe('the feedback page', () => {
     await feedback.field('问题描述').fill('点击开始直播后一直显示加载中');
     await feedback.submitButton.click();
     await feedback.toast('反馈已提交，我们会尽快处理').waitFor();
-    await feedback.toast(`已上传 ${ring} 条诊断日志`).waitFor();
+    const uploadedToast = feedback.toast(/^已上传 \d+ 条诊断日志$/);
+    await uploadedToast.waitFor();
+    // the ring may have grown by what was logged between the hint and the upload
+    const uploaded = Number(/\d+/.exec((await uploadedToast.textContent()) ?? '')?.[0]);
+    expect(uploaded).toBeGreaterThanOrEqual(ring);
     expect(await sent()).toHaveLength(1);
 
     const batches = await backend.diagnostics();
     // the header entry, then the ring
     const sizes = batches.map(({ entries }) => entries.length);
-    expect(sizes.reduce((sum, size) => sum + size, 0)).toBe(ring + 1);
-    expect(sizes.slice(0, -1)).toEqual(Array(Math.ceil((ring + 1) / 50) - 1).fill(50));
+    expect(sizes.reduce((sum, size) => sum + size, 0)).toBe(uploaded + 1);
+    expect(sizes.slice(0, -1)).toEqual(Array(Math.ceil((uploaded + 1) / 50) - 1).fill(50));
     const feedbackIds = [...new Set(batches.map(({ feedbackId }) => feedbackId))];
     expect(feedbackIds).toHaveLength(1);
     expect(feedbackIds[0]).toMatch(/^fb/);
