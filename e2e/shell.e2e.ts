@@ -2,6 +2,7 @@ import { describe } from 'vitest';
 import { AppShellPage } from './pages/app-shell-page';
 import { LoginPage } from './pages/login-page';
 import { LoginPopupDialog } from './pages/login-popup-dialog';
+import { ProfileTab } from './pages/profile-tab';
 import { signedOutMarker } from './pages/signed-out-page';
 import { demoAccount, demoEveryLoginPopup, demoFirstSignInPopups, startAcceptingPolicy } from './pages/start-app';
 import { expect, test } from './support/fixtures';
@@ -59,7 +60,7 @@ describe('the signed-in app', () => {
     signedInShell: shell,
   }) => {
     await shell.tab('我的').click();
-    await shell.visibleTabPanel.getByRole('button', { name: '退出登录' }).click();
+    await new ProfileTab(page, shell.visibleTabPanel).signOut();
     await signedOutMarker(page).waitFor();
 
     await app.reload();
