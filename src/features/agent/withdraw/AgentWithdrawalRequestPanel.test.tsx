@@ -81,7 +81,9 @@ const press = async () => {
 describe('the fee quote', () => {
   it('is asked for 400 ms after the amount changes, and not again for the same amount', async () => {
     await openPanel();
-    expect(screen.getByText('满100元可提现 · 手续费1.5% · 另加1元 · 单笔最高5000元')).toBeVisible();
+    expect(screen.getByTestId('finance-withdraw-policy')).toHaveTextContent(
+      /^满100元可提现 · 手续费1\.5% · 另加1元 · 单笔最高5000元$/,
+    );
     typeInto('提现金额', '1');
     typeInto('提现金额', '10');
     typeInto('提现金额', '100');

@@ -84,7 +84,10 @@ export function AgentWithdrawalRequestPanel({
               {agentFormatMoney(available, 'CNY')}
             </Typography>
             {withdrawalPolicy !== undefined && (
-              <Typography sx={{ ...textTheme.bodySmall, color: scheme.onSurfaceVariant, mt: 0.5 }}>
+              <Typography
+                data-testid="finance-withdraw-policy"
+                sx={{ ...textTheme.bodySmall, color: scheme.onSurfaceVariant, mt: 0.5 }}
+              >
                 {/* lines break only between the rules, never inside an amount */}
                 {agentWithdrawalPolicyLabel(withdrawalPolicy)
                   .split(' · ')
