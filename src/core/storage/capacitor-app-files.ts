@@ -70,7 +70,18 @@ export class CapacitorAppFiles implements AppFiles {
   async writeBytes(file: AppFileRef, data: Uint8Array): Promise<void> {
     // a Blob keeps the web implementation's sizes in bytes rather than in base64 characters
     const content = this._runtime.isNativePlatform() ? bytesToBase64(data) : new Blob([new Uint8Array(data)]);
-    await this._fs.writeFile({ ...locate(file), data: content, recursive: true });
+    const location = locate(file);
+    // Writes that create the same new folder at once race inside the plugin's check-then-create, and the
+    // loser fails with "already exists". The folder is then there: write again. Every lost race means one
+    // more level of the path exists, so the retries are bounded by its depth.
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        await this._fs.writeFile({ ...location, data: content, recursive: true });
+        return;
+      } catch (error) {
+        if (!isExistingFolder(error) || attempt >= folderDepth(location.path)) throw error;
+      }
+    }
   }
 
   writeText(file: AppFileRef, text: string): Promise<void> {
@@ -230,6 +241,15 @@ function parentOf(path: string): string {
 
 function describe(file: AppFileRef): string {
   return `${file.directory}/${file.path}`;
+}
+
+function folderDepth(path: string): number {
+  return path.split('/').length - 1;
+}
+
+/** A folder that another write created first; the web plugin says so only in words. */
+function isExistingFolder(error: unknown): boolean {
+  return error instanceof Error && /already exist/i.test(error.message);
 }
 
 /** The device plugin reports a missing entry with code OS-PLUG-FILE-0008; the web one only in words. */
