@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
+import { describe } from 'vitest';
 import { agentCenterPaths } from '../dev/backend/routes/agent-center';
 import { remoteLogRingKey } from '../src/core/diagnostics/tavrex-remote-log';
 import type { AppShellPage } from './pages/app-shell-page';
@@ -7,6 +7,7 @@ import { ProfileTab } from './pages/profile-tab';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
 import { readQrCode } from './support/read-qr-code';
+import { workerStack } from './support/worker-stack';
 
 /** The agent centre's entry `label`, opened from the profile tab. */
 async function openEntry(page: Page, shell: AppShellPage, label: '分享邀请' | '申请提现'): Promise<void> {
@@ -23,7 +24,7 @@ describe('the referral panel', () => {
     backend,
     signedInShell: shell,
   }) => {
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('appUrl') });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: workerStack().appUrl });
     await backend.setAgentIdentity({ userId: 'u_inviter', tier: 'l1', ownCode: 'TV23456789AB' });
     const sent: { origin: string; text: string }[] = [];
     page.context().on('request', (request) => {

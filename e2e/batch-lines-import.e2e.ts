@@ -1,12 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
+import { describe } from 'vitest';
 import { shootScreen } from './support/artifacts';
 import { phoneViewport } from './support/browser';
 import { expect, test } from './support/fixtures';
+import { workerStack } from './support/worker-stack';
 
 async function openHarness(page: Page): Promise<void> {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('kitUrl') });
-  await page.goto(new URL('?harness=script-authoring', inject('kitUrl')).href, { waitUntil: 'load' });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: workerStack().kitUrl });
+  await page.goto(new URL('?harness=script-authoring', workerStack().kitUrl).href, { waitUntil: 'load' });
   await page.locator('[data-harness-section="batch-import"]').waitFor();
 }
 

@@ -1,14 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
+import { describe } from 'vitest';
 import { artifactsDir } from './support/artifacts';
 import { expect, test } from './support/fixtures';
+import { workerStack } from './support/worker-stack';
 
 const kitArtifacts = join(artifactsDir, 'kit');
 
 async function openKit(page: Page, query: string): Promise<void> {
-  await page.goto(new URL(query, inject('kitUrl')).href, { waitUntil: 'load' });
+  await page.goto(new URL(query, workerStack().kitUrl).href, { waitUntil: 'load' });
   await page.locator('[data-kit-screen], canvas').first().waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

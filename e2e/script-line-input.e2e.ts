@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
+import { describe } from 'vitest';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
+import { workerStack } from './support/worker-stack';
 
 const sampleLine = '欢迎来到直播间，今天福利多多，喜欢的宝宝点点关注';
 const row = 'create_model_script_1';
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(new URL('?harness=script-authoring', inject('kitUrl')).href, { waitUntil: 'load' });
+  await page.goto(new URL('?harness=script-authoring', workerStack().kitUrl).href, { waitUntil: 'load' });
   await page.getByTestId(row).waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }

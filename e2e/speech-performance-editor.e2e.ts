@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
+import { describe } from 'vitest';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
+import { workerStack } from './support/worker-stack';
 
 async function openEditor(page: Page): Promise<Locator> {
-  await page.goto(new URL('?harness=script-authoring', inject('kitUrl')).href, { waitUntil: 'load' });
+  await page.goto(new URL('?harness=script-authoring', workerStack().kitUrl).href, { waitUntil: 'load' });
   const section = page.locator('[data-harness-section="speech-editor"]');
   await section.getByRole('textbox', { name: '正文' }).waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));

@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
+import { describe } from 'vitest';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
+import { workerStack } from './support/worker-stack';
 
 async function openSheet(page: Page, opener: string, title: string) {
-  await page.goto(new URL('?harness=script-authoring', inject('kitUrl')).href, { waitUntil: 'load' });
+  await page.goto(new URL('?harness=script-authoring', workerStack().kitUrl).href, { waitUntil: 'load' });
   await page.locator('[data-harness-section="talent-forms"]').waitFor();
   await page.getByRole('button', { name: opener, exact: true }).click();
   const dialog = page.getByRole('dialog', { name: title });

@@ -4,10 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type InlineConfig, type LogLevel, preview } from 'vite';
+import { withEnv } from '../with-env';
 
-export interface KitServerOptions {
-  readonly host: string;
-  readonly logLevel?: LogLevel;
+/** A build of the UI kit page; it needs no back end, so several servers can serve one build. */
+export interface KitBuild {
+  readonly outDir: string;
+  remove(): Promise<void>;
 }
 
 export interface KitServer {
@@ -17,24 +19,29 @@ export interface KitServer {
 
 const configFile = fileURLToPath(new URL('./vite.config.ts', import.meta.url));
 
-/** Builds the UI kit page into a temporary folder and serves it; `stop()` closes the server and removes the build. */
-export async function startKitServer({ host, logLevel = 'warn' }: KitServerOptions): Promise<KitServer> {
+function kitConfig(outDir: string, logLevel: LogLevel): InlineConfig {
+  return { configFile, logLevel, build: { outDir, emptyOutDir: true } };
+}
+
+/** Builds the UI kit page into a temporary folder. */
+export async function buildKit(logLevel: LogLevel = 'warn'): Promise<KitBuild> {
   const outDir = await mkdtemp(join(tmpdir(), 'tavrex-kit-'));
-  const removeBuild = () => rm(outDir, { recursive: true, force: true });
+  const remove = () => rm(outDir, { recursive: true, force: true });
   try {
-    const config: InlineConfig = { configFile, logLevel, build: { outDir, emptyOutDir: true } };
-    await build(config);
-    const server = await preview({ ...config, preview: { host, port: 0, strictPort: true, open: false } });
-    const { port } = server.httpServer.address() as AddressInfo;
-    return {
-      url: `http://${host}:${port}/`,
-      stop: async () => {
-        await server.close();
-        await removeBuild();
-      },
-    };
+    await withEnv({ NODE_ENV: 'production' }, () => build(kitConfig(outDir, logLevel)));
   } catch (error) {
-    await removeBuild();
+    await remove();
     throw error;
   }
+  return { outDir, remove };
+}
+
+/** Serves a kit build on a free port; `stop()` closes the server and leaves the build. */
+export async function startKitServer(kit: KitBuild, host: string, logLevel: LogLevel = 'warn'): Promise<KitServer> {
+  const server = await preview({
+    ...kitConfig(kit.outDir, logLevel),
+    preview: { host, port: 0, strictPort: true, open: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  return { url: `http://${host}:${port}/`, stop: () => server.close() };
 }

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { test as base, inject } from 'vitest';
+import { test as base } from 'vitest';
 import { BackendControl } from '../../dev/backend/testing/backend-control';
 import { PracticeControl } from '../../dev/practice-platforms/testing/practice-control';
 import { AppShellPage } from '../pages/app-shell-page';
@@ -9,6 +9,7 @@ import { saveScreenshot } from './artifacts';
 import { launchBrowser, newAppContext } from './browser';
 import { type PageErrors, watchPageErrors } from './page-errors';
 import { type TestHook, testHookOf } from './test-hook';
+import { workerStack } from './worker-stack';
 
 /** The app under test in this test's page. */
 export interface AppUnderTest {
@@ -50,13 +51,13 @@ export const test = base.extend<E2eFixtures>({
   ],
   // biome-ignore lint/correctness/noEmptyPattern: vitest reads a fixture's dependencies from this pattern
   backend: async ({}, use) => {
-    const backend = new BackendControl(inject('backendUrl'));
+    const backend = new BackendControl(workerStack().backendUrl);
     await backend.reset();
     await use(backend);
   },
   // biome-ignore lint/correctness/noEmptyPattern: vitest reads a fixture's dependencies from this pattern
   practice: async ({}, use) => {
-    const practice = new PracticeControl(inject('practiceProxyUrl'));
+    const practice = new PracticeControl(workerStack().practiceProxyUrl);
     await practice.reset();
     await use(practice);
     // files that never ask for it share the one proxy, and must not meet this test's hosts down
@@ -64,7 +65,7 @@ export const test = base.extend<E2eFixtures>({
   },
   // the back end is reset before the page can send anything
   context: async ({ browser, backend: _backend }, use) => {
-    const context = await newAppContext(browser, { practiceProxyUrl: inject('practiceProxyUrl') });
+    const context = await newAppContext(browser, { practiceProxyUrl: workerStack().practiceProxyUrl });
     await use(context);
     await context.close();
   },
@@ -84,7 +85,7 @@ export const test = base.extend<E2eFixtures>({
     }
   },
   app: async ({ page }, use) => {
-    const url = inject('appUrl');
+    const url = workerStack().appUrl;
     await use({
       url,
       open: async (path = '/') => {

@@ -1,21 +1,41 @@
 import type { TestProject } from 'vitest/node';
-import { startDevStack } from '../../dev/dev-stack';
+import { buildDevApp } from '../../dev/dev-app-build';
+import { type DevStack, startDevStack } from '../../dev/dev-stack';
+import { buildKit } from '../../dev/kit/kit-server';
+import type { WorkerStackUrls } from './worker-stack';
 
-declare module 'vitest' {
-  export interface ProvidedContext {
-    appUrl: string;
-    backendUrl: string;
-    kitUrl: string;
-    practiceProxyUrl: string;
+/**
+ * One build of the app and of the kit, and a stack of its own for every worker: back end, practice proxy
+ * (with its own certificate and cookie jar), app and kit servers. Tests reset their worker's back end themselves.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const app = await buildDevApp();
+  const kit = await buildKit().catch(async (error: unknown) => {
+    await app.remove();
+    throw error;
+  });
+  const started = await Promise.allSettled(
+    Array.from({ length: project.globalConfig.maxWorkers }, () => startDevStack({ app, kit })),
+  );
+  const stacks = started.flatMap((outcome) => (outcome.status === 'fulfilled' ? [outcome.value] : []));
+  const stopAll = async () => {
+    await Promise.all(stacks.map((stack) => stack.stop()));
+    await Promise.all([app.remove(), kit.remove()]);
+  };
+  const failure = started.find((outcome) => outcome.status === 'rejected');
+  if (failure) {
+    await stopAll();
+    throw failure.reason;
   }
+  project.provide('workerStacks', stacks.map(urlsOf));
+  return stopAll;
 }
 
-/** One build and one back end for the whole run; tests reset the back end's state themselves. */
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const stack = await startDevStack({ withKit: true });
-  project.provide('appUrl', stack.appUrl);
-  project.provide('backendUrl', stack.backendUrl);
-  project.provide('kitUrl', stack.kitUrl ?? '');
-  project.provide('practiceProxyUrl', stack.practiceProxy.url);
-  return () => stack.stop();
+function urlsOf(stack: DevStack): WorkerStackUrls {
+  return {
+    appUrl: stack.appUrl,
+    backendUrl: stack.backendUrl,
+    kitUrl: stack.kitUrl ?? '',
+    practiceProxyUrl: stack.practiceProxy.url,
+  };
 }
