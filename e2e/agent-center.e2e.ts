@@ -93,7 +93,7 @@ describe('the agent centre', () => {
     ]) {
       await page.setViewportSize({ width, height: 844 });
       await expect.poll(() => centre.columnsOf(centre.statsGrid)).toBe(stats);
-      expect(await centre.columnsOf(centre.entryGrid)).toBe(entries);
+      await expect.poll(() => centre.columnsOf(centre.entryGrid)).toBe(entries);
     }
     await page.setViewportSize({ width: 390, height: 844 });
   });

@@ -155,10 +155,13 @@ describe('the guide phrases tab', () => {
     ]) {
       await page.setViewportSize({ width: width + inset, height: 844 });
       await expect.poll(async () => (await guide.toolbar.boundingBox())?.width).toBe(width);
-      const { count, add } = await countAndAdd();
-      if (!count || !add) throw new Error('the toolbar is not on screen');
-      const sameLine = add.y < count.y + count.height;
-      expect({ width, sameLine }).toEqual({ width, sameLine: oneLine });
+      // the layout follows the width a render later than the toolbar's own box does
+      await expect
+        .poll(async () => {
+          const { count, add } = await countAndAdd();
+          return { width, sameLine: count && add ? add.y < count.y + count.height : 'not on screen' };
+        })
+        .toEqual({ width, sameLine: oneLine });
     }
   });
 });
