@@ -10,5 +10,6 @@ export default defineConfig({
     restoreMocks: true,
     // component tests in jsdom get slow when the whole suite shares the machine
     testTimeout: 20_000,
+    expect: { poll: { timeout: 5_000 } },
   },
 });

@@ -19,6 +19,8 @@ export default defineConfig({
     maxWorkers: workerCount(),
     testTimeout: 60_000,
     hookTimeout: 180_000,
+    // what a test waits for may come late on a busy machine; a wait that must be short says so itself
+    expect: { poll: { timeout: 15_000 } },
     restoreMocks: true,
   },
 });

@@ -1,23 +1,65 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { formatDuration, type StageOutcome, stageSummary } from './stage-summary';
 
-// the stages of `npm test`, in the order a failure is cheapest to find
-const stages = ['typecheck', 'lint', 'test:unit', 'test:e2e'] as const;
+/**
+ * The stages of `npm test` in two lanes that run at once: the end-to-end tests spend much of their time
+ * waiting on browsers and timers, which the checks and unit tests fill. Each stage's output is printed whole
+ * when it ends, so the lanes never mix lines; the first failure stops the rest.
+ */
+const lanes: readonly (readonly string[])[] = [['typecheck', 'lint', 'test:unit'], ['test:e2e']];
 
-const outcomes: StageOutcome[] = [];
-const started = Date.now();
-for (const stage of stages) {
-  console.log(`\n▶ ${stage}`);
-  const stageStarted = Date.now();
-  const result = spawnSync('npm', ['run', '--silent', stage], { stdio: 'inherit' });
-  const outcome: StageOutcome = { stage, passed: result.status === 0, ms: Date.now() - stageStarted };
-  outcomes.push(outcome);
-  console.log(stageSummary(outcome));
-  if (!outcome.passed) break;
+const running = new Set<ReturnType<typeof spawn>>();
+let failed = false;
+
+function runStage(stage: string): Promise<StageOutcome> {
+  const started = Date.now();
+  console.log(`▶ ${stage} started`);
+  // its own process group, so a failure elsewhere can stop it with everything it started (browsers, servers)
+  const child = spawn('npm', ['run', '--silent', stage], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  running.add(child);
+  const output: Buffer[] = [];
+  child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+  child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+  return new Promise((resolve) => {
+    child.on('close', (code) => {
+      running.delete(child);
+      const outcome: StageOutcome = { stage, passed: code === 0, ms: Date.now() - started };
+      process.stdout.write(
+        `\n──── ${stage} ────\n${Buffer.concat(output).toString('utf8')}\n${stageSummary(outcome)}\n\n`,
+      );
+      resolve(outcome);
+    });
+  });
 }
 
-console.log('\nnpm test:');
+function stopRunning(): void {
+  for (const child of running) {
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+  }
+}
+
+async function runLane(stages: readonly string[]): Promise<StageOutcome[]> {
+  const outcomes: StageOutcome[] = [];
+  for (const stage of stages) {
+    if (failed) break;
+    const outcome = await runStage(stage);
+    outcomes.push(outcome);
+    if (!outcome.passed && !failed) {
+      failed = true;
+      stopRunning();
+    }
+  }
+  return outcomes;
+}
+
+process.on('SIGINT', () => {
+  stopRunning();
+  process.exit(130);
+});
+
+const started = Date.now();
+const outcomes = (await Promise.all(lanes.map(runLane))).flat();
+console.log('npm test:');
 for (const outcome of outcomes) console.log(`  ${stageSummary(outcome)}`);
-const failed = outcomes.some((outcome) => !outcome.passed);
 console.log(`  ${failed ? 'failed' : 'passed'} in ${formatDuration(Date.now() - started)}`);
 process.exit(failed ? 1 : 0);

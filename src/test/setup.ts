@@ -1,5 +1,12 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+
+// findBy* and waitFor give up after one second by default, which a machine busy with other work can miss
+beforeAll(async () => {
+  if (typeof document === 'undefined') return;
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 5_000 });
+});
 
 // without vitest globals, Testing Library cannot register its own cleanup
 afterEach(async () => {

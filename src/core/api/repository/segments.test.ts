@@ -262,7 +262,7 @@ describe('segment batches', () => {
         settled = true;
       });
 
-    await vi.waitFor(() => expect(failureArrived).toBe(true));
+    await vi.waitFor(() => expect(failureArrived).toBe(true), { timeout: 5_000 });
     expect(settled).toBe(false);
     release();
     await expect(batch).rejects.toBeInstanceOf(TavrexRequestError);

@@ -102,7 +102,7 @@ async function changeScriptSeenBy(
   changeTalentScript(backend.state(), change);
   await controller.prewarmTalentAudioCatalogs(new Set([scriptTalentId]));
   // the catalog reaches memory before its file is written, so a new file means the console has it
-  await vi.waitFor(async () => expect(await files.readText(catalogFile)).not.toBe(before));
+  await vi.waitFor(async () => expect(await files.readText(catalogFile)).not.toBe(before), { timeout: 5_000 });
 }
 
 const setSegmentAudio = (lineId: string, answer: string, extra: Record<string, number> = {}) =>

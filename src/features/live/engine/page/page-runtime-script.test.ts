@@ -192,7 +192,7 @@ describe('TavrexHost', () => {
     await Promise.resolve();
     expect(settled).toBeUndefined();
     (page.window.finishSend as (ok: unknown) => void)('yes');
-    await vi.waitFor(() => expect(settled).toBe(true));
+    await vi.waitFor(() => expect(settled).toBe(true), { timeout: 5_000 });
   });
 
   it.each([
