@@ -22,7 +22,9 @@ async function signedInContainer(): Promise<ProviderContainer> {
 }
 
 async function settledCatalog(container: ProviderContainer) {
-  await vi.waitFor(() => expect(container.read(platformCatalogProvider).status).not.toBe('loading'), { timeout: 5_000 });
+  await vi.waitFor(() => expect(container.read(platformCatalogProvider).status).not.toBe('loading'), {
+    timeout: 5_000,
+  });
   return container.read(platformCatalogProvider);
 }
 
