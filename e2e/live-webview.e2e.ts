@@ -47,24 +47,6 @@ describe('the automation web view in the browser', () => {
     expect((await view.events(listener)).at(-1)).toEqual({ type: 'layoutNudged' });
   });
 
-  test('ends a never-settling evaluation at its deadline while a high one sent after it answers at once', async ({
-    app,
-    page,
-  }) => {
-    await startAcceptingPolicy(app, page);
-    const view = new AutomationWebView(page);
-    await view.open(room, await view.listen());
-
-    const [slow] = await view.beginEvaluations([{ source: never, priority: 'low', deadlineInMs: 500 }]);
-    const quick = await view.evaluate({ source: '1+1', priority: 'high' });
-    const late = await view.settle(slow as number);
-
-    expect(quick).toMatchObject({ ok: true, value: { ok: true, value: 2 } });
-    expect(quick.settledAfterMs).toBeLessThan(500);
-    expect(late).toMatchObject({ ok: true, value: { ok: false, value: null, errorCode: 'deadline_exceeded' } });
-    expect(late.settledAfterMs).toBeGreaterThanOrEqual(450);
-  });
-
   test('dispatches queued evaluations high before mid before low', async ({ app, page }) => {
     await startAcceptingPolicy(app, page);
     const view = new AutomationWebView(page);

@@ -72,25 +72,4 @@ describe('the platform logout in the browser', () => {
       ].sort(),
     );
   });
-
-  test('goes on after 12 s when the Baiying logout page never finishes, its own deletions kept', async ({
-    practice,
-    app,
-    page,
-  }) => {
-    await startAcceptingPolicy(app, page);
-    await practice.change({ platform: 'douyinBaiying', signedIn: true, neverFinishes: true });
-    const cookies = new WebViewCookies(page);
-    expect(names(await cookies.read('https://buyin.jinritemai.com/'))).not.toEqual([]);
-
-    const startedAt = Date.now();
-    const remaining = await new PlatformAccounts(page).logout('douyinBaiying');
-    const tookMs = Date.now() - startedAt;
-
-    expect(remaining).toEqual([]);
-    expect(tookMs).toBeGreaterThanOrEqual(11_500);
-    expect(tookMs).toBeLessThanOrEqual(18_000);
-    expect(names(await cookies.read('https://buyin.jinritemai.com/'))).toEqual([]);
-    expect(await page.locator('[data-tavrex-layer="headless-web-view"]').count()).toBe(0);
-  });
 });

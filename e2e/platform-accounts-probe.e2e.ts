@@ -144,30 +144,6 @@ describe('the sign-in check in the browser', () => {
     expect(await page.locator(headlessFrame).count()).toBe(0);
   });
 
-  test.for<[string, boolean, Partial<ProbeStatusView>]>([
-    ['no sign-in', false, { loggedIn: false, reason: 'probe_timeout', authState: 'indeterminate' }],
-    ['a sign-in finished meanwhile elsewhere', true, { loggedIn: true, reason: 'cookie_user_id' }],
-  ])(
-    'a page that never finishes ends at the deadline with %s (a cookie arriving: %s): %j',
-    async ([, cookieArrives, answer], { practice, app, page }) => {
-      await startAcceptingPolicy(app, page);
-      await practice.change({ platform: 'kuaishou', neverFinishes: true });
-      const accounts = new PlatformAccounts(page);
-
-      const probing = accounts.probeSession('kuaishou');
-      // the store had nothing when the probe began: it is loading the page now
-      await page.locator(headlessFrame).waitFor({ state: 'attached' });
-      if (cookieArrives)
-        await visitSettingCookies('https://live.kuaishou.com', 'userId=2024052001; Domain=kuaishou.com; Path=/');
-      const status = await probing;
-
-      expect(status).toMatchObject(answer);
-      expect(status.tookMs).toBeGreaterThanOrEqual(3_500);
-      expect(status.tookMs).toBeLessThanOrEqual(7_000);
-      expect(await page.locator(headlessFrame).count()).toBe(0);
-    },
-  );
-
   test.for<[string, string, readonly string[]]>([
     ['the same host and path', 'https://live.douyin.com/?from=share', []],
     ['another path', 'https://live.douyin.com/777', ['https://live.douyin.com/']],

@@ -35,11 +35,31 @@ function ensureChromium(): string {
   return second.path;
 }
 
-const chromiumPath = ensureChromium();
-// further arguments pick files or tests, as with vitest itself
-process.exit(
-  run('node_modules/.bin/vitest', ['run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], {
-    ...process.env,
-    CHROMIUM_PATH: chromiumPath,
-  }),
-);
+/**
+ * Files named *.quiet.e2e.ts measure real time: they run after the others, alone, on one worker. `--pass=parallel`
+ * or `--pass=quiet` runs only that pass; further arguments pick files or tests, as with vitest itself.
+ */
+const quietFiles = '**/*.quiet.e2e.ts';
+const passArgs: Readonly<Record<string, readonly string[]>> = {
+  parallel: ['--exclude', quietFiles],
+  quiet: ['--maxWorkers=1', '.quiet.e2e.ts'],
+};
+const [first = '', ...rest] = process.argv.slice(2);
+const asked = /^--pass=(\w+)$/.exec(first)?.[1];
+if (asked !== undefined && passArgs[asked] === undefined) {
+  console.error(`Unknown pass "${asked}": parallel or quiet.`);
+  process.exit(2);
+}
+const picks = asked === undefined ? process.argv.slice(2) : rest;
+const passes = asked === undefined ? (picks.length > 0 ? ['picked'] : ['parallel', 'quiet']) : [asked];
+
+const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+for (const pass of passes) {
+  const status = run(
+    'node_modules/.bin/vitest',
+    ['run', '-c', 'vitest.e2e.config.ts', ...(passArgs[pass] ?? []), ...picks],
+    env,
+  );
+  if (status !== 0) process.exit(status);
+}
+process.exit(0);

@@ -12,7 +12,9 @@ describe('stage summary', () => {
   });
 
   it('names the stage and whether it passed', () => {
-    expect(stageSummary({ stage: 'test:unit', passed: true, ms: 128_000 })).toBe('test:unit  passed in 2 min 8 s');
-    expect(stageSummary({ stage: 'lint', passed: false, ms: 4_000 })).toBe('lint       FAILED in 4 s');
+    expect(stageSummary({ stage: 'test:unit', passed: true, ms: 128_000 })).toBe(
+      'test:unit        passed in 2 min 8 s',
+    );
+    expect(stageSummary({ stage: 'lint', passed: false, ms: 4_000 })).toBe('lint             FAILED in 4 s');
   });
 });

@@ -13,5 +13,5 @@ export function formatDuration(ms: number): string {
 
 /** One line for a finished stage of the test run. */
 export function stageSummary({ stage, passed, ms }: StageOutcome): string {
-  return `${stage.padEnd(10)} ${passed ? 'passed' : 'FAILED'} in ${formatDuration(ms)}`;
+  return `${stage.padEnd(16)} ${passed ? 'passed' : 'FAILED'} in ${formatDuration(ms)}`;
 }

@@ -1,21 +1,34 @@
 import { spawn } from 'node:child_process';
 import { formatDuration, type StageOutcome, stageSummary } from './stage-summary';
 
+interface Stage {
+  readonly name: string;
+  /** What `npm run` is given. */
+  readonly run: readonly string[];
+}
+
+const stage = (name: string, ...run: string[]): Stage => ({ name, run: run.length > 0 ? run : [name] });
+
 /**
- * The stages of `npm test` in two lanes that run at once: the end-to-end tests spend much of their time
- * waiting on browsers and timers, which the checks and unit tests fill. Each stage's output is printed whole
- * when it ends, so the lanes never mix lines; the first failure stops the rest.
+ * The stages of `npm test`: first two lanes that run at once, since the end-to-end tests spend much of their
+ * time waiting on browsers and timers, which the checks and unit tests fill; then the end-to-end tests that
+ * measure real time, alone on the machine. Each stage's output is printed whole when it ends, so the lanes
+ * never mix lines; the first failure stops the rest.
  */
-const lanes: readonly (readonly string[])[] = [['typecheck', 'lint', 'test:unit'], ['test:e2e']];
+const lanes: readonly (readonly Stage[])[] = [
+  [stage('typecheck'), stage('lint'), stage('test:unit')],
+  [stage('test:e2e', 'test:e2e', '--', '--pass=parallel')],
+];
+const afterLanes: readonly Stage[] = [stage('test:e2e (quiet)', 'test:e2e', '--', '--pass=quiet')];
 
 const running = new Set<ReturnType<typeof spawn>>();
 let failed = false;
 
-function runStage(stage: string): Promise<StageOutcome> {
+function runStage({ name, run }: Stage): Promise<StageOutcome> {
   const started = Date.now();
-  console.log(`▶ ${stage} started`);
+  console.log(`▶ ${name} started`);
   // its own process group, so a failure elsewhere can stop it with everything it started (browsers, servers)
-  const child = spawn('npm', ['run', '--silent', stage], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const child = spawn('npm', ['run', '--silent', ...run], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   running.add(child);
   const output: Buffer[] = [];
   child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
@@ -23,9 +36,9 @@ function runStage(stage: string): Promise<StageOutcome> {
   return new Promise((resolve) => {
     child.on('close', (code) => {
       running.delete(child);
-      const outcome: StageOutcome = { stage, passed: code === 0, ms: Date.now() - started };
+      const outcome: StageOutcome = { stage: name, passed: code === 0, ms: Date.now() - started };
       process.stdout.write(
-        `\n──── ${stage} ────\n${Buffer.concat(output).toString('utf8')}\n${stageSummary(outcome)}\n\n`,
+        `\n──── ${name} ────\n${Buffer.concat(output).toString('utf8')}\n${stageSummary(outcome)}\n\n`,
       );
       resolve(outcome);
     });
@@ -38,7 +51,7 @@ function stopRunning(): void {
   }
 }
 
-async function runLane(stages: readonly string[]): Promise<StageOutcome[]> {
+async function runLane(stages: readonly Stage[]): Promise<StageOutcome[]> {
   const outcomes: StageOutcome[] = [];
   for (const stage of stages) {
     if (failed) break;
@@ -59,6 +72,7 @@ process.on('SIGINT', () => {
 
 const started = Date.now();
 const outcomes = (await Promise.all(lanes.map(runLane))).flat();
+outcomes.push(...(await runLane(afterLanes)));
 console.log('npm test:');
 for (const outcome of outcomes) console.log(`  ${stageSummary(outcome)}`);
 console.log(`  ${failed ? 'failed' : 'passed'} in ${formatDuration(Date.now() - started)}`);
