@@ -8,8 +8,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
-    // component tests in jsdom get slow when the whole suite shares the machine
-    testTimeout: 20_000,
+    // component tests in jsdom get slow when the whole suite, or the end-to-end lane beside it, shares the machine
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     expect: { poll: { timeout: 5_000 } },
   },
 });

@@ -8,7 +8,7 @@ import { WebViewCookies } from './pages/web-view-cookies';
 import { expect, test } from './support/fixtures';
 
 // These measure real time with bounds on both sides, which a busy machine stretches: as every *.quiet.e2e.ts
-// file, they run alone, after the rest.
+// file, they run on one worker while no other tests run.
 
 const headlessFrame = '[data-tavrex-layer="headless-web-view"]';
 

@@ -36,7 +36,7 @@ function ensureChromium(): string {
 }
 
 /**
- * Files named *.quiet.e2e.ts measure real time: they run after the others, alone, on one worker. `--pass=parallel`
+ * Files named *.quiet.e2e.ts measure real time: they run first, on one worker, before the others. `--pass=parallel`
  * or `--pass=quiet` runs only that pass; further arguments pick files or tests, as with vitest itself.
  */
 const quietFiles = '**/*.quiet.e2e.ts';
@@ -51,7 +51,7 @@ if (asked !== undefined && passArgs[asked] === undefined) {
   process.exit(2);
 }
 const picks = asked === undefined ? process.argv.slice(2) : rest;
-const passes = asked === undefined ? (picks.length > 0 ? ['picked'] : ['parallel', 'quiet']) : [asked];
+const passes = asked === undefined ? (picks.length > 0 ? ['picked'] : ['quiet', 'parallel']) : [asked];
 
 const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
 for (const pass of passes) {

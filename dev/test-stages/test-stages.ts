@@ -10,16 +10,15 @@ interface Stage {
 const stage = (name: string, ...run: string[]): Stage => ({ name, run: run.length > 0 ? run : [name] });
 
 /**
- * The stages of `npm test`: first two lanes that run at once, since the end-to-end tests spend much of their
- * time waiting on browsers and timers, which the checks and unit tests fill; then the end-to-end tests that
- * measure real time, alone on the machine. Each stage's output is printed whole when it ends, so the lanes
- * never mix lines; the first failure stops the rest.
+ * The stages of `npm test`, in two lanes that run at once: the end-to-end tests spend much of their time waiting
+ * on browsers and timers, which the checks and unit tests fill. The end-to-end files that measure real time go
+ * first, while only the type check and lint share the machine. Each stage's output is printed whole when it
+ * ends, so the lanes never mix lines; the first failure stops the rest.
  */
 const lanes: readonly (readonly Stage[])[] = [
   [stage('typecheck'), stage('lint'), stage('test:unit')],
-  [stage('test:e2e', 'test:e2e', '--', '--pass=parallel')],
+  [stage('test:e2e (quiet)', 'test:e2e', '--', '--pass=quiet'), stage('test:e2e', 'test:e2e', '--', '--pass=parallel')],
 ];
-const afterLanes: readonly Stage[] = [stage('test:e2e (quiet)', 'test:e2e', '--', '--pass=quiet')];
 
 const running = new Set<ReturnType<typeof spawn>>();
 let failed = false;
@@ -72,7 +71,6 @@ process.on('SIGINT', () => {
 
 const started = Date.now();
 const outcomes = (await Promise.all(lanes.map(runLane))).flat();
-outcomes.push(...(await runLane(afterLanes)));
 console.log('npm test:');
 for (const outcome of outcomes) console.log(`  ${stageSummary(outcome)}`);
 console.log(`  ${failed ? 'failed' : 'passed'} in ${formatDuration(Date.now() - started)}`);
