@@ -23,7 +23,13 @@ export function isTavrexUnauthorizedError(failure: unknown): boolean {
   return isSessionExpiredText(readTavrexErrorMessage(failure.response) ?? '');
 }
 
+/** The request's account had already left the session: there is nobody left to sign out. */
+export function isAccountSignedOutError(failure: unknown): boolean {
+  return failure instanceof TavrexRequestError && failure.accountSignedOut;
+}
+
 /** True when the caller should sign the user out. */
 export function shouldClearSessionOnAuthError(failure: unknown): boolean {
+  if (isAccountSignedOutError(failure)) return false;
   return isSessionExpiredError(failure) || isLoginRejectedError(failure) || isTavrexUnauthorizedError(failure);
 }

@@ -38,6 +38,8 @@ export interface TavrexRequestErrorInit {
   readonly error?: TavrexRequestErrorObject | undefined;
   readonly message?: string | undefined;
   readonly cause?: unknown;
+  /** The request was made for an account that is no longer the signed-in one. */
+  readonly accountSignedOut?: boolean;
 }
 
 /** The one failure every back-end call throws, transport failures and refused envelopes alike. */
@@ -47,6 +49,7 @@ export class TavrexRequestError extends Error {
   readonly options: TavrexRequestOptions;
   readonly response: TavrexResponse | undefined;
   readonly error: TavrexRequestErrorObject | undefined;
+  readonly accountSignedOut: boolean;
 
   constructor(init: TavrexRequestErrorInit) {
     super(init.message ?? '', init.cause === undefined ? undefined : { cause: init.cause });
@@ -57,5 +60,6 @@ export class TavrexRequestError extends Error {
     this.response =
       response && Object.freeze({ status: response.status, data: response.data, headers: response.headers });
     this.error = init.error;
+    this.accountSignedOut = init.accountSignedOut ?? false;
   }
 }

@@ -1,7 +1,6 @@
 import { type ProviderBase, type ProviderContainer, provider, type Ref, type Unsubscribe } from '../di';
 import { StateError } from '../errors/state-error';
 import { sessionProvider } from './session-notifier';
-import type { SessionState } from './session-state';
 
 /**
  * Providers that hold one user's data. Filled at start-up by whoever owns such providers; each is
@@ -12,16 +11,11 @@ export const perUserProvidersProvider = provider<readonly ProviderBase<unknown>[
   () => [],
 );
 
-/** Whose data the session stands for: nothing while signed out. */
-function userKeyOf(session: SessionState): string | undefined {
-  return session.isSignedIn ? (session.userId ?? '') : undefined;
-}
-
 /** The one watcher of the session that resets the per-user providers; a token refresh keeps them. */
 export function resetPerUserProvidersOnUserChange(container: ProviderContainer): Unsubscribe {
-  let current = userKeyOf(container.read(sessionProvider));
+  let current = container.read(sessionProvider).account;
   return container.listen(sessionProvider, (_, next) => {
-    const key = userKeyOf(next);
+    const key = next.account;
     if (key === current) return;
     current = key;
     for (const target of container.read(perUserProvidersProvider)) container.invalidate(target);
@@ -33,7 +27,7 @@ export function resetPerUserProvidersOnUserChange(container: ProviderContainer):
  * the server for data that would belong to nobody.
  */
 export function signedInUserKey(ref: Ref): string {
-  const key = userKeyOf(ref.read(sessionProvider));
+  const key = ref.read(sessionProvider).account;
   if (key === undefined) throw new StateError('No signed-in user');
   return key;
 }

@@ -97,6 +97,11 @@ export class SessionState implements SessionFields {
     return (this.token ?? '').trim() !== '';
   }
 
+  /** Whose session this is: the user id while signed in, nothing while signed out. */
+  get account(): string | undefined {
+    return this.isSignedIn ? (this.userId ?? '') : undefined;
+  }
+
   copyWith(changes: SessionChanges): SessionState {
     const given = Object.entries(changes).filter(([, value]) => value !== undefined);
     return new SessionState({ ...this, ...Object.fromEntries(given) });

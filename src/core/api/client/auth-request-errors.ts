@@ -5,6 +5,7 @@ import type { TavrexRequestOptions } from '../tavrex-request-options';
 export function sessionExpiredRequestError(
   options: TavrexRequestOptions,
   reply: TavrexResponse | undefined,
+  { accountSignedOut = false }: { accountSignedOut?: boolean } = {},
 ): TavrexRequestError {
   return new TavrexRequestError({
     kind: 'badResponse',
@@ -12,6 +13,7 @@ export function sessionExpiredRequestError(
     response: reply,
     error: TavrexAuthFailure.sessionExpired,
     message: '登录已过期，请重新登录。',
+    accountSignedOut,
   });
 }
 

@@ -5,6 +5,18 @@ export const skipAuthRetryFlag = 'tavrex_skip_auth_retry';
 /** Set on the one retry after a token refresh: a 401 now means the session is gone. */
 export const authRetriedFlag = 'tavrex_auth_retried';
 
+/**
+ * The signed-in user id a request was made for: it goes out only with that account's token. Set by
+ * work that outlives a sign-in (a broadcast); the client sets it on every other request it sends.
+ */
+export const accountFlag = 'tavrex_account';
+
+/** The account a request was made for; nothing for a request made while signed out. */
+export function requestAccount(options: TavrexRequestOptions | undefined): string | undefined {
+  const account = options?.extras?.[accountFlag];
+  return typeof account === 'string' ? account : undefined;
+}
+
 /** Only the boolean true counts. */
 export function hasRequestFlag(options: TavrexRequestOptions | undefined, flag: string): boolean {
   return options?.extras?.[flag] === true;

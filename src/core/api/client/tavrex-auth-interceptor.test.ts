@@ -10,11 +10,15 @@ import type { SessionState } from '../../session/session-state';
 import { sharedPreferencesProvider } from '../../session/shared-preferences-provider';
 import { MemorySecureStore } from '../../storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../storage/testing/memory-preferences';
-import { isSessionExpiredError } from '../tavrex-auth-error-predicates';
+import {
+  isAccountSignedOutError,
+  isSessionExpiredError,
+  shouldClearSessionOnAuthError,
+} from '../tavrex-auth-error-predicates';
 import { TavrexAuthFailure } from '../tavrex-auth-failure';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { fixedApiBaseUrl } from '../testing/fixed-api-base-url';
-import { skipAuthRetryFlag } from './request-flags';
+import { accountFlag, skipAuthRetryFlag } from './request-flags';
 import { tokenRefreshLimitMs } from './tavrex-auth-interceptor';
 import { tavrexHttpClientProvider } from './tavrex-http-client-providers';
 import { sessionLossSpyOverride } from './testing/session-loss-spy';
@@ -51,7 +55,8 @@ const unauthorized = (message = 'token expired') =>
   HttpResponse.json({ ok: false, error: { code: 'unauthorized', message } }, { status: 401 });
 
 async function signedInClient({ token = 'access-0', legacyIds = ['tavrex-1-aaaa'] } = {}) {
-  const prefs = await openMemoryPreferencesStore();
+  // a signed-in session knows its user, as every sign-in stores it
+  const prefs = await openMemoryPreferencesStore({ dravik_user_id: 'u1' });
   const secure = new MemorySecureStore({ dravik_token: token, tavrex_refresh_token: 'refresh-0' });
   const container = new ProviderContainer({
     overrides: [
@@ -385,6 +390,90 @@ describe('requests belong to the session they were sent in', () => {
     expect(refreshes).toBe(0);
     expect(sessionLost).not.toHaveBeenCalled();
     expect(session().isSignedIn).toBe(false);
+  });
+});
+
+describe('requests belong to the account they were made for', () => {
+  const userB = { id: 'u2', nickname: '小李', score: 0, token: 'b-access', refreshToken: 'b-refresh' };
+  const userAAgain = { id: 'u1', nickname: '小王', score: 0, token: 'a-access-2', refreshToken: 'a-refresh-2' };
+
+  it.each([
+    ['nobody is signed in', undefined, undefined],
+    ['another account is signed in', userB, undefined],
+    ['the same account signed in again', userAAgain, 'Bearer a-access-2'],
+  ])('a request made for the first account when %s', async (_, nextUser, expectedBearer) => {
+    const seen: string[] = [];
+    server.use(protectedEndpoint('a-access-2', seen));
+    const { client, notifier } = await signedInClient();
+    await notifier().clearSession({ teardownLive: false });
+    if (nextUser) await notifier().applyUserInfo(nextUser);
+    const outcome = await client
+      .get('/v1/me', { extras: { [accountFlag]: 'u1' } })
+      .then((reply) => reply.status)
+      .catch((error: unknown) => error);
+    if (expectedBearer) {
+      expect(outcome).toBe(200);
+      expect(seen).toEqual([expectedBearer]);
+    } else {
+      expect(isSessionExpiredError(outcome)).toBe(true);
+      expect(isAccountSignedOutError(outcome)).toBe(true);
+      expect(shouldClearSessionOnAuthError(outcome)).toBe(false);
+      expect(seen).toEqual([]);
+    }
+    expect(sessionLost).not.toHaveBeenCalled();
+  });
+
+  it('keeps a request to the account signed in when it was made, also through its refresh and retry', async () => {
+    const seen: string[] = [];
+    const refreshArrived = gate();
+    const answerRefresh = gate();
+    server.use(
+      http.get(`${base}/v1/me`, ({ request }) => {
+        const bearer = request.headers.get('authorization') ?? '';
+        seen.push(bearer);
+        return bearer === 'Bearer b-access'
+          ? HttpResponse.json({ ok: true, data: { user: { id: 'u2' } } })
+          : unauthorized();
+      }),
+      http.post(`${base}/v1/auth/refresh`, async () => {
+        refreshArrived.open();
+        await answerRefresh.opened;
+        return HttpResponse.json(authPayload(1));
+      }),
+    );
+    const { client, notifier, session } = await signedInClient();
+    const request = client.get('/v1/me').catch((error: unknown) => error);
+    await refreshArrived.opened;
+    await notifier().clearSession({ teardownLive: false });
+    await notifier().applyUserInfo(userB);
+    answerRefresh.open();
+    const failure = await request;
+    expect(isAccountSignedOutError(failure)).toBe(true);
+    expect(seen).toEqual(['Bearer access-0']);
+    // the second account's next request goes out with its own token and is made for it
+    const later = await client.get('/v1/me').catch((error: unknown) => error);
+    expect(seen).toEqual(['Bearer access-0', 'Bearer b-access']);
+    expect(later).toMatchObject({ config: { extras: { [accountFlag]: 'u2' } } });
+    expect(session().token).toBe('b-access');
+    expect(sessionLost).not.toHaveBeenCalled();
+  });
+
+  it('neither refreshes nor signs out for a 401 to a request sent while nobody was signed in', async () => {
+    let refreshes = 0;
+    server.use(
+      protectedEndpoint('never', []),
+      http.post(`${base}/v1/auth/refresh`, () => {
+        refreshes += 1;
+        return HttpResponse.json(authPayload(1));
+      }),
+    );
+    const { client, notifier } = await signedInClient();
+    await notifier().clearSession({ teardownLive: false });
+    const failure = await client.get('/v1/me').catch((error: unknown) => error);
+    expect(isSessionExpiredError(failure)).toBe(true);
+    expect(shouldClearSessionOnAuthError(failure)).toBe(false);
+    expect(refreshes).toBe(0);
+    expect(sessionLost).not.toHaveBeenCalled();
   });
 });
 

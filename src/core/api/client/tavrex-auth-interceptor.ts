@@ -9,7 +9,14 @@ import { TavrexRequestError, type TavrexResponse } from '../tavrex-request-error
 import type { TavrexRequestOptions } from '../tavrex-request-options';
 import { loginRejectedRequestError, sessionExpiredRequestError } from './auth-request-errors';
 import { applyDeviceHeaders } from './device-headers';
-import { authRetriedFlag, hasRequestFlag, isTavrexAuthPath, skipAuthRetryFlag } from './request-flags';
+import {
+  accountFlag,
+  authRetriedFlag,
+  hasRequestFlag,
+  isTavrexAuthPath,
+  requestAccount,
+  skipAuthRetryFlag,
+} from './request-flags';
 import type { TavrexAuthSession } from './tavrex-auth-session';
 
 /** The session a request went out in, and the access token it carried. */
@@ -36,9 +43,9 @@ export interface TavrexAuthInterceptorOptions {
 
 /**
  * Stamps the client, device and bearer headers, and turns a 401 into one silent token refresh with
- * one retry, or into a sign-out. Each request belongs to the session it went out in: it is retried
- * only in that session, the 401s of one expired token share one refresh, and a lost session is
- * signed out once.
+ * one retry, or into a sign-out. Each request belongs to the account it was made for and goes out
+ * only with that account's token; it belongs to the session it went out in: it is retried only in
+ * that session, the 401s of one expired token share one refresh, and a lost session is signed out once.
  */
 export class TavrexAuthInterceptor {
   private readonly _sentIn = new WeakMap<TavrexRequestOptions, SentIn>();
@@ -59,9 +66,19 @@ export class TavrexAuthInterceptor {
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     applyDeviceHeaders(config, this._options.container);
-    const { token, epoch } = this._options.session.tokens();
+    const { token, epoch, account } = this._options.session.tokens();
+    const authPath = isTavrexAuthPath(config.url);
+    if (!authPath && requestAccount(config) === undefined && account !== undefined) {
+      // the retry copies the extras, so it stays with this account too
+      config.extras = { ...config.extras, [accountFlag]: account };
+    }
+    const boundTo = requestAccount(config);
+    // another account's token, or none, would send this account's work under the wrong credentials
+    if (boundTo !== undefined && boundTo !== account) {
+      throw sessionExpiredRequestError(config, undefined, { accountSignedOut: true });
+    }
     this._sentIn.set(config, { epoch, token });
-    if (!isTavrexAuthPath(config.url) && !hasRequestFlag(config, skipAuthRetryFlag) && token !== '') {
+    if (!authPath && !hasRequestFlag(config, skipAuthRetryFlag) && token !== '') {
       config.headers.set('Authorization', `Bearer ${token}`);
     }
     return config;
@@ -95,6 +112,8 @@ export class TavrexAuthInterceptor {
     });
     // epochs start at 0: a request this hook never stamped belongs to no session
     const sent = this._sentIn.get(options) ?? { epoch: -1, token: '' };
+    // sent while nobody was signed in: there is no session to refresh or to sign out
+    if (requestAccount(options) === undefined) throw this._accountSignedOut(options, reply);
     if (hasRequestFlag(options, authRetriedFlag) || this._signOut?.epoch === sent.epoch) {
       return this._forceLogout(unauthorized, sent.epoch);
     }
@@ -107,7 +126,7 @@ export class TavrexAuthInterceptor {
       bbLogCatch(failure, 'refresh token', 'auth');
       return this._forceLogout(unauthorized, sent.epoch);
     }
-    if (!retried) throw sessionExpiredRequestError(options, reply);
+    if (!retried) throw this._accountSignedOut(options, reply);
     if (retried.status === 401) return this._forceLogout(unauthorized, sent.epoch);
     return retried;
   }
@@ -174,7 +193,7 @@ export class TavrexAuthInterceptor {
 
   /**
    * Signs out the session the request was sent in, once however many of its requests fail; a
-   * session that is over already is left alone.
+   * session that is over already is left alone, and its request fails as one whose account left.
    */
   private async _forceLogout(unauthorized: TavrexRequestError, epoch: number): Promise<never> {
     const { session } = this._options;
@@ -184,8 +203,14 @@ export class TavrexAuthInterceptor {
         .catch((failure: unknown) => bbLogCatch(failure, 'forceLogout', 'auth'));
       this._signOut = { epoch, done };
     }
-    if (this._signOut?.epoch === epoch) await this._signOut.done;
+    if (this._signOut?.epoch !== epoch) throw this._accountSignedOut(unauthorized.options, unauthorized.response);
+    await this._signOut.done;
     throw sessionExpiredRequestError(unauthorized.options, unauthorized.response);
+  }
+
+  /** The session-expired failure of a request whose account is no longer signed in: no toast, no sign-out. */
+  private _accountSignedOut(options: TavrexRequestOptions, reply: TavrexResponse | undefined): TavrexRequestError {
+    return sessionExpiredRequestError(options, reply, { accountSignedOut: true });
   }
 }
 

@@ -7,6 +7,8 @@ export interface SessionTokens {
   readonly token: string;
   readonly refreshToken: string;
   readonly epoch: number;
+  /** The signed-in user id the tokens belong to; nothing while signed out. */
+  readonly account: string | undefined;
 }
 
 /** What the auth interceptor needs of the signed-in session, and nothing more. */
@@ -27,9 +29,9 @@ export interface TavrexAuthSession {
 export function sessionBackedAuthSession(container: ProviderContainer): TavrexAuthSession {
   return {
     tokens() {
-      const { token, refreshToken } = container.read(sessionProvider);
+      const session = container.read(sessionProvider);
       const epoch = container.read(sessionProvider.notifier).stateEpoch;
-      return { token: token ?? '', refreshToken: refreshToken ?? '', epoch };
+      return { token: session.token ?? '', refreshToken: session.refreshToken ?? '', epoch, account: session.account };
     },
     epoch: () => container.read(sessionProvider.notifier).epoch,
     applyRefreshedUser: (user, epoch) =>

@@ -35,7 +35,7 @@ export function audioCatalogEndpoints(frame: TavrexRepositoryFrame): AudioCatalo
       if (id === '') return noCatalog;
       try {
         // a plain request: the envelope helpers would lose the status and the tag
-        const reply = await frame.client.request({
+        const reply = await frame._request({
           method: 'GET',
           url: TavrexApiEndpoints.talentAudioCatalog(id),
           ...(etag ? { headers: { 'If-None-Match': etag } } : {}),

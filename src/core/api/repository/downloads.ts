@@ -67,7 +67,7 @@ export function downloadEndpoints(frame: TavrexRepositoryFrame): DownloadEndpoin
     async downloadAudioFile(url, { files, file }) {
       let reply: AxiosResponse<unknown>;
       try {
-        reply = await frame.client.request(downloadRequestOptions(frame.baseUrl, url));
+        reply = await frame._request(downloadRequestOptions(frame.baseUrl, url));
       } catch (failure) {
         throw failure instanceof TavrexRequestError ? normalizeTavrexRequestError(failure) : failure;
       }

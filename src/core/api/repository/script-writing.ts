@@ -121,7 +121,7 @@ export function scriptWritingEndpoints(frame: TavrexRepositoryFrame): ScriptWrit
       form.append('file', new Blob([new Uint8Array(bytes)]), fileName);
       try {
         // the client's own time-outs: an upload is no AI call
-        const reply = await frame.client.request({
+        const reply = await frame._request({
           method: 'POST',
           url: '/v1/assets',
           data: form,

@@ -1,5 +1,6 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import type { JsonObject } from '../../json/json-value';
+import { accountFlag } from '../client/request-flags';
 import { tavrexConnectTimeoutMs } from '../client/tavrex-connect-timeout';
 import { normalizeTavrexRequestError, unwrapTavrexJsonResponse } from '../reply-envelope';
 import { TavrexRequestError } from '../tavrex-request-error';
@@ -15,6 +16,8 @@ export interface TavrexRepositoryConfig {
   readonly deviceId: string;
   readonly deviceLabel: string;
   readonly legacyDeviceIds: readonly string[];
+  /** The signed-in user id every request of this repository is made for; without one, whoever is signed in when it is sent. */
+  readonly account?: string;
 }
 
 /**
@@ -28,9 +31,11 @@ export class TavrexRepositoryFrame {
   readonly deviceId: string;
   readonly deviceLabel: string;
   readonly legacyDeviceIds: readonly string[];
+  readonly account: string | undefined;
 
   constructor(config: TavrexRepositoryConfig) {
     this.client = config.client;
+    this.account = config.account;
     this.aiRequestTimeoutMs = config.aiRequestTimeoutMs;
     this.deviceId = config.deviceId;
     this.deviceLabel = config.deviceLabel;
@@ -83,9 +88,15 @@ export class TavrexRepositoryFrame {
     return trimmed === '' ? empty : send(trimmed);
   }
 
+  /** Sends through the shared client, made for this repository's account when it has one. */
+  _request(options: TavrexRequestOptions): Promise<AxiosResponse> {
+    if (this.account === undefined) return this.client.request(options);
+    return this.client.request({ ...options, extras: { ...options.extras, [accountFlag]: this.account } });
+  }
+
   private async _send(options: TavrexRequestOptions): Promise<unknown> {
     try {
-      return unwrapTavrexJsonResponse(await this.client.request(options));
+      return unwrapTavrexJsonResponse(await this._request(options));
     } catch (failure) {
       throw failure instanceof TavrexRequestError ? normalizeTavrexRequestError(failure) : failure;
     }

@@ -41,7 +41,10 @@ export type TavrexRepository = AccountEndpoints &
   ScriptWritingEndpoints &
   TtsCapabilityEndpoints &
   VoiceEndpoints &
-  DiagnosticsEndpoints;
+  DiagnosticsEndpoints & {
+    /** The same repository with every request made for this signed-in user id. */
+    forAccount(account: string): TavrexRepository;
+  };
 
 export function createTavrexRepository(config: TavrexRepositoryConfig): TavrexRepository {
   const frame = new TavrexRepositoryFrame(config);
@@ -66,5 +69,6 @@ export function createTavrexRepository(config: TavrexRepositoryConfig): TavrexRe
     ...ttsCapabilityEndpoints(frame),
     ...voiceEndpoints(frame),
     ...diagnosticsEndpoints(frame),
+    forAccount: (account: string) => createTavrexRepository({ ...config, account }),
   });
 }

@@ -130,7 +130,7 @@ export function voiceEndpoints(frame: TavrexRepositoryFrame): VoiceEndpoints {
 
   /** The reply's `data`; the client's own request error reaches the caller as it is. */
   const sendUnwrapped = async (options: TavrexRequestOptions) =>
-    unwrapTavrexJsonResponse(await frame.client.request(options));
+    unwrapTavrexJsonResponse(await frame._request(options));
 
   /** The user's list, or nothing when it cannot be read: the presets alone then stand. */
   const myVoicesOrNothing = async (): Promise<unknown> => {
