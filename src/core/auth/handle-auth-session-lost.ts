@@ -10,12 +10,12 @@ import { popNavigatorToLoginRoot } from './pop-navigator-to-login-root';
  * one toast shown.
  */
 export async function handleAuthSessionLostFromContainer(container: ProviderContainer, message: string): Promise<void> {
-  await runSignOutParticipantsFromContainer(container);
+  await runSignOutParticipantsFromContainer(container, 'sessionLost');
   await finishSignOut(container, message);
 }
 
 export async function handleAuthSessionLost(ref: Ref, message: string): Promise<void> {
-  await runSignOutParticipantsFromRef(ref);
+  await runSignOutParticipantsFromRef(ref, 'sessionLost');
   await finishSignOut(ref.container, message);
 }
 

@@ -152,7 +152,7 @@ export class SessionNotifier extends Notifier<SessionState> {
   async clearSession({ teardownLive = true }: { teardownLive?: boolean } = {}): Promise<void> {
     this._epoch += 1;
     const epoch = this._epoch;
-    if (teardownLive) await runSignOutParticipantsFromRef(this.ref);
+    if (teardownLive) await runSignOutParticipantsFromRef(this.ref, 'signOut');
     await this._secure.delete(SessionSecureKeys.token);
     await this._secure.delete(SessionSecureKeys.refreshToken);
     for (const key of clearedPreferenceKeys) await this._prefs.remove(key);

@@ -4,6 +4,7 @@ import { bbLogCatch } from '../../diagnostics/bb-log';
 import { StateError } from '../../errors/state-error';
 import { asJsonObject } from '../../json/json-value';
 import { dravikUserInfoFromAuthPayload } from '../../model/account/dravik-user-info-readers';
+import { withTimeLimit } from '../../time/with-time-limit';
 import { readTavrexErrorMessage, unwrapTavrexJsonResponse } from '../reply-envelope';
 import { TavrexRequestError, type TavrexResponse } from '../tavrex-request-error';
 import type { TavrexRequestOptions } from '../tavrex-request-options';
@@ -149,7 +150,11 @@ export class TavrexAuthInterceptor {
     if (refreshToken.trim() === '') throw new StateError('missing refresh token');
     const refresh: SessionTask = {
       epoch: sent.epoch,
-      done: withTimeLimit(this._performRefresh(refreshToken.trim(), sent.epoch), tokenRefreshLimitMs),
+      done: withTimeLimit(
+        this._performRefresh(refreshToken.trim(), sent.epoch),
+        tokenRefreshLimitMs,
+        () => new StateError('Token refresh timed out after 15s'),
+      ),
     };
     this._inFlightRefresh = refresh;
     try {
@@ -221,14 +226,6 @@ export function sessionExpiredMessage(reply: TavrexResponse | undefined): string
     return '登录会话已失效，请重新登录。';
   }
   return '登录已过期，请重新登录。';
-}
-
-function withTimeLimit(work: Promise<void>, limitMs: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StateError('Token refresh timed out after 15s')), limitMs);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 function replyOf(failure: unknown): TavrexResponse | undefined {

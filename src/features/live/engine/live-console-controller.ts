@@ -32,6 +32,7 @@ import { ClientEventIds } from './bridge/client-event-id';
 import { LiveBridgeIntake } from './bridge/live-bridge-intake';
 import { LiveInteractionDeduplicator } from './bridge/live-interaction-deduplicator';
 import { ScriptBridgeLog } from './bridge/script-bridge-log';
+import { broadcastAccountReader } from './broadcast-account-reader';
 import type { LiveControlConfig } from './config/live-control-config';
 import { LiveConfigChanges } from './config-changes/live-config-changes';
 import { LivePlatformSelection } from './config-changes/live-platform-selection';
@@ -94,7 +95,10 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     },
     () => !this._timers.disposed,
   );
-  private readonly _reader: Pick<Ref, 'read'> = { read: (provider) => this.ref.read(provider) };
+  private readonly _reader: Pick<Ref, 'read'> = broadcastAccountReader(
+    { read: (provider) => this.ref.read(provider) },
+    () => this._lifecycle?.broadcastAccount,
+  );
   private readonly _clock = () => new Date();
   /** The last sign-in check before going live that found the platform ready. */
   private readonly _authProbeCache = new PlatformAuthProbeCache({ ttlMs: 240_000 });
@@ -210,7 +214,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   private readonly _replyRequests: LiveReplyRequests = new LiveReplyRequests({
     store: this._store,
     aiScheduler: this._autoReply.aiScheduler,
-    repository: () => this.ref.read(tavrexRepositoryProvider),
+    repository: () => this._reader.read(tavrexRepositoryProvider),
     cooldowns: this._cooldowns,
     skipReasons: this._pipeline,
     spoken: {
@@ -782,6 +786,15 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
 
   endLiveAndTeardownOverlay(options: { trigger?: string } = {}): Promise<void> {
     return this._lifecycle.endLiveAndTeardownOverlay(options);
+  }
+
+  /**
+   * The end of a sign-out: as the end flow, and then waits for the server to hear of it, while the
+   * ending account's token is still the session's.
+   */
+  async endLiveForSignOut(): Promise<void> {
+    await this._lifecycle.endLiveAndTeardownOverlay({ trigger: 'auth_logout' });
+    await this._remoteSession.remoteEndsSettled();
   }
 
   /** Starts the session timers and playback loops when the gate allows; whether they run afterwards. */

@@ -36,6 +36,8 @@ const sessionLog = { bbCategory: 'live.session' } as const;
 
 /** The server's records of a broadcast: its live configuration and the live session itself. */
 export class LiveRemoteSession {
+  private readonly _pendingEnds = new Set<Promise<void>>();
+
   constructor(private readonly _deps: LiveRemoteSessionDeps) {}
 
   buildLiveConfigPayload(session: SessionState): JsonObject {
@@ -82,6 +84,21 @@ export class LiveRemoteSession {
 
   /** Tells the server the session is over; a failure is logged, never retried and never thrown. */
   async endRemoteLiveSessionSafe(sessionId: string): Promise<void> {
+    const end = this._endRemoteLiveSession(sessionId);
+    this._pendingEnds.add(end);
+    try {
+      await end;
+    } finally {
+      this._pendingEnds.delete(end);
+    }
+  }
+
+  /** Completes once every remote end asked for so far has been answered or has failed. */
+  async remoteEndsSettled(): Promise<void> {
+    await Promise.all(this._pendingEnds);
+  }
+
+  private async _endRemoteLiveSession(sessionId: string): Promise<void> {
     try {
       await this._deps.reader.read(tavrexRepositoryProvider).endRemoteLiveSession(sessionId);
       bbLogLive('session.end.remote_ok', 'live.session', { sessionId });

@@ -1,3 +1,4 @@
+import type { SignOutReason } from '../../../core/session/sign-out-participants';
 import type { BeginLiveSessionArgs } from './begin-live-session-args';
 
 const goodsInvalidatingLifecycleReasons = ['recreate', 'destroy', 'release', 'hidden_create', 'hiddencreate'];
@@ -31,6 +32,26 @@ export const LiveSessionLifecyclePolicy = {
     persistedSessionId: string | null | undefined,
   ): boolean {
     return !bubbleRunning && !liveSessionStarted && (persistedSessionId ?? '').trim() !== '';
+  },
+
+  /**
+   * The user's own sign-out ends whatever broadcast there is, running or left over; a lost session ends
+   * only the leftover one, so the broadcast can go on when the same seller signs in again.
+   */
+  shouldEndLiveSessionOnSignOut(
+    reason: SignOutReason,
+    bubbleRunning: boolean,
+    liveSessionStarted: boolean,
+    persistedSessionId: string | null | undefined,
+  ): boolean {
+    if (reason === 'sessionLost') {
+      return LiveSessionLifecyclePolicy.shouldTeardownPersistedLiveSession(
+        bubbleRunning,
+        liveSessionStarted,
+        persistedSessionId,
+      );
+    }
+    return bubbleRunning || liveSessionStarted || (persistedSessionId ?? '').trim() !== '';
   },
 
   /** The page renderer died: the broadcast ends, nothing is rebuilt. */

@@ -122,6 +122,7 @@ export class LiveSessionLifecycle {
   private _playbackSchedulersDeferred = false;
   private _playbackSchedulersActive = false;
   private _endInFlight: Promise<void> | undefined;
+  private _account: string | undefined;
 
   private readonly _begins: LiveStartCoalescer<BeginLiveSessionArgs>;
   private readonly _phases: LiveRuntimePhaseMachine;
@@ -166,6 +167,14 @@ export class LiveSessionLifecycle {
 
   get platformCatalogSnapshot(): readonly PlatformCatalogEntry[] | undefined {
     return this._plan?.platformCatalog;
+  }
+
+  /**
+   * The signed-in user id the broadcast was begun for, from its begin until its end has asked the server
+   * to close it; nothing between broadcasts. The broadcast's requests are made for this account only.
+   */
+  get broadcastAccount(): string | undefined {
+    return this._account;
   }
 
   get sessionGeneration(): number {
@@ -272,6 +281,7 @@ export class LiveSessionLifecycle {
 
   /** A cold start found the overlay service still running the stored session: the console takes it up again. */
   adoptColdStartSession(sessionId: string): void {
+    this._account = this._deps.reader.read(sessionProvider).account;
     this._deps.store.update({ liveSessionStarted: true, runtimePhase: 'live', currentSessionId: sessionId });
     this._remoteDiagnostics.enterLive(sessionId, 'cold_start_restore');
   }
@@ -320,9 +330,16 @@ export class LiveSessionLifecycle {
     this._teardownGeneration += 1;
     const teardown = this._teardownGeneration;
     await this._deps.ensureHydrated();
-    const { liveSessionStarted, currentSessionId } = this._deps.store.state;
-    if (liveSessionStarted && currentSessionId !== '') await this._resume(currentSessionId);
-    else await this._beginNewSession(args, teardown);
+    const { store, reader } = this._deps;
+    const { liveSessionStarted, currentSessionId } = store.state;
+    if (!liveSessionStarted) this._account = reader.read(sessionProvider).account;
+    try {
+      if (liveSessionStarted && currentSessionId !== '') await this._resume(currentSessionId);
+      else await this._beginNewSession(args, teardown);
+    } finally {
+      // a begin that did not go live leaves no broadcast to belong to anyone; a running end clears it itself
+      if (!store.state.liveSessionStarted && !this._endInFlight) this._account = undefined;
+    }
   }
 
   private async _resume(sessionId: string): Promise<void> {
@@ -594,7 +611,9 @@ export class LiveSessionLifecycle {
     if (this._teardownGeneration === teardown) {
       page.unbindWebView().catch((error: unknown) => bbLogCatch(error, 'unbindWebView.afterEnd', 'live.session'));
     }
+    // the remote end has taken its repository, made for the broadcast's account, before this clears it
     if (idToEnd !== '') void this._deps.remote.endRemoteLiveSessionSafe(idToEnd);
+    this._account = undefined;
   }
 
   /** False when the audio engine did not confirm its stop in time; its other failures fail the end. */

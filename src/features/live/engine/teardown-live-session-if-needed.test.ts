@@ -10,7 +10,7 @@ import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
 import { MethodChannelNames } from '../../../platform/channels';
 import { useFakeHost } from '../../../platform/channels/testing/use-fake-host';
-import { liveSessionSignOutParticipant } from './teardown-live-session-if-needed';
+import { liveSessionSignOutParticipant, signOutLiveEndLimitMs } from './teardown-live-session-if-needed';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -24,7 +24,7 @@ describe('sign-out on session loss', () => {
     if (bubbleRunning === 'silent') host.leaveUnanswered(MethodChannelNames.overlay, 'isBubbleRunning');
     else host.answer(MethodChannelNames.overlay, 'isBubbleRunning', bubbleRunning);
     host.answer(MethodChannelNames.overlay, 'stopBubble', null);
-    const endRemoteLiveSession = vi.fn(async () => {});
+    const endRemoteLiveSession = vi.fn<(id: string) => Promise<void>>(async () => {});
     const prefs = await openMemoryPreferencesStore({ tavrex_live_session_id: 'live-7', dravik_user_id: 'u1' });
     const container = fake.container([
       sharedPreferencesProvider.overrideWithValue(prefs),
@@ -57,5 +57,41 @@ describe('sign-out on session loss', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await signOut;
     expect(endRemoteLiveSession).toHaveBeenCalledWith('live-7');
+  });
+});
+
+describe('the user’s own sign-out', () => {
+  const fake = useFakeHost();
+
+  async function signedInWith(bubbleRunning: boolean, endRemoteLiveSession: (id: string) => Promise<void>) {
+    fake.host.answer(MethodChannelNames.overlay, 'isBubbleRunning', bubbleRunning);
+    fake.host.answer(MethodChannelNames.overlay, 'stopBubble', null);
+    const prefs = await openMemoryPreferencesStore({ tavrex_live_session_id: 'live-7', dravik_user_id: 'u1' });
+    return fake.container([
+      sharedPreferencesProvider.overrideWithValue(prefs),
+      secureStoreProvider.overrideWithValue(new MemorySecureStore({ dravik_token: 'a', tavrex_refresh_token: 'r' })),
+      dravikRepositoryProvider.overrideWithValue({ endRemoteLiveSession } as unknown as TavrexRepository),
+      signOutParticipantsProvider.overrideWithValue([liveSessionSignOutParticipant]),
+    ]);
+  }
+
+  it('ends the broadcast running behind the bubble, and the server hears of it while still signed in', async () => {
+    const ended: Array<{ id: string; signedIn: boolean }> = [];
+    const container = await signedInWith(true, async (id) => {
+      ended.push({ id, signedIn: container.read(sessionProvider).isSignedIn });
+    });
+    await container.read(sessionProvider.notifier).clearSession();
+    expect(ended).toEqual([{ id: 'live-7', signedIn: true }]);
+    expect(fake.host.callsTo(MethodChannelNames.overlay, 'stopBubble').length).toBeGreaterThan(0);
+    expect(container.read(sessionProvider).isSignedIn).toBe(false);
+  });
+
+  it('signs out without the broadcast’s end when the server does not answer it in time', async () => {
+    vi.useFakeTimers();
+    const container = await signedInWith(true, () => new Promise<void>(() => {}));
+    const signOut = container.read(sessionProvider.notifier).clearSession();
+    await vi.advanceTimersByTimeAsync(signOutLiveEndLimitMs);
+    await signOut;
+    expect(container.read(sessionProvider).isSignedIn).toBe(false);
   });
 });

@@ -1,17 +1,24 @@
 import type { ProviderContainer, Ref } from '../../../core/di';
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
+import { StateError } from '../../../core/errors/state-error';
 import { sessionProvider } from '../../../core/session/session-notifier';
-import type { SignOutParticipant } from '../../../core/session/sign-out-participants';
+import type { SignOutParticipant, SignOutReason } from '../../../core/session/sign-out-participants';
+import { withTimeLimit } from '../../../core/time/with-time-limit';
 import { androidOverlayBridgeProvider } from '../../../platform/overlay/android-overlay-bridge';
 import { liveConsoleProvider } from './live-console-controller';
 import { LiveSessionLifecyclePolicy } from './live-session-lifecycle-policy';
 
+/** How long the user's sign-out waits for its broadcast to end before it signs out without it. */
+export const signOutLiveEndLimitMs = 5000;
+
 /**
- * Ends a live session left over from an earlier run, never one that is running now (started in the
- * console, or behind the bubble). Never fails.
+ * Ends the broadcast a sign-out leaves behind. The user's own sign-out ends a running one too, and waits
+ * (at most 5 s) for the server to hear of it with the ending account's token; a lost session ends only
+ * a leftover one, since the broadcast goes on when the same seller signs in again. Never fails.
  */
 export async function teardownLiveSessionFromContainer(
   container: ProviderContainer,
+  reason: SignOutReason,
   context = 'teardownLiveSessionFromContainer',
 ): Promise<void> {
   try {
@@ -19,7 +26,8 @@ export async function teardownLiveSessionFromContainer(
     const storedId = container.read(sessionProvider).liveSessionId.trim();
     const bubbleRunning = await container.read(androidOverlayBridgeProvider).isBubbleRunning();
     if (
-      !LiveSessionLifecyclePolicy.shouldTeardownPersistedLiveSession(
+      !LiveSessionLifecyclePolicy.shouldEndLiveSessionOnSignOut(
+        reason,
         bubbleRunning,
         consoleState.liveSessionStarted,
         storedId,
@@ -27,18 +35,28 @@ export async function teardownLiveSessionFromContainer(
     ) {
       return;
     }
-    await container.read(liveConsoleProvider.notifier).endLiveAndTeardownOverlay({ trigger: 'auth_logout' });
+    const live = container.read(liveConsoleProvider.notifier);
+    if (reason === 'sessionLost') {
+      // the lost session's requests wait for this sign-out: waiting for them here would hold it up
+      await live.endLiveAndTeardownOverlay({ trigger: 'auth_logout' });
+      return;
+    }
+    await withTimeLimit(
+      live.endLiveForSignOut(),
+      signOutLiveEndLimitMs,
+      () => new StateError(`the broadcast did not end within ${signOutLiveEndLimitMs} ms`),
+    );
   } catch (failure) {
     bbLogCatch(failure, context, 'auth');
   }
 }
 
-export function teardownLiveSessionIfNeeded(ref: Ref): Promise<void> {
-  return teardownLiveSessionFromContainer(ref.container, 'teardownLiveSessionIfNeeded');
+export function teardownLiveSessionIfNeeded(ref: Ref, reason: SignOutReason): Promise<void> {
+  return teardownLiveSessionFromContainer(ref.container, reason, 'teardownLiveSessionIfNeeded');
 }
 
-/** A sign-out first ends the broadcast an earlier run left behind. */
+/** A sign-out first ends the broadcast, or, when the session was lost, the one an earlier run left behind. */
 export const liveSessionSignOutParticipant: SignOutParticipant = {
   fromRef: teardownLiveSessionIfNeeded,
-  fromContainer: teardownLiveSessionFromContainer,
+  fromContainer: (container, reason) => teardownLiveSessionFromContainer(container, reason),
 };

@@ -25,7 +25,7 @@ describe('recordingsSignOutParticipant', () => {
     const recordings = new RecordingFiles(files);
     const path = recordings.pathFor('voice_ref_1.wav');
     await files.writeBytes({ directory: 'temporary', path }, new Uint8Array([1]));
-    await runSignOutParticipantsFromContainer(containerOver(recordings));
+    await runSignOutParticipantsFromContainer(containerOver(recordings), 'signOut');
     expect(await files.exists({ directory: 'temporary', path })).toBe(false);
   });
 
@@ -33,7 +33,7 @@ describe('recordingsSignOutParticipant', () => {
     const logged = vi.spyOn(bbLog, 'bbLogCatch').mockImplementation(() => {});
     const recordings = new RecordingFiles(new MemoryAppFiles());
     vi.spyOn(recordings, 'purgeRecordings').mockRejectedValue(new Error('disk gone'));
-    await expect(runSignOutParticipantsFromContainer(containerOver(recordings))).resolves.toBeUndefined();
+    await expect(runSignOutParticipantsFromContainer(containerOver(recordings), 'signOut')).resolves.toBeUndefined();
     expect(logged).toHaveBeenCalledWith(expect.any(Error), 'purge recordings', 'voice');
   });
 });

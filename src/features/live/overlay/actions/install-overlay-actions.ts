@@ -62,7 +62,7 @@ export function installOverlayActions(
       engine,
       coordinator: deps.coordinator ?? liveRecoveryCoordinator,
       accessToken: () => container.read(sessionProvider).token,
-      teardownStaleLiveSession: () => teardownLiveSessionFromContainer(container),
+      teardownStaleLiveSession: () => teardownLiveSessionFromContainer(container, 'sessionLost'),
       isMounted: () => mounted,
       headlessRoomCount: () => headlessLiveRoomCount.value,
     });
