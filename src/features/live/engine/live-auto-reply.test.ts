@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DravikChatReply, type DravikChatReplyFields } from '../../../core/model/talents/dravik-chat-reply';
+import { liveBatchWindows } from './auto-reply/live-reply-batch-aggregator';
 import type { LiveControlConfigFields } from './config/live-control-config';
 import { LiveAutoReply } from './live-auto-reply';
 import type { LiveReplyCooldownKind } from './live-co-host-cooldown-kind';
@@ -51,6 +52,7 @@ function autoReplyRig(config: Partial<LiveControlConfigFields> = {}) {
   const steps: string[] = [];
   const records: AiReplyRecord[] = [];
   const failures: unknown[][] = [];
+  const phases: string[] = [];
   const lastReplyAt: Partial<Record<LiveReplyCooldownKind, number>> = {};
   const serverNextAt: Partial<Record<LiveReplyCooldownKind, number>> = {};
   const secondsUntil = (at: number | undefined) =>
@@ -105,7 +107,7 @@ function autoReplyRig(config: Partial<LiveControlConfigFields> = {}) {
       return true;
     },
     absoluteAudio: (url) => (url === '' ? '' : `https://api.test${url}`),
-    phases: { setConversationPhase: () => {} },
+    phases: { setConversationPhase: (kind, phase) => phases.push(`${kind}:${phase}`) },
     reportLiveOperationFailure: (...args) => failures.push(args),
     platformWireKey: () => 'douyin_wire',
     sessionGeneration: () => generation,
@@ -144,6 +146,7 @@ function autoReplyRig(config: Partial<LiveControlConfigFields> = {}) {
     steps,
     records,
     failures,
+    phases,
     lastReplyAt,
     serverNextAt,
     message,
@@ -354,6 +357,35 @@ describe('LiveAutoReply failures and limits', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     await settle();
     expect(rig.requests).toHaveLength(7);
+  });
+
+  it.each([
+    ['a single comment', 1, /^AI 回复失败：.+，已消费本轮 1 条，不回流下一代$/],
+    ['a batch', 3, /^AI 批量回复失败：.+，已消费本轮 3 条，不回流下一代$/],
+  ])('shows a failed reply to %s as failed until the next comment arrives', async (_, count, line) => {
+    const rig = autoReplyRig();
+    rig.answerWith(async () => {
+      throw new Error('503');
+    });
+    for (let i = 0; i < count; i += 1) rig.arrive(rig.message());
+    await vi.advanceTimersByTimeAsync(liveBatchWindows.smart.windowMs);
+    await settle(() => rig.autoReply.inFlight);
+    expect(rig.lines.filter((entry) => line.test(entry))).toHaveLength(1);
+    expect(rig.phases.at(-1)).toBe('smart:failed');
+    rig.arrive(rig.message());
+    expect(rig.phases.at(-1)).not.toBe('smart:failed');
+  });
+
+  it('keeps the failure shown while the waiting comments sit out the back-off', async () => {
+    const rig = autoReplyRig({ interruptEnabled: true });
+    rig.answerWith(async () => {
+      throw new Error('503');
+    });
+    for (let i = 0; i < 2; i += 1) rig.autoReply.enqueueAutoReply(rig.message('interrupt', `礼物${i}`), true);
+    rig.autoReply.drainAutoReplyQueue();
+    await settle();
+    expect(rig.requests).toHaveLength(1);
+    expect(rig.phases.at(-1)).toBe('interrupt:failed');
   });
 
   it('starts at most five AI requests a second, however fast the back end answers', async () => {

@@ -234,7 +234,8 @@ export class LiveAutoReply implements LiveBridgeReplies {
   }
 
   /** Arms the one drain timer for the first item its cooldown lets through; never postpones an earlier one. */
-  scheduleAutoReplyDrain(minDelayMs = 0): void {
+  /** With `keepPhase`, the phase shown stays until the drain runs: a failure is not covered up by the wait. */
+  scheduleAutoReplyDrain(minDelayMs = 0, { keepPhase = false }: { keepPhase?: boolean } = {}): void {
     if (this._queue.length === 0) return;
     const { clock, phases } = this._deps;
     let ready = false;
@@ -257,8 +258,8 @@ export class LiveAutoReply implements LiveBridgeReplies {
     const length = this._queue.length;
     if (!ready && waiting !== undefined) {
       this._deps.appendLog(`${cooldownLabels[waiting.kind] ?? ''}冷却中，${waiting.sec}s 后处理（队列${length}条）`);
-      phases.setConversationPhase(waiting.kind, 'coolingDown', `冷却${waiting.sec}s 队列${length}条`);
-    } else {
+      if (!keepPhase) phases.setConversationPhase(waiting.kind, 'coolingDown', `冷却${waiting.sec}s 队列${length}条`);
+    } else if (!keepPhase) {
       const first = this._queue[0];
       if (first)
         phases.setConversationPhase(
@@ -703,12 +704,13 @@ export class LiveAutoReply implements LiveBridgeReplies {
     if (!this._inFlight) return;
     this._inFlight = false;
     if (this._queue.length === 0) {
-      this._deps.phases.setConversationPhase(kind, 'idle');
+      // a failure shown as idle would report it as nothing: "失败" stays until the next attempt
+      if (!failed) this._deps.phases.setConversationPhase(kind, 'idle');
       return;
     }
     if (!this._deps.store.state.liveSessionStarted) return;
     // after a failure the waiting viewers are still answered, later each time the back end fails again
-    if (failed) this.scheduleAutoReplyDrain(this._holdUntil - this._deps.clock().getTime());
+    if (failed) this.scheduleAutoReplyDrain(this._holdUntil - this._deps.clock().getTime(), { keepPhase: true });
     else this.drainAutoReplyQueue();
   }
 
