@@ -1,5 +1,7 @@
 import { describe } from 'vitest';
+import { FeedbackPage } from './pages/feedback-page';
 import { LoginPopupDialog } from './pages/login-popup-dialog';
+import { ProfileTab } from './pages/profile-tab';
 import { signedOutMarker } from './pages/signed-out-page';
 import { demoAccount, demoEveryLoginPopup } from './pages/start-app';
 import { expect, test } from './support/fixtures';
@@ -29,6 +31,33 @@ describe('a signed-in session in the browser', () => {
     await shell.waitUntilShown();
     const paths = (await backend.requests()).map((request) => `${request.method} ${request.path}`);
     expect(paths.filter((path) => path === 'POST /v1/auth/refresh')).toHaveLength(1);
+  });
+
+  test('a silent refresh keeps the pushed form page and what was typed into it', async ({
+    page,
+    backend,
+    pageErrors,
+    testHook,
+    signedInShell: shell,
+  }) => {
+    pageErrors.allow(unauthorizedLoads);
+    await shell.tab('我的').click();
+    await new ProfileTab(page, shell.visibleTabPanel).row('问题反馈').click();
+    const feedback = new FeedbackPage(page);
+    await feedback.submitButton.waitFor();
+    await feedback.field('问题标题').fill('直播间卡顿');
+    await feedback.field('问题描述').fill('开播十分钟后画面停住');
+    const accountLoads = async () => (await backend.requests()).filter(({ path }) => path === '/v1/me').length;
+    const loadsBefore = await accountLoads();
+
+    await backend.expireAccessTokens(demoAccount.phone);
+    expect(await testHook.call('fetchNickname')).toMatchObject({ ok: true });
+    // the gate loads the account again under the new token and rebuilds the app beneath the page
+    await expect.poll(accountLoads).toBeGreaterThan(loadsBefore + 1);
+    await new LoginPopupDialog(page).acknowledge(demoEveryLoginPopup);
+    expect(await feedback.field('问题标题').inputValue()).toBe('直播间卡顿');
+    expect(await feedback.field('问题描述').inputValue()).toBe('开播十分钟后画面停住');
+    expect(await feedback.submitButton.isVisible()).toBe(true);
   });
 
   test('a revoked session returns to sign-in with one session-expired toast', async ({
