@@ -9,14 +9,16 @@ import { LoginPopupDialog } from './pages/login-popup-dialog';
 import { OverlayLayer } from './pages/overlay-layer';
 import { PhoneSystem } from './pages/phone-system';
 import { LiveHubScreen } from './pages/platform-sign-in';
-import { demoAccount, demoFirstSignInPopups, startAcceptingPolicy } from './pages/start-app';
+import { demoAccount, demoEveryLoginPopup, demoFirstSignInPopups, startAcceptingPolicy } from './pages/start-app';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
 
 const sentToRoom = '【已发公屏】';
+// the browser logs every 401 answer on the console itself
+const unauthorizedLoads = /Failed to load resource: the server responded with a status of 401/;
 
 describe('a broadcast lived from the screens', () => {
-  test('sign in, go live on Douyin, a comment answered aloud and in the chat, the panel, and the end from the panel', async ({
+  test('sign in, go live on Douyin, a comment answered aloud and in the chat, a token refresh mid-broadcast, the panel, and the end from the panel', async ({
     app,
     page,
     backend,
@@ -92,6 +94,19 @@ describe('a broadcast lived from the screens', () => {
       .toEqual([expect.objectContaining({ text: replyText, url: expect.stringMatching(/\S/) })]);
     expect((await liveConsole.view()).aiReplyCount).toBe(1);
     await shootScreen(page, 'whole-broadcast-08-bubble-after-reply');
+
+    // a silent token refresh rebuilds the app under the room screen, which stays on the running broadcast
+    pageErrors.allow(unauthorizedLoads);
+    await backend.expireAccessTokens(demoAccount.phone);
+    expect(await testHook.call('fetchNickname')).toMatchObject({ ok: true });
+    const refreshes = (await backend.requests()).filter(
+      ({ method, path }) => method === 'POST' && path === '/v1/auth/refresh',
+    );
+    expect(refreshes).toHaveLength(1);
+    await new LoginPopupDialog(page).acknowledge(demoEveryLoginPopup);
+    expect(await room.heading('抖音').isVisible()).toBe(true);
+    expect(await room.runningInBackground.isVisible()).toBe(true);
+    expect((await liveConsole.view()).live).toBe(true);
 
     await overlay.bubble.click();
     await overlay.panel.waitFor();
