@@ -40,26 +40,24 @@ function ensureChromium(): string {
  * or `--pass=quiet` runs only that pass; further arguments pick files or tests, as with vitest itself.
  */
 const quietFiles = '**/*.quiet.e2e.ts';
-const passArgs: Readonly<Record<string, readonly string[]>> = {
+const passArgs: Readonly<Record<string, readonly string[] | undefined>> = {
   parallel: ['--exclude', quietFiles],
   quiet: ['--maxWorkers=1', '.quiet.e2e.ts'],
 };
 const [first = '', ...rest] = process.argv.slice(2);
 const asked = /^--pass=(\w+)$/.exec(first)?.[1];
-if (asked !== undefined && passArgs[asked] === undefined) {
+const askedArgs = asked === undefined ? undefined : passArgs[asked];
+if (asked !== undefined && askedArgs === undefined) {
   console.error(`Unknown pass "${asked}": parallel or quiet.`);
   process.exit(2);
 }
 const picks = asked === undefined ? process.argv.slice(2) : rest;
-const passes = asked === undefined ? (picks.length > 0 ? ['picked'] : ['quiet', 'parallel']) : [asked];
+// files or tests picked by hand run in one pass, quiet or not
+const passes = askedArgs ? [askedArgs] : picks.length > 0 ? [[]] : [passArgs.quiet, passArgs.parallel];
 
 const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
 for (const pass of passes) {
-  const status = run(
-    'node_modules/.bin/vitest',
-    ['run', '-c', 'vitest.e2e.config.ts', ...(passArgs[pass] ?? []), ...picks],
-    env,
-  );
+  const status = run('node_modules/.bin/vitest', ['run', '-c', 'vitest.e2e.config.ts', ...(pass ?? []), ...picks], env);
   if (status !== 0) process.exit(status);
 }
 process.exit(0);

@@ -52,9 +52,9 @@ function stopRunning(): void {
 
 async function runLane(stages: readonly Stage[]): Promise<StageOutcome[]> {
   const outcomes: StageOutcome[] = [];
-  for (const stage of stages) {
+  for (const next of stages) {
     if (failed) break;
-    const outcome = await runStage(stage);
+    const outcome = await runStage(next);
     outcomes.push(outcome);
     if (!outcome.passed && !failed) {
       failed = true;

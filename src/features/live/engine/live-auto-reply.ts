@@ -233,8 +233,10 @@ export class LiveAutoReply implements LiveBridgeReplies {
     } else this._deps.phases.setConversationPhase(kind, 'queued', detail);
   }
 
-  /** Arms the one drain timer for the first item its cooldown lets through; never postpones an earlier one. */
-  /** With `keepPhase`, the phase shown stays until the drain runs: a failure is not covered up by the wait. */
+  /**
+   * Arms the one drain timer for the first item its cooldown lets through; never postpones an earlier one.
+   * With `keepPhase`, the phase shown stays until the drain runs: a failure is not covered up by the wait.
+   */
   scheduleAutoReplyDrain(minDelayMs = 0, { keepPhase = false }: { keepPhase?: boolean } = {}): void {
     if (this._queue.length === 0) return;
     const { clock, phases } = this._deps;
