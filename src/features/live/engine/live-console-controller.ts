@@ -1032,4 +1032,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   }
 }
 
-export const liveConsoleProvider = notifierProvider('liveConsoleProvider', () => new LiveConsoleController());
+// a viewer message changes the state several times in one run; screens and listeners hear it once
+export const liveConsoleProvider = notifierProvider('liveConsoleProvider', () => new LiveConsoleController(), {
+  notifyOncePerTask: true,
+});

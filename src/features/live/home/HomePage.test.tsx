@@ -362,19 +362,19 @@ describe('the live banner', () => {
     const { live, pushed, user } = await openHome({ repository: quiet });
     expect(screen.queryByText('当前有直播进行中')).not.toBeInTheDocument();
 
-    act(() => live.move({ liveSessionStarted: true, currentSessionId: 'session-0123456789' }));
+    await act(async () => live.move({ liveSessionStarted: true, currentSessionId: 'session-0123456789' }));
     expect(screen.getByText('会话 session-0123… · 正在恢复后台直播页（WebView/弹幕脚本）')).toBeInTheDocument();
     await user.click(screen.getByText('当前有直播进行中'));
     expect(pushed.map((page) => page.props)).toEqual([{ autoBackground: false, headless: true }]);
 
-    act(() => live.move({ liveSessionStarted: false }));
+    await act(async () => live.move({ liveSessionStarted: false }));
     expect(screen.queryByText('当前有直播进行中')).not.toBeInTheDocument();
   });
 
   it('with a room screen already hosting it: says so and opens no second one', async () => {
     headlessLiveRoomCount.raise();
     const { live, pushed, user } = await openHome({ repository: quiet });
-    act(() => live.move({ liveSessionStarted: true, currentSessionId: 's1' }));
+    await act(async () => live.move({ liveSessionStarted: true, currentSessionId: 's1' }));
 
     expect(screen.getByText('会话 s1 · 后台直播页已挂载，副播与脚本在运行')).toBeInTheDocument();
     await user.click(screen.getByText('当前有直播进行中'));
