@@ -4,10 +4,11 @@ import { bbLogCatch, bbLogLive } from '../../../core/diagnostics/bb-log';
 import type { LogContext } from '../../../core/diagnostics/normalize-log-context';
 import { type JsonObject, jsonField, trimmedTextForm } from '../../../core/json/json-value';
 import type { DravikChatReply } from '../../../core/model/talents/dravik-chat-reply';
+import { AutoReplyQueue } from './auto-reply/auto-reply-queue';
 import type { LiveInteractionPriority } from './auto-reply/live-interaction-policies';
 import {
   normalizeInteractType,
-  selectInteractionEvictionIndex,
+  selectInteractionEvictionPriority,
   selectRunnableInteractionIndex,
 } from './auto-reply/live-interaction-policies';
 import {
@@ -113,7 +114,10 @@ export class LiveAutoReply implements LiveBridgeReplies {
   readonly sendScheduler: LiveInteractionRequestScheduler;
   private readonly _predicates: LiveReplyPredicates;
   private readonly _startRate = new RequestStartRate(requestStartsPerSecond, 1000);
-  private _queue: QueuedAutoReply[] = [];
+  private readonly _queue = new AutoReplyQueue<QueuedAutoReply>({
+    priorityOf: (item) => this._interactionPriority(item),
+    isWelcome: (item) => this.isWelcomeEvent(item.message),
+  });
   private _peakQueueLength = 0;
   private _inFlight = false;
   private readonly _windowStartedAt: Record<BatchCategory, Date | undefined> = { smart: undefined, welcome: undefined };
@@ -143,7 +147,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
 
   /** What waits, as the overlay counts it: gifts, other welcomes, and every other interaction. */
   get waitingCounts(): WaitingInteractionCounts {
-    return countWaitingInteractions(this._queue, (message) => this.isWelcomeEvent(message));
+    return countWaitingInteractions(this._queue.items, (message) => this.isWelcomeEvent(message));
   }
 
   /** Chat messages gathered into the open smart-reply batch window; 0 while none is open. */
@@ -203,23 +207,25 @@ export class LiveAutoReply implements LiveBridgeReplies {
     };
     const category = this._categoryOf(message);
     const mode = this.replyModeForMessage(message);
-    if (!interrupt && mode === 'latest') {
-      this._queue = this._queue.filter((queued) => queued.interrupt || this._categoryOf(queued.message) !== category);
+    // the running counts say whether anything is to be removed, so a message does not walk the queue for nothing
+    const { counts } = this._queue;
+    const waitingOfCategory = category === 'welcome' ? counts.welcome : counts.question + counts.action;
+    if (!interrupt && mode === 'latest' && waitingOfCategory > 0) {
+      this._queue.removeWhere((queued) => !queued.interrupt && this._categoryOf(queued.message) === category);
     }
-    if (this.isWelcomeEvent(message)) {
-      const welcomes = this._queue.filter((queued) => this.isWelcomeEvent(queued.message));
-      if (welcomes.length >= welcomeCapacity) this._drop(welcomes.slice(0, 1));
+    if (this.isWelcomeEvent(message) && this._queue.welcomeCount >= welcomeCapacity) {
+      this._queue.removeAt(this._queue.firstIndex((queued) => this.isWelcomeEvent(queued.message)));
     }
     if (this._queue.length >= queueCapacity) {
-      const index = selectInteractionEvictionIndex(this._queue, this._interactionPriority(item), (queued) =>
-        this._interactionPriority(queued),
-      );
-      const evicted = this._queue[index];
+      const victim = selectInteractionEvictionPriority(this._queue.counts, this._interactionPriority(item));
+      const evicted =
+        victim === undefined
+          ? undefined
+          : this._queue.removeAt(this._queue.firstIndex((queued) => this._interactionPriority(queued) === victim));
       if (evicted === undefined) {
         appendLog(`互动队列已满，丢弃新到低优先级事件: ${message.name} -> ${message.content}`);
         return;
       }
-      this._queue.splice(index, 1);
       appendLog(`互动队列已满，淘汰低优先级事件: ${evicted.message.name} -> ${evicted.message.content}`);
     }
     this._queue.push(item);
@@ -242,14 +248,21 @@ export class LiveAutoReply implements LiveBridgeReplies {
     const { clock, phases } = this._deps;
     let ready = false;
     let waiting: { sec: number; kind: LiveReplyCooldownKind } | undefined;
-    for (const item of this._queue) {
+    // the items of one cooldown class wait alike: the first of each speaks for the rest
+    const seen = new Set<string>();
+    const classes = this._waitingCooldownClasses();
+    for (const item of this._queue.items) {
       const kind = this._cooldownKindFor(item.message, item.interrupt);
+      const cooldownClass = `${kind}:${this.isWelcomeEvent(item.message)}`;
+      if (seen.has(cooldownClass)) continue;
+      seen.add(cooldownClass);
       const sec = this._cooldownRemainingSec(item);
       if (sec === 0) {
         ready = true;
         break;
       }
       if (waiting === undefined || sec < waiting.sec) waiting = { sec, kind };
+      if (seen.size === classes) break;
     }
     const delay = Math.max(ready || waiting === undefined ? readyDrainDelayMs : waiting.sec * 1000, minDelayMs);
     const due = clock().getTime() + delay;
@@ -262,7 +275,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
       this._deps.appendLog(`${cooldownLabels[waiting.kind] ?? ''}冷却中，${waiting.sec}s 后处理（队列${length}条）`);
       if (!keepPhase) phases.setConversationPhase(waiting.kind, 'coolingDown', `冷却${waiting.sec}s 队列${length}条`);
     } else if (!keepPhase) {
-      const first = this._queue[0];
+      const first = this._queue.items[0];
       if (first)
         phases.setConversationPhase(
           this._cooldownKindFor(first.message, first.interrupt),
@@ -291,7 +304,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
   /** The end of a broadcast: nothing of it is answered later. A request in flight finishes and clears its flag. */
   resetForEnd(): void {
     this.cancelDrainTimer();
-    this._queue = [];
+    this._queue.clear();
     this._failuresInRow = 0;
     this._holdUntil = 0;
   }
@@ -304,7 +317,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
   private async _drain(): Promise<void> {
     if (this._inFlight || this._queue.length === 0) return;
     const generation = this._deps.sessionGeneration();
-    this._queue = this._queue.filter((item) => item.generation === generation);
+    this._queue.removeWhere((item) => item.generation !== generation);
     if (this._queue.length === 0 || !this._deps.store.state.liveSessionStarted) return;
     const now = this._deps.clock();
     const holdMs = Math.max(this._holdUntil - now.getTime(), this._startRate.waitMs(now));
@@ -314,13 +327,13 @@ export class LiveAutoReply implements LiveBridgeReplies {
     }
 
     const index = selectRunnableInteractionIndex(
-      this._queue,
+      this._queue.items,
       (item) => this._cooldownRemainingSec(item) === 0,
       (item) => item.enqueuedAt,
       now,
       (item) => this._interactionPriority(item),
     );
-    const item = this._queue[index];
+    const item = this._queue.items[index];
     if (item === undefined) {
       this.scheduleAutoReplyDrain();
       return;
@@ -363,7 +376,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
           (a.message.eventId < b.message.eventId ? -1 : a.message.eventId > b.message.eventId ? 1 : 0),
       );
     const taken = new Set(pending);
-    this._queue = this._queue.filter((item) => !taken.has(item));
+    this._queue.removeWhere((item) => taken.has(item));
     if (batch.length < pending.length) {
       const dropped = pending.length - batch.length;
       this._deps.appendLog(
@@ -728,32 +741,38 @@ export class LiveAutoReply implements LiveBridgeReplies {
    * would have at the next flood.
    */
   private _keepForNextWindow(items: readonly QueuedAutoReply[]): void {
-    const missing = items.filter((item) => !this._queue.includes(item));
-    this._queue = [...missing, ...this._queue];
-    const welcomes = this._queue.filter((item) => this.isWelcomeEvent(item.message));
+    const missing = items.filter((item) => !this._queue.items.includes(item));
+    this._queue.putFirst(missing);
+    const welcomes = this._queue.items.filter((item) => this.isWelcomeEvent(item.message));
     this._drop(welcomes.slice(0, Math.max(welcomes.length - welcomeCapacity, 0)));
     this._drop(missing.slice(0, Math.max(this._queue.length - queueCapacity, 0)));
   }
 
   private _drop(items: readonly QueuedAutoReply[]): void {
     const dropped = new Set(items);
-    if (dropped.size > 0) this._queue = this._queue.filter((item) => !dropped.has(item));
+    if (dropped.size > 0) this._queue.removeWhere((item) => dropped.has(item));
   }
 
   private _remove(item: QueuedAutoReply | undefined): void {
     if (item === undefined) return;
     const { interrupt, message } = item;
-    this._queue = this._queue.filter(
-      (queued) => queued.interrupt !== interrupt || queued.message.eventId !== message.eventId,
-    );
+    this._queue.removeWhere((queued) => queued.interrupt === interrupt && queued.message.eventId === message.eventId);
   }
 
   private _pendingOfCategory(category: BatchCategory): QueuedAutoReply[] {
-    return this._queue.filter((item) => !item.interrupt && this._categoryOf(item.message) === category);
+    return this._queue.items.filter((item) => !item.interrupt && this._categoryOf(item.message) === category);
   }
 
   private _batchCount(category: BatchCategory): number {
     return this._windowStartedAt[category] === undefined ? 0 : this._pendingOfCategory(category).length;
+  }
+
+  /** How many cooldown classes wait; an item's cooldown follows from its kind and whether it is a welcome. */
+  private _waitingCooldownClasses(): number {
+    const { counts, welcomeCount } = this._queue;
+    const giftWelcomes = welcomeCount - counts.welcome;
+    const perClass = [counts.interrupt - giftWelcomes, giftWelcomes, counts.welcome, counts.question + counts.action];
+    return perClass.filter((count) => count > 0).length;
   }
 
   private _categoryOf(message: LiveMessage): BatchCategory {
