@@ -101,6 +101,9 @@ const failureSuffixes: Readonly<Record<string, string>> = {
   reply_in_progress: '（任务进行中，请查询同一 job，不重跑）',
 };
 
+const cooldownKindOf = (interrupt: boolean, welcome: boolean): LiveReplyCooldownKind =>
+  interrupt ? 'interrupt' : welcome ? 'welcome' : 'smart';
+
 const rawText = (raw: JsonObject, key: string) => trimmedTextForm(jsonField(raw, key));
 const occurrenceIdOf = (message: LiveMessage) => rawText(message.raw, 'occurrenceId') || message.eventId;
 
@@ -246,32 +249,15 @@ export class LiveAutoReply implements LiveBridgeReplies {
   scheduleAutoReplyDrain(minDelayMs = 0, { keepPhase = false }: { keepPhase?: boolean } = {}): void {
     if (this._queue.length === 0) return;
     const { clock, phases } = this._deps;
-    let ready = false;
-    let waiting: { sec: number; kind: LiveReplyCooldownKind } | undefined;
-    // the items of one cooldown class wait alike: the first of each speaks for the rest
-    const seen = new Set<string>();
-    const classes = this._waitingCooldownClasses();
-    for (const item of this._queue.items) {
-      const kind = this._cooldownKindFor(item.message, item.interrupt);
-      const cooldownClass = `${kind}:${this.isWelcomeEvent(item.message)}`;
-      if (seen.has(cooldownClass)) continue;
-      seen.add(cooldownClass);
-      const sec = this._cooldownRemainingSec(item);
-      if (sec === 0) {
-        ready = true;
-        break;
-      }
-      if (waiting === undefined || sec < waiting.sec) waiting = { sec, kind };
-      if (seen.size === classes) break;
-    }
-    const delay = Math.max(ready || waiting === undefined ? readyDrainDelayMs : waiting.sec * 1000, minDelayMs);
+    const waiting = this._queueCooldown();
+    const delay = Math.max(waiting === undefined ? readyDrainDelayMs : waiting.sec * 1000, minDelayMs);
     const due = clock().getTime() + delay;
     if (this._cancelDrainTimer !== undefined && this._drainDueAt !== undefined && due >= this._drainDueAt) return;
     this._cancelDrainTimer?.();
     this._drainDueAt = due;
 
     const length = this._queue.length;
-    if (!ready && waiting !== undefined) {
+    if (waiting !== undefined) {
       this._deps.appendLog(`${cooldownLabels[waiting.kind] ?? ''}冷却中，${waiting.sec}s 后处理（队列${length}条）`);
       if (!keepPhase) phases.setConversationPhase(waiting.kind, 'coolingDown', `冷却${waiting.sec}s 队列${length}条`);
     } else if (!keepPhase) {
@@ -767,12 +753,35 @@ export class LiveAutoReply implements LiveBridgeReplies {
     return this._windowStartedAt[category] === undefined ? 0 : this._pendingOfCategory(category).length;
   }
 
-  /** How many cooldown classes wait; an item's cooldown follows from its kind and whether it is a welcome. */
-  private _waitingCooldownClasses(): number {
+  /**
+   * What the queue waits for: nothing when a waiting item's cooldown lets it go now, else the shortest
+   * cooldown, of the earliest item's kind on a tie. The items of one class (a gift or not, a welcome or
+   * not) wait alike, so the running counts say which classes wait and each cooldown is asked once.
+   */
+  private _queueCooldown(): { sec: number; kind: LiveReplyCooldownKind } | undefined {
     const { counts, welcomeCount } = this._queue;
     const giftWelcomes = welcomeCount - counts.welcome;
-    const perClass = [counts.interrupt - giftWelcomes, giftWelcomes, counts.welcome, counts.question + counts.action];
-    return perClass.filter((count) => count > 0).length;
+    const classes = [
+      { interrupt: true, welcome: false, count: counts.interrupt - giftWelcomes },
+      { interrupt: true, welcome: true, count: giftWelcomes },
+      { interrupt: false, welcome: true, count: counts.welcome },
+      { interrupt: false, welcome: false, count: counts.question + counts.action },
+    ]
+      .filter(({ count }) => count > 0)
+      .map((c) => ({
+        ...c,
+        kind: cooldownKindOf(c.interrupt, c.welcome),
+        sec: this._cooldownRemainingSecOf(c.interrupt, c.welcome),
+      }));
+    if (classes.length === 0 || classes.some(({ sec }) => sec === 0)) return undefined;
+    const sec = Math.min(...classes.map((c) => c.sec));
+    const tied = classes.filter((c) => c.sec === sec);
+    const [only] = tied;
+    if (only && tied.every((c) => c.kind === only.kind)) return { sec, kind: only.kind };
+    const first = this._queue.items.find((item) =>
+      tied.some((c) => c.interrupt === item.interrupt && c.welcome === this.isWelcomeEvent(item.message)),
+    );
+    return first && { sec, kind: this._cooldownKindFor(first.message, first.interrupt) };
   }
 
   private _categoryOf(message: LiveMessage): BatchCategory {
@@ -789,22 +798,21 @@ export class LiveAutoReply implements LiveBridgeReplies {
   }
 
   private _cooldownKindFor(message: LiveMessage, interrupt: boolean): LiveReplyCooldownKind {
-    if (interrupt) return 'interrupt';
-    return this.isWelcomeEvent(message) ? 'welcome' : 'smart';
-  }
-
-  private _replyCooldownSec(message: LiveMessage, interrupt: boolean): number {
-    const { config } = this._deps.store.state;
-    if (this.isWelcomeEvent(message)) return config.welcomeIntervalSec;
-    return interrupt ? config.interruptIntervalSec : config.textReplyCooldownSec;
+    return cooldownKindOf(interrupt, this.isWelcomeEvent(message));
   }
 
   private _cooldownRemainingSec(item: QueuedAutoReply): number {
-    const { message, interrupt } = item;
-    return this._deps.cooldowns.cooldownRemainingSecFor(
-      this._replyCooldownSec(message, interrupt),
-      this._cooldownKindFor(message, interrupt),
-    );
+    return this._cooldownRemainingSecOf(item.interrupt, this.isWelcomeEvent(item.message));
+  }
+
+  private _cooldownRemainingSecOf(interrupt: boolean, welcome: boolean): number {
+    const { config } = this._deps.store.state;
+    const intervalSec = welcome
+      ? config.welcomeIntervalSec
+      : interrupt
+        ? config.interruptIntervalSec
+        : config.textReplyCooldownSec;
+    return this._deps.cooldowns.cooldownRemainingSecFor(intervalSec, cooldownKindOf(interrupt, welcome));
   }
 
   private _coHostSourceForReply(message: LiveMessage, interrupt: boolean): string {
