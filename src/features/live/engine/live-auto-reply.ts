@@ -761,18 +761,16 @@ export class LiveAutoReply implements LiveBridgeReplies {
   private _queueCooldown(): { sec: number; kind: LiveReplyCooldownKind } | undefined {
     const { counts, welcomeCount } = this._queue;
     const giftWelcomes = welcomeCount - counts.welcome;
-    const classes = [
-      { interrupt: true, welcome: false, count: counts.interrupt - giftWelcomes },
-      { interrupt: true, welcome: true, count: giftWelcomes },
-      { interrupt: false, welcome: true, count: counts.welcome },
-      { interrupt: false, welcome: false, count: counts.question + counts.action },
-    ]
-      .filter(({ count }) => count > 0)
-      .map((c) => ({
-        ...c,
-        kind: cooldownKindOf(c.interrupt, c.welcome),
-        sec: this._cooldownRemainingSecOf(c.interrupt, c.welcome),
-      }));
+    const classes: { interrupt: boolean; welcome: boolean; kind: LiveReplyCooldownKind; sec: number }[] = [];
+    const waitingClass = (interrupt: boolean, welcome: boolean, count: number) => {
+      if (count <= 0) return;
+      const sec = this._cooldownRemainingSecOf(interrupt, welcome);
+      classes.push({ interrupt, welcome, kind: cooldownKindOf(interrupt, welcome), sec });
+    };
+    waitingClass(true, false, counts.interrupt - giftWelcomes);
+    waitingClass(true, true, giftWelcomes);
+    waitingClass(false, true, counts.welcome);
+    waitingClass(false, false, counts.question + counts.action);
     if (classes.length === 0 || classes.some(({ sec }) => sec === 0)) return undefined;
     const sec = Math.min(...classes.map((c) => c.sec));
     const tied = classes.filter((c) => c.sec === sec);
