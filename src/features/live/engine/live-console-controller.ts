@@ -340,6 +340,8 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       this.ref.read(platformRoomAuthProbeProvider).probeSessionFromStoredCookies(platform),
     timers: this._timers,
     clock: this._clock,
+    now: () => performance.now(),
+    appendFlowLog: (entry) => this._recording.appendFlowLog(entry),
     developmentBuild: () => buildSettings.isDevelopmentBuild,
   });
   private readonly _injection: PlatformScriptInjection = new PlatformScriptInjection({
@@ -732,6 +734,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     return {
       queueLength: this._intake.queueLength,
       peakQueueLength: this._intake.peakQueueLength,
+      handledCount: this._intake.handledCount,
       droppedByPriority: Object.fromEntries(dropped.map((count, priority) => [String(priority), count])),
       refusedForeignPayloads: this._webView.droppedBridgePayloads,
       deduplicatorSize: this._deduplicator.size,
