@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import type { SegmentAudioPreviewTestDriver } from '../src/app/startup/segment-audio-preview-test-driver';
+import type { SegmentAudioPreviewTestDriver } from '../src/app/testing/segment-audio-preview-test-driver';
 import { expect, test } from './support/fixtures';
 
 const talentId = 'talent-commerce';

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import type { LiveWebViewCallOutcome, LiveWebViewMethod } from '../../src/app/startup/live-web-view-test-driver';
+import type { LiveWebViewCallOutcome, LiveWebViewMethod } from '../../src/app/testing/live-web-view-test-driver';
 import type { HostValue } from '../../src/platform/channels/host-value';
 import type { JsEvalPriorityName } from '../../src/platform/channels/live-webview-contract';
 import type { LiveWebViewEventType } from '../../src/platform/channels/live-webview-events';

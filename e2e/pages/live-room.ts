@@ -3,7 +3,7 @@ import type {
   LiveRoomBridgeStats,
   LiveRoomTestDriver,
   LiveRoomView,
-} from '../../src/app/startup/live-room-test-driver';
+} from '../../src/app/testing/live-room-test-driver';
 
 type DriverCall = keyof LiveRoomTestDriver;
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { PlatformAccountsTestDriver, ProbeStatusView } from '../../src/app/startup/platform-accounts-test-driver';
+import type { PlatformAccountsTestDriver, ProbeStatusView } from '../../src/app/testing/platform-accounts-test-driver';
 import type { LivePlatform } from '../../src/features/live/platforms/live-platform';
 
 type DriverCall = keyof PlatformAccountsTestDriver;

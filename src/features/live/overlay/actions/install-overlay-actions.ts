@@ -8,7 +8,8 @@ import { hostChannelsProvider } from '../../../../platform/channels/host-channel
 import type { HostValue } from '../../../../platform/channels/host-value';
 import { androidOverlayBridgeProvider } from '../../../../platform/overlay/android-overlay-bridge';
 import { type LiveRecoveryCoordinator, liveRecoveryCoordinator } from '../../engine/live-recovery-coordinator';
-import { teardownLiveSessionFromContainer } from '../../engine/teardown-live-session-if-needed';
+import { liveEngineLoaderProvider } from '../../engine-loader/live-engine-loader';
+import { teardownLiveSessionFromContainer } from '../../engine-loader/teardown-live-session-if-needed';
 import { headlessLiveRoomCount } from '../../room/headless-live-room-count';
 import { restoreHeadlessLiveIfNeeded } from './headless-live-restore';
 import { openOverlayPlatformLogin } from './open-overlay-platform-login';
@@ -21,7 +22,7 @@ export interface OverlayActionHostDeps {
   readonly requestImmediateSync: () => void;
   /** The panel sync forgets the key of its last push. */
   readonly forgetPanelSyncKey: () => void;
-  /** Defaults to the container's live console. */
+  /** Defaults to the container's live console, loaded by the first action. */
   readonly engine?: OverlayActionEngine;
   /** Defaults to the root navigator, absent until the root app mounts. */
   readonly navigator?: () => Pick<NavigatorPort, 'push'> | undefined;
@@ -54,7 +55,7 @@ export function installOverlayActions(
   deps: OverlayActionHostDeps,
 ): InstalledOverlayActions {
   let mounted = true;
-  const engine = deps.engine ?? overlayActionEngineOf(container);
+  const engine = deps.engine ?? overlayActionEngineOf(container.read(liveEngineLoaderProvider));
   const bridge = container.read(androidOverlayBridgeProvider);
   const navigator = deps.navigator ?? (() => rootNavigatorKey.currentState);
   const restore = () =>
@@ -80,10 +81,12 @@ export function installOverlayActions(
   const stopListening = container.read(hostChannelsProvider).overlayActions.listen((event) => {
     const action = actionOf(event);
     if (action === undefined) return;
-    // each action runs on its own; a failed one is the overlay service's to retry, not the app's to crash on
-    dispatchOverlayAction(action.method, action.argument, context).catch((failure: unknown) =>
-      bbLogCatch(failure, `overlay_actions.${action.method}`, 'overlay'),
-    );
+    // each action runs on its own; a failed one is the overlay service's to retry, not the app's to crash on.
+    // The actions are the engine's, so the first of them loads it.
+    engine
+      .ready()
+      .then(() => dispatchOverlayAction(action.method, action.argument, context))
+      .catch((failure: unknown) => bbLogCatch(failure, `overlay_actions.${action.method}`, 'overlay'));
   });
   void bridge.markOverlayActionHandlerReady();
   void flushNativeOverlayBreadcrumbs(bridge);
