@@ -12,8 +12,6 @@ import { liveEngineLoaderProvider } from '../../engine-loader/live-engine-loader
 import { teardownLiveSessionFromContainer } from '../../engine-loader/teardown-live-session-if-needed';
 import { headlessLiveRoomCount } from '../../room/headless-live-room-count';
 import { restoreHeadlessLiveIfNeeded } from './headless-live-restore';
-import { openOverlayPlatformLogin } from './open-overlay-platform-login';
-import { dispatchOverlayAction } from './overlay-action-dispatch';
 import { type OverlayActionEngine, overlayActionEngineOf } from './overlay-action-engine';
 import { flushNativeOverlayBreadcrumbs } from './overlay-breadcrumbs';
 
@@ -70,7 +68,10 @@ export function installOverlayActions(
   const context = {
     engine,
     restoreHeadlessLive: restore,
-    openPlatformLogin: () => openOverlayPlatformLogin(navigator(), () => engine.configuredPlatform()),
+    openPlatformLogin: async () => {
+      const { openOverlayPlatformLogin } = await import('./open-overlay-platform-login');
+      await openOverlayPlatformLogin(navigator(), () => engine.configuredPlatform());
+    },
     requestImmediateSync: () => {
       if (mounted) deps.requestImmediateSync();
     },
@@ -82,10 +83,9 @@ export function installOverlayActions(
     const action = actionOf(event);
     if (action === undefined) return;
     // each action runs on its own; a failed one is the overlay service's to retry, not the app's to crash on.
-    // The actions are the engine's, so the first of them loads it.
-    engine
-      .ready()
-      .then(() => dispatchOverlayAction(action.method, action.argument, context))
+    // The actions are the engine's, so the first of them loads it, and the dispatch with it.
+    Promise.all([engine.ready(), import('./overlay-action-dispatch')])
+      .then(([, { dispatchOverlayAction }]) => dispatchOverlayAction(action.method, action.argument, context))
       .catch((failure: unknown) => bbLogCatch(failure, `overlay_actions.${action.method}`, 'overlay'));
   });
   void bridge.markOverlayActionHandlerReady();

@@ -1,13 +1,9 @@
 import { bbLog } from '../../../../core/diagnostics/bb-log';
 import type { NavigatorPort } from '../../../../core/navigation/navigator-port';
-import { lazyView } from '../../../../core/ui/lazy-view';
+import { PlatformLoginPage } from '../../platform-login/PlatformLoginPage';
 import { platformLoginPageOpen } from '../../platform-login/platform-login-page-open';
 import { type LivePlatform, LivePlatformX } from '../../platforms/live-platform';
 import type { PlatformRoomAuthStatus } from '../../platforms/platform-room-auth-status';
-
-const PlatformLoginPage = lazyView(() =>
-  import('../../platform-login/PlatformLoginPage').then((page) => page.PlatformLoginPage),
-);
 
 /**
  * The panel's sign-in button: the platform's login page over everything, awaited until it closes. At most
