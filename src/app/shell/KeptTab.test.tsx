@@ -21,20 +21,25 @@ function externalValue(initial: string) {
   };
 }
 
+let store = externalValue('a');
+let renders = 0;
+
+/** Counts its renders, watches the value and keeps a count of taps of its own. */
+function Page() {
+  renders += 1;
+  const value = useSyncExternalStore(store.subscribe, store.get);
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" onClick={() => setTaps(taps + 1)}>
+      {value} {taps}
+    </button>
+  );
+}
+
 describe('KeptTab', () => {
   async function setUp(initiallyShown: boolean) {
-    const store = externalValue('a');
-    let renders = 0;
-    function Page() {
-      renders += 1;
-      const value = useSyncExternalStore(store.subscribe, store.get);
-      const [taps, setTaps] = useState(0);
-      return (
-        <button type="button" onClick={() => setTaps(taps + 1)}>
-          {value} {taps}
-        </button>
-      );
-    }
+    store = externalValue('a');
+    renders = 0;
     const page = <Page />;
     // a page mounted hidden freezes in the effect after its first commit
     const view = await act(async () => render(<KeptTab shown={initiallyShown}>{page}</KeptTab>));

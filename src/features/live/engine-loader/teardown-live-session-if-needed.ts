@@ -5,7 +5,6 @@ import { sessionProvider } from '../../../core/session/session-notifier';
 import type { SignOutParticipant, SignOutReason } from '../../../core/session/sign-out-participants';
 import { withTimeLimit } from '../../../core/time/with-time-limit';
 import { androidOverlayBridgeProvider } from '../../../platform/overlay/android-overlay-bridge';
-import { LiveSessionLifecyclePolicy } from '../engine/live-session-lifecycle-policy';
 import { liveEngineLoaderProvider } from './live-engine-loader';
 
 /** How long the user's sign-out waits for its broadcast to end before it signs out without it. */
@@ -27,6 +26,8 @@ export async function teardownLiveSessionFromContainer(
     const liveSessionStarted = engine.current?.state.liveSessionStarted ?? false;
     const storedId = container.read(sessionProvider).liveSessionId.trim();
     const bubbleRunning = await container.read(androidOverlayBridgeProvider).isBubbleRunning();
+    // the engine's rule, fetched with the first sign-out rather than at start
+    const { LiveSessionLifecyclePolicy } = await import('../engine/live-session-lifecycle-policy');
     if (
       !LiveSessionLifecyclePolicy.shouldEndLiveSessionOnSignOut(reason, bubbleRunning, liveSessionStarted, storedId)
     ) {

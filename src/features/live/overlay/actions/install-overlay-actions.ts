@@ -7,7 +7,7 @@ import { sessionProvider } from '../../../../core/session/session-notifier';
 import { hostChannelsProvider } from '../../../../platform/channels/host-channels';
 import type { HostValue } from '../../../../platform/channels/host-value';
 import { androidOverlayBridgeProvider } from '../../../../platform/overlay/android-overlay-bridge';
-import { type LiveRecoveryCoordinator, liveRecoveryCoordinator } from '../../engine/live-recovery-coordinator';
+import type { LiveRecoveryCoordinator } from '../../engine/live-recovery-coordinator';
 import { liveEngineLoaderProvider } from '../../engine-loader/live-engine-loader';
 import { teardownLiveSessionFromContainer } from '../../engine-loader/teardown-live-session-if-needed';
 import { headlessLiveRoomCount } from '../../room/headless-live-room-count';
@@ -56,10 +56,11 @@ export function installOverlayActions(
   const engine = deps.engine ?? overlayActionEngineOf(container.read(liveEngineLoaderProvider));
   const bridge = container.read(androidOverlayBridgeProvider);
   const navigator = deps.navigator ?? (() => rootNavigatorKey.currentState);
-  const restore = () =>
+  // a restore runs only with the engine loaded, and the process's coordinator comes with it
+  const restore = async () =>
     restoreHeadlessLiveIfNeeded({
       engine,
-      coordinator: deps.coordinator ?? liveRecoveryCoordinator,
+      coordinator: deps.coordinator ?? (await import('../../engine/live-recovery-coordinator')).liveRecoveryCoordinator,
       accessToken: () => container.read(sessionProvider).token,
       teardownStaleLiveSession: () => teardownLiveSessionFromContainer(container, 'sessionLost'),
       isMounted: () => mounted,
