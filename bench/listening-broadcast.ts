@@ -5,7 +5,7 @@ import { PracticeControl } from '../dev/practice-platforms/testing/practice-cont
 import { LiveRoom } from '../e2e/pages/live-room';
 import { newAppContext } from '../e2e/support/browser';
 import { type PageErrors, watchPageErrors } from '../e2e/support/page-errors';
-import type { LiveBroadcastRoom } from '../src/app/startup/live-broadcast-test-driver';
+import type { LiveBroadcastRoom } from '../src/app/testing/live-broadcast-test-driver';
 import { signedInPage } from './signed-in-page';
 import { waitFor } from './wall-clock-waits';
 

@@ -20,6 +20,7 @@ import { noRedirectHttpClientProvider } from '../../../platform/http/no-redirect
 import { liveNativeAudioPlayerProvider } from '../../../platform/live-audio/live-native-audio-player';
 import { NativeLiveWebViewHost } from '../../../platform/live-webview/native-live-web-view-host';
 import { androidOverlayBridgeProvider } from '../../../platform/overlay/android-overlay-bridge';
+import { liveEngineSlotProvider } from '../engine-loader/live-engine-slot';
 import type { LivePlatform } from '../platforms/live-platform';
 import { parseLiveRoomUrlInputAsync } from '../platforms/live-room-link-resolver';
 import { platformCookieManagerProvider, platformRoomAuthProbeProvider } from '../platforms/platform-account-providers';
@@ -497,6 +498,8 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   build(): LiveConsoleState {
     this.ref.onDispose(() => this._dispose());
     this._configuration.startHydration();
+    // code outside the live screens finds the console through the loader, without importing it
+    this.ref.read(liveEngineSlotProvider).attach(this, liveConsoleProvider);
     return LiveConsoleState.initial;
   }
 
