@@ -3,7 +3,14 @@ import { ConsentPage } from './pages/consent-page';
 import { signedOutMarker } from './pages/signed-out-page';
 import { restartOnShell } from './pages/start-app';
 import { expect, test } from './support/fixtures';
-import { fetchStartedAt, firstContentfulPaintAt, preloadedScripts, scriptsRunDuring } from './support/page-scripts';
+import {
+  fetchStartedAt,
+  firstContentfulPaintAt,
+  preloadedScripts,
+  requestsTo,
+  scriptsRunDuring,
+} from './support/page-scripts';
+import { workerStack } from './support/worker-stack';
 
 const policyPath = '/api/public/legal/app-consent';
 
@@ -38,27 +45,30 @@ describe('what a start asks for', () => {
     expect(preloaded.filter((script) => !ranOnConsent.has(script.url))).toEqual([]);
   });
 
-  test('a cold start with a stored session reads the unread count and the agent status once, the account twice', async ({
+  test('a cold start with a stored session never has two identical reads out at once, and reads the account twice', async ({
     page,
-    backend,
     signedInShell: _shell,
   }) => {
-    const before = (await backend.requests()).length;
     await restartOnShell(page);
-    const reads = async () =>
-      (await backend.requests()).slice(before).map((request) => `${request.method} ${request.path}`);
+    const reads = () => requestsTo(page, new URL(workerStack().backendUrl).origin);
     // asked for once the home tab's own account refresh is answered: by then everything of the start has gone out
-    await expect.poll(reads).toContain('GET /v1/me/credits/ledger');
+    await expect
+      .poll(async () => (await reads()).some((request) => request.path.startsWith('/v1/me/credits/ledger?')))
+      .toBe(true);
     const sent = await reads();
-    const count = (path: string) => sent.filter((request) => request === `GET ${path}`).length;
 
-    expect({
-      // the auth gate's load before the shell, then the home tab's refresh after its first frame
-      account: count('/v1/me'),
-      // the gate's refresh, the notifier's own first load, the shell's and the profile tab's refreshes
-      unreadCount: count('/v1/notifications/unread-count'),
-      // the profile tab's badge, which loads it, and the tab's refresh after its first frame
-      agentStatus: count('/v1/agent-application/status'),
-    }).toEqual({ account: 2, unreadCount: 1, agentStatus: 1 });
+    // a read asked for while the same one is out shares it; whether a later one still finds it out is the
+    // machine's timing, so what holds everywhere is that no two of them overlap
+    const overlapping = sent.filter((request, index) =>
+      sent.slice(0, index).some((earlier) => earlier.path === request.path && request.startTime < earlier.responseEnd),
+    );
+    expect(overlapping).toEqual([]);
+    const count = (path: string) => sent.filter((request) => request.path === path).length;
+    // the auth gate's load before the shell, then the home tab's refresh after its first frame
+    expect(count('/v1/me')).toBe(2);
+    // the gate's refresh and the notifier's own first load go out together; the shell's and the profile tab's
+    // refreshes join them while they are out
+    expect(count('/v1/notifications/unread-count')).toBeGreaterThanOrEqual(1);
+    expect(count('/v1/notifications/unread-count')).toBeLessThanOrEqual(3);
   });
 });

@@ -37,3 +37,34 @@ export function fetchStartedAt(page: Page, path: string): Promise<number | undef
 export function firstContentfulPaintAt(page: Page): Promise<number | undefined> {
   return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
 }
+
+/** One request the page made, as resource timing saw it: its path with query, and when it was out. */
+export interface TimedRequest {
+  readonly path: string;
+  readonly startTime: number;
+  readonly responseEnd: number;
+}
+
+/** Every request the page made through fetch or XMLHttpRequest to `origin`, in the order they started. */
+export function requestsTo(page: Page, origin: string): Promise<readonly TimedRequest[]> {
+  return page.evaluate(
+    (target) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => {
+          const { initiatorType } = entry as PerformanceResourceTiming;
+          return (
+            (initiatorType === 'xmlhttprequest' || initiatorType === 'fetch') && new URL(entry.name).origin === target
+          );
+        })
+        .map((entry) => {
+          const url = new URL(entry.name);
+          return {
+            path: `${url.pathname}${url.search}`,
+            startTime: entry.startTime,
+            responseEnd: (entry as PerformanceResourceTiming).responseEnd,
+          };
+        }),
+    origin,
+  );
+}

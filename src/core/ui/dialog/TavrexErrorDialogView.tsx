@@ -5,9 +5,7 @@ import Chip from '@mui/material/Chip';
 import type { DialogSlot } from '../../navigation/root-dialog-host';
 import { DialogMessage } from './DialogMessage';
 import { TavrexDialog } from './TavrexDialog';
-import type { TavrexDialogAction, TavrexSegmentRefChip } from './tavrex-dialog-action';
-
-export const acknowledgeLabel = '知道了';
+import { acknowledgeLabel, type TavrexDialogAction, type TavrexSegmentRefChip } from './tavrex-dialog-action';
 
 export interface TavrexErrorDialogViewProps {
   readonly slot: DialogSlot;

@@ -1,3 +1,6 @@
+/** The button that closes an error or success dialog. */
+export const acknowledgeLabel = '知道了';
+
 /** One extra button of the error dialog. */
 export interface TavrexDialogAction {
   readonly label: string;

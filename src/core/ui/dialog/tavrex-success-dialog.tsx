@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import type { TavrexFeedbackContext } from '../toast/tavrex-feedback-context';
 import { DialogMessage } from './DialogMessage';
 import { TavrexDialog } from './TavrexDialog';
-import { acknowledgeLabel } from './TavrexErrorDialogView';
+import { acknowledgeLabel } from './tavrex-dialog-action';
 
 const defaultTitle = '操作成功';
 
