@@ -74,7 +74,8 @@ function timeSync(page: Page): Promise<SyncRun> {
       if (to > reached) trimMs += to - Math.max(from, reached);
       reached = Math.max(reached, to);
     }
-    const during = marks.longTasks.filter(([at, duration]) => at + duration >= started && at <= ended);
+    // a task that began before the sync (the sign-in's render) is not the sync's
+    const during = marks.longTasks.filter(([at]) => at >= started && at <= ended);
     return {
       wallMs: ended - started,
       trimMs,
