@@ -22,6 +22,8 @@ const settleMs = 30_000;
 const readTimeoutMs = 5000;
 const sampleTimeoutMs = 2000;
 const tapEveryMs = 5000;
+// the page's own status posts keep a few messages in flight once the viewers are gone
+const clearedBelow = 10;
 const smartCooldownSec = liveControlConfigIntegerRanges.textReplyCooldownSec.min;
 // a reply request at least this often while the room is busy: the replies keep flowing
 const flowingSliceMs = 10_000;
@@ -186,6 +188,13 @@ async function tapTargets(overlay: Awaited<ReturnType<typeof goLiveFromScreens>>
 
 const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
 const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+const beforeAfter = (before: number | undefined, after: number | undefined) => {
+  const growth =
+    before === undefined || after === undefined
+      ? 'unread'
+      : `${after >= before ? '+' : ''}${megabytes(after - before)}`;
+  return `${before === undefined ? 'unread' : megabytes(before)} before, ${after === undefined ? 'unread' : megabytes(after)} after, growth ${growth}`;
+};
 const orNone = <T>(read: Bounded<T>): T | undefined => (read.ok ? read.value : undefined);
 
 /** A step before the storm, when the page still answers: past the deadline the phase cannot go on. */
@@ -296,9 +305,10 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
   while (Date.now() - fedAt < settleMs && clearedAt === undefined) {
     await pause(sampleEveryMs);
     const latest = backlogs.at(-1);
-    if (lastStats?.queueLength === 0 && latest !== undefined && latest.at > fedAt && latest.backlog <= 0)
+    if (lastStats?.queueLength === 0 && latest !== undefined && latest.at > fedAt && latest.backlog <= clearedBelow)
       clearedAt = latest.at;
   }
+  if (reading !== undefined) longestSilence = Math.max(longestSilence, Date.now() - lastAnswer);
   clearInterval(sampler);
   await within(sampleTimeoutMs, reading ?? Promise.resolve());
 
@@ -424,8 +434,7 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
       ` max ${ms(sortedLags.at(-1))} over ${lags.length} ticks`,
   );
   note(
-    `JS heap after GC: ${heapBefore === undefined ? 'unread' : megabytes(heapBefore)} before, ${heapAfter === undefined ? 'unread' : megabytes(heapAfter)} after;` +
-      ` renderer RSS ${rssBefore === undefined ? 'unread' : megabytes(rssBefore)} before, ${rssAfter === undefined ? 'unread' : megabytes(rssAfter)} after`,
+    `JS heap after GC: ${beforeAfter(heapBefore, heapAfter)}; renderer RSS (pid ${pid ?? 'not found'}): ${beforeAfter(rssBefore, rssAfter)}`,
   );
   note(
     `reply requests: ${requests.length} (${counts}); smart ones apart median ${ms(smartGaps.length === 0 ? undefined : median(smartGaps))},` +
