@@ -71,6 +71,7 @@ const startSampler = `(() => {
     return { lags: storm.lags.splice(0), taps: storm.taps.splice(0), stats: room.bridgeStats(), smart, welcome, gift };
   };
   window.__benchStorm = storm;
+  return last;
 })()`;
 
 // nothing of the sampler may stay behind when the heap is measured again
@@ -237,7 +238,8 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
   const pid = await pageRendererPid(browser, page);
   const rssBefore = await residentBytes(pid);
   const heapBefore = orNone(await within(readTimeoutMs, heapAfterGc(page)));
-  await answered('the sampler to start', page.evaluate(startSampler));
+  // the page's clock at the storm's start: the plays before it are not the storm's
+  const stormStartedInPage = await answered('the sampler to start', page.evaluate<number>(startSampler));
 
   const lags: number[] = [];
   const taps: number[] = [];
@@ -374,7 +376,13 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
     .map((kind) => `${requests.filter((request) => request.kind === kind).length} ${kind}`)
     .join(', ');
   const largestBatch = Math.max(0, ...requests.map(({ members }) => members.length));
-  const gaps = plays === undefined ? undefined : anchorGaps(plays, scriptedRests(stack.backend.app.state.talents));
+  const gaps =
+    plays === undefined
+      ? undefined
+      : anchorGaps(
+          { ...plays, marks: plays.marks.filter(({ at }) => at >= stormStartedInPage) },
+          scriptedRests(stack.backend.app.state.talents),
+        );
   const beyondRest = sorted((gaps?.gaps ?? []).map(({ beyondRestMs }) => beyondRestMs));
   const worstBeyondRest = Math.max(beyondRest.at(-1) ?? 0, gaps?.openBeyondRestMs ?? 0);
   const sortedLags = sorted(lags);

@@ -30,7 +30,9 @@ export async function waitFor(what: string, timeoutMs: number, met: () => Promis
   for (;;) {
     const check = await within(Math.max(0, deadline - Date.now()), met());
     if (check.ok && check.value) return;
-    if (Date.now() >= deadline) throw new Error(`timed out waiting for ${what}`);
+    if (Date.now() >= deadline) {
+      throw new Error(`timed out waiting for ${what}${check.ok ? '' : ` (the last check: ${check.reason})`}`);
+    }
     await pause(Math.min(100, deadline - Date.now()));
   }
 }
