@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import type { InteractionRecord } from '../dev/backend/interaction-log';
-import type { LiveRoomBridgeStats } from '../src/app/startup/live-room-test-driver';
+import type { LiveRoom } from '../e2e/pages/live-room';
 import { liveBatchWindows } from '../src/features/live/engine/auto-reply/live-reply-batch-aggregator';
 import { liveControlConfigIntegerRanges } from '../src/features/live/engine/config/live-control-config-ranges';
 import { anchorGaps, readAudioPlays, recordAudioPlays, scriptedRests } from './anchor-gaps';
@@ -11,6 +11,8 @@ import { pageRendererPid, residentBytes } from './renderer-memory';
 import { StormFeed, stormMix } from './storm-feed';
 import { median, percentile, verdict } from './timing-summary';
 import { type Bounded, pause, within } from './wall-clock-waits';
+
+type LiveRoomBridgeStats = Awaited<ReturnType<LiveRoom['bridgeStats']>>;
 
 const rates = [1000, 5000] as const;
 const stormSeconds = 60;
@@ -196,6 +198,8 @@ const beforeAfter = (before: number | undefined, after: number | undefined) => {
       : `${after >= before ? '+' : ''}${megabytes(after - before)}`;
   return `${before === undefined ? 'unread' : megabytes(before)} before, ${after === undefined ? 'unread' : megabytes(after)} after, growth ${growth}`;
 };
+const shedOf = (stats: LiveRoomBridgeStats) =>
+  Object.values(stats.droppedByPriority).reduce((sum, count) => sum + count, 0);
 const orNone = <T>(read: Bounded<T>): T | undefined => (read.ok ? read.value : undefined);
 
 /** A step before the storm, when the page still answers: past the deadline the phase cannot go on. */
@@ -273,8 +277,9 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
         gift: Math.max(queuePeaks.gift, read.gift),
       };
       if (posted !== null && posted !== undefined) lastPosted = posted;
-      if (posted === null || posted === undefined || read.stats.handledCount === null) postedMissing = true;
-      else backlogs.push({ at: Date.now(), backlog: posted - read.stats.handledCount - read.stats.droppedCount });
+      const { handledCount } = read.stats;
+      if (posted === null || posted === undefined || handledCount === undefined) postedMissing = true;
+      else backlogs.push({ at: Date.now(), backlog: posted - handledCount - shedOf(read.stats) });
     })().finally(() => {
       reading = undefined;
     });
@@ -425,8 +430,8 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
   );
   note(
     `page → app: posted ${lastPosted ?? 'no count'}, handled ${stats?.handledCount ?? 'no count'},` +
-      ` shed ${stats?.droppedCount ?? 'unread'} (by priority 4..0: ${[4, 3, 2, 1, 0].map((priority) => stats?.droppedByPriority[priority] ?? 0).join('/')})` +
-      `${postedMissing ? '; the room reports no posted count in this build' : ''}`,
+      ` shed ${stats === undefined ? 'unread' : shedOf(stats)} (by priority 4..0: ${[4, 3, 2, 1, 0].map((priority) => stats?.droppedByPriority[priority] ?? 0).join('/')})` +
+      `${postedMissing ? '; this build counts no posted or no handled messages' : ''}`,
   );
   note(
     `backlog (posted − handled − shed): ${backlogs.length} samples, max ${backlogMax ?? '—'},` +

@@ -60,9 +60,7 @@ export interface LiveRoomBridgeStats {
   readonly queueLength: number;
   readonly peakQueueLength: number;
   /** Jobs the intake finished; none from an intake that does not count them. */
-  readonly handledCount: number | null;
-  /** Jobs shed from a full intake. */
-  readonly droppedCount: number;
+  readonly handledCount?: number;
   readonly droppedByPriority: Readonly<Record<string, number>>;
   readonly refusedForeignPayloads: number;
   readonly deduplicatorSize: number;

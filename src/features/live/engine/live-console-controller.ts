@@ -729,12 +729,8 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   /** The bridge intake's bookkeeping, for diagnostics and the intake benchmark. */
   get bridgeStats() {
     const dropped = this._intake.droppedByPriority;
-    // an intake that does not count what it handled yet reports none
-    const counts: { readonly droppedCount: number; readonly handledCount?: number } = this._intake;
     return {
       queueLength: this._intake.queueLength,
-      handledCount: counts.handledCount ?? null,
-      droppedCount: counts.droppedCount,
       peakQueueLength: this._intake.peakQueueLength,
       droppedByPriority: Object.fromEntries(dropped.map((count, priority) => [String(priority), count])),
       refusedForeignPayloads: this._webView.droppedBridgePayloads,
