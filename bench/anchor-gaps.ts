@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { BackendTalents } from '../dev/backend/talents';
+import { median } from './timing-summary';
 import { within } from './wall-clock-waits';
 
 /**
@@ -96,4 +97,11 @@ export function anchorGaps({ marks, now }: AudioPlays, rests: ReadonlyMap<string
   }
   const open = ended === undefined ? undefined : now - ended.at - ended.restMs;
   return { gaps, anchorsPlayed, openBeyondRestMs: open !== undefined && open > 0 ? open : undefined };
+}
+
+/** The median and the largest time beyond the rest of some gaps. */
+export function gapSummary(label: string, gaps: readonly AudioGap[]): string {
+  if (gaps.length === 0) return `${label}: none`;
+  const sorted = gaps.map(({ beyondRestMs }) => beyondRestMs).sort((a, b) => a - b);
+  return `${label}: median ${median(sorted).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms over ${sorted.length}`;
 }

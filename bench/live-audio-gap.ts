@@ -6,8 +6,8 @@ import { watchPageErrors } from '../e2e/support/page-errors';
 import { toneWav } from '../e2e/support/wav-tone';
 import {
   type AnchorGaps,
-  type AudioGap,
   anchorGaps,
+  gapSummary,
   readAudioPlays,
   recordAudioPlays,
   scriptedRests,
@@ -100,12 +100,6 @@ async function broadcastGaps(
   };
 }
 
-function gapLine(label: string, gaps: readonly AudioGap[]): string {
-  if (gaps.length === 0) return `${label}: none`;
-  const sorted = gaps.map(({ beyondRestMs }) => beyondRestMs).sort((a, b) => a - b);
-  return `${label}: median ${median(sorted).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms over ${sorted.length}`;
-}
-
 const { stack, browser, stopAll } = await startBrowserBenchStack();
 try {
   const context = await newAppContext(browser);
@@ -139,16 +133,16 @@ try {
     const all = gaps.gaps.map(({ beyondRestMs }) => beyondRestMs).sort((a, b) => a - b);
     const worst = Math.max(all.at(-1) ?? 0, gaps.openBeyondRestMs ?? 0);
     console.log(
-      `    ${gapLine('every gap', gaps.gaps)}  target max < ${engineGapTargetMs} ms: ${verdict(all.length > 0 && worst < engineGapTargetMs)}`,
+      `    ${gapSummary('every gap', gaps.gaps)}  target max < ${engineGapTargetMs} ms: ${verdict(all.length > 0 && worst < engineGapTargetMs)}`,
     );
     console.log(
-      `    ${gapLine(
+      `    ${gapSummary(
         'after a rest',
         gaps.gaps.filter(({ restMs }) => restMs > 0),
       )}`,
     );
     console.log(
-      `    ${gapLine(
+      `    ${gapSummary(
         'with no rest',
         gaps.gaps.filter(({ restMs }) => restMs === 0),
       )}`,

@@ -3,7 +3,7 @@ import type { InteractionRecord } from '../dev/backend/interaction-log';
 import type { LiveRoom } from '../e2e/pages/live-room';
 import { liveBatchWindows } from '../src/features/live/engine/auto-reply/live-reply-batch-aggregator';
 import { liveControlConfigIntegerRanges } from '../src/features/live/engine/config/live-control-config-ranges';
-import { anchorGaps, readAudioPlays, recordAudioPlays, scriptedRests } from './anchor-gaps';
+import { anchorGaps, gapSummary, readAudioPlays, recordAudioPlays, scriptedRests } from './anchor-gaps';
 import { type BrowserBenchStack, startBrowserBenchStack } from './browser-bench-stack';
 import { benchPlatform, goLiveFromScreens } from './listening-broadcast';
 import { heapAfterGc, megabytes } from './page-heap';
@@ -191,11 +191,9 @@ async function tapTargets(overlay: Awaited<ReturnType<typeof goLiveFromScreens>>
 
 const ms = (value: number | undefined) => (value === undefined || Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`);
 const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+const signedMegabytes = (bytes: number) => `${bytes < 0 ? '−' : '+'}${megabytes(Math.abs(bytes))}`;
 const beforeAfter = (before: number | undefined, after: number | undefined) => {
-  const growth =
-    before === undefined || after === undefined
-      ? 'unread'
-      : `${after >= before ? '+' : ''}${megabytes(after - before)}`;
+  const growth = before === undefined || after === undefined ? 'unread' : signedMegabytes(after - before);
   return `${before === undefined ? 'unread' : megabytes(before)} before, ${after === undefined ? 'unread' : megabytes(after)} after, growth ${growth}`;
 };
 const shedOf = (stats: LiveRoomBridgeStats) =>
@@ -247,7 +245,7 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
 
   const lags: number[] = [];
   const taps: number[] = [];
-  const backlogs: { at: number; backlog: number }[] = [];
+  const backlogs: { at: number; atLeast: number; atMost: number }[] = [];
   let lastStats: LiveRoomBridgeStats | undefined;
   let queuePeaks = { all: 0, welcome: 0, gift: 0 };
   let postedMissing = false;
@@ -263,7 +261,8 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
       return;
     }
     reading = (async () => {
-      // the app first, then the room at once: the backlog errs high by what the room posted meanwhile
+      // the room just before and just after the app: its posted count at the app's read lies between the two
+      const postedBefore = orNone(await within(sampleTimeoutMs, frame.evaluate(postedSoFar)));
       const read = await page.evaluate<SamplerRead>('window.__benchStorm.read()').catch(() => undefined);
       if (read === undefined) return;
       lastAnswer = Date.now();
@@ -278,8 +277,12 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
       };
       if (posted !== null && posted !== undefined) lastPosted = posted;
       const { handledCount } = read.stats;
-      if (posted === null || posted === undefined || handledCount === undefined) postedMissing = true;
-      else backlogs.push({ at: Date.now(), backlog: posted - handledCount - shedOf(read.stats) });
+      if (typeof postedBefore !== 'number' || typeof posted !== 'number' || handledCount === undefined) {
+        postedMissing = true;
+        return;
+      }
+      const gone = handledCount + shedOf(read.stats);
+      backlogs.push({ at: Date.now(), atLeast: postedBefore - gone, atMost: posted - gone });
     })().finally(() => {
       reading = undefined;
     });
@@ -312,7 +315,7 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
   while (Date.now() - fedAt < settleMs && clearedAt === undefined) {
     await pause(sampleEveryMs);
     const latest = backlogs.at(-1);
-    if (lastStats?.queueLength === 0 && latest !== undefined && latest.at > fedAt && latest.backlog <= clearedBelow)
+    if (lastStats?.queueLength === 0 && latest !== undefined && latest.at > fedAt && latest.atLeast <= clearedBelow)
       clearedAt = latest.at;
   }
   if (reading !== undefined) longestSilence = Math.max(longestSilence, Date.now() - lastAnswer);
@@ -394,19 +397,21 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
   // a tick that never came is lag too: the longest the page went without answering a read
   const silence = unanswered > 0 ? longestSilence : 0;
   const lagP99 = lags.length === 0 && silence === 0 ? undefined : Math.max(percentile(sortedLags, 0.99), silence);
-  const backlogMax = backlogs.length === 0 ? undefined : Math.max(...backlogs.map(({ backlog }) => backlog));
+  // judged on what it surely was; the reads' bracket says how much more it may have been
+  const backlogMax = backlogs.length === 0 ? undefined : Math.max(...backlogs.map(({ atLeast }) => atLeast));
+  const backlogMaxAtMost = backlogs.length === 0 ? undefined : Math.max(...backlogs.map(({ atMost }) => atMost));
   const rssGrowth = rssBefore === undefined || rssAfter === undefined ? undefined : rssAfter - rssBefore;
   const stats = lastStats;
 
   const cells = [
     // reads the page left unanswered mean a backlog nobody could count: that fails the goal too
     cell(
-      backlogMax === undefined ? (postedMissing ? 'no counts' : 'unread') : `max ${backlogMax}`,
+      backlogMax === undefined ? (postedMissing ? 'no counts' : 'unread') : `max ${backlogMax}–${backlogMaxAtMost}`,
       unanswered > 0 ? false : backlogMax === undefined ? undefined : backlogMax <= goals.backlog,
     ),
     cell(ms(lagP99), lagP99 === undefined ? undefined : lagP99 < goals.lagP99Ms),
     cell(
-      rssGrowth === undefined ? 'unread' : `+${megabytes(rssGrowth)}`,
+      rssGrowth === undefined ? 'unread' : signedMegabytes(rssGrowth),
       rssGrowth === undefined ? undefined : rssGrowth < goals.rssGrowthBytes,
     ),
     cell(`${smart.length} smart, none in ${quietSlices} of ${slices} 10 s spans`, quietSlices === 0),
@@ -434,7 +439,7 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
       `${postedMissing ? '; this build counts no posted or no handled messages' : ''}`,
   );
   note(
-    `backlog (posted − handled − shed): ${backlogs.length} samples, max ${backlogMax ?? '—'},` +
+    `backlog (posted − handled − shed): ${backlogs.length} samples, max at least ${backlogMax ?? '—'}, at most ${backlogMaxAtMost ?? '—'},` +
       ` ${clearedAt === undefined ? `not clear ${settleMs / 1000} s after the feed` : `clear ${((clearedAt - fedAt) / 1000).toFixed(1)} s after the feed`}` +
       `; the page left ${unanswered} reads unanswered, the longest silence ${ms(longestSilence)}`,
   );
@@ -464,7 +469,14 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
       ` (limit ${goals.autoReplyQueue}, welcomes ${goals.welcomeQuota}): ${verdict(queueMet)}`,
   );
   note(
-    `anchors: ${gaps === undefined ? 'the page did not answer' : `${gaps.anchorsPlayed} played; beyond the scripted rest median ${ms(beyondRest.length === 0 ? undefined : median(beyondRest))}, max ${ms(beyondRest.at(-1))} over ${beyondRest.length} gaps${gaps.openBeyondRestMs === undefined ? '' : `, and the last waits ${ms(gaps.openBeyondRestMs)} beyond its rest`}`}`,
+    gaps === undefined
+      ? 'anchors: the page did not answer'
+      : `anchors: ${gaps.anchorsPlayed} played; beyond the scripted rest, ${gapSummary('every gap', gaps.gaps)};` +
+          ` ${gapSummary(
+            'after a rest',
+            gaps.gaps.filter(({ restMs }) => restMs > 0),
+          )}` +
+          `${gaps.openBeyondRestMs === undefined ? '' : `; the last play waits ${ms(gaps.openBeyondRestMs)} beyond its rest`}`,
   );
   const sortedTaps = sorted(taps);
   note(
