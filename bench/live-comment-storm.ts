@@ -277,7 +277,7 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
       };
       if (posted !== null && posted !== undefined) lastPosted = posted;
       const { handledCount } = read.stats;
-      if (typeof postedBefore !== 'number' || typeof posted !== 'number' || handledCount === undefined) {
+      if (typeof postedBefore !== 'number' || typeof posted !== 'number') {
         postedMissing = true;
         return;
       }

@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import type { ProbeStatusView } from '../src/app/startup/platform-accounts-test-driver';
+import type { ProbeStatusView } from '../src/app/testing/platform-accounts-test-driver';
 import { AutomationWebView } from './pages/automation-web-view';
 import { PlatformAccounts } from './pages/platform-accounts';
 import { visitSettingCookies } from './pages/platform-cookie-page';

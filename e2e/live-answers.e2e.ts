@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import type { LiveFlowLogView } from '../src/app/startup/live-room-test-driver';
+import type { LiveFlowLogView } from '../src/app/testing/live-room-test-driver';
 import type { LiveControlConfigFields } from '../src/features/live/engine/config/live-control-config';
 import type { LiveRoom } from './pages/live-room';
 import { goLiveInRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';

@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import type { LiveAudioMethod } from '../src/app/startup/live-audio-test-driver';
+import type { LiveAudioMethod } from '../src/app/testing/live-audio-test-driver';
 import type { HostValue } from '../src/platform/channels/host-value';
 import { audioDeviceProfile } from '../src/platform/live-audio/audio-device-profile';
 import { readWav } from '../src/platform/live-audio/wav-codec';

@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import type { LiveBroadcastRoom } from '../src/app/startup/live-broadcast-test-driver';
+import type { LiveBroadcastRoom } from '../src/app/testing/live-broadcast-test-driver';
 import { AutomationWebView } from './pages/automation-web-view';
 import { goLiveInRoom, kuaishouRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
 import { expect, test } from './support/fixtures';

@@ -93,6 +93,32 @@ describe('the automation web view in the browser', () => {
     expect(await bridged(first)).toEqual([{ type: 'bridge', raw: 'x' }]);
   });
 
+  test("hands the room's posts on in batches, in the order posted, each text a bridge event of its own", async ({
+    app,
+    page,
+  }) => {
+    await startAcceptingPolicy(app, page);
+    const view = new AutomationWebView(page);
+    const listener = await view.listen();
+    await view.open(room, listener);
+    const bridged = async () =>
+      (await view.events(listener)).flatMap((event) => {
+        const { type, raw } = event as { type: string; raw?: string };
+        return type === 'bridge' ? [raw] : [];
+      });
+    const texts = Array.from({ length: 30 }, (_, i) => `m${i}`);
+
+    // thirty in one go, then one more from a later task: it goes out on the next frame or the timer
+    await view.evaluate({
+      source: `for (let i = 0; i < 30; i++) TavrexNative.postMessage('m' + i);
+        setTimeout(() => TavrexNative.postMessage('late'), 0);`,
+    });
+    await expect.poll(bridged).toEqual([...texts, 'late']);
+    expect(await view.evaluate({ source: '({ ...globalThis.__tavrexAgentStats })' })).toMatchObject({
+      value: { ok: true, value: { bridgePosted: 31, batchesSent: 2 } },
+    });
+  });
+
   test('reports a page without the agent as a page error', async ({ app, page, pageErrors }) => {
     pageErrors.allow(/status of 502 \(Bad Gateway\) \(https:\/\/www\.example\.com\//);
     await startAcceptingPolicy(app, page);

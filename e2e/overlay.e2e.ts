@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import type { TavrexTestHook } from '../src/app/startup/test-hook';
+import type { TavrexTestHook } from '../src/app/testing/test-hook';
 import { OverlayLayer } from './pages/overlay-layer';
 import { artifactsDir } from './support/artifacts';
 import { phoneViewport } from './support/browser';

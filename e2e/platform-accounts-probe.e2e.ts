@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import type { PracticeStateChange } from '../dev/practice-platforms/practice-state';
 import type { PracticeControl } from '../dev/practice-platforms/testing/practice-control';
-import type { ProbeStatusView } from '../src/app/startup/platform-accounts-test-driver';
+import type { ProbeStatusView } from '../src/app/testing/platform-accounts-test-driver';
 import type { LivePlatform } from '../src/features/live/platforms/live-platform';
 import { AutomationWebView } from './pages/automation-web-view';
 import { PlatformAccounts } from './pages/platform-accounts';

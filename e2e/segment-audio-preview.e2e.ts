@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import type { SegmentAudioPreviewTestDriver } from '../src/app/startup/segment-audio-preview-test-driver';
+import type { SegmentAudioPreviewTestDriver } from '../src/app/testing/segment-audio-preview-test-driver';
 import { expect, test } from './support/fixtures';
+import { waitForTestHook } from './support/test-hook';
 
 const talentId = 'talent-commerce';
 
@@ -9,8 +10,9 @@ type PreviewCall = 'play' | 'resynthesize' | 'cacheFiles';
 
 /** Calls the workspace-like preview controller of the test hook inside the page. */
 function previewDriver(page: Page) {
-  const call = <K extends PreviewCall>(name: K, ...args: Parameters<SegmentAudioPreviewTestDriver[K]>) =>
-    page.evaluate(
+  const call = async <K extends PreviewCall>(name: K, ...args: Parameters<SegmentAudioPreviewTestDriver[K]>) => {
+    await waitForTestHook(page);
+    return page.evaluate(
       ({ name, args }) => {
         const driver = window.__tavrexTestHook?.segmentAudioPreview();
         if (driver === undefined) throw new Error('the test hook is not installed');
@@ -18,6 +20,7 @@ function previewDriver(page: Page) {
       },
       { name, args: args as unknown[] },
     ) as Promise<Awaited<ReturnType<SegmentAudioPreviewTestDriver[K]>>>;
+  };
   return {
     play: (segmentId: string) => call('play', talentId, segmentId),
     resynthesize: (segmentId: string) => call('resynthesize', talentId, segmentId),

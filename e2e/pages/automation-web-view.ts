@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
-import type { LiveWebViewCallOutcome, LiveWebViewMethod } from '../../src/app/startup/live-web-view-test-driver';
+import type { LiveWebViewCallOutcome, LiveWebViewMethod } from '../../src/app/testing/live-web-view-test-driver';
 import type { HostValue } from '../../src/platform/channels/host-value';
 import type { JsEvalPriorityName } from '../../src/platform/channels/live-webview-contract';
 import type { LiveWebViewEventType } from '../../src/platform/channels/live-webview-events';
 import type { LiveWebViewTestControls } from '../../src/platform/live-webview/web-live-web-view-handler';
+import { waitForTestHook } from '../support/test-hook';
 
 export interface PageEvaluation {
   readonly source: string;
@@ -31,9 +32,10 @@ export class AutomationWebView {
     return this.layer.locator('iframe').contentFrame();
   }
 
-  call(method: LiveWebViewMethod, args?: HostValue): Promise<LiveWebViewCallOutcome> {
+  async call(method: LiveWebViewMethod, args?: HostValue): Promise<LiveWebViewCallOutcome> {
     // a host value's type is too deep for the page's argument types; it crosses as the JSON it is
     const argsJson = args === undefined ? undefined : JSON.stringify(args);
+    await waitForTestHook(this.page);
     return this.page.evaluate(
       ({ method, argsJson }) => {
         const driver = window.__tavrexTestHook?.liveWebView();
@@ -52,7 +54,8 @@ export class AutomationWebView {
   }
 
   /** Makes the evaluations in one turn, as concurrent engine work does, and answers their call numbers. */
-  beginEvaluations(evaluations: readonly PageEvaluation[]): Promise<number[]> {
+  async beginEvaluations(evaluations: readonly PageEvaluation[]): Promise<number[]> {
+    await waitForTestHook(this.page);
     return this.page.evaluate((list) => {
       const driver = window.__tavrexTestHook?.liveWebView();
       if (driver === undefined) throw new Error('the test hook is not installed');
@@ -66,7 +69,8 @@ export class AutomationWebView {
     }, evaluations);
   }
 
-  settle(call: number): Promise<LiveWebViewCallOutcome> {
+  async settle(call: number): Promise<LiveWebViewCallOutcome> {
+    await waitForTestHook(this.page);
     return this.page.evaluate(async (number) => {
       const driver = window.__tavrexTestHook?.liveWebView();
       if (driver === undefined) throw new Error('the test hook is not installed');
@@ -80,7 +84,8 @@ export class AutomationWebView {
   }
 
   /** Adds a listener of the events channel; answers its number. */
-  listen(): Promise<number> {
+  async listen(): Promise<number> {
+    await waitForTestHook(this.page);
     return this.page.evaluate(() => {
       const driver = window.__tavrexTestHook?.liveWebView();
       if (driver === undefined) throw new Error('the test hook is not installed');
@@ -88,7 +93,8 @@ export class AutomationWebView {
     });
   }
 
-  events(listener: number): Promise<HostValue[]> {
+  async events(listener: number): Promise<HostValue[]> {
+    await waitForTestHook(this.page);
     return this.page.evaluate((number) => {
       const driver = window.__tavrexTestHook?.liveWebView();
       if (driver === undefined) throw new Error('the test hook is not installed');
@@ -109,7 +115,8 @@ export class AutomationWebView {
   }
 
   /** Uses one of the browser host's own controls of the view. */
-  control<C extends Control>(name: C, ...args: Parameters<LiveWebViewTestControls[C]>): Promise<unknown> {
+  async control<C extends Control>(name: C, ...args: Parameters<LiveWebViewTestControls[C]>): Promise<unknown> {
+    await waitForTestHook(this.page);
     return this.page.evaluate(
       async ({ control, controlArgs }) => {
         const controls = await window.__tavrexTestHook?.liveWebView().controls();

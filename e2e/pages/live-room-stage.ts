@@ -3,7 +3,7 @@ import type { BackendControl } from '../../dev/backend/testing/backend-control';
 import { demoStartBody } from '../../dev/backend/testing/live-session-calls';
 import type { PracticeRoomEvent } from '../../dev/practice-platforms/practice-room-control';
 import type { PracticeControl } from '../../dev/practice-platforms/testing/practice-control';
-import type { LiveBroadcastRoom } from '../../src/app/startup/live-broadcast-test-driver';
+import type { LiveBroadcastRoom } from '../../src/app/testing/live-broadcast-test-driver';
 import { expect } from '../support/fixtures';
 import type { PageErrors } from '../support/page-errors';
 import type { TestHook } from '../support/test-hook';

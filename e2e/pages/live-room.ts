@@ -3,7 +3,8 @@ import type {
   LiveRoomBridgeStats,
   LiveRoomTestDriver,
   LiveRoomView,
-} from '../../src/app/startup/live-room-test-driver';
+} from '../../src/app/testing/live-room-test-driver';
+import { waitForTestHook } from '../support/test-hook';
 
 type DriverCall = keyof LiveRoomTestDriver;
 
@@ -62,6 +63,7 @@ export class LiveRoom {
     name: K,
     ...args: Parameters<LiveRoomTestDriver[K]>
   ): Promise<Awaited<ReturnType<LiveRoomTestDriver[K]>>> {
+    await waitForTestHook(this.page);
     const answer = await this.page.evaluate(
       ({ call, callArgs }) => {
         const driver = window.__tavrexTestHook?.liveRoom();

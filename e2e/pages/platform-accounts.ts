@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import type { PlatformAccountsTestDriver, ProbeStatusView } from '../../src/app/startup/platform-accounts-test-driver';
+import type { PlatformAccountsTestDriver, ProbeStatusView } from '../../src/app/testing/platform-accounts-test-driver';
 import type { LivePlatform } from '../../src/features/live/platforms/live-platform';
+import { waitForTestHook } from '../support/test-hook';
 
 type DriverCall = keyof PlatformAccountsTestDriver;
 
@@ -45,6 +46,7 @@ export class PlatformAccounts {
     name: K,
     ...args: Parameters<PlatformAccountsTestDriver[K]>
   ): Promise<Awaited<ReturnType<PlatformAccountsTestDriver[K]>>> {
+    await waitForTestHook(this.page);
     const answer = await this.page.evaluate(
       ({ call, callArgs }) => {
         const driver = window.__tavrexTestHook?.platformAccounts();

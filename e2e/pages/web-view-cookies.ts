@@ -4,12 +4,14 @@ import type {
   WebViewCookieDeletion,
   WebViewCookiesDeletion,
 } from '../../src/platform/cookies/web-view-cookie-manager';
+import { waitForTestHook } from '../support/test-hook';
 
 /** The app's web-view cookie manager in the page under test, called as the sign-in probes and the logout call it. */
 export class WebViewCookies {
   constructor(private readonly page: Page) {}
 
-  read(url: string): Promise<readonly WebViewCookie[]> {
+  async read(url: string): Promise<readonly WebViewCookie[]> {
+    await waitForTestHook(this.page);
     return this.page.evaluate((address) => {
       const manager = window.__tavrexTestHook?.cookies();
       if (manager === undefined) throw new Error('the test hook is not installed');
@@ -18,7 +20,8 @@ export class WebViewCookies {
   }
 
   /** How a read of `url` fails: the error's code, or none when it did not. */
-  readFailure(url: string): Promise<string | undefined> {
+  async readFailure(url: string): Promise<string | undefined> {
+    await waitForTestHook(this.page);
     return this.page.evaluate(async (address) => {
       const manager = window.__tavrexTestHook?.cookies();
       if (manager === undefined) throw new Error('the test hook is not installed');
@@ -29,7 +32,8 @@ export class WebViewCookies {
     }, url);
   }
 
-  deleteOne(deletion: WebViewCookieDeletion): Promise<boolean> {
+  async deleteOne(deletion: WebViewCookieDeletion): Promise<boolean> {
+    await waitForTestHook(this.page);
     return this.page.evaluate((asked) => {
       const manager = window.__tavrexTestHook?.cookies();
       if (manager === undefined) throw new Error('the test hook is not installed');
@@ -37,7 +41,8 @@ export class WebViewCookies {
     }, deletion);
   }
 
-  deleteAll(deletion: WebViewCookiesDeletion): Promise<void> {
+  async deleteAll(deletion: WebViewCookiesDeletion): Promise<void> {
+    await waitForTestHook(this.page);
     return this.page.evaluate((asked) => {
       const manager = window.__tavrexTestHook?.cookies();
       if (manager === undefined) throw new Error('the test hook is not installed');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { TavrexTestHook } from '../../src/app/startup/test-hook';
+import type { TavrexTestHook } from '../../src/app/testing/test-hook';
 
 type HookCall = keyof TavrexTestHook;
 type HookAnswer<K extends HookCall> = Awaited<ReturnType<TavrexTestHook[K]>>;
@@ -8,7 +8,7 @@ type HookAnswer<K extends HookCall> = Awaited<ReturnType<TavrexTestHook[K]>>;
 export interface TestHook {
   /** Whether the app has put its hook on the page; it does only once the app proper has started. */
   installed(): Promise<boolean>;
-  /** Calls the hook in the page; fails when the app has not put it there. */
+  /** Calls the hook in the page once the app has put it there; fails when it never does. */
   call<K extends HookCall>(name: K, ...args: Parameters<TavrexTestHook[K]>): Promise<HookAnswer<K>>;
   /** Makes the same call several times at once inside the page, as the app's own concurrent requests would be. */
   callAtOnce<K extends HookCall>(
@@ -18,12 +18,21 @@ export interface TestHook {
   ): Promise<HookAnswer<K>[]>;
 }
 
+/** How long the app may take to put its hook in place once its first screen is drawn. */
+const hookInstallLimitMs = 30_000;
+
+/** Waits until the app has put its hook on the page, which it does once its first screen is drawn. */
+export async function waitForTestHook(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__tavrexTestHook !== undefined, undefined, { timeout: hookInstallLimitMs });
+}
+
 export function testHookOf(page: Page): TestHook {
   const callAtOnce = async <K extends HookCall>(
     times: number,
     name: K,
     ...args: Parameters<TavrexTestHook[K]>
   ): Promise<HookAnswer<K>[]> => {
+    await waitForTestHook(page);
     const answers = await page.evaluate(
       ({ count, call, callArgs }) => {
         const hook = window.__tavrexTestHook;

@@ -35,7 +35,44 @@
   // only the room's own document speaks for the web view; a sub-frame has no agent of its own
   if (appWindow === window) return;
 
-  const post = (message) => appWindow.postMessage({ channel, ...message }, appOrigin);
+  // The page's bridge texts go to the app in batches, one message per animation frame or per 100 ms, whichever
+  // comes first: a message each would queue up in the app's renderer faster than it can take them. A frame that
+  // is hidden gets no animation frames, hence the timer too.
+  const bridgeFlushMs = 100;
+  // the app refuses a longer batch
+  const bridgeBatchLength = 1000;
+  const bridgeOutbox = [];
+  let flushFrame = 0;
+  let flushTimer = 0;
+  // for the benches: texts the page posted and messages that carried them
+  const stats = { bridgePosted: 0, batchesSent: 0 };
+  globalThis.__tavrexAgentStats = stats;
+
+  const send = (message) => appWindow.postMessage({ channel, ...message }, appOrigin);
+  const flushBridge = () => {
+    if (flushFrame !== 0) cancelAnimationFrame(flushFrame);
+    if (flushTimer !== 0) clearTimeout(flushTimer);
+    flushFrame = 0;
+    flushTimer = 0;
+    while (bridgeOutbox.length > 0) {
+      send({ kind: 'bridges', raws: bridgeOutbox.splice(0, bridgeBatchLength) });
+      stats.batchesSent += 1;
+    }
+  };
+  const postBridge = (text) => {
+    bridgeOutbox.push(text);
+    stats.bridgePosted += 1;
+    if (flushTimer !== 0) return;
+    flushFrame = requestAnimationFrame(flushBridge);
+    flushTimer = setTimeout(flushBridge, bridgeFlushMs);
+  };
+  // what the page posted before goes first, so the app sees the page's messages in the order they were made
+  const post = (message) => {
+    flushBridge();
+    send(message);
+  };
+  // a navigation would lose what waits
+  window.addEventListener('pagehide', flushBridge);
 
   // A visible web view of the app names its frame with what it is set up with. The name is read only in a frame
   // the app's own window holds directly, so no other site that frames a practice page can feed it scripts.
@@ -61,7 +98,7 @@
   if (withNative) {
     window.TavrexNative = Object.freeze({
       postMessage(text) {
-        post({ kind: 'bridge', raw: String(text) });
+        postBridge(String(text));
       },
     });
   }

@@ -11,6 +11,7 @@ import { sessionProvider } from '../../core/session/session-notifier';
 import { lazyView } from '../../core/ui/lazy-view';
 import { useMounted } from '../../core/ui/use-mounted';
 import { AppShell } from '../shell/AppShell';
+import { markFirstScreenShown } from '../startup/first-screen';
 import { AuthGateErrorPage } from './AuthGateErrorPage';
 import { AuthLoadingScreen } from './AuthLoadingScreen';
 import { loadAccountIntoSession, prewarmLiveAudioCatalogs } from './load-account';
@@ -76,8 +77,22 @@ export function AuthGate() {
     return () => cancelAnimationFrame(frame);
   }, [needsLoad, refreshAccess, token, mounted]);
 
+  const checking = token !== '' && (gate.loading || token !== gate.loadedToken);
+  useEffect(() => {
+    if (checking) return;
+    // past the frame that draws this screen, so that what waits for it stays off the start path
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(markFirstScreenShown, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [checking]);
+
   if (token === '') return <LoginPage />;
-  if (gate.loading || token !== gate.loadedToken) return <AuthLoadingScreen />;
+  if (checking) return <AuthLoadingScreen />;
   if (gate.failure === undefined) {
     return (
       <AppUpdateHost>

@@ -10,6 +10,8 @@ import { MemorySecureStore } from '../../core/storage/memory-secure-store';
 import { MemoryAppFiles } from '../../core/storage/testing/memory-app-files';
 import { openMemoryPreferencesStore } from '../../core/storage/testing/memory-preferences';
 import { liveAppFilesProvider } from '../../features/live/engine/live-app-files';
+import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
+import { liveEngineLoaderProvider } from '../../features/live/engine-loader/live-engine-loader';
 import { prewarmLiveAudioCatalogs } from './load-account';
 
 async function prewarmWith(liveConfigId: string, slots: () => Promise<TalentSlotConfig[]>) {
@@ -33,20 +35,26 @@ async function prewarmWith(liveConfigId: string, slots: () => Promise<TalentSlot
       liveAppFilesProvider.overrideWithValue(new MemoryAppFiles()),
     ],
   });
-  await prewarmLiveAudioCatalogs(container);
-  return catalogRequests;
+  const warming = prewarmLiveAudioCatalogs(container);
+  // everything before the catalogs themselves runs at once; they wait until something builds the engine
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const beforeEngine = [...catalogRequests];
+  const engineBuilt = container.read(liveEngineLoaderProvider).current !== undefined;
+  container.read(liveConsoleProvider);
+  await warming;
+  return { beforeEngine, engineBuilt, requests: catalogRequests };
 }
 
 const slot = (talentId: string) => TalentSlotConfig.fromJson({ talentId, voiceId: 'v', enabled: true });
 
 describe('prewarmLiveAudioCatalogs', () => {
-  it('asks once for the selected talent and each talent of the live configuration’s slots', async () => {
-    const requests = await prewarmWith(' cfg-1 ', async () => [slot('t2'), slot(' t1 '), slot(' '), slot('t2')]);
-    expect(requests).toEqual(['t1', 't2']);
+  it('asks once for the selected talent and each talent of the live configuration’s slots, once the engine is built', async () => {
+    const warmed = await prewarmWith(' cfg-1 ', async () => [slot('t2'), slot(' t1 '), slot(' '), slot('t2')]);
+    expect(warmed).toEqual({ beforeEngine: [], engineBuilt: false, requests: ['t1', 't2'] });
   });
 
   it('warms the selected talent alone without a live configuration, and swallows a failed slot list', async () => {
-    expect(await prewarmWith('', async () => [slot('t2')])).toEqual(['t1']);
-    expect(await prewarmWith('cfg-1', () => Promise.reject(new Error('offline')))).toEqual([]);
+    expect((await prewarmWith('', async () => [slot('t2')])).requests).toEqual(['t1']);
+    expect((await prewarmWith('cfg-1', () => Promise.reject(new Error('offline')))).requests).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { dravikRepositoryProvider } from '../../core/api/repository/tavrex-repos
 import type { ProviderContainer } from '../../core/di';
 import { StateError } from '../../core/errors/state-error';
 import { sessionProvider } from '../../core/session/session-notifier';
-import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
+import { liveEngineLoaderProvider } from '../../features/live/engine-loader/live-engine-loader';
 
 export const accountLoadLimitMs = 40_000;
 
@@ -26,7 +26,8 @@ export async function loadAccountIntoSession(container: ProviderContainer, epoch
 
 /**
  * Warms the audio catalogs of the talents the user is likely to go live with: the selected one and those of
- * the live configuration's slots. Failures are of no interest here.
+ * the live configuration's slots. The catalogs are the live engine's, so the warming waits until something
+ * has the engine built rather than loading it at start. Failures are of no interest here.
  */
 export async function prewarmLiveAudioCatalogs(container: ProviderContainer): Promise<void> {
   try {
@@ -38,7 +39,9 @@ export async function prewarmLiveAudioCatalogs(container: ProviderContainer): Pr
       ids.push(...slots.map((slot) => slot.talentId));
     }
     const talentIds = new Set(ids.map((id) => id.trim()).filter((id) => id !== ''));
-    if (talentIds.size > 0) await container.read(liveConsoleProvider.notifier).prewarmTalentAudioCatalogs(talentIds);
+    if (talentIds.size === 0) return;
+    const engine = await container.read(liveEngineLoaderProvider).built();
+    await engine.prewarmTalentAudioCatalogs(talentIds);
   } catch {
     // a failed pre-warm only means the audio loads later
   }

@@ -5,43 +5,90 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Videocam from '@mui/icons-material/Videocam';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
-import { useEffect, useState } from 'react';
+import { type ComponentType, createElement, useContext, useEffect, useMemo, useState } from 'react';
 import { useContainer } from '../../core/di';
+import { RouteShownContext } from '../../core/navigation/route-shown-context';
 import { notificationUnreadCountProvider } from '../../core/notifications/notification-unread-count';
 import { TavrexBottomNavBar } from '../../core/ui/structure/TavrexBottomNavBar';
 import { HomePage } from '../../features/live/home/HomePage';
-import { LiveHubPage } from '../../features/live/hub/LiveHubPage';
-import { ProfilePage } from '../../features/profile/ProfilePage';
+import { afterFirstScreen } from '../startup/first-screen';
+import { KeptTab } from './KeptTab';
+
+type TabPage = ComponentType;
+
+/** The pages of the other two tabs, fetched once the shell is on screen or when one is tapped first. */
+let laterPages: Promise<readonly [TabPage, TabPage]> | undefined;
+const loadLaterPages = () => {
+  laterPages ??= Promise.all([
+    import('../../features/live/hub/LiveHubPage').then((page) => page.LiveHubPage),
+    import('../../features/profile/ProfilePage').then((page) => page.ProfilePage),
+  ]);
+  return laterPages;
+};
 
 const tabs = [
-  { label: '首页', page: <HomePage />, icon: <HomeOutlined />, selectedIcon: <Home /> },
-  { label: '直播', page: <LiveHubPage />, icon: <VideocamOutlined />, selectedIcon: <Videocam /> },
-  { label: '我的', page: <ProfilePage />, icon: <PersonOutlined />, selectedIcon: <Person /> },
+  { label: '首页', icon: <HomeOutlined />, selectedIcon: <Home /> },
+  { label: '直播', icon: <VideocamOutlined />, selectedIcon: <Videocam /> },
+  { label: '我的', icon: <PersonOutlined />, selectedIcon: <Person /> },
 ] as const;
 
-/** The three-tab shell; every tab stays mounted so switching keeps its state. */
+/**
+ * The three-tab shell; every tab stays mounted so switching keeps its state. Only the home tab is part of the
+ * start: the other two are fetched and mounted right after, and a tab that is not shown renders nothing.
+ */
 export function AppShell() {
   const container = useContainer();
+  const routeShown = useContext(RouteShownContext);
   const [selected, setSelected] = useState(0);
+  const [pages, setPages] = useState<readonly TabPage[]>([HomePage]);
+  const [wantLater, setWantLater] = useState(false);
 
   useEffect(() => {
     void container.read(notificationUnreadCountProvider.notifier).refresh();
   }, [container]);
 
+  useEffect(() => {
+    let mounted = true;
+    void afterFirstScreen().then(() => {
+      if (mounted) setWantLater(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const later = wantLater || selected !== 0;
+  useEffect(() => {
+    if (!later) return;
+    let mounted = true;
+    void loadLaterPages().then((loaded) => {
+      if (mounted) setPages([HomePage, ...loaded]);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [later]);
+
+  // made once per page, so that selecting a tab draws no page again but through its own changes
+  const elements = useMemo(() => pages.map((page, index) => createElement(page, { key: tabs[index]?.label })), [pages]);
+
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'transparent' }}>
       <Box sx={{ flex: 1, position: 'relative' }}>
-        {tabs.map((tab, index) => (
-          <Box
-            key={tab.label}
-            role="tabpanel"
-            aria-label={tab.label}
-            hidden={index !== selected}
-            sx={{ height: '100%' }}
-          >
-            {tab.page}
-          </Box>
-        ))}
+        {tabs.map((tab, index) => {
+          const page = elements[index];
+          return (
+            <Box
+              key={tab.label}
+              role="tabpanel"
+              aria-label={tab.label}
+              hidden={index !== selected}
+              sx={{ height: '100%' }}
+            >
+              {page && <KeptTab shown={routeShown && index === selected}>{page}</KeptTab>}
+            </Box>
+          );
+        })}
       </Box>
       <Box sx={{ position: 'sticky', bottom: 0 }}>
         <TavrexBottomNavBar selectedIndex={selected} onSelect={setSelected} items={tabs} />

@@ -10,6 +10,7 @@ import { acceptedBefore, testLegalPolicy } from '../../core/privacy/testing/lega
 import { sharedPreferencesProvider } from '../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../core/storage/testing/memory-preferences';
+import { markFirstScreenShown } from './first-screen';
 import { resetStartTavrexForTest, type StartTavrexSteps, startTavrex } from './start-tavrex';
 
 const identity = TavrexDeviceIdentity.fromJsonString('{"id":"tavrex-1-abc","label":"Android device","legacyIds":[]}')!;
@@ -36,7 +37,7 @@ function steps(overrides: Partial<StartTavrexSteps> = {}) {
     rebindRemoteLog: vi.fn(() => order.push('rebind')),
     installErrorHandlers: vi.fn(() => order.push('handlers')),
     startPerformanceMonitor: vi.fn(() => order.push('monitor')),
-    exposeTestHook: false,
+    installTestHook: undefined,
     mount: vi.fn((view) => {
       order.push('mount');
       mounted.push(view);
@@ -48,6 +49,15 @@ function steps(overrides: Partial<StartTavrexSteps> = {}) {
 
 describe('startTavrex', () => {
   beforeEach(() => resetStartTavrexForTest());
+
+  it('puts the test hook in place only once the first screen has been drawn', async () => {
+    const installTestHook = vi.fn(async (_container: ProviderContainer) => {});
+    const container = await startTavrex(await openMemoryPreferencesStore(), steps({ installTestHook }).steps);
+    await Promise.resolve();
+    expect(installTestHook).not.toHaveBeenCalled();
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(installTestHook).toHaveBeenCalledWith(container));
+  });
 
   it('runs the steps in order over a container with the store and the identity', async () => {
     const prefs = await openMemoryPreferencesStore();

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { agentApplicationPerUserProviders } from '../../core/agent-application/agent-application-per-user-providers';
 import { agentCenterPerUserProviders } from '../../core/agent-center/providers/agent-center-per-user-providers';
-import { buildSettings } from '../../core/config/build-settings';
 import { TavrexPerformanceMonitor } from '../../core/debug/tavrex-performance-monitor';
 import { resolveTavrexDeviceIdentity } from '../../core/device/resolve-tavrex-device-identity';
 import type { TavrexDeviceIdentity } from '../../core/device/tavrex-device-identity';
@@ -20,17 +19,17 @@ import { signOutParticipantsProvider } from '../../core/session/sign-out-partici
 import { openSecureStore } from '../../core/storage/capacitor-secure-store';
 import type { PreferencesStore } from '../../core/storage/preferences-store';
 import type { SecureStore } from '../../core/storage/secure-store';
-import { liveSessionSignOutParticipant } from '../../features/live/engine/teardown-live-session-if-needed';
+import { liveSessionSignOutParticipant } from '../../features/live/engine-loader/teardown-live-session-if-needed';
 import { recordingsSignOutParticipant } from '../../features/voice/recording/recordings-sign-out-participant';
 import { type PackageInfo, readPackageInfo } from '../../platform/package-info';
 import { appProfilePages } from '../navigation/app-profile-pages';
 import { appQuickActionPages } from '../navigation/app-quick-action-pages';
 import { appTalentWorkspacePages } from '../navigation/app-talent-workspace-pages';
 import { TavrexApp } from '../TavrexApp';
+import { afterFirstScreen } from './first-screen';
 import { initTavrexRemoteLogFromContainer, remoteLogRepositoryOf } from './init-remote-log';
 import { parseBuildNumber } from './parse-build-number';
 import { installReleaseErrorHandlers } from './release-error-handlers';
-import { installTestHook } from './test-hook';
 
 /** What starting the app proper uses; tests replace the platform-facing steps. */
 export interface StartTavrexSteps {
@@ -42,7 +41,8 @@ export interface StartTavrexSteps {
   readonly rebindRemoteLog: (container: ProviderContainer) => void;
   readonly installErrorHandlers: () => void;
   readonly startPerformanceMonitor: () => void;
-  readonly exposeTestHook: boolean;
+  /** Only a test build has one: the end-to-end tests' hook, put in place once the first screen is drawn. */
+  readonly installTestHook: ((container: ProviderContainer) => Promise<void>) | undefined;
   /** Replaces the consent gate as the whole view tree. */
   readonly mount: (view: ReactNode) => void;
 }
@@ -55,7 +55,11 @@ export const defaultStartTavrexSteps: Omit<StartTavrexSteps, 'mount'> = {
   rebindRemoteLog: (container) => TavrexRemoteLog.instance.bindRepository(remoteLogRepositoryOf(container)),
   installErrorHandlers: () => installReleaseErrorHandlers(),
   startPerformanceMonitor: () => TavrexPerformanceMonitor.instance.start(),
-  exposeTestHook: buildSettings.exposeTestHook,
+  // compared here, not through the build settings, so that a production build drops the hook's code whole
+  installTestHook:
+    import.meta.env.VITE_TAVREX_TEST_HOOK === 'true'
+      ? async (container) => (await import('../testing/test-hook')).installTestHook(container)
+      : undefined,
 };
 
 /** The diagnostics steps hold process-wide state: once they succeeded, a start-up retry skips them. */
@@ -101,7 +105,8 @@ export async function startTavrex(prefs: PreferencesStore, steps: StartTavrexSte
     steps.startPerformanceMonitor();
     diagnosticsStarted = true;
   }
-  if (steps.exposeTestHook) installTestHook(container);
+  const { installTestHook } = steps;
+  if (installTestHook) void afterFirstScreen().then(() => installTestHook(container));
   steps.mount(
     <ProviderScope container={container}>
       <TavrexApp />

@@ -7,6 +7,7 @@ import { sessionProvider } from '../session/session-notifier';
 import type { SessionState } from '../session/session-state';
 import { sessionLossSpyOverride } from './client/testing/session-loss-spy';
 import type { FeedbackSubmission } from './repository/feedback';
+import type { TavrexRepository } from './repository/tavrex-repository';
 import { dravikRepositoryProvider } from './repository/tavrex-repository-providers';
 import { isSessionExpiredError } from './tavrex-auth-error-predicates';
 import { appContainerOver } from './testing/app-container';
@@ -43,6 +44,13 @@ class HeldAnswers {
     this._released = false;
     this._onHeld = undefined;
   }
+}
+
+const ledgerPath = '/v1/me/credits/ledger';
+
+/** Reads of one ledger page each: identical reads would share one request, these go out one by one. */
+function distinctReads(app: { repository: () => TavrexRepository }, count: number) {
+  return Array.from({ length: count }, (_, index) => app.repository().fetchScoreRecords(index + 1, 10));
 }
 
 const sessionLost = vi.fn();
@@ -167,11 +175,11 @@ describe('the auth interceptor keeps each request in its own session, over real 
     const firstToken = app.session().token;
     await control.expireAccessTokens(testDemoAccount.phone);
     // half of the 401s reach the app only after the refresh has replaced the token
-    await control.delayNext({ method: 'GET', path: '/v1/me', count: Math.floor(count / 2), delayMs: 1 });
+    await control.delayNext({ method: 'GET', path: ledgerPath, count: Math.floor(count / 2), delayMs: 1 });
     void app.sessionReaches((state) => state.token !== firstToken).then(() => held.release());
-    const accounts = await Promise.all(Array.from({ length: count }, () => app.repository().fetchUserInfo()));
+    const pages = await Promise.all(distinctReads(app, count));
 
-    expect(accounts.every((account) => account?.mobile === testDemoAccount.phone)).toBe(true);
+    expect(pages.map((page) => page.page)).toEqual(Array.from({ length: count }, (_, index) => index + 1));
     expect(await requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);
     expect(sessionLost).not.toHaveBeenCalled();
   });
@@ -182,16 +190,9 @@ describe('the auth interceptor keeps each request in its own session, over real 
     await app.signIn();
     await control.revokeRefreshTokens({ includeAccessTokens: true });
     // some of the 401s arrive only after the sign-out
-    await control.delayNext({ method: 'GET', path: '/v1/me', count: 20, delayMs: 1 });
+    await control.delayNext({ method: 'GET', path: ledgerPath, count: 20, delayMs: 1 });
     void app.sessionReaches((state) => !state.isSignedIn).then(() => held.release());
-    const failures = await Promise.all(
-      Array.from({ length: 50 }, () =>
-        app
-          .repository()
-          .fetchUserInfo()
-          .catch((error: unknown) => error),
-      ),
-    );
+    const failures = await Promise.all(distinctReads(app, 50).map((read) => read.catch((error: unknown) => error)));
 
     expect(failures.every(isSessionExpiredError)).toBe(true);
     expect(await requestsTo('POST', '/v1/auth/refresh')).toHaveLength(1);

@@ -14,9 +14,8 @@ import { AppUpdateCache } from './app-update-cache';
 import { appUpdateClockProvider } from './app-update-clock';
 import { appUpdatePlatformProvider } from './app-update-platform';
 import { appUpdateIgnoredBuildKey, appUpdateLastAlertAtKey } from './app-update-prompt-keys';
-import { showTavrexUpdateDialog, type UpdatePromptContext } from './show-tavrex-update-dialog';
+import type { UpdatePromptContext } from './show-tavrex-update-dialog';
 import { isUpdatePromptDue } from './update-prompt-due';
-import { updatePromptInstallerProvider } from './update-prompt-installer';
 
 const trimmedToken = (token: string | undefined) => (token ?? '').trim();
 
@@ -59,6 +58,11 @@ export function AppUpdateHost({ children }: { readonly children: ReactNode }) {
       if (!due || !mounted.current) return;
       prompting.current = true;
       await prefs.setString(appUpdateLastAlertAtKey, localIso8601(now));
+      // the prompt and the installer are rarely needed, so their code comes only with a due prompt
+      const [{ showTavrexUpdateDialog }, { updatePromptInstallerProvider }] = await Promise.all([
+        import('./show-tavrex-update-dialog'),
+        import('./update-prompt-installer'),
+      ]);
       if (!mounted.current) return;
       // the prompt and the installation it leads to share the turn, so nothing comes in between
       const promptContext: UpdatePromptContext = {

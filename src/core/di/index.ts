@@ -5,6 +5,7 @@ export { ProviderScope, useContainer, useWatch } from './provider-scope';
 export {
   NotifierHandle,
   NotifierProvider,
+  type NotifierProviderOptions,
   notifierProvider,
   type Override,
   Provider,

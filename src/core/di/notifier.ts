@@ -11,7 +11,8 @@ export interface NotifierBinding<S> {
 
 /**
  * Holds one immutable state; every assignment publishes the new object to watchers,
- * also when it equals the old one, so callers can rely on one notification per change.
+ * also when it equals the old one, so callers can rely on one notification per change
+ * (per task when its provider is declared with `notifyOncePerTask`).
  */
 export abstract class Notifier<S> {
   private _binding: NotifierBinding<S> | undefined;

@@ -183,6 +183,47 @@ describe('notifiers', () => {
   });
 });
 
+describe('notifiers that notify once per task', () => {
+  const counterPerTask = () => notifierProvider('counter', () => new Counter(), { notifyOncePerTask: true });
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it('reads every change at once and tells listeners and watchers once, with the first previous and the latest', async () => {
+    const counter = counterPerTask();
+    const doubled = provider('doubled', (ref) => ref.watch(counter).count * 2);
+    const container = new ProviderContainer();
+    const heard = vi.fn();
+    const heardDoubled = vi.fn();
+    container.listen(counter, heard);
+    container.listen(doubled, heardDoubled);
+    const notifier = container.read(counter.notifier);
+    notifier.increment();
+    notifier.increment();
+    notifier.touch();
+    expect(container.read(counter)).toEqual({ count: 2 });
+    expect(heard).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(heard.mock.calls).toEqual([[{ count: 0 }, { count: 2 }]]);
+    expect(heardDoubled.mock.calls).toEqual([[0, 4]]);
+    notifier.increment();
+    await nextTask();
+    expect(heard.mock.calls).toEqual([
+      [{ count: 0 }, { count: 2 }],
+      [{ count: 2 }, { count: 3 }],
+    ]);
+  });
+
+  it('tells nothing late once the container is disposed', async () => {
+    const counter = counterPerTask();
+    const container = new ProviderContainer();
+    const heard = vi.fn();
+    container.listen(counter, heard);
+    container.read(counter.notifier).increment();
+    container.dispose();
+    await nextTask();
+    expect(heard).not.toHaveBeenCalled();
+  });
+});
+
 describe('async notifiers', () => {
   function deferred<T>() {
     let resolve!: (value: T) => void;

@@ -21,8 +21,14 @@ class Element {
   readonly watchers = new Set<Element>();
   readonly listeners = new Set<Listener<unknown>>();
   disposers: Array<() => void> = [];
+  /** Set while a coalesced notification waits for its microtask: the value before the first change. */
+  pending: { readonly previous: unknown } | undefined;
 
   constructor(readonly provider: AnyProvider) {}
+
+  get notifiesOncePerTask(): boolean {
+    return this.provider instanceof NotifierProvider && this.provider.options.notifyOncePerTask === true;
+  }
 }
 
 export interface ProviderContainerOptions {
@@ -175,6 +181,20 @@ export class ProviderContainer {
     element.value = next;
     if (!element.built) return; // assignments inside build are its result, not a change
     if (!always && Object.is(previous, next)) return;
+    if (!element.notifiesOncePerTask) {
+      this._notify(element, previous, next);
+      return;
+    }
+    if (element.pending) return;
+    element.pending = { previous };
+    queueMicrotask(() => {
+      const first = element.pending?.previous;
+      element.pending = undefined;
+      if (!element.disposed) this._notify(element, first, element.value);
+    });
+  }
+
+  private _notify(element: Element, previous: unknown, next: unknown): void {
     for (const listener of [...element.listeners]) listener(previous, next);
     for (const watcher of [...element.watchers]) this._rebuild(watcher);
   }

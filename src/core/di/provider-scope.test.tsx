@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Notifier } from './notifier';
 import { ProviderContainer } from './provider-container';
 import { ProviderScope, useWatch } from './provider-scope';
@@ -43,4 +43,68 @@ it('throws a clear error without a scope', () => {
   } finally {
     console.error = quiet;
   }
+});
+
+interface Room {
+  readonly title: string;
+  readonly viewers: number;
+  readonly tags: readonly string[];
+}
+
+class RoomNotifier extends Notifier<Room> {
+  build(): Room {
+    return { title: '开播', viewers: 0, tags: ['新品'] };
+  }
+  change(changes: Partial<Room>) {
+    this.state = { ...this.state, ...changes };
+  }
+}
+const room = notifierProvider('room', () => new RoomNotifier());
+const renders: string[] = [];
+const sameItems = (a: readonly string[], b: readonly string[]) =>
+  a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
+
+function Title({ suffix }: { suffix: string }) {
+  const title = useWatch(room, (state) => `${state.title}${suffix}`);
+  renders.push(title);
+  return <h1>{title}</h1>;
+}
+
+function Tags() {
+  const tags = useWatch(room, (state) => [...state.tags], sameItems);
+  renders.push(tags.join());
+  return <p>{tags.join()}</p>;
+}
+
+describe('watching through a selector', () => {
+  function setUp() {
+    const container = new ProviderContainer();
+    const ui = (suffix: string) => (
+      <ProviderScope container={container}>
+        <Title suffix={suffix} />
+        <Tags />
+      </ProviderScope>
+    );
+    const view = render(ui(''));
+    renders.length = 0;
+    const change = (changes: Partial<Room>) => container.read(room.notifier).change(changes);
+    return { view, ui, change };
+  }
+
+  it('renders again only when what it selected changes', () => {
+    const { change } = setUp();
+    act(() => change({ viewers: 1 }));
+    act(() => change({ tags: ['新品'] }));
+    expect(renders).toEqual([]);
+    act(() => change({ title: '热卖' }));
+    act(() => change({ tags: ['新品', '限时'] }));
+    expect(renders).toEqual(['热卖', '新品,限时']);
+    expect(screen.getByText('新品,限时')).toBeInTheDocument();
+  });
+
+  it('selects anew when the selector itself changes', () => {
+    const { view, ui } = setUp();
+    view.rerender(ui('!'));
+    expect(screen.getByText('开播!')).toBeInTheDocument();
+  });
 });

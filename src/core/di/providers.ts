@@ -44,6 +44,14 @@ export class NotifierHandle<N> extends ProviderBase<N> {
   }
 }
 
+export interface NotifierProviderOptions {
+  /**
+   * Changes made in one synchronous run reach listeners and watchers once, in a microtask, as
+   * (state before the first change, latest state); reads see every change at once.
+   */
+  readonly notifyOncePerTask?: boolean;
+}
+
 /** A provider whose value is the immutable state of one notifier. */
 export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> {
   readonly notifier: NotifierHandle<N>;
@@ -51,6 +59,7 @@ export class NotifierProvider<N extends Notifier<S>, S> extends ProviderBase<S> 
   constructor(
     name: string,
     readonly create: () => N,
+    readonly options: NotifierProviderOptions = {},
   ) {
     super(name);
     this.notifier = new NotifierHandle<N>(
@@ -72,8 +81,13 @@ export function provider<T>(name: string, create: (ref: Ref) => T): Provider<T> 
 export function notifierProvider<N extends Notifier<unknown>>(
   name: string,
   create: () => N,
+  options: NotifierProviderOptions = {},
 ): NotifierProvider<N & Notifier<StateOf<N>>, StateOf<N>> {
-  return new NotifierProvider<N & Notifier<StateOf<N>>, StateOf<N>>(name, create as () => N & Notifier<StateOf<N>>);
+  return new NotifierProvider<N & Notifier<StateOf<N>>, StateOf<N>>(
+    name,
+    create as () => N & Notifier<StateOf<N>>,
+    options,
+  );
 }
 
 export type StateOf<N> = N extends Notifier<infer S> ? S : never;

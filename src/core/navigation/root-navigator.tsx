@@ -3,6 +3,7 @@ import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'reac
 import { type ProviderContainer, useContainer } from '../di';
 import { GlobalKey } from './global-key';
 import { type InterceptRouteBack, RouteBackContext } from './route-back-context';
+import { RouteShownContext } from './route-shown-context';
 
 export interface RootNavigatorState {
   /** Shows the page above the others; resolves with the value it is popped with. */
@@ -118,7 +119,9 @@ export function RootNavigator({ home }: { home: ReactNode }) {
         const isTop = index === pages.length - 1;
         return (
           <Box key={route.id} hidden={!isTop} aria-hidden={!isTop} sx={{ minHeight: '100dvh' }}>
-            <RouteBackContext.Provider value={route.intercept}>{route.page}</RouteBackContext.Provider>
+            <RouteShownContext.Provider value={isTop}>
+              <RouteBackContext.Provider value={route.intercept}>{route.page}</RouteBackContext.Provider>
+            </RouteShownContext.Provider>
           </Box>
         );
       })}

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-
-const exitedTheme = createTheme();
+import { plainGateTheme } from './gate-themes';
 
 /** What stays when the app was asked to close but cannot, as in a browser tab that did not open itself. */
 export function AppExitedScreen() {
   return (
-    <ThemeProvider theme={exitedTheme}>
+    <ThemeProvider theme={plainGateTheme()}>
       <CssBaseline />
       <Box
         component="main"

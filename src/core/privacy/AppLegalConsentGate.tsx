@@ -5,15 +5,13 @@ import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import CssBaseline from '@mui/material/CssBaseline';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { browserUrlLauncher, type UrlLauncher } from '../../platform/url-launcher';
 import { useMounted } from '../ui/use-mounted';
 import type { AppLegalPolicy } from './app-legal-policy';
-
-const brandBlue = '#0A84FF';
-const consentTheme = createTheme({ palette: { mode: 'light', primary: { main: brandBlue } } });
+import { consentGateTheme } from './gate-themes';
 
 export interface AppLegalConsentGateProps {
   readonly policy: AppLegalPolicy;
@@ -64,7 +62,7 @@ export function AppLegalConsentGate({
   };
 
   return (
-    <ThemeProvider theme={consentTheme}>
+    <ThemeProvider theme={consentGateTheme()}>
       <CssBaseline />
       <Box
         component="main"
@@ -80,7 +78,7 @@ export function AppLegalConsentGate({
         }}
       >
         <Card sx={{ width: '100%', maxWidth: 440, p: '18px', display: 'flex', flexDirection: 'column' }}>
-          <PrivacyTipOutlined sx={{ fontSize: 36, color: brandBlue, alignSelf: 'center' }} />
+          <PrivacyTipOutlined sx={{ fontSize: 36, color: 'primary.main', alignSelf: 'center' }} />
           <Typography component="h1" sx={{ mt: '10px', fontSize: 23, fontWeight: 700, textAlign: 'center' }}>
             隐私保护提示
           </Typography>

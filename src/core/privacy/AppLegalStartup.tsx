@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { UrlLauncher } from '../../platform/url-launcher';
@@ -13,8 +13,7 @@ import { AppExitedScreen } from './AppExitedScreen';
 import { AppLegalConsentGate } from './AppLegalConsentGate';
 import { hasAcceptedAppLegalPolicy, saveAcceptedAppLegalPolicy } from './app-legal-acceptance';
 import type { AppLegalPolicy } from './app-legal-policy';
-
-const checkTheme = createTheme();
+import { plainGateTheme } from './gate-themes';
 
 export interface AppLegalStartupProps {
   readonly prefs: PreferencesStore;
@@ -80,7 +79,7 @@ export function AppLegalStartup({ prefs, fetchPolicy, onAccepted, onExit, urlLau
   }
 
   return (
-    <ThemeProvider theme={checkTheme}>
+    <ThemeProvider theme={plainGateTheme()}>
       <CssBaseline />
       <Box
         component="main"

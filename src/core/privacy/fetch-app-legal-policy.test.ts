@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LegalPolicySetting } from '../../../dev/backend/control/legal-policy';
 import { type BackendServer, createBackendServer } from '../../../dev/backend/server';
 import { BackendControl } from '../../../dev/backend/testing/backend-control';
@@ -15,6 +15,7 @@ describe('fetchAppLegalPolicy against the development back end', () => {
   });
   afterAll(() => backend.close());
   beforeEach(() => control.reset());
+  afterEach(() => vi.useRealTimers());
 
   const source = () => ({ siteUrl: backend.url, siteHost: productHost });
 
@@ -35,6 +36,19 @@ describe('fetchAppLegalPolicy against the development back end', () => {
   ])('fails on %s', async (_, setting) => {
     await control.setPolicy(setting);
     await expect(fetchAppLegalPolicy(source())).rejects.toThrow();
+  });
+
+  it('gives up on a server that has not answered within 8 seconds', async () => {
+    await control.delayNext({ path: '/api/public/legal/app-consent', delayMs: 60_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const outcome = fetchAppLegalPolicy(source()).then(
+      () => 'answered',
+      () => 'failed',
+    );
+    await vi.advanceTimersByTimeAsync(7_999);
+    const early = await Promise.race([outcome, Promise.resolve('pending')]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([early, await outcome]).toEqual(['pending', 'failed']);
   });
 
   it('fails with the format message for a policy whose links are on another host', async () => {

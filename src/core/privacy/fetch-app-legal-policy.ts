@@ -3,6 +3,9 @@ import { AppLegalPolicy } from './app-legal-policy';
 
 export const appLegalPolicyPath = '/api/public/legal/app-consent';
 
+/** Connecting and receiving together. */
+const policyFetchLimitMs = 8000;
+
 export interface LegalPolicySource {
   /** Origin the document is fetched from. */
   readonly siteUrl: string;
@@ -16,29 +19,27 @@ const defaultSource: LegalPolicySource = {
 };
 
 /**
- * The only request made before consent: its own client, with no auth, device headers or
- * interceptors, and no redirects followed, so nothing identifies the user or the device.
+ * The only request made before consent: a plain fetch of its own, with no auth, cookies, device headers
+ * or interceptors, and no redirects followed, so nothing identifies the user or the device. It needs no
+ * HTTP library, so it can go out the moment the page has started.
  */
 export async function fetchAppLegalPolicy(source: LegalPolicySource = defaultSource): Promise<AppLegalPolicy> {
-  // fetched with the request rather than with the first screen, which is the consent gate
-  const { default: axios } = await import('axios');
   const abort = new AbortController();
-  const client = axios.create({
-    baseURL: source.siteUrl,
-    adapter: 'fetch',
-    timeout: 8000,
-    signal: abort.signal,
-    headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
-    responseType: 'text',
-    transformResponse: (raw: unknown) => raw,
-    // fetch cannot refuse a redirect outright; "manual" leaves it unfollowed and it fails validateStatus
-    fetchOptions: { redirect: 'manual', cache: 'no-store' },
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
+  const limit = setTimeout(() => abort.abort(), policyFetchLimitMs);
   try {
-    const reply = await client.get<string>(appLegalPolicyPath);
-    return AppLegalPolicy.fromJson(JSON.parse(reply.data), source.siteHost);
+    const reply = await fetch(new URL(appLegalPolicyPath, source.siteUrl), {
+      headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
+      credentials: 'omit',
+      cache: 'no-store',
+      // "manual" leaves a redirect unfollowed: it arrives as a status outside 2xx and fails below
+      redirect: 'manual',
+      signal: abort.signal,
+    });
+    if (reply.status < 200 || reply.status >= 300) throw new Error(`policy fetch answered ${reply.status}`);
+    return AppLegalPolicy.fromJson(JSON.parse(await reply.text()), source.siteHost);
   } finally {
+    clearTimeout(limit);
+    // the exchange is over either way; nothing of it is left open
     abort.abort();
   }
 }

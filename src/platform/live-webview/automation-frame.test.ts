@@ -65,9 +65,9 @@ describe('the automation frame in the document', () => {
     expect(subFrame.contentWindow).not.toBeNull();
 
     browser.post(roomWindow, { kind: 'page', phase: 'started', url: room });
-    browser.post(roomWindow, { kind: 'bridge', raw: 'room' });
-    browser.post(subFrame.contentWindow, { kind: 'bridge', raw: 'sub-frame' });
-    browser.post(window, { kind: 'bridge', raw: 'app' });
+    browser.post(roomWindow, { kind: 'bridges', raws: ['room'] });
+    browser.post(subFrame.contentWindow, { kind: 'bridges', raws: ['sub-frame'] });
+    browser.post(window, { kind: 'bridges', raws: ['app'] });
 
     expect(browser.bridged()).toEqual([[EventChannelNames.liveWebViewEvents, 'room']]);
     expect(browser.handler.testControls.droppedMessageCount()).toBe(2);

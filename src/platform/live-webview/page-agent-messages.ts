@@ -5,8 +5,11 @@ export const pageAgentChannel = 'tavrex-agent';
 
 /** What a page's agent posts to the app's window. */
 export type PageAgentMessage =
-  /** The page called `TavrexNative.postMessage(raw)`. */
-  | { readonly kind: 'bridge'; readonly raw: string }
+  /**
+   * What the page handed `TavrexNative.postMessage` since the last batch, in order. `refused` counts the entries
+   * left out: not a text, or too long.
+   */
+  | { readonly kind: 'bridges'; readonly raws: readonly string[]; readonly refused: number }
   /** The agent's document began (its first script ran) or finished loading. */
   | { readonly kind: 'page'; readonly phase: 'started' | 'finished'; readonly url: string; readonly title?: string }
   /** The answer to one `evaluate` request. */
@@ -48,8 +51,8 @@ export function isPageAgentTraffic(data: unknown): data is Fields {
  */
 export function readPageAgentMessage(data: Fields): PageAgentMessage | undefined {
   switch (data.kind) {
-    case 'bridge':
-      return typeof data.raw === 'string' ? { kind: 'bridge', raw: data.raw } : undefined;
+    case 'bridges':
+      return bridgeBatchOf(data.raws);
     case 'page': {
       if ((data.phase !== 'started' && data.phase !== 'finished') || typeof data.url !== 'string') return undefined;
       const title = typeof data.title === 'string' ? { title: data.title } : {};
@@ -70,6 +73,17 @@ export function readPageAgentMessage(data: Fields): PageAgentMessage | undefined
     default:
       return undefined;
   }
+}
+
+/** The most texts one batch may carry; the agent sends a frame's worth, far fewer. */
+export const maxBridgeBatchLength = 1000;
+/** The longest bridge text taken, in UTF-16 code units; a viewer message or a page log line is a few hundred. */
+export const maxBridgeTextLength = 32 * 1024;
+
+function bridgeBatchOf(raws: unknown): PageAgentMessage | undefined {
+  if (!Array.isArray(raws) || raws.length > maxBridgeBatchLength) return undefined;
+  const texts = raws.filter((raw): raw is string => typeof raw === 'string' && raw.length <= maxBridgeTextLength);
+  return { kind: 'bridges', raws: texts, refused: raws.length - texts.length };
 }
 
 const maxValueDepth = 32;

@@ -6,7 +6,7 @@ import type { LiveWebViewEvent } from '../channels/live-webview-events';
 import { agentFinishGraceMs } from './agent-finish-watch';
 import type { AutomationFrame } from './automation-frame';
 import { evaluationLaneSize } from './evaluation-queue';
-import { pageAgentChannel } from './page-agent-messages';
+import { maxBridgeBatchLength, maxBridgeTextLength, pageAgentChannel } from './page-agent-messages';
 import { defaultEvaluationWaitMs, type FrameMessage, WebLiveWebViewHandler } from './web-live-web-view-handler';
 
 const room = 'https://live.douyin.com/123';
@@ -180,8 +180,8 @@ describe('WebLiveWebViewHandler', () => {
       const login = 'https://sso.douyin.com/login';
 
       host.agent({ kind: 'page', phase: 'started', url: login }, { origin: 'https://sso.douyin.com' });
-      host.agent({ kind: 'bridge', raw: 'hello' }, { origin: 'https://sso.douyin.com' });
-      host.agent({ kind: 'bridge', raw: 'stale' });
+      host.agent({ kind: 'bridges', raws: ['hello'] }, { origin: 'https://sso.douyin.com' });
+      host.agent({ kind: 'bridges', raws: ['stale'] });
 
       expect(host.events.slice(4)).toEqual([
         { type: 'pageStarted', url: login },
@@ -253,7 +253,7 @@ describe('WebLiveWebViewHandler', () => {
       await host.openRoom();
       const before = host.events.length;
 
-      host.agent({ kind: 'bridge', raw: 'x' }, from);
+      host.agent({ kind: 'bridges', raws: ['x'] }, from);
 
       expect(host.events).toHaveLength(before);
       expect(host.handler.testControls.droppedMessageCount()).toBe(1);
@@ -262,7 +262,7 @@ describe('WebLiveWebViewHandler', () => {
     it('drops a malformed message, and a page start whose address is not of its origin', async () => {
       const host = harness();
       await host.openRoom();
-      host.agent({ kind: 'bridge', raw: 7 });
+      host.agent({ kind: 'bridges', raws: [7] });
       host.agent({ kind: 'page', phase: 'started', url: 'https://evil.example/' });
       expect(host.handler.testControls.droppedMessageCount()).toBe(2);
       expect(await host.call('getAutomationState')).toMatchObject({ url: room, pageReady: true });
@@ -275,15 +275,35 @@ describe('WebLiveWebViewHandler', () => {
       expect(host.handler.testControls.droppedMessageCount()).toBe(0);
     });
 
-    it('passes every bridge message of the page on, in order', async () => {
+    it('passes every text of every batch on as a bridge event of its own, in order', async () => {
       const host = harness();
       await host.openRoom();
-      host.agent({ kind: 'bridge', raw: '{"type":"chat"}' });
-      host.agent({ kind: 'bridge', raw: '' });
+      host.agent({ kind: 'bridges', raws: ['{"type":"chat"}', '', 'a'] });
+      host.agent({ kind: 'bridges', raws: [] });
+      host.agent({ kind: 'bridges', raws: ['b'] });
       expect(host.events.slice(4)).toEqual([
         { type: 'bridge', raw: '{"type":"chat"}' },
         { type: 'bridge', raw: '' },
+        { type: 'bridge', raw: 'a' },
+        { type: 'bridge', raw: 'b' },
       ]);
+      expect(host.handler.testControls.droppedMessageCount()).toBe(0);
+    });
+
+    it.each([
+      ['a number among the texts', ['a', 7, 'b'], ['a', 'b'], 1],
+      ['null and an object among the texts', [null, { raw: 'x' }, 'a'], ['a'], 2],
+      ['a text over the length bound', ['a', 'x'.repeat(maxBridgeTextLength + 1)], ['a'], 1],
+      ['a text at the length bound', ['x'.repeat(maxBridgeTextLength)], ['x'.repeat(maxBridgeTextLength)], 0],
+      ['a batch over the length bound', Array.from({ length: maxBridgeBatchLength + 1 }, () => 'a'), [], 1],
+      ['texts that are not a list', 'a', [], 1],
+      ['no texts at all', undefined, [], 1],
+    ])('passes on only the texts of a batch with %s, counting what it drops', async (_case, raws, passed, dropped) => {
+      const host = harness();
+      await host.openRoom();
+      host.agent({ kind: 'bridges', raws });
+      expect(host.events.slice(4)).toEqual(passed.map((raw) => ({ type: 'bridge', raw })));
+      expect(host.handler.testControls.droppedMessageCount()).toBe(dropped);
     });
 
     it('takes an evaluation answer only from the frame at the page origin', async () => {
@@ -437,7 +457,7 @@ describe('WebLiveWebViewHandler', () => {
         { type: 'pageStarted', url: room },
       ]);
       // the old frame's window is not the view's any more
-      host.agent({ kind: 'bridge', raw: 'old' }, { source: host.frames[0]?.window });
+      host.agent({ kind: 'bridges', raws: ['old'] }, { source: host.frames[0]?.window });
       expect(host.handler.testControls.droppedMessageCount()).toBe(1);
       expect(await host.call('getAutomationState')).toMatchObject({ webViewGeneration: 2, pageReady: false });
     });

@@ -51,7 +51,7 @@ export interface LiveWebViewTestControls {
   /** Shows or hides the frame, as the overlay's panel does. */
   reveal(): void;
   conceal(): void;
-  /** Page messages dropped so far for coming from another window or origin, or malformed. */
+  /** Page messages dropped so far for coming from another window or origin, or malformed; a batch's bad text counts as one. */
   droppedMessageCount(): number;
 }
 
@@ -317,8 +317,11 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
       return;
     }
     switch (message.kind) {
-      case 'bridge':
-        this.emit({ type: 'bridge', raw: message.raw });
+      case 'bridges':
+        // the batch goes on in this task: what the engine cannot take waits in its own bounded queue
+        for (const raw of message.raws) this.emit({ type: 'bridge', raw });
+        if (message.refused > 0)
+          this.drop(`${message.refused} texts of a batch: not a text, or too long`, message.refused);
         return;
       case 'page':
         this.onAgentFinished(message.url, message.title);
@@ -384,8 +387,8 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
     this.emit({ type: 'layoutNudged' });
   }
 
-  private drop(reason: string): void {
-    this.droppedMessages += 1;
+  private drop(reason: string, count = 1): void {
+    this.droppedMessages += count;
     bbLog(
       `automation frame dropped a page message: ${reason} (${this.droppedMessages} so far)`,
       liveWebViewLogCategory,

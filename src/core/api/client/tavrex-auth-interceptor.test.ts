@@ -1,15 +1,10 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { TavrexDeviceIdentity } from '../../device/tavrex-device-identity';
-import { tavrexDeviceIdentityProvider } from '../../device/tavrex-device-identity-providers';
-import { ProviderContainer } from '../../di';
+import type { ProviderContainer } from '../../di';
 import { secureStoreProvider } from '../../session/secure-store-provider';
 import { sessionProvider } from '../../session/session-notifier';
 import type { SessionState } from '../../session/session-state';
-import { sharedPreferencesProvider } from '../../session/shared-preferences-provider';
-import { MemorySecureStore } from '../../storage/memory-secure-store';
-import { openMemoryPreferencesStore } from '../../storage/testing/memory-preferences';
 import {
   isAccountSignedOutError,
   isSessionExpiredError,
@@ -17,11 +12,9 @@ import {
 } from '../tavrex-auth-error-predicates';
 import { TavrexAuthFailure } from '../tavrex-auth-failure';
 import { TavrexRequestError } from '../tavrex-request-error';
-import { fixedApiBaseUrl } from '../testing/fixed-api-base-url';
 import { accountFlag, skipAuthRetryFlag } from './request-flags';
 import { tokenRefreshLimitMs } from './tavrex-auth-interceptor';
-import { tavrexHttpClientProvider } from './tavrex-http-client-providers';
-import { sessionLossSpyOverride } from './testing/session-loss-spy';
+import { signedInClient as signedInTestClient } from './testing/signed-in-client';
 
 const sessionLost = vi.fn();
 const caught = vi.hoisted(() => vi.fn());
@@ -54,28 +47,8 @@ const authPayload = (n: number) => ({
 const unauthorized = (message = 'token expired') =>
   HttpResponse.json({ ok: false, error: { code: 'unauthorized', message } }, { status: 401 });
 
-async function signedInClient({ token = 'access-0', legacyIds = ['tavrex-1-aaaa'] } = {}) {
-  // a signed-in session knows its user, as every sign-in stores it
-  const prefs = await openMemoryPreferencesStore({ dravik_user_id: 'u1' });
-  const secure = new MemorySecureStore({ dravik_token: token, tavrex_refresh_token: 'refresh-0' });
-  const container = new ProviderContainer({
-    overrides: [
-      sharedPreferencesProvider.overrideWithValue(prefs),
-      secureStoreProvider.overrideWithValue(secure),
-      tavrexDeviceIdentityProvider.overrideWithValue(
-        new TavrexDeviceIdentity({ id: 'android:abc', label: 'Android / Pixel', legacyIds }),
-      ),
-      fixedApiBaseUrl(base),
-      sessionLossSpyOverride(sessionLost),
-    ],
-  });
-  return {
-    container,
-    secure,
-    client: container.read(tavrexHttpClientProvider),
-    session: () => container.read(sessionProvider),
-    notifier: () => container.read(sessionProvider.notifier),
-  };
+function signedInClient(options: { token?: string; legacyIds?: string[] } = {}) {
+  return signedInTestClient({ baseUrl: base, sessionLost, ...options });
 }
 
 /** Resolves once the session state passes `test`. */
@@ -173,7 +146,8 @@ describe('401 handling', () => {
       }),
     );
     const { client, session } = await signedInClient();
-    const replies = await Promise.all([client.get('/v1/me'), client.get('/v1/me'), client.get('/v1/me')]);
+    // three different reads: identical ones would share one request
+    const replies = await Promise.all([1, 2, 3].map((caller) => client.get('/v1/me', { params: { caller } })));
     expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
     expect(refreshes).toBe(1);
     expect(seen.filter((bearer) => bearer === 'Bearer access-1')).toHaveLength(3);

@@ -3,6 +3,7 @@ import { provider, type Ref } from '../../di';
 import { tavrexRequestErrorFromAxios } from '../tavrex-request-error-from-axios';
 import { apiBaseUrlProvider, normalizeTavrexBaseUrl } from './api-base-url';
 import { applyDeviceHeaders } from './device-headers';
+import { foldConcurrentGets } from './fold-concurrent-gets';
 import { phasedTimeoutAdapter } from './phased-timeout-adapter';
 import { tavrexHttpValidateStatus } from './request-flags';
 import { TavrexAuthInterceptor } from './tavrex-auth-interceptor';
@@ -13,10 +14,12 @@ function createClient(ref: Ref, receiveTimeoutMs: number): AxiosInstance {
   const abort = new AbortController();
   const client = axios.create({
     baseURL: normalizeTavrexBaseUrl(ref.read(apiBaseUrlProvider)),
-    adapter: phasedTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), {
-      connectTimeoutMs: tavrexConnectTimeoutMs,
-      receiveTimeoutMs,
-    }),
+    adapter: foldConcurrentGets(
+      phasedTimeoutAdapter(axios.getAdapter(axios.defaults.adapter), {
+        connectTimeoutMs: tavrexConnectTimeoutMs,
+        receiveTimeoutMs,
+      }),
+    ),
     responseType: 'json',
     validateStatus: tavrexHttpValidateStatus,
     signal: abort.signal,

@@ -26,7 +26,8 @@ export function PainterCanvas<P extends CanvasPainter<P>>({ painter, style }: Pa
   const paintIfNeeded = useCallback(() => {
     const canvas = canvasRef.current;
     const size = measured.current;
-    if (!canvas || !size) return;
+    // a hidden layer measures nothing: it paints once it is shown
+    if (!canvas || !size || size.width === 0 || size.height === 0) return;
     const current = latestPainter.current;
     const ratio = window.devicePixelRatio || 1;
     const last = painted.current;

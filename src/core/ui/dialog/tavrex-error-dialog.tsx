@@ -1,6 +1,6 @@
 import { tavrexApiUserMessage } from '../../api/tavrex-api-user-message';
+import { lazyView } from '../lazy-view';
 import type { TavrexFeedbackContext } from '../toast/tavrex-feedback-context';
-import { TavrexErrorDialogView } from './TavrexErrorDialogView';
 import type { TavrexDialogAction, TavrexSegmentRefChip } from './tavrex-dialog-action';
 
 export interface TavrexErrorDialogOptions {
@@ -12,6 +12,11 @@ export interface TavrexErrorDialogOptions {
 type DialogContext = Pick<TavrexFeedbackContext, 'dialogs'>;
 
 const defaultTitle = '操作失败';
+
+// screens on the start path may show it, but rarely do: its code comes with the first one shown
+const TavrexErrorDialogView = lazyView(() =>
+  import('./TavrexErrorDialogView').then((view) => view.TavrexErrorDialogView),
+);
 
 /** A modal error dialog; resolves when it has closed, or at once when there is nothing to show. */
 export const TavrexErrorDialog = {

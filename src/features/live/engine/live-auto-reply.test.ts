@@ -294,6 +294,35 @@ describe('LiveAutoReply queue', () => {
     expect(full.autoReply.peakQueueLength).toBe(100);
   });
 
+  it.each<[string, { smart: number; welcome: number }, ('message' | 'enter')[], string]>([
+    [
+      'the shortest wait, past fifty chat messages',
+      { smart: 60, welcome: 10 },
+      [...Array(50).fill('message'), 'enter'],
+      '欢迎回复冷却中，10s',
+    ],
+    [
+      'a tie goes to the earlier item: chat',
+      { smart: 20, welcome: 20 },
+      ['message', 'enter', 'message'],
+      '智能回复冷却中，20s',
+    ],
+    [
+      'a tie goes to the earlier item: welcome',
+      { smart: 20, welcome: 20 },
+      ['enter', 'message'],
+      '欢迎回复冷却中，20s',
+    ],
+  ])('waits for the cooldown that ends first: %s', (_name, cooldownSec, types, line) => {
+    const rig = autoReplyRig({ textReplyCooldownSec: cooldownSec.smart, welcomeIntervalSec: cooldownSec.welcome });
+    rig.lastReplyAt.smart = t0;
+    rig.lastReplyAt.welcome = t0;
+    for (const type of types)
+      rig.autoReply.enqueueAutoReply(rig.message(type, type === 'enter' ? '来了' : undefined), false);
+    rig.autoReply.scheduleAutoReplyDrain(0);
+    expect(rig.lines.at(-1)).toBe(`${line} 后处理（队列${types.length}条）`);
+  });
+
   it('delivers audio first, then the room-chat text, then the flow-log record', async () => {
     const rig = autoReplyRig({ interruptEnabled: true });
     rig.answerWith(async () => reply({ text: '谢谢老板', audioUrl: '/gift.wav' }));

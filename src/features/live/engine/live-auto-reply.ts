@@ -4,10 +4,11 @@ import { bbLogCatch, bbLogLive } from '../../../core/diagnostics/bb-log';
 import type { LogContext } from '../../../core/diagnostics/normalize-log-context';
 import { type JsonObject, jsonField, trimmedTextForm } from '../../../core/json/json-value';
 import type { DravikChatReply } from '../../../core/model/talents/dravik-chat-reply';
+import { AutoReplyQueue } from './auto-reply/auto-reply-queue';
 import type { LiveInteractionPriority } from './auto-reply/live-interaction-policies';
 import {
   normalizeInteractType,
-  selectInteractionEvictionIndex,
+  selectInteractionEvictionPriority,
   selectRunnableInteractionIndex,
 } from './auto-reply/live-interaction-policies';
 import {
@@ -100,6 +101,9 @@ const failureSuffixes: Readonly<Record<string, string>> = {
   reply_in_progress: '（任务进行中，请查询同一 job，不重跑）',
 };
 
+const cooldownKindOf = (interrupt: boolean, welcome: boolean): LiveReplyCooldownKind =>
+  interrupt ? 'interrupt' : welcome ? 'welcome' : 'smart';
+
 const rawText = (raw: JsonObject, key: string) => trimmedTextForm(jsonField(raw, key));
 const occurrenceIdOf = (message: LiveMessage) => rawText(message.raw, 'occurrenceId') || message.eventId;
 
@@ -113,7 +117,10 @@ export class LiveAutoReply implements LiveBridgeReplies {
   readonly sendScheduler: LiveInteractionRequestScheduler;
   private readonly _predicates: LiveReplyPredicates;
   private readonly _startRate = new RequestStartRate(requestStartsPerSecond, 1000);
-  private _queue: QueuedAutoReply[] = [];
+  private readonly _queue = new AutoReplyQueue<QueuedAutoReply>({
+    priorityOf: (item) => this._interactionPriority(item),
+    isWelcome: (item) => this.isWelcomeEvent(item.message),
+  });
   private _peakQueueLength = 0;
   private _inFlight = false;
   private readonly _windowStartedAt: Record<BatchCategory, Date | undefined> = { smart: undefined, welcome: undefined };
@@ -143,7 +150,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
 
   /** What waits, as the overlay counts it: gifts, other welcomes, and every other interaction. */
   get waitingCounts(): WaitingInteractionCounts {
-    return countWaitingInteractions(this._queue, (message) => this.isWelcomeEvent(message));
+    return countWaitingInteractions(this._queue.items, (message) => this.isWelcomeEvent(message));
   }
 
   /** Chat messages gathered into the open smart-reply batch window; 0 while none is open. */
@@ -203,23 +210,25 @@ export class LiveAutoReply implements LiveBridgeReplies {
     };
     const category = this._categoryOf(message);
     const mode = this.replyModeForMessage(message);
-    if (!interrupt && mode === 'latest') {
-      this._queue = this._queue.filter((queued) => queued.interrupt || this._categoryOf(queued.message) !== category);
+    // the running counts say whether anything is to be removed, so a message does not walk the queue for nothing
+    const { counts } = this._queue;
+    const waitingOfCategory = category === 'welcome' ? counts.welcome : counts.question + counts.action;
+    if (!interrupt && mode === 'latest' && waitingOfCategory > 0) {
+      this._queue.removeWhere((queued) => !queued.interrupt && this._categoryOf(queued.message) === category);
     }
-    if (this.isWelcomeEvent(message)) {
-      const welcomes = this._queue.filter((queued) => this.isWelcomeEvent(queued.message));
-      if (welcomes.length >= welcomeCapacity) this._drop(welcomes.slice(0, 1));
+    if (this.isWelcomeEvent(message) && this._queue.welcomeCount >= welcomeCapacity) {
+      this._queue.removeAt(this._queue.firstIndex((queued) => this.isWelcomeEvent(queued.message)));
     }
     if (this._queue.length >= queueCapacity) {
-      const index = selectInteractionEvictionIndex(this._queue, this._interactionPriority(item), (queued) =>
-        this._interactionPriority(queued),
-      );
-      const evicted = this._queue[index];
+      const victim = selectInteractionEvictionPriority(this._queue.counts, this._interactionPriority(item));
+      const evicted =
+        victim === undefined
+          ? undefined
+          : this._queue.removeAt(this._queue.firstIndex((queued) => this._interactionPriority(queued) === victim));
       if (evicted === undefined) {
         appendLog(`互动队列已满，丢弃新到低优先级事件: ${message.name} -> ${message.content}`);
         return;
       }
-      this._queue.splice(index, 1);
       appendLog(`互动队列已满，淘汰低优先级事件: ${evicted.message.name} -> ${evicted.message.content}`);
     }
     this._queue.push(item);
@@ -240,29 +249,19 @@ export class LiveAutoReply implements LiveBridgeReplies {
   scheduleAutoReplyDrain(minDelayMs = 0, { keepPhase = false }: { keepPhase?: boolean } = {}): void {
     if (this._queue.length === 0) return;
     const { clock, phases } = this._deps;
-    let ready = false;
-    let waiting: { sec: number; kind: LiveReplyCooldownKind } | undefined;
-    for (const item of this._queue) {
-      const kind = this._cooldownKindFor(item.message, item.interrupt);
-      const sec = this._cooldownRemainingSec(item);
-      if (sec === 0) {
-        ready = true;
-        break;
-      }
-      if (waiting === undefined || sec < waiting.sec) waiting = { sec, kind };
-    }
-    const delay = Math.max(ready || waiting === undefined ? readyDrainDelayMs : waiting.sec * 1000, minDelayMs);
+    const waiting = this._queueCooldown();
+    const delay = Math.max(waiting === undefined ? readyDrainDelayMs : waiting.sec * 1000, minDelayMs);
     const due = clock().getTime() + delay;
     if (this._cancelDrainTimer !== undefined && this._drainDueAt !== undefined && due >= this._drainDueAt) return;
     this._cancelDrainTimer?.();
     this._drainDueAt = due;
 
     const length = this._queue.length;
-    if (!ready && waiting !== undefined) {
+    if (waiting !== undefined) {
       this._deps.appendLog(`${cooldownLabels[waiting.kind] ?? ''}冷却中，${waiting.sec}s 后处理（队列${length}条）`);
       if (!keepPhase) phases.setConversationPhase(waiting.kind, 'coolingDown', `冷却${waiting.sec}s 队列${length}条`);
     } else if (!keepPhase) {
-      const first = this._queue[0];
+      const first = this._queue.items[0];
       if (first)
         phases.setConversationPhase(
           this._cooldownKindFor(first.message, first.interrupt),
@@ -291,7 +290,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
   /** The end of a broadcast: nothing of it is answered later. A request in flight finishes and clears its flag. */
   resetForEnd(): void {
     this.cancelDrainTimer();
-    this._queue = [];
+    this._queue.clear();
     this._failuresInRow = 0;
     this._holdUntil = 0;
   }
@@ -304,7 +303,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
   private async _drain(): Promise<void> {
     if (this._inFlight || this._queue.length === 0) return;
     const generation = this._deps.sessionGeneration();
-    this._queue = this._queue.filter((item) => item.generation === generation);
+    this._queue.removeWhere((item) => item.generation !== generation);
     if (this._queue.length === 0 || !this._deps.store.state.liveSessionStarted) return;
     const now = this._deps.clock();
     const holdMs = Math.max(this._holdUntil - now.getTime(), this._startRate.waitMs(now));
@@ -314,13 +313,13 @@ export class LiveAutoReply implements LiveBridgeReplies {
     }
 
     const index = selectRunnableInteractionIndex(
-      this._queue,
+      this._queue.items,
       (item) => this._cooldownRemainingSec(item) === 0,
       (item) => item.enqueuedAt,
       now,
       (item) => this._interactionPriority(item),
     );
-    const item = this._queue[index];
+    const item = this._queue.items[index];
     if (item === undefined) {
       this.scheduleAutoReplyDrain();
       return;
@@ -363,7 +362,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
           (a.message.eventId < b.message.eventId ? -1 : a.message.eventId > b.message.eventId ? 1 : 0),
       );
     const taken = new Set(pending);
-    this._queue = this._queue.filter((item) => !taken.has(item));
+    this._queue.removeWhere((item) => taken.has(item));
     if (batch.length < pending.length) {
       const dropped = pending.length - batch.length;
       this._deps.appendLog(
@@ -728,32 +727,59 @@ export class LiveAutoReply implements LiveBridgeReplies {
    * would have at the next flood.
    */
   private _keepForNextWindow(items: readonly QueuedAutoReply[]): void {
-    const missing = items.filter((item) => !this._queue.includes(item));
-    this._queue = [...missing, ...this._queue];
-    const welcomes = this._queue.filter((item) => this.isWelcomeEvent(item.message));
+    const missing = items.filter((item) => !this._queue.items.includes(item));
+    this._queue.putFirst(missing);
+    const welcomes = this._queue.items.filter((item) => this.isWelcomeEvent(item.message));
     this._drop(welcomes.slice(0, Math.max(welcomes.length - welcomeCapacity, 0)));
     this._drop(missing.slice(0, Math.max(this._queue.length - queueCapacity, 0)));
   }
 
   private _drop(items: readonly QueuedAutoReply[]): void {
     const dropped = new Set(items);
-    if (dropped.size > 0) this._queue = this._queue.filter((item) => !dropped.has(item));
+    if (dropped.size > 0) this._queue.removeWhere((item) => dropped.has(item));
   }
 
   private _remove(item: QueuedAutoReply | undefined): void {
     if (item === undefined) return;
     const { interrupt, message } = item;
-    this._queue = this._queue.filter(
-      (queued) => queued.interrupt !== interrupt || queued.message.eventId !== message.eventId,
-    );
+    this._queue.removeWhere((queued) => queued.interrupt === interrupt && queued.message.eventId === message.eventId);
   }
 
   private _pendingOfCategory(category: BatchCategory): QueuedAutoReply[] {
-    return this._queue.filter((item) => !item.interrupt && this._categoryOf(item.message) === category);
+    return this._queue.items.filter((item) => !item.interrupt && this._categoryOf(item.message) === category);
   }
 
   private _batchCount(category: BatchCategory): number {
     return this._windowStartedAt[category] === undefined ? 0 : this._pendingOfCategory(category).length;
+  }
+
+  /**
+   * What the queue waits for: nothing when a waiting item's cooldown lets it go now, else the shortest
+   * cooldown, of the earliest item's kind on a tie. The items of one class (a gift or not, a welcome or
+   * not) wait alike, so the running counts say which classes wait and each cooldown is asked once.
+   */
+  private _queueCooldown(): { sec: number; kind: LiveReplyCooldownKind } | undefined {
+    const { counts, welcomeCount } = this._queue;
+    const giftWelcomes = welcomeCount - counts.welcome;
+    const classes: { interrupt: boolean; welcome: boolean; kind: LiveReplyCooldownKind; sec: number }[] = [];
+    const waitingClass = (interrupt: boolean, welcome: boolean, count: number) => {
+      if (count <= 0) return;
+      const sec = this._cooldownRemainingSecOf(interrupt, welcome);
+      classes.push({ interrupt, welcome, kind: cooldownKindOf(interrupt, welcome), sec });
+    };
+    waitingClass(true, false, counts.interrupt - giftWelcomes);
+    waitingClass(true, true, giftWelcomes);
+    waitingClass(false, true, counts.welcome);
+    waitingClass(false, false, counts.question + counts.action);
+    if (classes.length === 0 || classes.some(({ sec }) => sec === 0)) return undefined;
+    const sec = Math.min(...classes.map((c) => c.sec));
+    const tied = classes.filter((c) => c.sec === sec);
+    const [only] = tied;
+    if (only && tied.every((c) => c.kind === only.kind)) return { sec, kind: only.kind };
+    const first = this._queue.items.find((item) =>
+      tied.some((c) => c.interrupt === item.interrupt && c.welcome === this.isWelcomeEvent(item.message)),
+    );
+    return first && { sec, kind: this._cooldownKindFor(first.message, first.interrupt) };
   }
 
   private _categoryOf(message: LiveMessage): BatchCategory {
@@ -770,22 +796,21 @@ export class LiveAutoReply implements LiveBridgeReplies {
   }
 
   private _cooldownKindFor(message: LiveMessage, interrupt: boolean): LiveReplyCooldownKind {
-    if (interrupt) return 'interrupt';
-    return this.isWelcomeEvent(message) ? 'welcome' : 'smart';
-  }
-
-  private _replyCooldownSec(message: LiveMessage, interrupt: boolean): number {
-    const { config } = this._deps.store.state;
-    if (this.isWelcomeEvent(message)) return config.welcomeIntervalSec;
-    return interrupt ? config.interruptIntervalSec : config.textReplyCooldownSec;
+    return cooldownKindOf(interrupt, this.isWelcomeEvent(message));
   }
 
   private _cooldownRemainingSec(item: QueuedAutoReply): number {
-    const { message, interrupt } = item;
-    return this._deps.cooldowns.cooldownRemainingSecFor(
-      this._replyCooldownSec(message, interrupt),
-      this._cooldownKindFor(message, interrupt),
-    );
+    return this._cooldownRemainingSecOf(item.interrupt, this.isWelcomeEvent(item.message));
+  }
+
+  private _cooldownRemainingSecOf(interrupt: boolean, welcome: boolean): number {
+    const { config } = this._deps.store.state;
+    const intervalSec = welcome
+      ? config.welcomeIntervalSec
+      : interrupt
+        ? config.interruptIntervalSec
+        : config.textReplyCooldownSec;
+    return this._deps.cooldowns.cooldownRemainingSecFor(intervalSec, cooldownKindOf(interrupt, welcome));
   }
 
   private _coHostSourceForReply(message: LiveMessage, interrupt: boolean): string {

@@ -127,7 +127,7 @@ describe('the console frame', () => {
     const { controller, changes, state } = await consoleOn(await openMemoryPreferencesStore());
     for (let line = 1; line <= 10; line += 1) controller._appendLog(`line ${line}`);
     expect(state().logs).toEqual(initialLogs);
-    vi.advanceTimersByTime(400);
+    await vi.advanceTimersByTimeAsync(400);
     expect(changes).toHaveLength(1);
     expect(state().logs.slice(0, 2)).toEqual(['line 10', 'line 9']);
     expect(state().logs.slice(-2)).toEqual(initialLogs);
@@ -144,10 +144,12 @@ describe('the console frame', () => {
   it('bumps the overlay version and the state counter in one state change', async () => {
     const { controller, changes, state } = await consoleOn(await openMemoryPreferencesStore());
     controller._bumpOverlayState();
+    await Promise.resolve();
     controller._bumpOverlayState();
+    await Promise.resolve();
     expect(controller.overlayStateVersion).toBe(2);
     expect(state().overlayReadinessVersion).toBe(2);
-    expect(changes).toHaveLength(2);
+    expect(changes.map((change) => change.overlayReadinessVersion)).toEqual([1, 2]);
   });
 
   it('leaves no timer armed after disposal and drops the pending lines', async () => {
@@ -157,9 +159,24 @@ describe('the console frame', () => {
     container.dispose();
     expect(vi.getTimerCount()).toBe(0);
     controller._appendLog('after the end');
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(vi.getTimerCount()).toBe(0);
     expect(changes).toHaveLength(0);
+  });
+
+  it('tells its listeners once for the changes of one task, reads each at once, and tells nothing once disposed', async () => {
+    const { container, controller, changes, state } = await consoleOn(await openMemoryPreferencesStore());
+    for (let bump = 1; bump <= 3; bump += 1) {
+      controller._bumpOverlayState();
+      expect(state().overlayReadinessVersion).toBe(bump);
+    }
+    expect(changes).toHaveLength(0);
+    await Promise.resolve();
+    expect(changes.map((change) => change.overlayReadinessVersion)).toEqual([3]);
+    controller._bumpOverlayState();
+    container.dispose();
+    await Promise.resolve();
+    expect(changes).toHaveLength(1);
   });
 });
 

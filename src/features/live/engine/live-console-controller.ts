@@ -20,6 +20,7 @@ import { noRedirectHttpClientProvider } from '../../../platform/http/no-redirect
 import { liveNativeAudioPlayerProvider } from '../../../platform/live-audio/live-native-audio-player';
 import { NativeLiveWebViewHost } from '../../../platform/live-webview/native-live-web-view-host';
 import { androidOverlayBridgeProvider } from '../../../platform/overlay/android-overlay-bridge';
+import { liveEngineSlotProvider } from '../engine-loader/live-engine-slot';
 import type { LivePlatform } from '../platforms/live-platform';
 import { parseLiveRoomUrlInputAsync } from '../platforms/live-room-link-resolver';
 import { platformCookieManagerProvider, platformRoomAuthProbeProvider } from '../platforms/platform-account-providers';
@@ -340,6 +341,8 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       this.ref.read(platformRoomAuthProbeProvider).probeSessionFromStoredCookies(platform),
     timers: this._timers,
     clock: this._clock,
+    now: () => performance.now(),
+    appendFlowLog: (entry) => this._recording.appendFlowLog(entry),
     developmentBuild: () => buildSettings.isDevelopmentBuild,
   });
   private readonly _injection: PlatformScriptInjection = new PlatformScriptInjection({
@@ -495,6 +498,8 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   build(): LiveConsoleState {
     this.ref.onDispose(() => this._dispose());
     this._configuration.startHydration();
+    // code outside the live screens finds the console through the loader, without importing it
+    this.ref.read(liveEngineSlotProvider).attach(this, liveConsoleProvider);
     return LiveConsoleState.initial;
   }
 
@@ -732,6 +737,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     return {
       queueLength: this._intake.queueLength,
       peakQueueLength: this._intake.peakQueueLength,
+      handledCount: this._intake.handledCount,
       droppedByPriority: Object.fromEntries(dropped.map((count, priority) => [String(priority), count])),
       refusedForeignPayloads: this._webView.droppedBridgePayloads,
       deduplicatorSize: this._deduplicator.size,
@@ -1032,4 +1038,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   }
 }
 
-export const liveConsoleProvider = notifierProvider('liveConsoleProvider', () => new LiveConsoleController());
+// a viewer message changes the state several times in one run; screens and listeners hear it once
+export const liveConsoleProvider = notifierProvider('liveConsoleProvider', () => new LiveConsoleController(), {
+  notifyOncePerTask: true,
+});

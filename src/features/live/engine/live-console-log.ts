@@ -38,6 +38,8 @@ export class LiveConsoleLog {
       bbLogLive(message, bbCategory, bbExtra, { level: blackboxLevel });
     }
     this._pending.push(message);
+    // only the newest 80 reach the state, so a flood between two flushes keeps no more than twice that
+    if (this._pending.length >= consoleLogCapacity * 2) this._pending.splice(0, consoleLogCapacity);
     this._cancelFlush ??= this._timers.arm(() => this.flush(), consoleLogFlushDelayMs);
   }
 

@@ -68,16 +68,42 @@ export type LiveConsoleStateChanges = {
   readonly clearLastScriptDiagnostic?: boolean;
 };
 
-type LiveConsoleFlag =
-  | 'clearReplyCooldowns'
-  | 'clearLiveStartedAt'
-  | 'clearWebError'
-  | 'clearPlatformNickname'
-  | 'clearLastScriptDiagnostic';
+const flagClears = {
+  clearReplyCooldowns: ['replyCooldowns', LiveReplyCooldownState.empty],
+  clearLiveStartedAt: ['liveStartedAt', null],
+  clearWebError: ['lastWebError', null],
+  clearPlatformNickname: ['platformNickname', ''],
+  clearLastScriptDiagnostic: ['lastScriptDiagnostic', ''],
+} as const satisfies {
+  readonly [F in Exclude<keyof LiveConsoleStateChanges, keyof LiveConsoleStateFields>]-?: readonly [
+    keyof LiveConsoleStateFields,
+    unknown,
+  ];
+};
+
+type LiveConsoleFlag = keyof typeof flagClears;
+
+const isFlag = (key: keyof LiveConsoleStateChanges): key is LiveConsoleFlag => key in flagClears;
+
+type ListField = 'messages' | 'audioTraces' | 'flowLogs' | 'logs';
+
+const listFields: readonly ListField[] = ['messages', 'audioTraces', 'flowLogs', 'logs'];
 
 const initialLogs = ['项目已切到真实平台模式', '启动后请在 WebView 内完成平台登录'];
 
 const frozenList = <T>(list: readonly T[]): readonly T[] => (Object.isFrozen(list) ? list : Object.freeze([...list]));
+
+/** The fields as given when their lists are frozen already (a copy's unchanged lists are), else with frozen copies. */
+function withFrozenLists(fields: LiveConsoleStateFields): LiveConsoleStateFields {
+  if (listFields.every((field) => Object.isFrozen(fields[field]))) return fields;
+  return {
+    ...fields,
+    messages: frozenList(fields.messages),
+    audioTraces: frozenList(fields.audioTraces),
+    flowLogs: frozenList(fields.flowLogs),
+    logs: frozenList(fields.logs),
+  };
+}
 
 /** What the live console shows and the rest of the app reads of a broadcast; every change is a new record. */
 export class LiveConsoleState extends frozenModel<LiveConsoleStateFields>() {
@@ -121,33 +147,21 @@ export class LiveConsoleState extends frozenModel<LiveConsoleStateFields>() {
 
   constructor(fields: LiveConsoleStateFields) {
     // the lists are frozen too, so a reader cannot change a published state
-    super({
-      ...fields,
-      messages: frozenList(fields.messages),
-      audioTraces: frozenList(fields.audioTraces),
-      flowLogs: frozenList(fields.flowLogs),
-      logs: frozenList(fields.logs),
-    });
+    super(withFrozenLists(fields));
   }
 
+  /** One copy of the record per change; the lists it does not change are shared, not copied. */
   copyWith(changes: LiveConsoleStateChanges): LiveConsoleState {
-    const {
-      clearReplyCooldowns,
-      clearLiveStartedAt,
-      clearWebError,
-      clearPlatformNickname,
-      clearLastScriptDiagnostic,
-      ...values
-    }: Pick<LiveConsoleStateChanges, LiveConsoleFlag> & Omit<LiveConsoleStateChanges, LiveConsoleFlag> = changes;
-    const given = Object.entries(values).filter(([, value]) => value !== undefined && value !== null);
-    const next: LiveConsoleStateFields = { ...this, ...Object.fromEntries(given) };
-    return new LiveConsoleState({
-      ...next,
-      replyCooldowns: clearReplyCooldowns ? LiveReplyCooldownState.empty : next.replyCooldowns,
-      liveStartedAt: clearLiveStartedAt ? null : next.liveStartedAt,
-      lastWebError: clearWebError ? null : next.lastWebError,
-      platformNickname: clearPlatformNickname ? '' : next.platformNickname,
-      lastScriptDiagnostic: clearLastScriptDiagnostic ? '' : next.lastScriptDiagnostic,
-    });
+    const next: Record<keyof LiveConsoleStateFields, unknown> = { ...(this as LiveConsoleStateFields) };
+    for (const key of Object.keys(changes) as (keyof LiveConsoleStateChanges)[]) {
+      const value = changes[key];
+      if (value === undefined || value === null || isFlag(key)) continue;
+      next[key] = value;
+    }
+    for (const flag of Object.keys(flagClears) as LiveConsoleFlag[]) {
+      const [field, cleared] = flagClears[flag];
+      if (changes[flag]) next[field] = cleared;
+    }
+    return new LiveConsoleState(next as LiveConsoleStateFields);
   }
 }

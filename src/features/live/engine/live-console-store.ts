@@ -5,7 +5,7 @@ export interface LiveConsoleStore {
   readonly state: LiveConsoleState;
   /** False once the controller is disposed; a gone console's late work stops there. */
   readonly alive: boolean;
-  /** Replaces the state with a changed copy; each call notifies the provider's listeners once. */
+  /** Replaces the state with a changed copy, read at once; the provider's listeners hear a task's changes once. */
   update(changes: LiveConsoleStateChanges): void;
 }
 

@@ -27,6 +27,8 @@ import { buildTavrexTheme } from '../../../core/ui/theme/build-tavrex-theme';
 import { TavrexToast } from '../../../core/ui/toast/tavrex-toast';
 import { type LiveConsoleController, liveConsoleProvider } from '../engine/live-console-controller';
 import { LiveConsoleState, type LiveConsoleStateChanges } from '../engine/live-console-state';
+import { liveEngineLoaderProvider } from '../engine-loader/live-engine-loader';
+import { liveEngineSlotProvider } from '../engine-loader/live-engine-slot';
 import { headlessLiveRoomCount } from '../room/headless-live-room-count';
 import { openLiveConsoleSetup } from '../setup/open-live-console-setup';
 import { HomePage } from './HomePage';
@@ -34,9 +36,10 @@ import { HomePage } from './HomePage';
 vi.mock('../setup/open-live-console-setup', () => ({ openLiveConsoleSetup: vi.fn() }));
 vi.mock('../room/LiveRoomScreen', () => ({ LiveRoomScreen: () => null }));
 
-/** The console as the home page reads it: a state the test moves. */
+/** The console as the home page hears of it once built: a state the test moves. */
 class MovableConsole extends Notifier<LiveConsoleState> {
   build(): LiveConsoleState {
+    this.ref.read(liveEngineSlotProvider).attach(this as unknown as LiveConsoleController, liveConsoleProvider);
     return LiveConsoleState.initial;
   }
   move(changes: LiveConsoleStateChanges): void {
@@ -125,7 +128,7 @@ async function openHome({ repository = {}, signedIn = true, prefs = {} }: HomeOp
       </ThemeProvider>
     </ProviderScope>,
   );
-  return { ...view, live, pushed, fetchUserInfo, fetchScoreRecords, user: userEvent.setup() };
+  return { ...view, providers: container, live, pushed, fetchUserInfo, fetchScoreRecords, user: userEvent.setup() };
 }
 
 const panel = () => within(screen.getByRole('region', { name: '积分记录' }));
@@ -358,23 +361,38 @@ describe('failures', () => {
 describe('the live banner', () => {
   const quiet = { fetchUserInfo: async () => undefined, fetchScoreRecords: async () => ledgerPage(0, 0) };
 
+  /** The engine is built by something else than the home page, which only hears of it. */
+  async function buildEngine(providers: ProviderContainer) {
+    providers.read(liveConsoleProvider);
+    await act(async () => {});
+  }
+
+  it('without an engine built: no banner, and the home page builds none', async () => {
+    const { providers } = await openHome({ repository: quiet });
+    await screen.findByRole('region', { name: '积分记录' });
+    expect(screen.queryByText('当前有直播进行中')).not.toBeInTheDocument();
+    expect(providers.read(liveEngineLoaderProvider).current).toBeUndefined();
+  });
+
   it('shows while a session runs, opens the room as its host, and goes when the session ends', async () => {
-    const { live, pushed, user } = await openHome({ repository: quiet });
+    const { providers, live, pushed, user } = await openHome({ repository: quiet });
+    await buildEngine(providers);
     expect(screen.queryByText('当前有直播进行中')).not.toBeInTheDocument();
 
-    act(() => live.move({ liveSessionStarted: true, currentSessionId: 'session-0123456789' }));
+    await act(async () => live.move({ liveSessionStarted: true, currentSessionId: 'session-0123456789' }));
     expect(screen.getByText('会话 session-0123… · 正在恢复后台直播页（WebView/弹幕脚本）')).toBeInTheDocument();
     await user.click(screen.getByText('当前有直播进行中'));
     expect(pushed.map((page) => page.props)).toEqual([{ autoBackground: false, headless: true }]);
 
-    act(() => live.move({ liveSessionStarted: false }));
+    await act(async () => live.move({ liveSessionStarted: false }));
     expect(screen.queryByText('当前有直播进行中')).not.toBeInTheDocument();
   });
 
   it('with a room screen already hosting it: says so and opens no second one', async () => {
     headlessLiveRoomCount.raise();
-    const { live, pushed, user } = await openHome({ repository: quiet });
-    act(() => live.move({ liveSessionStarted: true, currentSessionId: 's1' }));
+    const { providers, live, pushed, user } = await openHome({ repository: quiet });
+    await buildEngine(providers);
+    await act(async () => live.move({ liveSessionStarted: true, currentSessionId: 's1' }));
 
     expect(screen.getByText('会话 s1 · 后台直播页已挂载，副播与脚本在运行')).toBeInTheDocument();
     await user.click(screen.getByText('当前有直播进行中'));

@@ -9,7 +9,7 @@ import { TavrexGlowBackground } from '../../../core/ui/structure/TavrexGlowBackg
 import { TavrexPullToRefresh } from '../../../core/ui/structure/TavrexPullToRefresh';
 import { TavrexShellHeader } from '../../../core/ui/structure/TavrexShellHeader';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
-import { liveConsoleProvider } from '../engine/live-console-controller';
+import { liveSessionStatusProvider } from '../engine-loader/live-session-status';
 import { headlessLiveRoomCount } from '../room/headless-live-room-count';
 import { HomeSummaryCard } from './HomeSummaryCard';
 import { HomePageState, ledgerHasMore } from './home-page-state';
@@ -32,7 +32,7 @@ export function HomePage() {
   );
   const ledger = useSyncExternalStore(home.subscribe, () => home.view);
   const session = useWatch(sessionProvider);
-  const { liveSessionStarted, currentSessionId } = useWatch(liveConsoleProvider);
+  const { liveSessionStarted, currentSessionId } = useWatch(liveSessionStatusProvider);
   const { pagePadding } = useTavrexLayout();
 
   useEffect(() => {

@@ -45,8 +45,8 @@ export function LiveRoomScreen({ autoBackground, headless }: LiveRoomScreenProps
       ),
   );
   const view = useSyncExternalStore(room.subscribe, () => room.view);
-  const engineState = useWatch(liveConsoleProvider);
-  const live = engineState.liveSessionStarted;
+  const live = useWatch(liveConsoleProvider, (state) => state.liveSessionStarted);
+  const platform = useWatch(liveConsoleProvider, (state) => state.config.platform);
   room.noteBuild(live);
 
   useEffect(() => {
@@ -75,7 +75,7 @@ export function LiveRoomScreen({ autoBackground, headless }: LiveRoomScreenProps
             <ArrowBack />
           </IconButton>
           <Typography component="h1" variant="titleLarge" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-            {`直播中 · ${LivePlatformX.label(engineState.config.platform)}`}
+            {`直播中 · ${LivePlatformX.label(platform)}`}
           </Typography>
           <TavrexIconButton icon={<StopCircleOutlined />} tooltip="结束直播" onClick={actions.onExit} />
         </Toolbar>

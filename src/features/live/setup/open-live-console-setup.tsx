@@ -1,6 +1,6 @@
 import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
 import { lazyView } from '../../../core/ui/lazy-view';
-import { liveConsoleProvider } from '../engine/live-console-controller';
+import { liveEngineLoaderProvider } from '../engine-loader/live-engine-loader';
 import type { LivePlatform } from '../platforms/live-platform';
 
 const LiveConsoleSetupPage = lazyView(() => import('./LiveConsoleSetupPage').then((page) => page.LiveConsoleSetupPage));
@@ -15,9 +15,11 @@ export function openLiveConsoleSetup({
 } = {}): void {
   const navigator = rootNavigatorKey.currentState;
   if (!navigator) return;
-  // the page starts from the console's configuration, so the one stored on the device is restored first
+  // the page starts from the console's configuration, so the engine is loaded and the one stored on the
+  // device restored first
   void navigator.container
-    .read(liveConsoleProvider.notifier)
-    ._ensureHydrated()
+    .read(liveEngineLoaderProvider)
+    .load()
+    .then((engine) => engine._ensureHydrated())
     .then(() => navigator.push(<LiveConsoleSetupPage platform={platform} initialScriptKey={initialScriptKey} />));
 }

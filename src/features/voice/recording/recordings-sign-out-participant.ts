@@ -1,10 +1,11 @@
 import type { ProviderContainer } from '../../../core/di';
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import type { SignOutParticipant } from '../../../core/session/sign-out-participants';
-import { recordingFilesProvider } from '../../../platform/audio-recorder/audio-recorder-provider';
 
 async function purgeRecordings(container: ProviderContainer): Promise<void> {
   try {
+    // the recorder's code stays out of the start until a sign-out needs it
+    const { recordingFilesProvider } = await import('../../../platform/audio-recorder/audio-recorder-provider');
     await container.read(recordingFilesProvider).purgeRecordings();
   } catch (failure) {
     bbLogCatch(failure, 'purge recordings', 'voice');

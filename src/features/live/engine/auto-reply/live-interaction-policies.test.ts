@@ -2,50 +2,45 @@ import { describe, expect, it } from 'vitest';
 import {
   type LiveInteractionPriority,
   normalizeInteractType,
-  selectInteractionEvictionIndex,
+  selectInteractionEvictionPriority,
   selectRunnableInteractionIndex,
 } from './live-interaction-policies';
 
-const queueOf = (counts: Partial<Record<LiveInteractionPriority, number>>, order: LiveInteractionPriority[]) =>
-  order.flatMap((priority) => Array.from({ length: counts[priority] ?? 0 }, () => priority));
+describe('selectInteractionEvictionPriority', () => {
+  const counts = (given: Partial<Record<LiveInteractionPriority, number>>) => ({
+    welcome: 0,
+    action: 0,
+    question: 0,
+    interrupt: 0,
+    ...given,
+  });
 
-describe('selectInteractionEvictionIndex', () => {
-  const same = (priority: LiveInteractionPriority) => priority;
-
-  it.each<[string, LiveInteractionPriority[], LiveInteractionPriority, LiveInteractionPriority | undefined]>([
+  it.each<
     [
-      'a welcome under its quota evicts the oldest question',
-      queueOf({ question: 100 }, ['question']),
-      'welcome',
-      'question',
-    ],
-    ['a question evicts the oldest of its own kind', queueOf({ question: 100 }, ['question']), 'question', 'question'],
+      string,
+      Partial<Record<LiveInteractionPriority, number>>,
+      LiveInteractionPriority,
+      LiveInteractionPriority | undefined,
+    ]
+  >([
+    ['a welcome under its quota evicts a question', { question: 100 }, 'welcome', 'question'],
+    ['a question evicts one of its own kind', { question: 100 }, 'question', 'question'],
     [
       'a welcome at its quota is dropped: the questions over theirs outweigh it',
-      queueOf({ question: 92, welcome: 8 }, ['welcome', 'question']),
+      { question: 92, welcome: 8 },
       'welcome',
       undefined,
     ],
     [
       'a question under its quota evicts a gift over theirs',
-      queueOf({ welcome: 8, question: 19, interrupt: 73 }, ['welcome', 'question', 'interrupt']),
+      { welcome: 8, question: 19, interrupt: 73 },
       'question',
       'interrupt',
     ],
-    [
-      'actions have no quota and go first',
-      queueOf({ question: 60, action: 40 }, ['question', 'action']),
-      'question',
-      'action',
-    ],
-  ])('%s', (_name, items, incoming, evicted) => {
-    const index = selectInteractionEvictionIndex(items, incoming, same);
-    if (evicted === undefined) expect(index).toBe(-1);
-    else expect(index).toBe(items.indexOf(evicted));
-  });
-
-  it('answers -1 for an empty queue', () => {
-    expect(selectInteractionEvictionIndex([], 'interrupt', (p: LiveInteractionPriority) => p)).toBe(-1);
+    ['actions have no quota and go first', { question: 60, action: 40 }, 'question', 'action'],
+    ['an empty queue evicts nothing', {}, 'interrupt', undefined],
+  ])('%s', (_name, waiting, incoming, evicted) => {
+    expect(selectInteractionEvictionPriority(counts(waiting), incoming)).toBe(evicted);
   });
 });
 

@@ -41,29 +41,22 @@ export function selectRunnableInteractionIndex<T>(
 }
 
 /**
- * Which waiting interaction a full queue gives up for the newcomer: the lightest of the priorities over
- * their quota, earliest first, unless the newcomer is lighter and its own priority already has its share.
- * -1 drops the newcomer.
+ * Which priority a full queue gives up its earliest item of for the newcomer: the lightest of the
+ * priorities over their quota, unless the newcomer is lighter and its own priority already has its share.
+ * None drops the newcomer.
  */
-export function selectInteractionEvictionIndex<T>(
-  items: readonly T[],
+export function selectInteractionEvictionPriority(
+  counts: Readonly<Record<LiveInteractionPriority, number>>,
   incoming: LiveInteractionPriority,
-  priorityOf: (item: T) => LiveInteractionPriority,
-): number {
-  if (items.length === 0) return -1;
-  const counts = new Map<LiveInteractionPriority, number>();
-  for (const item of items) counts.set(priorityOf(item), (counts.get(priorityOf(item)) ?? 0) + 1);
-  const own = counts.get(incoming) ?? 0;
-  const quota = evictionQuotas[incoming];
-  let candidate: { index: number; weight: number } | undefined;
-  items.forEach((item, index) => {
-    const priority = priorityOf(item);
-    if ((counts.get(priority) ?? 0) <= evictionQuotas[priority]) return;
-    const weight = weights[priority];
-    if (candidate === undefined || weight < candidate.weight) candidate = { index, weight };
-  });
-  if (candidate === undefined) return -1;
-  return own < quota || weights[incoming] >= candidate.weight ? candidate.index : -1;
+): LiveInteractionPriority | undefined {
+  let candidate: LiveInteractionPriority | undefined;
+  for (const priority of Object.keys(weights) as LiveInteractionPriority[]) {
+    if (counts[priority] <= evictionQuotas[priority]) continue;
+    if (candidate === undefined || weights[priority] < weights[candidate]) candidate = priority;
+  }
+  if (candidate === undefined) return undefined;
+  const underQuota = counts[incoming] < evictionQuotas[incoming];
+  return underQuota || weights[incoming] >= weights[candidate] ? candidate : undefined;
 }
 
 /** The interaction type the back end is told: entries reported as other types still count as welcomes. */

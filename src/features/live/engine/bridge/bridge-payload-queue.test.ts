@@ -77,3 +77,45 @@ describe('bridge payload queue drop rule when full', () => {
     expect(queue.peakLength).toBe(500);
   });
 });
+
+describe('bridge payload queue over a long run', () => {
+  /** The rule as written: one list in queue order, scanned from the front. */
+  class ListModel {
+    readonly jobs: BridgePayloadJob[] = [];
+    constructor(private readonly capacity: number) {}
+    offer(job: BridgePayloadJob): BridgePayloadJob | undefined {
+      let dropped: BridgePayloadJob | undefined;
+      if (this.jobs.length >= this.capacity) {
+        const victim = this.jobs.findIndex((waiting) => waiting.priority <= job.priority);
+        if (victim < 0) return job;
+        [dropped] = this.jobs.splice(victim, 1);
+      }
+      const before = this.jobs.findIndex((waiting) => waiting.priority < job.priority);
+      this.jobs.splice(before < 0 ? this.jobs.length : before, 0, job);
+      return dropped;
+    }
+  }
+
+  it('drops and hands out exactly what the rule says, through many wraps of its rings', () => {
+    const capacity = 7;
+    const queue = new BridgePayloadQueue(capacity);
+    const model = new ListModel(capacity);
+    // a fixed pseudo-random walk: mostly offers, sometimes takes, every priority
+    let seed = 12345;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed;
+    };
+    for (let step = 0; step < 5000; step += 1) {
+      if (next() % 4 === 0) {
+        expect(queue.take()?.raw).toBe(model.jobs.shift()?.raw);
+      } else {
+        const job = { raw: `#${step}`, priority: next() % 5 };
+        expect(queue.offer(job)?.raw).toBe(model.offer(job)?.raw);
+      }
+      expect(queue.length).toBe(model.jobs.length);
+    }
+    expect(queue.takeAll().map(({ raw }) => raw)).toEqual(model.jobs.map(({ raw }) => raw));
+    expect(queue.length).toBe(0);
+  });
+});

@@ -8,8 +8,9 @@ import { LiveConsoleState, type LiveConsoleStateChanges } from '../live-console-
 import { liveConsoleStore } from '../live-console-store';
 import type { LiveMessage } from '../live-message';
 import { LiveTimerRegistry } from '../live-timer-registry';
+import type { LiveFlowLogEntry } from '../phases/live-flow-log-entry';
 import { ClientEventIds } from './client-event-id';
-import { LiveBridgeIntake } from './live-bridge-intake';
+import { bridgeDrainSliceMs, LiveBridgeIntake, shedReportIntervalMs } from './live-bridge-intake';
 import { type LiveBridgeReplies, liveReplyPredicates } from './live-bridge-replies';
 import { LiveInteractionDeduplicator } from './live-interaction-deduplicator';
 
@@ -74,6 +75,9 @@ function intakeRig({
   const scriptLog = { handleScriptBridgeLog: vi.fn() };
   const messagesListener = vi.fn();
   const clock = () => new Date();
+  // the drain's work clock: it moves only when a test says a message took time
+  let workMs = 0;
+  const flowLogs: LiveFlowLogEntry[] = [];
   let bumps = 0;
   const intake = new LiveBridgeIntake({
     store,
@@ -92,6 +96,8 @@ function intakeRig({
     probeStoredCookies: probe,
     timers: new LiveTimerRegistry(),
     clock,
+    now: () => workMs,
+    appendFlowLog: (entry) => flowLogs.push(entry),
     developmentBuild: () => developmentBuild,
   });
   return {
@@ -103,6 +109,12 @@ function intakeRig({
     state: () => state,
     setState: (next: LiveConsoleStateChanges) => store.update(next),
     bumps: () => bumps,
+    /** Each message handled from now on takes this long. */
+    workPerMessage: (ms: number) =>
+      scriptLog.handleScriptBridgeLog.mockImplementation(() => {
+        workMs += ms;
+      }),
+    flowLogs: () => flowLogs.map(({ kind, source, rawText }) => ({ kind, source, rawText })),
     lines: () => lines.map((line) => line.message),
     line: (message: string) => lines.find((line) => line.message === message),
     send: (payload: unknown) =>
@@ -143,6 +155,53 @@ describe('bridge intake queue', () => {
     await expect(displaced).resolves.toEqual({ ok: true });
     expect(rig.scriptLog.handleScriptBridgeLog).toHaveBeenCalledTimes(499);
     expect(rig.intake.peakQueueLength).toBe(500);
+  });
+
+  it('gives the event loop back after each slice of work, so a timer due meanwhile runs before the queue is empty', async () => {
+    const rig = intakeRig();
+    rig.workPerMessage(1);
+    const seenByTimer: number[] = [];
+    setTimeout(() => seenByTimer.push(rig.intake.handledCount), 0);
+    const flood = Array.from({ length: 50 }, (_, i) => rig.send({ event: 'log', message: `line ${i}` }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seenByTimer).toEqual([bridgeDrainSliceMs]);
+    await vi.runAllTimersAsync();
+    await Promise.all(flood);
+    expect(rig.intake.handledCount).toBe(50);
+    expect(rig.intake.queueLength).toBe(0);
+  });
+
+  it('drains without a pause while the work stays within a slice', async () => {
+    const rig = intakeRig();
+    const flood = Array.from({ length: 50 }, (_, i) => rig.send({ event: 'log', message: `line ${i}` }));
+    await Promise.all(flood);
+    expect(rig.intake.handledCount).toBe(50);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('tells the flow log how much the full queue shed, at most once a second while it sheds', async () => {
+    const rig = intakeRig({ probe: () => new Promise(() => {}) });
+    // an undecided sign-in holds the drain, so the queue fills
+    rig.intake.enqueueBridgePayload(JSON.stringify({ event: 'login_status', reason: 'probe_timeout' }));
+    const chat = (n: number) => JSON.stringify({ type: 'message', content: `第${n}条` });
+    for (let n = 0; n < 503; n += 1) rig.intake.enqueueBridgePayload(chat(n));
+    await vi.advanceTimersByTimeAsync(shedReportIntervalMs - 1);
+    expect(rig.flowLogs()).toEqual([]);
+    for (let n = 503; n < 505; n += 1) rig.intake.enqueueBridgePayload(chat(n));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rig.flowLogs()).toEqual([
+      { kind: '页面消息', source: '排队已满', rawText: '已丢弃 5 条页面消息（排队上限 500 条，累计丢弃 5 条）' },
+    ]);
+
+    rig.intake.enqueueBridgePayload(chat(505));
+    await vi.advanceTimersByTimeAsync(shedReportIntervalMs);
+    // nothing shed since: nothing more to tell
+    await vi.advanceTimersByTimeAsync(shedReportIntervalMs * 5);
+    expect(rig.flowLogs().map(({ rawText }) => rawText)).toEqual([
+      '已丢弃 5 条页面消息（排队上限 500 条，累计丢弃 5 条）',
+      '已丢弃 1 条页面消息（排队上限 500 条，累计丢弃 6 条）',
+    ]);
+    expect(rig.intake.droppedCount).toBe(6);
   });
 
   it('answers a handler failure with {ok: false} and goes on with the next message', async () => {

@@ -8,8 +8,9 @@ import type { AppendLogOptions } from '../live-console-log';
 import type { LiveConsoleStore } from '../live-console-store';
 import type { LiveGoods } from '../live-goods';
 import type { LiveTimerRegistry } from '../live-timer-registry';
+import { LiveFlowLogEntry } from '../phases/live-flow-log-entry';
 import { bridgePayloadPriority } from './bridge-payload-priority';
-import { BridgePayloadQueue } from './bridge-payload-queue';
+import { BridgePayloadQueue, bridgePayloadPriorityLevels, bridgePayloadQueueCapacity } from './bridge-payload-queue';
 import { type BridgeResult, bridgeDropped, bridgeFailed, bridgeHandled } from './bridge-result';
 import { applyCaptcha } from './captcha-payload';
 import type { ClientEventIds } from './client-event-id';
@@ -40,16 +41,24 @@ export interface LiveBridgeIntakeDeps {
   readonly probeStoredCookies: (platform: LivePlatform) => Promise<PlatformRoomAuthStatus | undefined>;
   readonly timers: Pick<LiveTimerRegistry, 'arm'>;
   readonly clock: () => Date;
+  /** Milliseconds of a monotonic clock, for the drain's time slices. */
+  readonly now: () => number;
+  /** Adds a line to the overlay's flow log. */
+  readonly appendFlowLog: (entry: LiveFlowLogEntry) => void;
   /** The debug comment is a development tool: a shipped app never makes viewers up. */
   readonly developmentBuild: () => boolean;
 }
 
-const priorityCount = 5;
+/** The drain's work between two turns of the event loop: timers and the page's next messages wait no longer. */
+export const bridgeDrainSliceMs = 8;
+/** While the queue sheds, the flow log tells how much, at most once in this time. */
+export const shedReportIntervalMs = 1000;
 
 /**
  * Takes the page's messages one at a time in priority order and applies each: script status, sign-in,
  * captcha, goods results, page log lines and viewer interactions. The page never gets an answer; a
- * caller that waits (the debug entry) gets the result.
+ * caller that waits (the debug entry) gets the result. The drain gives the event loop back after every
+ * slice of work, so a flood waits in the bounded queue, which sheds it, and not in the renderer's own.
  */
 export class LiveBridgeIntake {
   private readonly _queue = new BridgePayloadQueue();
@@ -58,8 +67,12 @@ export class LiveBridgeIntake {
     readonly listening: DanmuListening;
     readonly sampler: LiveDebugSampler;
   };
-  private readonly _droppedByPriority: number[] = new Array(priorityCount).fill(0);
+  private readonly _droppedByPriority: number[] = new Array(bridgePayloadPriorityLevels).fill(0);
   private _draining = false;
+  private _handledCount = 0;
+  /** Dropped since the flow log last told. */
+  private _unreportedShed = 0;
+  private _shedReportArmed = false;
 
   constructor(private readonly _deps: LiveBridgeIntakeDeps) {
     this._listening = new DanmuListening(_deps);
@@ -80,6 +93,11 @@ export class LiveBridgeIntake {
 
   get droppedCount(): number {
     return this._droppedByPriority.reduce((sum, count) => sum + count, 0);
+  }
+
+  /** Jobs the drain finished, whatever their result. */
+  get handledCount(): number {
+    return this._handledCount;
   }
 
   /** Jobs dropped from a full queue, by their priority 0 to 4. */
@@ -103,6 +121,7 @@ export class LiveBridgeIntake {
     if (dropped !== undefined) {
       this._droppedByPriority[dropped.priority] = (this._droppedByPriority[dropped.priority] ?? 0) + 1;
       dropped.completer?.(bridgeDropped);
+      this._noteShed();
     }
     void this._drain();
   }
@@ -143,7 +162,9 @@ export class LiveBridgeIntake {
   private async _drain(): Promise<void> {
     if (this._draining) return;
     this._draining = true;
+    const { now } = this._deps;
     try {
+      let sliceStart = now();
       for (let job = this._queue.take(); job !== undefined; job = this._queue.take()) {
         let result: BridgeResult;
         try {
@@ -152,11 +173,44 @@ export class LiveBridgeIntake {
           bbLogCatch(error, 'drainBridgePayload', 'webview.bridge');
           result = bridgeFailed;
         }
+        this._handledCount += 1;
         job.completer?.(result);
+        if (this._queue.length > 0 && now() - sliceStart >= bridgeDrainSliceMs) {
+          await this._nextTurn();
+          sliceStart = now();
+        }
       }
     } finally {
       this._draining = false;
     }
+  }
+
+  // A timer, not a microtask: timers already due run first, and the page's next batch can come in.
+  private _nextTurn(): Promise<void> {
+    return new Promise((resolve) => this._deps.timers.arm(resolve, 0));
+  }
+
+  private _noteShed(): void {
+    this._unreportedShed += 1;
+    if (this._shedReportArmed) return;
+    this._shedReportArmed = true;
+    this._deps.timers.arm(() => this._reportShed(), shedReportIntervalMs);
+  }
+
+  private _reportShed(): void {
+    const shed = this._unreportedShed;
+    this._unreportedShed = 0;
+    this._shedReportArmed = false;
+    this._deps.appendFlowLog(
+      new LiveFlowLogEntry({
+        kind: '页面消息',
+        source: '排队已满',
+        rawText: `已丢弃 ${shed} 条页面消息（排队上限 ${bridgePayloadQueueCapacity} 条，累计丢弃 ${this.droppedCount} 条）`,
+        time: this._deps.clock(),
+        textDelivery: 'none',
+        voicePlayed: false,
+      }),
+    );
   }
 
   private async _onBridgePayload(raw: string): Promise<BridgeResult> {

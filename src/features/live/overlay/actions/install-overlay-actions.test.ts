@@ -38,7 +38,9 @@ describe('installOverlayActions', () => {
     });
     const press = async (action: string, argument?: HostValue) => {
       fake.host.emit(EventChannelNames.overlayActions, argument === undefined ? { action } : { action, argument });
-      await vi.waitFor(() => undefined);
+      // the dispatch and the login page opener come with the first action; once fetched they answer at once
+      await Promise.all([import('./overlay-action-dispatch'), import('./open-overlay-platform-login')]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
     };
     return { engine, navigator, requestImmediateSync, actions, press };
   }

@@ -7,12 +7,11 @@ import { sessionProvider } from '../../../../core/session/session-notifier';
 import { hostChannelsProvider } from '../../../../platform/channels/host-channels';
 import type { HostValue } from '../../../../platform/channels/host-value';
 import { androidOverlayBridgeProvider } from '../../../../platform/overlay/android-overlay-bridge';
-import { type LiveRecoveryCoordinator, liveRecoveryCoordinator } from '../../engine/live-recovery-coordinator';
-import { teardownLiveSessionFromContainer } from '../../engine/teardown-live-session-if-needed';
+import type { LiveRecoveryCoordinator } from '../../engine/live-recovery-coordinator';
+import { liveEngineLoaderProvider } from '../../engine-loader/live-engine-loader';
+import { teardownLiveSessionFromContainer } from '../../engine-loader/teardown-live-session-if-needed';
 import { headlessLiveRoomCount } from '../../room/headless-live-room-count';
 import { restoreHeadlessLiveIfNeeded } from './headless-live-restore';
-import { openOverlayPlatformLogin } from './open-overlay-platform-login';
-import { dispatchOverlayAction } from './overlay-action-dispatch';
 import { type OverlayActionEngine, overlayActionEngineOf } from './overlay-action-engine';
 import { flushNativeOverlayBreadcrumbs } from './overlay-breadcrumbs';
 
@@ -21,7 +20,7 @@ export interface OverlayActionHostDeps {
   readonly requestImmediateSync: () => void;
   /** The panel sync forgets the key of its last push. */
   readonly forgetPanelSyncKey: () => void;
-  /** Defaults to the container's live console. */
+  /** Defaults to the container's live console, loaded by the first action. */
   readonly engine?: OverlayActionEngine;
   /** Defaults to the root navigator, absent until the root app mounts. */
   readonly navigator?: () => Pick<NavigatorPort, 'push'> | undefined;
@@ -54,13 +53,14 @@ export function installOverlayActions(
   deps: OverlayActionHostDeps,
 ): InstalledOverlayActions {
   let mounted = true;
-  const engine = deps.engine ?? overlayActionEngineOf(container);
+  const engine = deps.engine ?? overlayActionEngineOf(container.read(liveEngineLoaderProvider));
   const bridge = container.read(androidOverlayBridgeProvider);
   const navigator = deps.navigator ?? (() => rootNavigatorKey.currentState);
-  const restore = () =>
+  // a restore runs only with the engine loaded, and the process's coordinator comes with it
+  const restore = async () =>
     restoreHeadlessLiveIfNeeded({
       engine,
-      coordinator: deps.coordinator ?? liveRecoveryCoordinator,
+      coordinator: deps.coordinator ?? (await import('../../engine/live-recovery-coordinator')).liveRecoveryCoordinator,
       accessToken: () => container.read(sessionProvider).token,
       teardownStaleLiveSession: () => teardownLiveSessionFromContainer(container, 'sessionLost'),
       isMounted: () => mounted,
@@ -69,7 +69,10 @@ export function installOverlayActions(
   const context = {
     engine,
     restoreHeadlessLive: restore,
-    openPlatformLogin: () => openOverlayPlatformLogin(navigator(), () => engine.configuredPlatform()),
+    openPlatformLogin: async () => {
+      const { openOverlayPlatformLogin } = await import('./open-overlay-platform-login');
+      await openOverlayPlatformLogin(navigator(), () => engine.configuredPlatform());
+    },
     requestImmediateSync: () => {
       if (mounted) deps.requestImmediateSync();
     },
@@ -80,10 +83,11 @@ export function installOverlayActions(
   const stopListening = container.read(hostChannelsProvider).overlayActions.listen((event) => {
     const action = actionOf(event);
     if (action === undefined) return;
-    // each action runs on its own; a failed one is the overlay service's to retry, not the app's to crash on
-    dispatchOverlayAction(action.method, action.argument, context).catch((failure: unknown) =>
-      bbLogCatch(failure, `overlay_actions.${action.method}`, 'overlay'),
-    );
+    // each action runs on its own; a failed one is the overlay service's to retry, not the app's to crash on.
+    // The actions are the engine's, so the first of them loads it, and the dispatch with it.
+    Promise.all([engine.ready(), import('./overlay-action-dispatch')])
+      .then(([, { dispatchOverlayAction }]) => dispatchOverlayAction(action.method, action.argument, context))
+      .catch((failure: unknown) => bbLogCatch(failure, `overlay_actions.${action.method}`, 'overlay'));
   });
   void bridge.markOverlayActionHandlerReady();
   void flushNativeOverlayBreadcrumbs(bridge);

@@ -1,5 +1,5 @@
-import type { ProviderContainer } from '../../../../core/di';
-import { type LiveConsoleController, liveConsoleProvider } from '../../engine/live-console-controller';
+import type { LiveConsoleController } from '../../engine/live-console-controller';
+import type { LiveEngineLoader } from '../../engine-loader/live-engine-loader';
 import type { LivePlatform } from '../../platforms/live-platform';
 import { isPreparingPhase } from '../panel-sync/overlay-panel-cadence';
 
@@ -21,6 +21,8 @@ export type OverlayActionEngine = Pick<
   | 'ensureNativeAutomationWebView'
   | 'clearLiveRouteRestoreMarker'
 > & {
+  /** Loads the engine, when it is not yet; every other call needs it loaded. */
+  ready(): Promise<void>;
   /** The platform of the engine's configuration. */
   configuredPlatform(): LivePlatform;
   isWebViewBound(): boolean;
@@ -28,10 +30,13 @@ export type OverlayActionEngine = Pick<
   holdsBroadcastInThisProcess(): boolean;
 };
 
-/** The container's engine, read again on every use so a rebuilt console is the one asked. */
-export function overlayActionEngineOf(container: ProviderContainer): OverlayActionEngine {
-  const engine = () => container.read(liveConsoleProvider.notifier);
+/** The container's engine as its loader holds it, read again on every use. */
+export function overlayActionEngineOf(loader: LiveEngineLoader): OverlayActionEngine {
+  const engine = () => loader.loaded;
   return {
+    ready: async () => {
+      await loader.load();
+    },
     togglePrincipalMute: () => engine().togglePrincipalMute(),
     announceTime: (options) => engine().announceTime(options),
     askSelfQA: () => engine().askSelfQA(),
@@ -46,10 +51,10 @@ export function overlayActionEngineOf(container: ProviderContainer): OverlayActi
     beginLiveSession: (options) => engine().beginLiveSession(options),
     ensureNativeAutomationWebView: (reloadIfNeeded) => engine().ensureNativeAutomationWebView(reloadIfNeeded),
     clearLiveRouteRestoreMarker: () => engine().clearLiveRouteRestoreMarker(),
-    configuredPlatform: () => container.read(liveConsoleProvider).config.platform,
+    configuredPlatform: () => engine().state.config.platform,
     isWebViewBound: () => engine().isWebViewBound,
     holdsBroadcastInThisProcess: () => {
-      const { liveSessionStarted, runtimePhase } = container.read(liveConsoleProvider);
+      const { liveSessionStarted, runtimePhase } = engine().state;
       return liveSessionStarted || isPreparingPhase(runtimePhase);
     },
   };

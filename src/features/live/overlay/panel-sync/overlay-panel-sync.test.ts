@@ -178,6 +178,21 @@ describe('requested syncs while live', () => {
     expect(h.pushes()).toHaveLength(1);
   });
 
+  it('folds a long burst into one push 150 ms after its last request, without a timer per request', async () => {
+    const h = started(harness());
+    const armed = vi.spyOn(globalThis, 'setTimeout');
+    for (let request = 0; request < 100; request += 1) {
+      h.sync.requestSync();
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect(armed.mock.calls.length).toBeLessThan(10);
+    await vi.advanceTimersByTimeAsync(139);
+    expect(h.pushes()).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.pushes()).toHaveLength(1);
+    armed.mockRestore();
+  });
+
   it('runs exactly one more sync for the requests that came during a push', async () => {
     const h = started(harness());
     const push = deferred();

@@ -69,6 +69,8 @@ export class OverlayPanelSync {
   private _stopListening: Unsubscribe | undefined;
   private _panelTimer: Timer | undefined;
   private _syncDebounce: Timer | undefined;
+  /** When the debounced sync runs; a request moves it on without re-arming the timer. */
+  private _syncDueAt: number | undefined;
   private _syncInFlight = false;
   private _resyncPending = false;
   private _lastPanelSyncKey: number | undefined;
@@ -101,24 +103,40 @@ export class OverlayPanelSync {
     if (this._engine.overlayMessagesListener === this._onMessagesChanged)
       this._engine.overlayMessagesListener = undefined;
     clearTimeout(this._panelTimer);
-    clearTimeout(this._syncDebounce);
     this._panelTimer = undefined;
-    this._syncDebounce = undefined;
+    this._cancelSyncDebounce();
   }
 
   /** A sync within 150 ms, folding the requests that follow; `immediate` runs it now. */
   requestSync(options: { immediate?: boolean } = {}): void {
     if (!this._mounted) return;
-    clearTimeout(this._syncDebounce);
-    this._syncDebounce = undefined;
     if (options.immediate) {
+      this._cancelSyncDebounce();
       this._runSync();
       return;
     }
+    this._syncDueAt = this._clock().getTime() + debounceMs;
+    // one timer for a whole burst: when it fires early it waits out the rest
+    if (this._syncDebounce === undefined) this._armSyncDebounce(debounceMs);
+  }
+
+  private _armSyncDebounce(ms: number): void {
     this._syncDebounce = setTimeout(() => {
       this._syncDebounce = undefined;
+      const left = (this._syncDueAt ?? 0) - this._clock().getTime();
+      if (left > 0) {
+        this._armSyncDebounce(left);
+        return;
+      }
+      this._syncDueAt = undefined;
       if (this._mounted) this._runSync();
-    }, debounceMs);
+    }, ms);
+  }
+
+  private _cancelSyncDebounce(): void {
+    clearTimeout(this._syncDebounce);
+    this._syncDebounce = undefined;
+    this._syncDueAt = undefined;
   }
 
   /** The next sync is a full push even when nothing it shows changed. */

@@ -7,6 +7,7 @@ export function fakeOverlayActionEngine(
   options: { platform?: LivePlatform; webViewBound?: boolean; broadcastInThisProcess?: boolean } = {},
 ) {
   return {
+    ready: vi.fn(async () => {}),
     togglePrincipalMute: vi.fn(),
     announceTime: vi.fn(async () => true),
     askSelfQA: vi.fn(async () => true),

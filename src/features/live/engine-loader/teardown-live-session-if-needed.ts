@@ -5,8 +5,7 @@ import { sessionProvider } from '../../../core/session/session-notifier';
 import type { SignOutParticipant, SignOutReason } from '../../../core/session/sign-out-participants';
 import { withTimeLimit } from '../../../core/time/with-time-limit';
 import { androidOverlayBridgeProvider } from '../../../platform/overlay/android-overlay-bridge';
-import { liveConsoleProvider } from './live-console-controller';
-import { LiveSessionLifecyclePolicy } from './live-session-lifecycle-policy';
+import { liveEngineLoaderProvider } from './live-engine-loader';
 
 /** How long the user's sign-out waits for its broadcast to end before it signs out without it. */
 export const signOutLiveEndLimitMs = 5000;
@@ -22,27 +21,25 @@ export async function teardownLiveSessionFromContainer(
   context = 'teardownLiveSessionFromContainer',
 ): Promise<void> {
   try {
-    const consoleState = container.read(liveConsoleProvider);
+    const engine = container.read(liveEngineLoaderProvider);
+    // without a console built there is no broadcast in this process, only perhaps one left over from an earlier run
+    const liveSessionStarted = engine.current?.state.liveSessionStarted ?? false;
     const storedId = container.read(sessionProvider).liveSessionId.trim();
     const bubbleRunning = await container.read(androidOverlayBridgeProvider).isBubbleRunning();
+    // the engine's rule, fetched with the first sign-out rather than at start
+    const { LiveSessionLifecyclePolicy } = await import('../engine/live-session-lifecycle-policy');
     if (
-      !LiveSessionLifecyclePolicy.shouldEndLiveSessionOnSignOut(
-        reason,
-        bubbleRunning,
-        consoleState.liveSessionStarted,
-        storedId,
-      )
+      !LiveSessionLifecyclePolicy.shouldEndLiveSessionOnSignOut(reason, bubbleRunning, liveSessionStarted, storedId)
     ) {
       return;
     }
-    const live = container.read(liveConsoleProvider.notifier);
     if (reason === 'sessionLost') {
       // the lost session's requests wait for this sign-out: waiting for them here would hold it up
-      await live.endLiveAndTeardownOverlay({ trigger: 'auth_logout' });
+      await (await engine.load()).endLiveAndTeardownOverlay({ trigger: 'auth_logout' });
       return;
     }
     await withTimeLimit(
-      live.endLiveForSignOut(),
+      engine.load().then((live) => live.endLiveForSignOut()),
       signOutLiveEndLimitMs,
       () => new StateError(`the broadcast did not end within ${signOutLiveEndLimitMs} ms`),
     );
