@@ -1,9 +1,12 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { BrowserContext } from 'playwright-core';
+import { buildKit, startKitServer } from '../dev/kit/kit-server';
 import { AppShellPage } from '../e2e/pages/app-shell-page';
 import { newAppContext } from '../e2e/support/browser';
 import { watchPageErrors } from '../e2e/support/page-errors';
 import { startBrowserBenchStack } from './browser-bench-stack';
-import { measureInitialJavaScript, measureScripts } from './initial-javascript';
+import { initialScriptUrls, measureScripts } from './initial-javascript';
 import { signedInPage } from './signed-in-page';
 import { median, verdict } from './timing-summary';
 
@@ -11,7 +14,8 @@ const warmUpRuns = 1;
 const measuredRuns = 7;
 const cpuSlowdown = 4;
 const shellTargetMs = 1000;
-const initialJavaScriptTargetKb = 150;
+const loadedJavaScriptLimitKb = 160;
+const floorRatioTarget = 1.5;
 
 /** Accepts the consent gate and signs in, so that later pages of the context start with the stored session. */
 async function prepareSignedInUser(context: BrowserContext, appUrl: string): Promise<void> {
@@ -22,21 +26,21 @@ async function prepareSignedInUser(context: BrowserContext, appUrl: string): Pro
 
 interface ShellStart {
   readonly ms: number;
-  /** Every script the page had loaded by then, initial or lazy. */
+  /** The page's scripts whose response had ended by then, as paths. */
   readonly scriptPaths: readonly string[];
 }
 
 /**
- * One start of the app with the stored session in a new page at 4× CPU slowdown. Measured in the page: milliseconds
- * of `performance.now()` (whose origin is the navigation start) at the first animation frame in which all three tabs
- * of the bottom navigation are rendered, visible and enabled.
+ * One start of a page in a new tab at 4× CPU slowdown. Measured in the page: milliseconds of `performance.now()`
+ * (whose origin is the navigation start) at the first animation frame in which all three tabs of the bottom
+ * navigation are rendered, visible and enabled.
  */
-async function timeShellInteractive(context: BrowserContext, appUrl: string): Promise<ShellStart> {
+async function timeShellInteractive(context: BrowserContext, url: string): Promise<ShellStart> {
   const page = await context.newPage();
   try {
     const devtools = await context.newCDPSession(page);
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(appUrl, { waitUntil: 'commit' });
+    await page.goto(url, { waitUntil: 'commit' });
     const readyAt = await page.waitForFunction(
       (labels) => {
         const buttons = [...document.querySelectorAll('nav button')];
@@ -55,59 +59,79 @@ async function timeShellInteractive(context: BrowserContext, appUrl: string): Pr
     );
     const ms = await readyAt.jsonValue();
     if (typeof ms !== 'number') throw new Error('the shell never became interactive');
-    const scriptPaths = await page.evaluate((origin) => {
-      const paths = performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name))
-        .filter((url) => url.origin === origin && url.pathname.endsWith('.js'))
-        .map((url) => url.pathname);
-      return [...new Set(paths)];
-    }, new URL(appUrl).origin);
+    const scriptPaths = await page.evaluate(
+      ({ origin, readyMs }) => {
+        const paths = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.responseEnd <= readyMs)
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === origin && url.pathname.endsWith('.js'))
+          .map((url) => url.pathname);
+        return [...new Set(paths)];
+      },
+      { origin: new URL(url).origin, readyMs: ms },
+    );
     return { ms, scriptPaths };
   } finally {
     await page.close();
   }
 }
 
+/** A warm-up start, then the measured ones; the last one's scripts stand for all. */
+async function timeStarts(context: BrowserContext, url: string) {
+  const samples: number[] = [];
+  let last: ShellStart | undefined;
+  for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
+    last = await timeShellInteractive(context, url);
+    if (run >= warmUpRuns) samples.push(last.ms);
+  }
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { samples, sorted, median: median(sorted), scriptPaths: last?.scriptPaths ?? [] };
+}
+
 const { stack, browser, stopAll } = await startBrowserBenchStack();
+const kit = await buildKit();
+const floorServer = await startKitServer(kit, '127.0.0.1');
 try {
-  // read before stopping: the build folder is removed with the stack
-  const initialJavaScript = await measureInitialJavaScript(stack.outDir);
+  // the index page's module preloads count even where their answer came after the shell was up
+  const preloads = initialScriptUrls(await readFile(join(stack.outDir, 'index.html'), 'utf8')).map(
+    (url) => new URL(url, stack.appUrl).pathname,
+  );
   const context = await newAppContext(browser);
   const pageErrors = watchPageErrors(context);
   await prepareSignedInUser(context, stack.appUrl);
   // the pages share the context's HTTP cache, which the warm-up fills: an installed app's files are local too
-  const samples: number[] = [];
-  let lastStart: ShellStart | undefined;
-  for (let run = 0; run < warmUpRuns + measuredRuns; run++) {
-    lastStart = await timeShellInteractive(context, stack.appUrl);
-    if (run >= warmUpRuns) samples.push(lastStart.ms);
-  }
+  const app = await timeStarts(context, stack.appUrl);
+  const floor = await timeStarts(context, new URL('shell-floor.html', floorServer.url).href);
   await context.close();
-  const loadedJavaScript = await measureScripts(stack.outDir, lastStart?.scriptPaths ?? []);
+  // read before stopping: the build folder is removed with the stack
+  const loaded = await measureScripts(stack.outDir, [...new Set([...preloads, ...app.scriptPaths])]);
 
-  const sorted = [...samples].sort((a, b) => a - b);
-  const shellMedian = median(sorted);
-  const initialKb = initialJavaScript.gzipBytes / 1000;
+  const loadedKb = loaded.gzipBytes / 1000;
+  const ratio = app.median / floor.median;
   console.log('');
   console.log(`Cold start with a stored session (${cpuSlowdown}× CPU slowdown, ${measuredRuns} runs after a warm-up)`);
   console.log(
-    `  shell interactive: median ${shellMedian.toFixed(0)} ms (min ${sorted[0]!.toFixed(0)}, max ${sorted.at(-1)!.toFixed(0)})` +
-      `  target < ${shellTargetMs} ms: ${verdict(shellMedian < shellTargetMs)}`,
+    `  shell interactive: median ${app.median.toFixed(0)} ms (min ${app.sorted[0]!.toFixed(0)}, max ${app.sorted.at(-1)!.toFixed(0)})` +
+      `  target < ${shellTargetMs} ms: ${verdict(app.median < shellTargetMs)}`,
   );
-  console.log(`  runs: ${samples.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+  console.log(`  runs: ${app.samples.map((ms) => ms.toFixed(0)).join(', ')} ms`);
   console.log(
-    `  initial JavaScript: ${initialKb.toFixed(1)} kB gzipped in ${initialJavaScript.files.length} files` +
-      `  target < ${initialJavaScriptTargetKb} kB: ${verdict(initialKb < initialJavaScriptTargetKb)}`,
+    `  the three-tab shell alone (kit page): median ${floor.median.toFixed(0)} ms` +
+      ` (min ${floor.sorted[0]!.toFixed(0)}, max ${floor.sorted.at(-1)!.toFixed(0)});` +
+      ` the app takes ${ratio.toFixed(2)}× that  target ≤ ${floorRatioTarget}×: ${verdict(ratio <= floorRatioTarget)}`,
   );
-  for (const file of initialJavaScript.files) console.log(`    ${file.url}  ${(file.gzipBytes / 1000).toFixed(1)} kB`);
   console.log(
-    `  JavaScript loaded by the time the shell is interactive: ${(loadedJavaScript.gzipBytes / 1000).toFixed(1)} kB` +
-      ` gzipped in ${loadedJavaScript.files.length} files`,
+    `  JavaScript loaded before the shell is interactive (and module preloads): ${loadedKb.toFixed(1)} kB gzipped` +
+      ` in ${loaded.files.length} files  limit ${loadedJavaScriptLimitKb} kB: ${verdict(loadedKb <= loadedJavaScriptLimitKb)}`,
   );
-  // the size is the same on every machine, so it fails the run; the timing depends on the machine and only reports
-  if (initialKb >= initialJavaScriptTargetKb) {
-    console.log(`  FAILED: the initial JavaScript is over ${initialJavaScriptTargetKb} kB gzipped`);
+  for (const file of [...loaded.files].sort((a, b) => b.gzipBytes - a.gzipBytes)) {
+    console.log(`    ${file.url}  ${(file.gzipBytes / 1000).toFixed(1)} kB`);
+  }
+  // the size is the same on every machine, so it fails the run; the timings depend on the machine and only report
+  if (loadedKb > loadedJavaScriptLimitKb) {
+    console.log(
+      `  FAILED: the JavaScript before the shell is interactive is over ${loadedJavaScriptLimitKb} kB gzipped`,
+    );
     process.exitCode = 1;
   }
   const errors = pageErrors.unexpected();
@@ -119,5 +143,7 @@ try {
     for (const [error, count] of counts) console.log(`    ${count}× ${error}`);
   }
 } finally {
+  await floorServer.stop();
+  await kit.remove();
   await stopAll();
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { initialScriptUrls, measureInitialJavaScript } from './initial-javascript';
+import { initialScriptUrls, measureScripts } from './initial-javascript';
 
 describe('initialScriptUrls', () => {
   it.each([
@@ -35,11 +35,11 @@ describe('initialScriptUrls', () => {
   });
 });
 
-describe('measureInitialJavaScript', () => {
+describe('measureScripts', () => {
   let outDir = '';
   afterEach(() => rm(outDir, { recursive: true, force: true }));
 
-  it('sums the gzipped sizes of the initial scripts only', async () => {
+  it('sums the gzipped sizes of the scripts named, rooted or relative, and no others', async () => {
     outDir = await mkdtemp(join(tmpdir(), 'tavrex-initial-js-'));
     await mkdir(join(outDir, 'assets'));
     const entry = 'console.log("entry");'.repeat(50);
@@ -47,12 +47,8 @@ describe('measureInitialJavaScript', () => {
     await writeFile(join(outDir, 'assets', 'index.js'), entry);
     await writeFile(join(outDir, 'assets', 'vendor.js'), vendor);
     await writeFile(join(outDir, 'assets', 'lazy.js'), 'export {};'.repeat(500));
-    await writeFile(
-      join(outDir, 'index.html'),
-      '<script type="module" src="/assets/index.js"></script><link rel="modulepreload" href="./assets/vendor.js">',
-    );
 
-    const measured = await measureInitialJavaScript(outDir);
+    const measured = await measureScripts(outDir, ['/assets/index.js', './assets/vendor.js']);
 
     expect(measured.files.map((file) => file.url)).toEqual(['/assets/index.js', './assets/vendor.js']);
     expect(measured.gzipBytes).toBe(gzipSync(entry).length + gzipSync(vendor).length);

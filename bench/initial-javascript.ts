@@ -43,8 +43,3 @@ export async function measureScripts(outDir: string, urls: readonly string[]): P
   );
   return { files, gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0) };
 }
-
-/** The initial scripts of a built app, gzipped. */
-export async function measureInitialJavaScript(outDir: string): Promise<InitialJavaScript> {
-  return measureScripts(outDir, initialScriptUrls(await readFile(join(outDir, 'index.html'), 'utf8')));
-}

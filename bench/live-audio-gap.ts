@@ -1,15 +1,29 @@
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import type { DevStack } from '../dev/dev-stack';
 import { ConsentPage } from '../e2e/pages/consent-page';
 import { newAppContext } from '../e2e/support/browser';
 import { watchPageErrors } from '../e2e/support/page-errors';
 import { toneWav } from '../e2e/support/wav-tone';
+import {
+  type AnchorGaps,
+  anchorGaps,
+  gapSummary,
+  readAudioPlays,
+  recordAudioPlays,
+  scriptedRests,
+} from './anchor-gaps';
 import { startBrowserBenchStack } from './browser-bench-stack';
+import { goLiveFromScreens } from './listening-broadcast';
 import { median, verdict } from './timing-summary';
+import { pause, within } from './wall-clock-waits';
 
 const warmUpRuns = 2;
 const measuredRuns = 15;
 const anchorMs = 400;
 const gapTargetMs = 50;
+const engineGapTargetMs = 100;
+const broadcastMs = 45_000;
+const readTimeoutMs = 5000;
 const folder = '/data/user/0/com.tavrex.demo/cache/segment_audio_bench';
 
 /** Starts the app through the consent gate; the test hook comes once the app proper has started. */
@@ -66,6 +80,26 @@ function summary(gaps: readonly number[]): { readonly median: number; readonly l
   };
 }
 
+/** The engine in a quiet broadcast: every gap between two plays, less the rest scripted after the first. */
+async function broadcastGaps(
+  stack: DevStack,
+  browser: Browser,
+): Promise<{ gaps: AnchorGaps | undefined; errors: readonly string[] }> {
+  const { context, pageErrors, page } = await goLiveFromScreens(stack, browser, recordAudioPlays);
+  await pause(broadcastMs);
+  const plays = await readAudioPlays(page, readTimeoutMs);
+  await within(
+    readTimeoutMs,
+    page.evaluate(() => window.__tavrexTestHook?.endLiveBroadcast('user_stop')),
+  );
+  const errors = pageErrors.unexpected();
+  await within(readTimeoutMs, context.close());
+  return {
+    gaps: plays === undefined ? undefined : anchorGaps(plays, scriptedRests(stack.backend.app.state.talents)),
+    errors,
+  };
+}
+
 const { stack, browser, stopAll } = await startBrowserBenchStack();
 try {
   const context = await newAppContext(browser);
@@ -80,6 +114,7 @@ try {
   const preloaded = summary((await timeGaps(page, first, second, true)).slice(warmUpRuns));
   const unprepared = summary((await timeGaps(page, first, second, false)).slice(warmUpRuns));
   await context.close();
+  const broadcast = await broadcastGaps(stack, browser);
 
   console.log('');
   console.log(
@@ -89,7 +124,35 @@ try {
     `  with preloadNext: ${preloaded.line}  target < ${gapTargetMs} ms: ${verdict(preloaded.median < gapTargetMs)}`,
   );
   console.log(`  without preload:  ${unprepared.line}`);
-  const errors = pageErrors.unexpected();
+  const { gaps } = broadcast;
+  console.log(
+    `  the engine in a broadcast from the screens (${broadcastMs / 1000} s, ${gaps?.anchorsPlayed ?? 'unread'} anchors played), beyond the scripted rest:`,
+  );
+  if (gaps === undefined) console.log('    the page did not answer');
+  else {
+    const all = gaps.gaps.map(({ beyondRestMs }) => beyondRestMs).sort((a, b) => a - b);
+    const worst = Math.max(all.at(-1) ?? 0, gaps.openBeyondRestMs ?? 0);
+    console.log(
+      `    ${gapSummary('every gap', gaps.gaps)}  target max < ${engineGapTargetMs} ms: ${verdict(all.length > 0 && worst < engineGapTargetMs)}`,
+    );
+    console.log(
+      `    ${gapSummary(
+        'after a rest',
+        gaps.gaps.filter(({ restMs }) => restMs > 0),
+      )}`,
+    );
+    console.log(
+      `    ${gapSummary(
+        'with no rest',
+        gaps.gaps.filter(({ restMs }) => restMs === 0),
+      )}`,
+    );
+    if (gaps.openBeyondRestMs !== undefined)
+      console.log(
+        `    the last play was followed by nothing for ${gaps.openBeyondRestMs.toFixed(0)} ms beyond its rest`,
+      );
+  }
+  const errors = [...pageErrors.unexpected(), ...broadcast.errors];
   if (errors.length > 0) {
     console.log(`  the app reported ${errors.length} errors meanwhile:`);
     for (const error of errors) console.log(`    ${error}`);

@@ -18,10 +18,7 @@ if (vitestStatus !== 0) process.exit(vitestStatus);
 const coldStartStatus = run('node_modules/.bin/tsx', ['bench/cold-start.ts']);
 const liveAudioStatus = run('node_modules/.bin/tsx', ['bench/live-audio-gap.ts']);
 const audioSyncStatus = run('node_modules/.bin/tsx', ['bench/talent-audio-sync.ts']);
-const bridgeStormStatus = run('node_modules/.bin/tsx', ['bench/live-bridge-storm.ts']);
 const commentStormStatus = run('node_modules/.bin/tsx', ['bench/live-comment-storm.ts']);
 process.exit(
-  [coldStartStatus, liveAudioStatus, audioSyncStatus, bridgeStormStatus, commentStormStatus].find(
-    (status) => status !== 0,
-  ) ?? 0,
+  [coldStartStatus, liveAudioStatus, audioSyncStatus, commentStormStatus].find((status) => status !== 0) ?? 0,
 );

@@ -23,6 +23,10 @@ interface SyncRun {
   readonly trimMs: number;
   /** The longest task the page reported; the browser reports only those over 50 ms, so 0 means none. */
   readonly longestTaskMs: number;
+  /** When the longest task began, from the sync's start. */
+  readonly longestTaskAtMs: number;
+  /** How many tasks over 50 ms began during the sync. */
+  readonly longTasks: number;
   readonly summary: string;
 }
 
@@ -74,11 +78,15 @@ function timeSync(page: Page): Promise<SyncRun> {
       if (to > reached) trimMs += to - Math.max(from, reached);
       reached = Math.max(reached, to);
     }
-    const during = marks.longTasks.filter(([at, duration]) => at + duration >= started && at <= ended);
+    // a task that began before the sync (the sign-in's render) is not the sync's
+    const during = marks.longTasks.filter(([at]) => at >= started && at <= ended);
+    const longest = [...during].sort((a, b) => b[1] - a[1])[0];
     return {
       wallMs: ended - started,
       trimMs,
-      longestTaskMs: Math.max(0, ...during.map(([, duration]) => duration)),
+      longestTaskMs: longest?.[1] ?? 0,
+      longestTaskAtMs: (longest?.[0] ?? started) - started,
+      longTasks: during.length,
       summary: result.summary,
     };
   }, scriptTalentId);
@@ -121,7 +129,7 @@ try {
     console.log(
       `  concurrency ${concurrency}: ${(run.wallMs / 1000).toFixed(1)} s, trimming ${(share * 100).toFixed(1)} % of it` +
         ` (target < ${trimShareTarget * 100} %: ${verdict(share < trimShareTarget)}),` +
-        ` main-thread tasks over ${longTaskTargetMs} ms: ${run.longestTaskMs === 0 ? 'none' : `longest ${run.longestTaskMs.toFixed(0)} ms`}` +
+        ` main-thread tasks over ${longTaskTargetMs} ms: ${run.longestTaskMs === 0 ? 'none' : `${run.longTasks}, the longest ${run.longestTaskMs.toFixed(0)} ms at +${run.longestTaskAtMs.toFixed(0)} ms`}` +
         ` (${verdict(run.longestTaskMs <= longTaskTargetMs)})` +
         `  "${run.summary}"`,
     );

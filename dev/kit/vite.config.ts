@@ -12,6 +12,15 @@ export default defineConfig({
   base: './',
   plugins: [react()],
   server: { host: '127.0.0.1', port: appPort === 0 ? 0 : appPort + 1 },
-  // one page with the whole kit: a single large chunk is expected
-  build: { chunkSizeWarningLimit: 2048 },
+  build: {
+    // one page with the whole kit: a single large chunk is expected
+    chunkSizeWarningLimit: 2048,
+    rollupOptions: {
+      // beside the kit, the app's three-tab shell alone: the floor the cold-start benchmark times the app against
+      input: {
+        kit: fileURLToPath(new URL('./index.html', import.meta.url)),
+        shellFloor: fileURLToPath(new URL('./shell-floor.html', import.meta.url)),
+      },
+    },
+  },
 });

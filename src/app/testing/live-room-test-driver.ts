@@ -59,6 +59,8 @@ export interface LiveRoomView {
 export interface LiveRoomBridgeStats {
   readonly queueLength: number;
   readonly peakQueueLength: number;
+  /** Jobs the intake finished, whatever their result. */
+  readonly handledCount: number;
   readonly droppedByPriority: Readonly<Record<string, number>>;
   readonly refusedForeignPayloads: number;
   readonly deduplicatorSize: number;

@@ -297,11 +297,42 @@ describe('the preload of the next file', () => {
       { audioVariationEnabled: true },
       'clearPreloaded',
     ],
-    ['nothing when a rest follows', [resting('a1', 2), anchorItem('a2')], {}, 'clearPreloaded'],
+    ['nothing while an anchor a rest follows plays', [resting('a1', 2), anchorItem('a2')], {}, 'clearPreloaded'],
     ['nothing when the queue is empty', [anchorItem('a1')], {}, 'clearPreloaded'],
   ])('prepares %s', async (_, queue, config, expected) => {
     const { player } = await draining(queue, config);
     expect(player.calls.slice(player.calls.indexOf(`play ${pathOf('a1')}`) + 1)).toEqual([expected]);
+  });
+
+  it('loads the next segment once the rest begins, so the play after the rest takes it ready', async () => {
+    const { player, lines } = await draining([resting('a1', 2), anchorItem('a2')]);
+    player.finish();
+    await settle();
+    expect(lines).toContain('主播段休息 2s segment=a1');
+    const afterFirstPlay = player.calls.slice(player.calls.indexOf(`play ${pathOf('a1')}`) + 1);
+    expect(afterFirstPlay).toEqual(['clearPreloaded', `preloadNext ${pathOf('a2')}`]);
+
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(player.played).toEqual([pathOf('a1')]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(player.played).toEqual([pathOf('a1'), pathOf('a2')]);
+  });
+
+  it('follows the head when an item is queued during the rest, and loads nothing once the console is muted', async () => {
+    const { player, queue, audio, files } = await draining([resting('a1', 2), anchorItem('a2')]);
+    player.finish();
+    await settle();
+    const interrupt = coHostItem('AI', { ttlMs: 600_000 });
+    await files.writeBytes(appFileAtDevicePath(interrupt.localPath), usableAudioBytes());
+    queue.items.unshift(interrupt);
+    audio.native.scheduleNativeAudioPreload();
+    await settle();
+    expect(player.calls.at(-1)).toBe(`preloadNext ${interrupt.localPath}`);
+
+    await audio.native.pausePlayback();
+    audio.native.scheduleNativeAudioPreload();
+    await settle();
+    expect(player.calls.at(-1)).toBe('clearPreloaded');
   });
 });
 

@@ -27,7 +27,7 @@ export interface LiveDrainLoopDeps {
   readonly queue: Pick<LiveAudioQueue, 'items'>;
   readonly playback: Pick<
     LiveNativePlayback,
-    'playIdCounter' | 'playQueuedAudioWithNative' | 'recreateLiveAudioPlayer'
+    'playIdCounter' | 'playQueuedAudioWithNative' | 'recreateLiveAudioPlayer' | 'preloadDuringRest'
   >;
   readonly handoffs: LiveDrainHandoffs;
   readonly clock: () => Date;
@@ -105,6 +105,7 @@ export class LiveDrainLoop {
       this._deps.handoffs.recordPlayedAnchor(item);
       if (store.state.principalMuted || queue.items.length === 0 || item.restAfterSec <= 0) continue;
       appendLog(`主播段休息 ${item.restAfterSec}s segment=${item.segmentId ?? '-'}`, audioLog);
+      this._deps.playback.preloadDuringRest();
       await playbackWait(this._deps.timers, Math.round(item.restAfterSec * 1000));
     }
   }

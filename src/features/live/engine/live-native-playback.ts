@@ -74,6 +74,8 @@ export class LiveNativePlayback {
   private _completionSubscription: Unsubscribe | undefined;
   private _currentAudio: LiveQueuedAudio | undefined;
   private _preloadGeneration = 0;
+  /** The played item whose rest is running: the next one may load meanwhile. */
+  private _restingItem: LiveQueuedAudio | undefined;
   private _consecutivePlayTimeouts = 0;
   /** The item whose trace and flow-log line were added, so a retry adds none. */
   private _tracedItem: LiveQueuedAudio | undefined;
@@ -119,6 +121,7 @@ export class LiveNativePlayback {
     this._activePlayId = playId;
     this._activePlayEndReason = undefined;
     this._currentAudio = item;
+    this._restingItem = undefined;
     this._completionSubscription?.();
     this._completionSubscription = this._player.onCompletion.listen((event) => {
       if (this._activePlayId === playId)
@@ -203,6 +206,15 @@ export class LiveNativePlayback {
   scheduleNativeAudioPreload(): void {
     this._preloadGeneration += 1;
     void this._refreshNativeAudioPreload(this._preloadGeneration);
+  }
+
+  /**
+   * The played item's rest has begun: nothing is left to chain onto, so the next file loads now and its
+   * play after the rest starts as one without a rest would.
+   */
+  preloadDuringRest(): void {
+    this._restingItem = this._currentAudio;
+    this.scheduleNativeAudioPreload();
   }
 
   /** Stops the play at once; the interrupted item counts as played and the queue stays as it is. */
@@ -333,7 +345,7 @@ export class LiveNativePlayback {
       const preloadable =
         !store.state.config.audioVariationEnabled &&
         current !== undefined &&
-        current.restAfterSec <= 0 &&
+        (current.restAfterSec <= 0 || current === this._restingItem) &&
         path !== '' &&
         (await deviceFileExists(this._deps.files(), path));
       if (!preloadable) {
