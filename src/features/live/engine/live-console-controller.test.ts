@@ -262,4 +262,16 @@ describe('the overlay panel', () => {
       hotRefresh: { hotRefreshStatusLine: '话术热更新：已关闭', hotRefreshActive: false },
     });
   });
+
+  const slot = (talentId: string, sortOrder: number, voiceId = 'voice-1') =>
+    new TalentSlotConfig({ talentId, voiceId, durationMinutes: 30, sortOrder, enabled: true });
+
+  it.each([
+    ['counts the on-air slot by sortOrder, not list order', [slot('a', 2), slot('b', 0), slot('c', 1)], '3/3'],
+    ['leaves out a switched-on slot that has no voice', [slot('a', 0), slot('b', 1, '')], '1/1'],
+  ])('rotation line %s', async (_, slots, position) => {
+    const { controller } = await consoleOn(await openMemoryPreferencesStore({}));
+    controller.replaceTalentSlots(slots, new Map([['a', '小安']]));
+    expect(controller.overlayStatus().slotProgressLine).toBe(`主播轮换 ${position} · 小安 · 剩余 30:00`);
+  });
 });

@@ -555,7 +555,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       cooldownRemainingSecFor: (intervalSec, kind) => this._cooldowns.cooldownRemainingSecFor(intervalSec, kind),
       timedSpeech: () => this._timedSpeech,
       slots: () => ({
-        enabledSlots: this._slots.talentSlots.filter((slot) => slot.enabled),
+        enabledSlots: this._slots.enabledTalentSlots,
         currentSlot: this._slots.slotAt(this._slots.currentSlotIndex),
         slotStartedAt: this._slots.slotStartedAt,
       }),

@@ -3,7 +3,7 @@ import type { TalentSlotConfig } from '../../../../core/model/live/talent-slot-c
 type Slot = Pick<TalentSlotConfig, 'talentId' | 'durationMinutes'>;
 
 export interface SlotProgressFacts {
-  /** The ready slots in rotation order. */
+  /** The ready slots by `sortOrder`, the order the overlay counts them in. */
   readonly enabledSlots: readonly Slot[];
   /** The slot the current index points at; none when it points at nothing. */
   readonly currentSlot: Slot | undefined;
