@@ -354,6 +354,23 @@ describe('LiveAutoReply queue', () => {
     // no text: the fallback is spoken and nothing is recorded
     expect(rig.steps).toEqual(['audio:https://api.test/w.wav:欢迎:来了', 'cooldown:welcome']);
   });
+
+  it('starts the cooldown for a reply that brings audio and no text while the text switch is on', async () => {
+    const rig = autoReplyRig({ textReplyCooldownSec: 30 });
+    rig.answerWith(async () => reply({ text: '', audioUrl: '/a.wav' }));
+    rig.arrive(rig.message('message', '多少钱'));
+    await vi.advanceTimersByTimeAsync(400);
+    await settle(() => rig.autoReply.inFlight);
+    expect(rig.steps).toEqual(['audio:https://api.test/a.wav:AI:多少钱', 'cooldown:smart']);
+
+    rig.arrive(rig.message('message', '有优惠吗'));
+    await vi.advanceTimersByTimeAsync(400);
+    await settle(() => rig.autoReply.inFlight);
+    expect(rig.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await settle(() => rig.autoReply.inFlight);
+    expect(rig.requests.map((r) => r.args.content)).toEqual(['多少钱', '有优惠吗']);
+  });
 });
 
 describe('LiveAutoReply failures and limits', () => {

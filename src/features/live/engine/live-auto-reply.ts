@@ -624,9 +624,12 @@ export class LiveAutoReply implements LiveBridgeReplies {
     if (payload.audioUrl !== '' && wantsVoice && !store.state.principalMuted) {
       phases.setConversationPhase(kind, 'audioQueued');
       voice = await this._deps.enqueueCoHostAudio(payload.audioUrl, source, payload.text || fallback);
-      if (!wantsText && voice) this._deps.cooldowns.touchReplyCooldown(kind);
     }
-    if (payload.text === '') return;
+    // a reply without text is never recorded, and the recording is what stamps the cooldown otherwise
+    if (payload.text === '') {
+      if (voice) this._deps.cooldowns.touchReplyCooldown(kind);
+      return;
+    }
     let sent: TextDeliveryRecord = textSwitchedOff;
     if (wantsText) {
       phases.setConversationPhase(kind, 'sendingText');
