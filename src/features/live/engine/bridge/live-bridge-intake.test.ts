@@ -527,6 +527,32 @@ describe('viewer interactions', () => {
     expect(await rig.send({ content: 'x', eventId: ' evt-9 ' })).toEqual({ ok: true, duplicate: true });
   });
 
+  it('takes the copies of one Baiying entry notice once, and the same viewer entering again later', async () => {
+    const rig = intakeRig({ state: live });
+    // what the page posts for a notice nested in a notice and a message container
+    const notice = {
+      event: 'message',
+      type: 'welcome',
+      name: '张三',
+      content: '张三 进入直播间',
+      source: 'baiying_system_notice',
+    };
+    const answers = [await rig.send(notice), await rig.send(notice), await rig.send(notice)];
+    expect(answers).toEqual([{ ok: true }, { ok: true, duplicate: true }, { ok: true, duplicate: true }]);
+    vi.advanceTimersByTime(3000);
+    await rig.send(notice);
+    expect(rig.replyCalls.filter(([call]) => call === 'enqueue')).toEqual([
+      ['enqueue', '张三 进入直播间', false],
+      ['enqueue', '张三 进入直播间', false],
+    ]);
+  });
+
+  it('still takes every copy of an id-less comment that is no entry notice', async () => {
+    const rig = intakeRig({ state: live });
+    const comment = { event: 'message', type: 'message', name: '小明', content: '在吗' };
+    expect([await rig.send(comment), await rig.send(comment)]).toEqual([{ ok: true }, { ok: true }]);
+  });
+
   it('lists two identical comments 1.5 s apart once and offers both for a reply', async () => {
     const rig = intakeRig({ state: live });
     await rig.send({ name: '小明', content: '有优惠吗', type: 'message', clientEventId: 'c1' });

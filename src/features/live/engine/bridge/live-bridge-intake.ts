@@ -32,7 +32,7 @@ export interface LiveBridgeIntakeDeps {
   /** The overlay's callback for changed viewer messages, when one is installed. */
   readonly messagesListener: () => (() => void) | undefined;
   readonly scriptLog: Pick<ScriptBridgeLog, 'handleScriptBridgeLog'>;
-  readonly deduplicator: Pick<LiveInteractionDeduplicator, 'shouldAccept'>;
+  readonly deduplicator: Pick<LiveInteractionDeduplicator, 'shouldAccept' | 'shouldAcceptEntryNotice'>;
   readonly clientEventIds: Pick<ClientEventIds, 'resolveClientEventId'>;
   readonly nicknameSuffixes: () => readonly string[];
   readonly goods: Pick<LiveGoods, 'setGoodsExplainFeedback' | 'resume' | 'refreshWebAutomationReadiness'>;

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { dedupCapacity, dedupRetentionMs, LiveInteractionDeduplicator } from './live-interaction-deduplicator';
+import {
+  dedupCapacity,
+  dedupRetentionMs,
+  entryNoticeRepeatWindowMs,
+  LiveInteractionDeduplicator,
+} from './live-interaction-deduplicator';
 
 function deduplicatorAt(startMs = Date.UTC(2025, 0, 1)) {
   let now = startMs;
@@ -62,11 +67,23 @@ describe('LiveInteractionDeduplicator', () => {
     expect(deduplicator.size).toBe(1);
   });
 
-  it('clear forgets every id', () => {
+  it('refuses an entry notice’s words while they keep coming within the window, each sighting restarting it', () => {
+    const { deduplicator, advance } = deduplicatorAt();
+    const seen = [0, 2000, 2000, entryNoticeRepeatWindowMs - 1, entryNoticeRepeatWindowMs].map((laterMs) => {
+      advance(laterMs);
+      return deduplicator.shouldAcceptEntryNotice('张三', '张三 进入直播间');
+    });
+    expect(seen).toEqual([true, false, false, false, true]);
+    expect(deduplicator.shouldAcceptEntryNotice('李四', '张三 进入直播间')).toBe(true);
+  });
+
+  it('clear forgets every id and every entry notice', () => {
     const { deduplicator } = deduplicatorAt();
     deduplicator.shouldAccept('', 'occ_1');
+    deduplicator.shouldAcceptEntryNotice('张三', '张三 进入直播间');
     deduplicator.clear();
     expect(deduplicator.size).toBe(0);
     expect(deduplicator.shouldAccept('', 'occ_1')).toBe(true);
+    expect(deduplicator.shouldAcceptEntryNotice('张三', '张三 进入直播间')).toBe(true);
   });
 });

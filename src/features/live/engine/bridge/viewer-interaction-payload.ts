@@ -5,6 +5,7 @@ import { type JsonObject, jsonField, trimmedTextForm } from '../../../../core/js
 import type { AppendLogOptions } from '../live-console-log';
 import type { LiveConsoleStore } from '../live-console-store';
 import type { LiveMessage } from '../live-message';
+import { baiyingEntryNoticeSource } from '../page/runtime/baiying-welcome-fallback-script';
 import { type BridgeResult, bridgeAnnounced, bridgeDuplicate, bridgeFailed, bridgeHandled } from './bridge-result';
 import type { ClientEventIds } from './client-event-id';
 import type { DanmuListening } from './danmu-listening';
@@ -23,7 +24,7 @@ export interface ViewerInteractionDeps {
   readonly bumpOverlayState: () => void;
   /** The overlay's callback for changed viewer messages, when one is installed. */
   readonly messagesListener: () => (() => void) | undefined;
-  readonly deduplicator: Pick<LiveInteractionDeduplicator, 'shouldAccept'>;
+  readonly deduplicator: Pick<LiveInteractionDeduplicator, 'shouldAccept' | 'shouldAcceptEntryNotice'>;
   readonly clientEventIds: Pick<ClientEventIds, 'resolveClientEventId'>;
   readonly nicknameSuffixes: () => readonly string[];
   readonly replies: LiveBridgeReplies;
@@ -66,7 +67,12 @@ export async function applyViewerInteraction(payload: JsonObject, deps: ViewerIn
 
   const identity = await resolveLiveOccurrenceIdentity(payload, sessionId);
   const occurrenceId = identity?.occurrenceId ?? '';
-  if (!deps.deduplicator.shouldAccept(identity ? occurrenceId : ownEventId(payload), occurrenceId)) {
+  const dedupKey = identity ? occurrenceId : ownEventId(payload);
+  const noticeCopy =
+    dedupKey === '' &&
+    _asString(jsonField(payload, 'source')) === baiyingEntryNoticeSource &&
+    !deps.deduplicator.shouldAcceptEntryNotice(name, content);
+  if (noticeCopy || !deps.deduplicator.shouldAccept(dedupKey, occurrenceId)) {
     appendLog(`已过滤重复互动投递(occurrence): ${name} -> ${content}`);
     return bridgeDuplicate(identity?.occurrenceId);
   }

@@ -1,5 +1,7 @@
 /** A Baiying script that watches entry notices itself says so by this name; the fallback then stays out. */
 export const baiyingWelcomeWatcherName = 'startSystemWelcomeWatcher';
+/** The `source` of the entry notices this watcher posts. */
+export const baiyingEntryNoticeSource = 'baiying_system_notice';
 
 /**
  * Entry notices for Baiying scripts that do not report them. Installed once per page; each notice goes out
@@ -40,7 +42,7 @@ export const baiyingWelcomeFallbackScript = String.raw`
           seen.add(memory);
           var bridge = window.AndroidBridge;
           if (bridge && typeof bridge.onMessage === 'function') {
-            bridge.onMessage({ event: 'message', type: 'welcome', name: name, content: text, source: 'baiying_system_notice' });
+            bridge.onMessage({ event: 'message', type: 'welcome', name: name, content: text, source: '${baiyingEntryNoticeSource}' });
           }
         } catch (e) {}
       };
