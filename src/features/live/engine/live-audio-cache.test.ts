@@ -10,7 +10,8 @@ import { sharedPreferencesProvider } from '../../../core/session/shared-preferen
 import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { MemoryAppFiles } from '../../../core/storage/testing/memory-app-files';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
-import type { LivePlatform } from '../platforms/live-platform';
+import { type LivePlatform, LivePlatformX } from '../platforms/live-platform';
+import { builtInPlatformCatalog } from '../platforms/platform-catalog-built-in';
 import { LiveControlConfig } from './config/live-control-config';
 import { liveAppFilesProvider } from './live-app-files';
 import { LiveAudioCache } from './live-audio-cache';
@@ -96,6 +97,7 @@ async function audioCacheOn(
     store,
     reader: container,
     appendLog: (message, options) => logs.push([message, options]),
+    platformWireKey: () => LivePlatformX.wireKey(state.config.platform, builtInPlatformCatalog),
   });
   const selectPlatform = (next: LivePlatform) => store.update({ config: state.config.copyWith({ platform: next }) });
   return { cache, files, logs, selectPlatform };

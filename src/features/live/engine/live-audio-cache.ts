@@ -15,7 +15,6 @@ import { liveAudioCacheProcessorProvider } from '../../../platform/live-audio/li
 import { liveAppFilesProvider } from './live-app-files';
 import type { AppendLogOptions } from './live-console-log';
 import type { LiveConsoleStore } from './live-console-store';
-import { livePlatformWireKey } from './live-platform-wire-key';
 import { LiveTalentDirectory } from './live-talent-directory';
 import { TalentAudioCacheChecks } from './talent-audio-cache-checks';
 import { TalentAudioCatalogs } from './talent-audio-catalogs';
@@ -25,6 +24,8 @@ export interface LiveAudioCacheDeps {
   readonly store: LiveConsoleStore;
   readonly reader: Pick<Ref, 'read'>;
   readonly appendLog: (message: string, options?: AppendLogOptions) => void;
+  /** The key the back end knows the configured platform by. */
+  readonly platformWireKey: () => string;
   /** The talent of the slot on air; none while no slot is (the default). */
   readonly activeSlotTalentId?: () => string | undefined;
   /** The talents of the slots switched on, on air or not; none by default. */
@@ -129,7 +130,7 @@ export class LiveAudioCache {
    */
   async loadSegmentCatalog(talentId: string, { forceRefresh = false } = {}): Promise<SegmentPlaybackCatalog> {
     const id = talentId.trim();
-    const platformKey = livePlatformWireKey(this._deps.store.state.config.platform, this._deps.reader);
+    const platformKey = this._deps.platformWireKey();
     const cached = this._segmentCatalog;
     if (
       !forceRefresh &&

@@ -25,7 +25,7 @@ import type { LivePlatform } from '../platforms/live-platform';
 import { parseLiveRoomUrlInputAsync } from '../platforms/live-room-link-resolver';
 import { platformCookieManagerProvider, platformRoomAuthProbeProvider } from '../platforms/platform-account-providers';
 import { PlatformAuthProbeCache } from '../platforms/platform-auth-probe-cache';
-import { type PlatformCatalog, platformCatalogOrBuiltIn, platformCatalogProvider } from '../platforms/platform-catalog';
+import type { PlatformCatalog } from '../platforms/platform-catalog';
 import type { PlatformLogoutClearResult } from '../platforms/platform-cookie-manager';
 import type { PlatformRoomAuthStatus } from '../platforms/platform-room-auth-status';
 import { headlessLiveRoomCount } from '../room/headless-live-room-count';
@@ -125,6 +125,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     appendLog: (message, options) => this._appendLog(message, options),
     activeSlotTalentId: (): string => this._slots.activeSlotTalentId,
     enabledSlotTalentIds: () => this._slots.talentSlots.filter((slot) => slot.enabled).map((slot) => slot.talentId),
+    platformWireKey: () => this._platformWireKey(),
   });
   private readonly _pipeline = new LivePipelineRecord(() => this._bumpOverlayState());
   private readonly _replyPhases = new LiveReplyPhases(this._pipeline);
@@ -164,6 +165,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       () => this._slots,
       () => this._audioCache.talentDirectory.voiceIds,
     ),
+    platformWireKey: () => this._platformWireKey(),
     audio: {
       catalogs: this._audioCache.catalogs,
       index: this._audioCache.index,
@@ -184,6 +186,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     queue: this._audioQueue,
     hotRefresh: this._hotRefresh,
     remoteConfig: { ensureRemoteLiveConfigId: () => this._remoteSession.ensureRemoteLiveConfigId() },
+    platformWireKey: () => this._platformWireKey(),
   });
   private readonly _cooldowns = new LiveReplyCooldowns({ store: this._store, clock: this._clock });
   private readonly _autoReply: LiveAutoReply = new LiveAutoReply({
@@ -441,6 +444,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     ensureHydrated: () => this._ensureHydrated(),
     talentSlots: () => this._slots.talentSlots,
     platformScripts: this._platformScripts,
+    platformWireKey: () => this._platformWireKey(),
   });
   private readonly _coldStart = new LiveColdStartRecovery({
     store: this._store,
@@ -723,7 +727,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
 
   /** The catalog pinned by the running session, else the current one, else the built-in entries. */
   get _platformCatalog(): PlatformCatalog {
-    return this._lifecycle.platformCatalogSnapshot ?? platformCatalogOrBuiltIn(this.ref.read(platformCatalogProvider));
+    return this._lifecycle.platformCatalog;
   }
 
   /** The key the back end knows the configured platform by. */

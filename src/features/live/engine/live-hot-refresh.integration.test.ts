@@ -17,6 +17,8 @@ import { MethodChannelNames } from '../../../platform/channels/host-channel-name
 import { hostTransportProvider } from '../../../platform/channels/host-transport-provider';
 import type { TrimSilenceArgs } from '../../../platform/channels/live-audio-playback-contract';
 import { trimSilenceFile } from '../../../platform/live-audio/trim-silence-file';
+import { LivePlatformX } from '../platforms/live-platform';
+import { builtInPlatformCatalog } from '../platforms/platform-catalog-built-in';
 import { LiveControlConfig } from './config/live-control-config';
 import { liveAppFilesProvider } from './live-app-files';
 import { LiveAudioCache } from './live-audio-cache';
@@ -79,7 +81,14 @@ async function liveHotRefresh(config: LiveControlConfig) {
   );
   const logs: string[] = [];
   const appendLog = (message: string) => logs.push(message);
-  const audio = new LiveAudioCache({ store, reader: container, appendLog, activeSlotTalentId: () => scriptTalentId });
+  const platformWireKey = () => LivePlatformX.wireKey(state.config.platform, builtInPlatformCatalog);
+  const audio = new LiveAudioCache({
+    store,
+    reader: container,
+    appendLog,
+    activeSlotTalentId: () => scriptTalentId,
+    platformWireKey,
+  });
   const timers = new LiveTimerRegistry();
   const hotRefresh = new LiveHotRefresh({
     store,
@@ -88,6 +97,7 @@ async function liveHotRefresh(config: LiveControlConfig) {
     appendLog,
     bumpOverlayState: () => {},
     ensureHydrated: async () => {},
+    platformWireKey,
     slots: {
       activeSlotTalentId: () => scriptTalentId,
       currentSlot: () => ({ voiceId: 'voice-sweet-female', durationMinutes: 0, startedAt: undefined }),

@@ -12,6 +12,8 @@ import { secureStoreProvider } from '../../../core/session/secure-store-provider
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
+import { LivePlatformX } from '../platforms/live-platform';
+import { builtInPlatformCatalog } from '../platforms/platform-catalog-built-in';
 import { liveConsoleConfigKey } from './config/live-console-config-storage';
 import { LiveControlConfig } from './config/live-control-config';
 import { LiveConsoleState } from './live-console-state';
@@ -135,6 +137,7 @@ async function harness({
     bumpOverlayState: () => {},
     ensureHydrated: async () => {},
     slots: { activeSlotTalentId: () => 'ta', currentSlot: () => current, nextSlot: () => next },
+    platformWireKey: () => LivePlatformX.wireKey(state.config.platform, builtInPlatformCatalog),
     audio: {
       catalogs: {
         load: async (talentId) => catalogs.get(talentId) ?? catalogOf('', 0),

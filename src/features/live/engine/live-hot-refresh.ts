@@ -19,7 +19,6 @@ import {
   hotRefreshTargetsOf,
   selectHotRefreshTargets,
 } from './live-hot-refresh-targets';
-import { livePlatformWireKey } from './live-platform-wire-key';
 import type { LiveQueuedAudio } from './live-queued-audio';
 import type { LiveSlotHotRefresh } from './live-slot-ports';
 import type { CancelTimer, LiveTimerRegistry } from './live-timer-registry';
@@ -34,6 +33,8 @@ export interface LiveHotRefreshDeps {
   readonly bumpOverlayState: () => void;
   readonly ensureHydrated: () => Promise<void>;
   readonly slots: HotRefreshSlotView;
+  /** The key the back end knows the configured platform by. */
+  readonly platformWireKey: () => string;
   readonly audio: {
     readonly catalogs: Pick<TalentAudioCatalogs, 'load' | 'inMemory' | 'forgetEtag' | 'refresh' | 'findRow'>;
     readonly index: TalentAudioIndex;
@@ -91,7 +92,7 @@ export class LiveHotRefresh implements LiveSlotHotRefresh {
       activeSlotTalentId: () => _deps.slots.activeSlotTalentId().trim(),
       sessionId: () => store.state.currentSessionId,
       config: () => store.state.config,
-      platformKey: () => livePlatformWireKey(store.state.config.platform, reader),
+      platformKey: _deps.platformWireKey,
       recentAnchorSpoken: (talentId) => this.recentAnchorSpoken(talentId),
       markRefreshed: (talentId, slotKeys) => this._statsOf(talentId).markRefreshed(slotKeys, this._now()),
       wait: (ms) =>

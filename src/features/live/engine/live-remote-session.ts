@@ -11,7 +11,6 @@ import { ensureRemoteLiveConfigId } from './live-config-ensure';
 import { buildLiveConfigPayload } from './live-config-payload';
 import type { AppendLogOptions } from './live-console-log';
 import type { LiveConsoleStore } from './live-console-store';
-import { livePlatformWireKey } from './live-platform-wire-key';
 
 /** The platform script memory cache, as far as a session start touches it. */
 export interface PlatformScriptRevisions {
@@ -30,6 +29,8 @@ export interface LiveRemoteSessionDeps {
   /** The console's talent rotation, in list order. */
   readonly talentSlots: () => readonly TalentSlotConfig[];
   readonly platformScripts: PlatformScriptRevisions;
+  /** The key the back end knows the configured platform by. */
+  readonly platformWireKey: () => string;
 }
 
 const sessionLog = { bbCategory: 'live.session' } as const;
@@ -41,13 +42,13 @@ export class LiveRemoteSession {
   constructor(private readonly _deps: LiveRemoteSessionDeps) {}
 
   buildLiveConfigPayload(session: SessionState): JsonObject {
-    const { store, reader, talentSlots } = this._deps;
+    const { store, talentSlots, platformWireKey } = this._deps;
     const { config, pageTitle } = store.state;
     return buildLiveConfigPayload({
       config,
       pageTitle,
       session,
-      platformWireKey: livePlatformWireKey(config.platform, reader),
+      platformWireKey: platformWireKey(),
       talentSlots: talentSlots(),
     });
   }
@@ -64,7 +65,7 @@ export class LiveRemoteSession {
     const { config } = store.state;
     const result = await reader.read(tavrexRepositoryProvider).prepareAndStartLiveSession({
       configPayload: this.buildLiveConfigPayload(session),
-      platform: livePlatformWireKey(config.platform, reader),
+      platform: this._deps.platformWireKey(),
       roomUrl: config.urlInput.trim(),
       talentId,
       talentSlots: slots.length > 0 ? slots : [defaultTalentSlot(talentId, voiceId)],
@@ -113,7 +114,7 @@ export class LiveRemoteSession {
 
   /** The id of the server configuration with this console's settings, created when there is none; nothing without one. */
   async ensureRemoteLiveConfigId(): Promise<string | undefined> {
-    const { store, reader, appendLog, ensureHydrated } = this._deps;
+    const { reader, appendLog, ensureHydrated } = this._deps;
     await ensureHydrated();
     const session = reader.read(sessionProvider);
     return ensureRemoteLiveConfigId({
@@ -121,7 +122,7 @@ export class LiveRemoteSession {
       log: appendLog,
       payload: this.buildLiveConfigPayload(session),
       storeId: (id) => reader.read(sessionProvider.notifier).setLiveConfigId(id),
-      platformKey: livePlatformWireKey(store.state.config.platform, reader),
+      platformKey: this._deps.platformWireKey(),
       repository: reader.read(tavrexRepositoryProvider),
     });
   }

@@ -3,7 +3,9 @@ import { expireAccessTokensControlPath } from '../../../../dev/backend/control/a
 import { prepareAndStartPath } from '../../../../dev/backend/routes/live-sessions';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
 import { TavrexAuthFailure } from '../../../core/api/tavrex-auth-failure';
+import { AsyncValue, type Override } from '../../../core/di';
 import { TavrexRemoteLog } from '../../../core/diagnostics/tavrex-remote-log';
+import { PlatformCatalogEntry } from '../../../core/model/live/platform-catalog-entry';
 import { TalentSlotConfig } from '../../../core/model/live/talent-slot-config';
 import { TalentAudioCacheResult } from '../../../core/segments/talent-audio-cache-result';
 import { SessionSecureKeys } from '../../../core/session/session-keys';
@@ -11,6 +13,7 @@ import { sessionProvider } from '../../../core/session/session-notifier';
 import { MemoryAppFiles } from '../../../core/storage/testing/memory-app-files';
 import { MethodChannelNames } from '../../../platform/channels';
 import { type FakeHostFixture, useFakeHost } from '../../../platform/channels/testing/use-fake-host';
+import { type PlatformCatalog, PlatformCatalogNotifier, platformCatalogProvider } from '../platforms/platform-catalog';
 import { builtInPlatformCatalog } from '../platforms/platform-catalog-built-in';
 import { encodeLiveControlConfig, liveConsoleConfigKey } from './config/live-console-config-storage';
 import { LiveControlConfig } from './config/live-control-config';
@@ -83,12 +86,14 @@ describe('the live session lifecycle', () => {
     audio = [demoTalentId],
     signedIn = true,
     device: earlierDevice,
+    overrides = [],
   }: {
     slots?: readonly TalentSlotConfig[];
     audio?: readonly string[];
     signedIn?: boolean;
     /** The device of an earlier run of the app. */
     device?: DeviceStorage;
+    overrides?: readonly Override[];
   } = {}) {
     for (const method of ['configure', 'play', 'preloadNext', 'clearPreloaded', 'stop', 'setVolume', 'dispose']) {
       fake.host.answer(MethodChannelNames.liveAudioPlayback, method, null);
@@ -107,7 +112,7 @@ describe('the live session lifecycle', () => {
       },
       container: (overrides = []) => fake.container([...overrides, liveAppFilesProvider.overrideWithValue(files)]),
     };
-    const run = await consoleOnDevice(backend, onFiles, device);
+    const run = await consoleOnDevice(backend, onFiles, device, overrides);
     run.controller.replaceTalentSlots(slots, new Map());
     const logs = () => {
       vi.advanceTimersByTime(400);
@@ -259,6 +264,67 @@ describe('the live session lifecycle', () => {
     expect(events('live.phase.illegal_transition').map(({ context }) => context)).toEqual([
       { from: 'live', to: 'preparing_overlay', reason: 'beginLiveSession.start' },
     ]);
+  });
+
+  describe('the platform catalog of a broadcast', () => {
+    let served: PlatformCatalog = builtInPlatformCatalog;
+    class ServedCatalog extends PlatformCatalogNotifier {
+      protected override async load(): Promise<PlatformCatalog> {
+        return served;
+      }
+    }
+    const catalogOverrides = [platformCatalogProvider.overrideWith(() => new ServedCatalog())];
+    // the same platform under another of its keys
+    const renamed = builtInPlatformCatalog.map((entry) =>
+      entry.scriptKey === 'kuaishou_common' ? new PlatformCatalogEntry({ ...entry, scriptKey: 'ks' }) : entry,
+    );
+
+    /** The platform keys of the requests from the given points of the request and body logs on. */
+    const platformKeysSince = (mark: { requests: number; bodies: number }) => [
+      ...backend
+        .state()
+        .requestLog.slice(mark.requests)
+        .flatMap(({ query }) => (query.platform === undefined ? [] : [query.platform])),
+      ...backend
+        .sentBodies()
+        .slice(mark.bodies)
+        .flatMap(({ body }) => {
+          const platform = (body as { platform?: unknown } | undefined)?.platform;
+          return typeof platform === 'string' ? [platform] : [];
+        }),
+    ];
+
+    it.each([
+      ['a begin without a plan', false],
+      ['the resume of a session restored after a restart', true],
+    ])('keeps the platform key of the catalog that %s saw when the catalog changes', async (_, restart) => {
+      served = builtInPlatformCatalog;
+      let run: Awaited<ReturnType<typeof setUp>>;
+      if (restart) {
+        const earlier = await setUp();
+        await earlier.controller.beginLiveSession({ plan: plan(), skipAudioCacheSync: true });
+        earlier.container.dispose();
+        fake.host.answer(MethodChannelNames.overlay, 'isOverlayServiceRunning', true);
+        run = await setUp({ device: earlier.device, overrides: catalogOverrides });
+        await run.controller.reconcileStaleLiveSessionOnColdStart();
+        await run.controller.beginLiveSession({ clearColdStartRestoreMarker: false });
+      } else {
+        run = await setUp({ slots: [], overrides: catalogOverrides });
+        await run.controller.beginLiveSession();
+      }
+      expect(run.state().liveSessionStarted).toBe(true);
+
+      served = renamed;
+      run.container.invalidate(platformCatalogProvider);
+      await vi.waitFor(() => expect(AsyncValue.valueOf(run.container.read(platformCatalogProvider))).toBe(renamed));
+      const mark = { requests: backend.state().requestLog.length, bodies: backend.sentBodies().length };
+      // a second begin resumes, loading the slots of the server configuration for the platform once more
+      await run.controller.beginLiveSession();
+      const keys = platformKeysSince(mark);
+      expect(keys).not.toEqual([]);
+      expect(new Set(keys)).toEqual(new Set(['kuaishou_common']));
+      expect(run.controller._platformWireKey()).toBe('kuaishou_common');
+    });
   });
 
   it('cancels a begin that an end overtakes before the remote session exists', async () => {

@@ -7,7 +7,6 @@ import { bbLogCatch, bbLogLive } from '../../../core/diagnostics/bb-log';
 import type { LogContext } from '../../../core/diagnostics/normalize-log-context';
 import { TavrexRemoteLog } from '../../../core/diagnostics/tavrex-remote-log';
 import type { DravikLiveSession } from '../../../core/model/live/dravik-live-session';
-import type { PlatformCatalogEntry } from '../../../core/model/live/platform-catalog-entry';
 import { navigatorPortProvider } from '../../../core/navigation/navigator-port';
 import { TalentAudioCacheResult } from '../../../core/segments/talent-audio-cache-result';
 import { sessionProvider } from '../../../core/session/session-notifier';
@@ -15,6 +14,7 @@ import { sharedPreferencesProvider } from '../../../core/session/shared-preferen
 import { hostChannelsProvider } from '../../../platform/channels';
 import { NativeLiveWebViewHost } from '../../../platform/live-webview/native-live-web-view-host';
 import { androidOverlayBridgeProvider } from '../../../platform/overlay/android-overlay-bridge';
+import { type PlatformCatalog, platformCatalogOrBuiltIn, platformCatalogProvider } from '../platforms/platform-catalog';
 import type { BeginLiveSessionArgs } from './begin-live-session-args';
 import { assertAuthenticatedForLive } from './live-assert-authenticated';
 import type { AppendLogOptions } from './live-console-log';
@@ -117,6 +117,7 @@ export class LiveSessionLifecycle {
   private _sessionGeneration = 0;
   private _teardownGeneration = 0;
   private _plan: PreparedLivePlan | undefined;
+  private _platformCatalog: PlatformCatalog | undefined;
   private _telemetry: LiveStartTelemetry | undefined;
   private _firstSlotAudioReady = false;
   private _playbackSchedulersDeferred = false;
@@ -153,8 +154,6 @@ export class LiveSessionLifecycle {
     this._remoteDiagnostics = new LiveRemoteDiagnosticSession(TavrexRemoteLog.instance, this._deviceProfile);
   }
 
-  /** +1 at every new-session begin and every end. */
-  /** The platform catalog the running session's plan pinned; none without a plan. */
   /** The session timers, hot refresh and playback loops of the running broadcast were started. */
   get playbackSchedulersActive(): boolean {
     return this._playbackSchedulersActive;
@@ -165,8 +164,12 @@ export class LiveSessionLifecycle {
     this._remoteDiagnostics.enterLive(sessionId, 'lazy_session');
   }
 
-  get platformCatalogSnapshot(): readonly PlatformCatalogEntry[] | undefined {
-    return this._plan?.platformCatalog;
+  /**
+   * The catalog the begin or resume of the running session pinned, so that one loading or changing meanwhile
+   * cannot move the platform key of its requests; between broadcasts the current one, else the built-in one.
+   */
+  get platformCatalog(): PlatformCatalog {
+    return this._platformCatalog ?? this._currentPlatformCatalog();
   }
 
   /**
@@ -177,6 +180,7 @@ export class LiveSessionLifecycle {
     return this._account;
   }
 
+  /** +1 at every new-session begin and every end. */
   get sessionGeneration(): number {
     return this._sessionGeneration;
   }
@@ -344,6 +348,8 @@ export class LiveSessionLifecycle {
 
   private async _resume(sessionId: string): Promise<void> {
     const { reader, appendLog, slots, page, playback, handleAuthSessionLost } = this._deps;
+    // a session restored after a restart had no begin in this run to pin one
+    this._platformCatalog ??= this._currentPlatformCatalog();
     await assertAuthenticatedForLive(reader, handleAuthSessionLost);
     await this._deps.persistConfigToPrefs();
     try {
@@ -389,6 +395,10 @@ export class LiveSessionLifecycle {
     return audioCache.syncSelectedTalentAudioCache(talentId, { activateInMemory: true });
   }
 
+  private _currentPlatformCatalog(): PlatformCatalog {
+    return platformCatalogOrBuiltIn(this._deps.reader.read(platformCatalogProvider));
+  }
+
   private _inMemoryAudioResult(): TalentAudioCacheResult {
     const { index } = this._deps.audioCache;
     return new TalentAudioCacheResult({ cacheReady: index.activeIndex.size, cacheTotal: index.activeTotal });
@@ -420,6 +430,7 @@ export class LiveSessionLifecycle {
     const { plan, skipAudioCacheSync } = args;
     if (args.clearColdStartRestoreMarker) await this.clearLiveRouteRestoreMarker();
     this._plan = plan;
+    this._platformCatalog = plan?.platformCatalog ?? this._currentPlatformCatalog();
     if (plan?.hasCachedScript) page.seedPlatformScript(plan.config.platform, plan.scriptRevision, plan.scriptText);
     this._sessionGeneration += 1;
     const generation = this._sessionGeneration;
@@ -586,6 +597,7 @@ export class LiveSessionLifecycle {
     hotRefresh.endSession();
     replies.resetForEnd();
     this._plan = undefined;
+    this._platformCatalog = undefined;
     this._telemetry = undefined;
     this._firstSlotAudioReady = false;
     this._playbackSchedulersDeferred = false;

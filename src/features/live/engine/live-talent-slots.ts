@@ -20,7 +20,6 @@ import {
 } from '../../../core/talent/talent-slot-sync';
 import type { AppendLogOptions } from './live-console-log';
 import type { LiveConsoleStore } from './live-console-store';
-import { livePlatformWireKey } from './live-platform-wire-key';
 import { slotFailureText } from './live-slot-failure-text';
 import { ensureActiveTalentPlaybackContext, type LiveSlotAudioCache } from './live-slot-playback-context';
 import { clearSlotPointer, persistSlotPointer, restoreSlotPointer } from './live-slot-pointer-prefs';
@@ -48,6 +47,8 @@ export interface LiveTalentSlotsDeps {
   readonly queue: LiveSlotAudioQueue;
   readonly hotRefresh: LiveSlotHotRefresh;
   readonly remoteConfig: LiveSlotRemoteConfig;
+  /** The key the back end knows the configured platform by. */
+  readonly platformWireKey: () => string;
   readonly now?: () => Date;
 }
 
@@ -144,7 +145,7 @@ export class LiveTalentSlots {
 
   /** Loads the slots of the server configuration; fails when none of them can take a turn. */
   async hydrateTalentSlotsFromRemote(): Promise<void> {
-    const { reader, store, talents, remoteConfig } = this._deps;
+    const { reader, talents, remoteConfig } = this._deps;
     const configId = (await remoteConfig.ensureRemoteLiveConfigId())?.trim() ?? '';
     if (configId === '') throw new Error('无法加载直播配置，请先完成直播设置');
     await talents.refresh();
@@ -158,7 +159,7 @@ export class LiveTalentSlots {
     if (slots.length > 0) {
       this._talentSlots = [...slots];
     } else {
-      const platformKey = livePlatformWireKey(store.state.config.platform, reader);
+      const platformKey = this._deps.platformWireKey();
       const config =
         (await repository.fetchLiveConfigForPlatform(platformKey)) ?? (await repository.fetchLiveConfig(configId));
       const talentId = config?.talentId.trim() ?? '';

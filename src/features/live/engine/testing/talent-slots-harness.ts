@@ -12,6 +12,8 @@ import { sharedPreferencesProvider } from '../../../../core/session/shared-prefe
 import { MemorySecureStore } from '../../../../core/storage/memory-secure-store';
 import type { PreferenceValue } from '../../../../core/storage/preferences-store';
 import { openMemoryPreferencesStore } from '../../../../core/storage/testing/memory-preferences';
+import { LivePlatformX } from '../../platforms/live-platform';
+import { builtInPlatformCatalog } from '../../platforms/platform-catalog-built-in';
 import { LiveControlConfig } from '../config/live-control-config';
 import { idleAudioQueuePlayback, LiveAudioQueue } from '../live-audio-queue';
 import { LiveConsoleState } from '../live-console-state';
@@ -168,6 +170,7 @@ export async function talentSlotsHarness(options: TalentSlotsHarnessOptions = {}
     queue,
     hotRefresh,
     remoteConfig: { ensureRemoteLiveConfigId: async () => remoteConfigId },
+    platformWireKey: () => LivePlatformX.wireKey(state.config.platform, builtInPlatformCatalog),
   });
   module.replaceTalentSlots(slots, directory.titles);
 
