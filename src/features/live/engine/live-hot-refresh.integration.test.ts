@@ -20,6 +20,7 @@ import { trimSilenceFile } from '../../../platform/live-audio/trim-silence-file'
 import { LiveControlConfig } from './config/live-control-config';
 import { liveAppFilesProvider } from './live-app-files';
 import { LiveAudioCache } from './live-audio-cache';
+import { LiveConsoleConfiguration } from './live-console-configuration';
 import { LiveConsoleState } from './live-console-state';
 import { liveConsoleStore } from './live-console-store';
 import { LiveHotRefresh } from './live-hot-refresh';
@@ -87,7 +88,7 @@ async function liveHotRefresh(config: LiveControlConfig) {
     timers,
     appendLog,
     bumpOverlayState: () => {},
-    ensureHydrated: async () => {},
+    configuration: new LiveConsoleConfiguration(store, container, appendLog),
     slots: {
       activeSlotTalentId: () => scriptTalentId,
       currentSlot: () => ({ voiceId: 'voice-sweet-female', durationMinutes: 0, startedAt: undefined }),

@@ -14,6 +14,7 @@ import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import { openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
 import { liveConsoleConfigKey } from './config/live-console-config-storage';
 import { LiveControlConfig } from './config/live-control-config';
+import { LiveConsoleConfiguration } from './live-console-configuration';
 import { LiveConsoleState } from './live-console-state';
 import { liveConsoleStore } from './live-console-store';
 import { LiveHotRefresh } from './live-hot-refresh';
@@ -133,7 +134,7 @@ async function harness({
     timers,
     appendLog: (message) => logs.push(message),
     bumpOverlayState: () => {},
-    ensureHydrated: async () => {},
+    configuration: new LiveConsoleConfiguration(store, container, () => {}),
     slots: { activeSlotTalentId: () => 'ta', currentSlot: () => current, nextSlot: () => next },
     audio: {
       catalogs: {
