@@ -16,8 +16,8 @@ export interface DownloadTarget {
 
 export interface DownloadEndpoints {
   /**
-   * Stores the body at `url` in the target file. Only a 2xx answer is written; any other status fails with
-   * a request error and leaves the file as it was.
+   * Stores the body at `url` in the target file. Every status the client takes for a reply (below 500) is
+   * written, a refusal's body too, so callers check the file before use; a failed request writes nothing.
    */
   downloadAudioFile(url: string, target: DownloadTarget): Promise<void>;
 }
@@ -48,8 +48,8 @@ function refusalBody(bytes: Uint8Array): unknown {
 }
 
 /**
- * The content of a download's reply. The client takes every status below 500 as an answer; for a file only a
- * success is content, so any other status fails with the request error.
+ * A reply's content where nothing checks it after us (a preview clip goes straight to the player): the client
+ * takes every status below 500 as an answer, but only a success is content; any other status fails.
  */
 export function downloadedBytes(reply: AxiosResponse<unknown>): Uint8Array {
   const bytes = bytesOf(reply.data);
@@ -71,9 +71,8 @@ export function downloadEndpoints(frame: TavrexRepositoryFrame): DownloadEndpoin
       } catch (failure) {
         throw failure instanceof TavrexRequestError ? normalizeTavrexRequestError(failure) : failure;
       }
-      const bytes = downloadedBytes(reply);
       try {
-        await files.writeBytes(file, bytes);
+        await files.writeBytes(file, bytesOf(reply.data));
       } catch (failure) {
         // a write that broke off must not leave half a file behind
         await files.delete(file).catch(() => undefined);

@@ -6,7 +6,6 @@ import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
 import type { DravikChatReply } from '../../model/talents/dravik-chat-reply';
 import { utf8Text } from '../../storage/bytes';
 import { MemoryAppFiles } from '../../storage/testing/memory-app-files';
-import { tavrexApiUserMessage } from '../tavrex-api-user-message';
 import { readTavrexErrorCode, readTavrexErrorJobId } from '../tavrex-error-readers';
 import type { TavrexRepository } from './tavrex-repository';
 import { backendRepository } from './testing/backend-repository';
@@ -124,14 +123,11 @@ describe('audio downloads against the development back end', () => {
     });
   });
 
-  it('writes nothing when the server refuses the file', async () => {
+  it('stores the server’s refusal as it came, for the caller to reject', async () => {
     const repository = await demoRepository();
     const files = new MemoryAppFiles();
-    const failure = await repository
-      .downloadAudioFile('/dev-audio/missing.wav', { files, file: target })
-      .catch((error: unknown) => error);
-    expect(tavrexApiUserMessage(failure)).toBe('音频文件不存在');
-    expect(await files.exists(target)).toBe(false);
+    await repository.downloadAudioFile('/dev-audio/missing.wav', { files, file: target });
+    expect(JSON.parse(utf8Text(await files.readBytes(target)))).toMatchObject({ error: { message: '音频文件不存在' } });
   });
 });
 

@@ -4,7 +4,6 @@ import { DravikSegmentAudioCatalog } from '../../model/segments/dravik-segment-a
 import { utf8Bytes } from '../../storage/bytes';
 import { MemoryAppFiles } from '../../storage/testing/memory-app-files';
 import { skipAuthRetryFlag } from '../client/request-flags';
-import { tavrexApiUserMessage } from '../tavrex-api-user-message';
 import { TavrexRequestError } from '../tavrex-request-error';
 import { createTavrexRepository, type TavrexRepository } from './tavrex-repository';
 import { serveReplies, testBaseUrl, testHttpClient, testRepositoryConfig } from './testing/repository-harness';
@@ -377,12 +376,16 @@ describe('engine service models', () => {
 describe('audio downloads', () => {
   const target = { directory: 'cache', path: 'audio/t1/seg-1.wav' } as const;
 
-  /** A client that answers every request itself and remembers how each was sent. */
+  /** A client that answers every request itself, by the client's status rule, and remembers how each was sent. */
   function downloadRepository(status: number, body: Uint8Array) {
     const sent: InternalAxiosRequestConfig[] = [];
     const adapter: AxiosAdapter = async (config) => {
       sent.push(config);
-      return { data: body.slice().buffer, status, statusText: '', headers: {}, config };
+      const reply = { data: body.slice().buffer, status, statusText: '', headers: {}, config };
+      if (config.validateStatus?.(status) === false) {
+        throw new AxiosError('Request failed', AxiosError.ERR_BAD_RESPONSE, config, undefined, reply);
+      }
+      return reply;
     };
     const client = testHttpClient();
     client.defaults.adapter = adapter;
@@ -404,22 +407,25 @@ describe('audio downloads', () => {
   });
 
   it.each([
-    [
-      404,
-      utf8Bytes(JSON.stringify({ ok: false, error: { code: 'not_found', message: '音频文件不存在' } })),
-      '音频文件不存在',
-    ],
-    [403, utf8Bytes('<Error>AccessDenied</Error>'), '当前账号无权执行此操作。'],
-    [304, new Uint8Array(), '请求失败（HTTP 304）。'],
-  ])('fails on a %d answer and leaves the file as it was', async (status, body, userMessage) => {
+    [404, utf8Bytes(JSON.stringify({ ok: false, error: { code: 'not_found', message: '音频文件不存在' } }))],
+    [403, utf8Bytes('<Error>AccessDenied</Error>')],
+    [304, new Uint8Array()],
+  ])('stores the body of a %d answer, a reply to the client, for the caller to check', async (status, body) => {
     const files = new MemoryAppFiles();
     await files.writeBytes(target, new Uint8Array([1, 2, 3]));
     const { repository } = downloadRepository(status, body);
+    await repository.downloadAudioFile('https://cdn.example.com/seg-1.wav', { files, file: target });
+    expect(await files.readBytes(target)).toEqual(body);
+  });
+
+  it('fails on a 5xx answer and leaves the file as it was', async () => {
+    const files = new MemoryAppFiles();
+    await files.writeBytes(target, new Uint8Array([1, 2, 3]));
+    const { repository } = downloadRepository(503, utf8Bytes('upstream down'));
     const failure = await repository
       .downloadAudioFile('https://cdn.example.com/seg-1.wav', { files, file: target })
       .catch((error: unknown) => error);
-    expect(failure).toMatchObject({ kind: 'badResponse', response: { status } });
-    expect(tavrexApiUserMessage(failure)).toBe(userMessage);
+    expect(failure).toMatchObject({ kind: 'badResponse', response: { status: 503 } });
     expect(await files.readBytes(target)).toEqual(new Uint8Array([1, 2, 3]));
   });
 });

@@ -98,7 +98,8 @@ describe.each(appFileStores)('reply audio from the development back end on the %
 
   it.each([
     ['a JSON error body', { answer: 'jsonError' }, '下载的音频无效'],
-    ['a refused download', { answer: 'fail', status: 404 }, '请求的资源不存在'],
+    ['a 404 body, stored and found no audio', { answer: 'fail', status: 404 }, '下载的音频无效'],
+    ['a failed download', { answer: 'fail', status: 503 }, '服务暂时不可用（HTTP 503）'],
   ])('skips a reply whose audio comes back as %s, leaving no file', async (_, answer, reason) => {
     giveTalentScript(backend.state(), 1);
     await backend.sendJson('POST', '/__dev/segment-audio', { lineId: 'seg-01', ...answer });

@@ -17,7 +17,7 @@ import { useFakeHost } from '../../../platform/channels/testing/use-fake-host';
 import { encodeLiveControlConfig, liveConsoleConfigKey } from './config/live-console-config-storage';
 import { LiveControlConfig } from './config/live-control-config';
 import { liveAppFilesProvider } from './live-app-files';
-import { liveConsoleProvider } from './live-console-controller';
+import { type LiveConsoleController, liveConsoleProvider } from './live-console-controller';
 import type { LiveConsoleState } from './live-console-state';
 
 let record: MockInstance<TavrexRemoteLog['record']>;
@@ -90,11 +90,17 @@ describe('restoring the stored configuration', () => {
     expect((await consoleOn(await BackedPreferencesStore.open(backing))).state().config).toEqual(chosen);
   });
 
-  it('fails a store of the configuration that the preferences refuse', async () => {
+  it.each([
+    ['a store of the configuration', (controller: LiveConsoleController) => controller.persistConfigToPrefs()],
+    [
+      'the hot-variant switch',
+      (controller: LiveConsoleController) => controller.setHotRefreshVariantTrainingEnabled(true),
+    ],
+  ])('fails %s that the preferences refuse', async (_case, write) => {
     const prefs = await openMemoryPreferencesStore({});
     vi.spyOn(prefs, 'setString').mockResolvedValue(false);
     const { controller } = await consoleOn(prefs);
-    await expect(controller.persistConfigToPrefs()).rejects.toThrow('本地直播配置保存失败');
+    await expect(write(controller)).rejects.toThrow('本地直播配置保存失败');
   });
 
   it('keeps the defaults and logs the failure for a stored text that is not JSON', async () => {

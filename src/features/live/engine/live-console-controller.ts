@@ -160,7 +160,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
     timers: this._timers,
     appendLog: (message, options) => this._appendLog(message, options),
     bumpOverlayState: () => this._bumpOverlayState(),
-    ensureHydrated: () => this._ensureHydrated(),
+    configuration: this._configurationModule(),
     slots: hotRefreshSlotViewOf(
       () => this._slots,
       () => this._audioCache.talentDirectory.voiceIds,

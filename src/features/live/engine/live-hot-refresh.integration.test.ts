@@ -22,6 +22,7 @@ import { builtInPlatformCatalog } from '../platforms/platform-catalog-built-in';
 import { LiveControlConfig } from './config/live-control-config';
 import { liveAppFilesProvider } from './live-app-files';
 import { LiveAudioCache } from './live-audio-cache';
+import { LiveConsoleConfiguration } from './live-console-configuration';
 import { LiveConsoleState } from './live-console-state';
 import { liveConsoleStore } from './live-console-store';
 import { LiveHotRefresh } from './live-hot-refresh';
@@ -96,7 +97,7 @@ async function liveHotRefresh(config: LiveControlConfig) {
     timers,
     appendLog,
     bumpOverlayState: () => {},
-    ensureHydrated: async () => {},
+    configuration: new LiveConsoleConfiguration(store, container, appendLog),
     platformWireKey,
     slots: {
       activeSlotTalentId: () => scriptTalentId,

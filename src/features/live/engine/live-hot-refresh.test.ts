@@ -16,6 +16,7 @@ import { LivePlatformX } from '../platforms/live-platform';
 import { builtInPlatformCatalog } from '../platforms/platform-catalog-built-in';
 import { liveConsoleConfigKey } from './config/live-console-config-storage';
 import { LiveControlConfig } from './config/live-control-config';
+import { LiveConsoleConfiguration } from './live-console-configuration';
 import { LiveConsoleState } from './live-console-state';
 import { liveConsoleStore } from './live-console-store';
 import { LiveHotRefresh } from './live-hot-refresh';
@@ -135,7 +136,7 @@ async function harness({
     timers,
     appendLog: (message) => logs.push(message),
     bumpOverlayState: () => {},
-    ensureHydrated: async () => {},
+    configuration: new LiveConsoleConfiguration(store, container, () => {}),
     slots: { activeSlotTalentId: () => 'ta', currentSlot: () => current, nextSlot: () => next },
     platformWireKey: () => LivePlatformX.wireKey(state.config.platform, builtInPlatformCatalog),
     audio: {

@@ -3,9 +3,8 @@ import type { Ref } from '../../../core/di';
 import type { DravikHotRefreshJobStatus } from '../../../core/model/training/dravik-hot-refresh-job-status';
 import type { TalentAudioCacheResult } from '../../../core/segments/talent-audio-cache-result';
 import type { TalentAudioIndex } from '../../../core/segments/talent-audio-index';
-import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { slotRotationRemainingDuration } from '../../../core/talent/talent-slot-sync';
-import { encodeLiveControlConfig, liveConsoleConfigKey } from './config/live-console-config-storage';
+import type { LiveConsoleConfiguration } from './live-console-configuration';
 import type { AppendLogOptions } from './live-console-log';
 import type { LiveConsoleStore } from './live-console-store';
 import { HotRefreshJobs } from './live-hot-refresh-job';
@@ -31,7 +30,7 @@ export interface LiveHotRefreshDeps {
   readonly timers: LiveTimerRegistry;
   readonly appendLog: (message: string, options?: AppendLogOptions) => void;
   readonly bumpOverlayState: () => void;
-  readonly ensureHydrated: () => Promise<void>;
+  readonly configuration: Pick<LiveConsoleConfiguration, 'ensureHydrated' | 'persistConfigToPrefs'>;
   readonly slots: HotRefreshSlotView;
   /** The key the back end knows the configured platform by. */
   readonly platformWireKey: () => string;
@@ -236,11 +235,10 @@ export class LiveHotRefresh implements LiveSlotHotRefresh {
 
   /** The talent workspace's hot-variant switch: kept in the configuration and stored with it. */
   async setHotRefreshVariantTrainingEnabled(enabled: boolean): Promise<void> {
-    const { ensureHydrated, store, reader } = this._deps;
-    await ensureHydrated();
-    const config = store.state.config.copyWith({ trainHotVariants: enabled });
-    store.update({ config });
-    await reader.read(sharedPreferencesProvider).setString(liveConsoleConfigKey, encodeLiveControlConfig(config));
+    const { configuration, store } = this._deps;
+    await configuration.ensureHydrated();
+    store.update({ config: store.state.config.copyWith({ trainHotVariants: enabled }) });
+    await configuration.persistConfigToPrefs();
   }
 
   private async _onTimer(): Promise<void> {

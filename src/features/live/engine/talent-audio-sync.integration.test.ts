@@ -223,6 +223,12 @@ describe('a segment that fails', () => {
       '第1段（seg-01） · 音频下载失败：服务暂时不可用（HTTP 503），请稍后重试。',
     ],
     [
+      'a 404 answer, whose body is no audio',
+      { setup: () => setSegmentAudio('seg-01', 'fail', { status: 404 }) },
+      'tooSmallOrCorrupt',
+      '第1段（seg-01） · 音频文件过小或损坏，请重新生成TTS后再同步',
+    ],
+    [
       'a trimmer that writes nothing',
       { trim: brokenTrimmer({ leadingTrimMs: 1 }) },
       'trimFailed',

@@ -58,6 +58,18 @@ describe('parseLiveRoomUrlInput', () => {
       'taobao',
       { url: 'https://live.kuaishou.com/u/1', changed: true, platformName: 'kuaishou' },
     ],
+    [
+      'a preferred name of no known platform comes back as it was passed',
+      'https://channels.weixin.qq.com/x',
+      'laterPlatform',
+      { url: 'https://channels.weixin.qq.com/x', changed: false, platformName: 'laterPlatform' },
+    ],
+    [
+      'a detected link does not fit a preferred name of no known platform',
+      'https://live.kuaishou.com/u/1 https://example.com/a',
+      'laterPlatform',
+      { url: 'https://example.com/a', changed: true, platformName: 'laterPlatform' },
+    ],
     ['schemeless text over two lines', 'room live.douyin.com/1\nlive.douyin.com/2', 'douyin', { changed: false }],
     [
       'a schemeless live host at the start is found on its own line',

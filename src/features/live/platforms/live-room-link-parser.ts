@@ -6,7 +6,8 @@ export interface LiveRoomUrlParseResult {
   readonly url?: string;
   /** The address differs from what the user typed. */
   readonly changed: boolean;
-  readonly platformName?: LivePlatform;
+  /** A platform's member name: the host's, or the preferred name as it was passed. */
+  readonly platformName?: string;
 }
 
 const emptyResult: LiveRoomUrlParseResult = Object.freeze({ changed: false });
@@ -136,16 +137,17 @@ export function extractDouyinWebRidFromHtml(html: string): string | undefined {
   return undefined;
 }
 
-/** Read as the selected platform is read everywhere else; a blank name prefers nothing. */
-function preferredPlatform(name: string | null | undefined): LivePlatform | undefined {
-  return (name ?? '').trim() === '' ? undefined : LivePlatformX.fromPlatformName(name);
+/** The platform a parse names, read as the selected platform is read everywhere else; else `current`. */
+export function platformOfParse(result: LiveRoomUrlParseResult, current: LivePlatform): LivePlatform {
+  return result.platformName === undefined ? current : LivePlatformX.fromPlatformName(result.platformName);
 }
 
 /** The room address in a pasted link or share text, without network access. */
 export function parseLiveRoomUrlInput(raw: string, preferredPlatformName?: string | null): LiveRoomUrlParseResult {
   const input = raw.trim();
   if (input === '') return emptyResult;
-  const preferred = preferredPlatform(preferredPlatformName);
+  // handed back as it came, even a name no platform here has; a blank one prefers nothing
+  const preferred = preferredPlatformName?.trim() ? preferredPlatformName : undefined;
   const found = scanUrlsInText(input);
   if (found.length > 0) {
     const detected = found.map(detectLivePlatformNameFromUrl);

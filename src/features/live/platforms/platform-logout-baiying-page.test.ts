@@ -91,6 +91,15 @@ describe('serverLogoutBaiying', () => {
     expect(view.dispose).toHaveBeenCalledOnce();
   });
 
+  it('counts the 12 s from when the web view runs, not from its creation', async () => {
+    const { view, webViews } = fakeWebViews();
+    vi.mocked(view.run).mockImplementation(() => new Promise((resolve) => setTimeout(resolve, 5_000)));
+    const logout = serverLogoutBaiying(webViews);
+
+    expect(await endedWithin(logout, 16_999)).toBe(false);
+    expect(await endedWithin(logout, 1)).toBe(true);
+  });
+
   it('logs a failing web view and still disposes it, whatever the disposal does', async () => {
     const { view, webViews } = fakeWebViews();
     vi.mocked(view.run).mockRejectedValue(new Error('no web view'));

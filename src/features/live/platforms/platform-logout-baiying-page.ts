@@ -11,14 +11,13 @@ const clearPageStorage = 'try{localStorage.clear();sessionStorage.clear();}catch
 
 /**
  * Opens Baiying's own logout page, so the console ends the session on its side too. Waits for the page at
- * most 12 s; never throws.
+ * most 12 s once the view runs; never throws.
  */
 export async function serverLogoutBaiying(webViews: HeadlessWebViewFactory): Promise<void> {
   let finish: () => void = () => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const settled = new Promise<void>((resolve) => {
     finish = resolve;
-    timer = setTimeout(resolve, baiyingServerLogoutLimitMs);
   });
   let view: HeadlessWebView | null = null;
   try {
@@ -36,6 +35,8 @@ export async function serverLogoutBaiying(webViews: HeadlessWebViewFactory): Pro
       },
     );
     await view.run();
+    // the page's time starts once the view runs: starting it takes its own while
+    timer = setTimeout(finish, baiyingServerLogoutLimitMs);
     await settled;
   } catch (error) {
     bbLogCatch(error, 'baiying_server_logout', 'live');

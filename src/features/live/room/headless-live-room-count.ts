@@ -6,9 +6,10 @@ export const headlessLiveRoomCount = {
     return count;
   },
   raise(): void {
-    count = Math.min(999, count + 1);
+    count += 1;
   },
+  /** Only a disposal clamps, into 0..999, so disposals that outnumber set-ups leave it at 0. */
   lower(): void {
-    count = Math.max(0, count - 1);
+    count = Math.min(999, Math.max(0, count - 1));
   },
 };

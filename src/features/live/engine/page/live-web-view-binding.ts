@@ -16,7 +16,7 @@ import {
 import type { NativeLiveWebViewHost } from '../../../../platform/live-webview/native-live-web-view-host';
 import type { AndroidOverlayBridge } from '../../../../platform/overlay/android-overlay-bridge';
 import { type LivePlatform, LivePlatformX } from '../../platforms/live-platform';
-import type { LiveRoomUrlParseResult } from '../../platforms/live-room-link-parser';
+import { type LiveRoomUrlParseResult, platformOfParse } from '../../platforms/live-room-link-parser';
 import type { PlatformAuthProbeCache } from '../../platforms/platform-auth-probe-cache';
 import type { PlatformCookieManager, PlatformLogoutClearResult } from '../../platforms/platform-cookie-manager';
 import type { PlatformRoomAuthStatus } from '../../platforms/platform-room-auth-status';
@@ -270,7 +270,7 @@ export class LiveWebViewBinding {
     if (parsed.url !== undefined && parsed.url !== typed) {
       const { config } = store.state;
       store.update({
-        config: config.copyWith({ urlInput: parsed.url, platform: parsed.platformName ?? config.platform }),
+        config: config.copyWith({ urlInput: parsed.url, platform: platformOfParse(parsed, config.platform) }),
       });
       const prefix = parsed.changed ? '已从分享文案提取直播链接: ' : '短链已解析为直播直链: ';
       appendLog(prefix + loggablePageAddress(address));

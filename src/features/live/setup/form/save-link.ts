@@ -1,6 +1,6 @@
 import { TavrexToast } from '../../../../core/ui/toast/tavrex-toast';
 import { noRedirectHttpClientProvider } from '../../../../platform/http/no-redirect-http-client-provider';
-import { parseLiveRoomUrlInput } from '../../platforms/live-room-link-parser';
+import { parseLiveRoomUrlInput, platformOfParse } from '../../platforms/live-room-link-parser';
 import { parseLiveRoomUrlInputAsync } from '../../platforms/live-room-link-resolver';
 import { collectLiveConfig } from '../config/collect-live-config';
 import { persistFilterSettings } from '../config/persist-filter-settings';
@@ -20,14 +20,14 @@ export async function saveLink(page: LiveConsoleSetupPageState): Promise<void> {
   const extracted = parseLiveRoomUrlInput(typed, platform).changed;
   const result = await parseLiveRoomUrlInputAsync(typed, platform, page.container.read(noRedirectHttpClientProvider));
   if (!page.mounted) return;
-  const { url, platformName } = result;
-  page.update((fields) => ({
-    linkText: url !== undefined && url !== trimmed ? url : fields.linkText,
-    cfg:
-      platformName !== undefined && platformName !== fields.cfg.platform
-        ? fields.cfg.copyWith({ platform: platformName })
-        : fields.cfg,
-  }));
+  const { url } = result;
+  page.update((fields) => {
+    const chosen = platformOfParse(result, fields.cfg.platform);
+    return {
+      linkText: url !== undefined && url !== trimmed ? url : fields.linkText,
+      cfg: chosen !== fields.cfg.platform ? fields.cfg.copyWith({ platform: chosen }) : fields.cfg,
+    };
+  });
   page.update({ cfg: collectLiveConfig(page) });
   await persistFilterSettings(page);
   if (!page.mounted) return;

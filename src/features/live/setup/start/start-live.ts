@@ -3,6 +3,7 @@ import { TavrexToast } from '../../../../core/ui/toast/tavrex-toast';
 import { noRedirectHttpClientProvider } from '../../../../platform/http/no-redirect-http-client-provider';
 import type { LiveControlConfig } from '../../engine/config/live-control-config';
 import { LivePlatformX } from '../../platforms/live-platform';
+import { platformOfParse } from '../../platforms/live-room-link-parser';
 import { parseLiveRoomUrlInputAsync } from '../../platforms/live-room-link-resolver';
 import { collectLiveConfig } from '../config/collect-live-config';
 import { allEnabledTalentAudioCachesComplete } from '../slots/talent-audio-readiness';
@@ -22,14 +23,15 @@ import { unboundVoiceToast } from './start-live-texts';
 /** The configuration with the link resolved over the network; a share text becomes its room address. */
 async function withResolvedLink(page: LiveConsoleSetupPageState, cfg: LiveControlConfig): Promise<LiveControlConfig> {
   const typed = cfg.urlInput.trim();
-  const { url, platformName } = await parseLiveRoomUrlInputAsync(
+  const parsed = await parseLiveRoomUrlInputAsync(
     cfg.urlInput,
     cfg.platform,
     page.container.read(noRedirectHttpClientProvider),
   );
+  const { url } = parsed;
   // the field is compared too: collecting already took the address out of a share text, but not into the field
   if (url === undefined || !page.mounted || (url === typed && url === page.fields.linkText.trim())) return cfg;
-  const resolved = cfg.copyWith({ urlInput: url, platform: platformName ?? cfg.platform });
+  const resolved = cfg.copyWith({ urlInput: url, platform: platformOfParse(parsed, cfg.platform) });
   page.update({ linkText: url, cfg: resolved });
   return resolved;
 }
