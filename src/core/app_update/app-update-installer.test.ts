@@ -16,7 +16,6 @@ const ownPackage = { version: '0.1.0', buildNumber: '3', packageName: 'com.tavre
 const packageUrl = 'https://cdn.tavrex.example/tavrex-0.2.0-5.apk';
 const downloaded = { versionCode: 5, packageName: 'com.tavrex.demo', sha256: digest };
 
-const messages = (progress: readonly AppUpdateProgressInfo[]) => progress.map((step) => step.message);
 const fullDownload: FakeOtaScript = {
   download: [ota(OtaStatus.downloading, '40'), ota(OtaStatus.installing)],
   afterInstall: [ota(OtaStatus.installationDone)],
@@ -240,13 +239,18 @@ describe('AppUpdateInstaller.installApk', () => {
       expect(device.file).toBeUndefined();
     });
 
+    const processing = { phase: 'downloading', percent: null, message: '下载已完成，正在处理安装包…' };
     it.each([
-      ['before the installer step', { download: [ota(OtaStatus.downloading, '100')] }],
-      ['after the installer opened', { ...fullDownload, afterInstall: [] }],
-    ])('fails when the facility ends %s without a final install event', async (_case, script) => {
-      const { outcome, progress } = await install({}, script);
-      expect(outcome).toBe('更新未完成：下载服务意外结束，请重试。');
-      expect(messages(progress)).not.toContain('已打开系统安装程序，请按提示完成安装。');
+      ['without any event', { download: [] }, [processing], 0],
+      ['after progress, before the installer step', { download: [ota(OtaStatus.downloading, '100')] }, [], 0],
+      ['after the installer opened', { ...fullDownload, afterInstall: [] }, [], 1],
+    ])('finishes when the facility ends %s', async (_case, script, extra, installs) => {
+      const { outcome, progress, facility } = await install({}, script);
+      expect(outcome).toBe('installed');
+      expect(progress.filter((step) => step.message === processing.message)).toEqual(extra);
+      expect(progress.map((step) => step.phase)).not.toContain('done');
+      expect(facility.installs).toBe(installs);
+      expect(facility.cancelled).toBe(true);
     });
 
     it('refuses a second installation while one runs and lets the first finish', async () => {

@@ -115,6 +115,7 @@ export class AppUpdateInstaller {
       let settled = false;
       let handling: Promise<void> = Promise.resolve();
       let download: OtaDownload | undefined;
+      let progressSeen = false;
       // stop listening before the outcome reaches the caller
       const settle = (outcome: () => void) => {
         if (settled) return;
@@ -130,6 +131,7 @@ export class AppUpdateInstaller {
       const handle = async ({ status, value }: OtaEvent): Promise<void> => {
         switch (status) {
           case OtaStatus.downloading: {
+            progressSeen = true;
             const percent = parsedInteger(value);
             onProgress(
               percent === null
@@ -168,8 +170,12 @@ export class AppUpdateInstaller {
         { url, filename: appUpdateFileName, sha256: digest },
         {
           onEvent: (event) => inOrder(() => handle(event)),
-          // without a word from the installer nothing was installed, whatever came before
-          onEnd: () => inOrder(() => fail(new StateError('更新未完成：下载服务意外结束，请重试。'))),
+          // the facility may hand over to the installer and simply stop, so its end is the end of the job
+          onEnd: () =>
+            inOrder(() => {
+              if (!progressSeen) onProgress(appUpdateProgress('downloading', '下载已完成，正在处理安装包…'));
+              settle(resolve);
+            }),
         },
       );
     });

@@ -21,6 +21,17 @@ describe('resolveUserContactSubtitle', () => {
       { mobile: `@phone.${phonePseudoMailDomains.production}` },
       undefined,
     ],
+    ['the phone of a pseudo address in the e-mail', { email: ` ${pseudo} ` }, '13800138000'],
+    [
+      'the phone of a local pseudo address in the e-mail over an address in the mobile',
+      { mobile: 'other@example.com', email: `13800138000@phone.${phonePseudoMailDomains.localDevelopment}` },
+      '13800138000',
+    ],
+    [
+      'nothing for a pseudo e-mail without a number',
+      { email: `@phone.${phonePseudoMailDomains.production}` },
+      undefined,
+    ],
     ['nothing for null values', { mobile: null, email: null }, undefined],
     ['nothing at all', {}, undefined],
   ])('shows %s', (_, contact, subtitle) => {

@@ -7,17 +7,24 @@ export interface UserContact {
   readonly mobile?: string | null | undefined;
 }
 
-/** The contact line under the user's name: the phone number first, else the e-mail address. */
+/** The phone number of a pseudo address the back end made up for a phone account, when it holds one. */
+function pseudoAddressPhone(address: string): string | undefined {
+  const localPart = isPhonePseudoEmail(address) ? localPartOf(address) : undefined;
+  return localPart === undefined ? undefined : formatDisplayPhoneNumber(localPart);
+}
+
+/**
+ * The contact line under the user's name: the phone number first, from the mobile or a pseudo address,
+ * else a real e-mail address; a pseudo address itself is never shown.
+ */
 export function resolveUserContactSubtitle({ email, mobile }: UserContact): string | undefined {
   const phone = mobile?.trim() ?? '';
   const phoneHasAt = phone.includes('@');
-  if (phone !== '') {
-    if (!phoneHasAt) return formatDisplayPhoneNumber(phone);
-    const localPart = isPhonePseudoEmail(phone) ? localPartOf(phone) : undefined;
-    if (localPart !== undefined) return formatDisplayPhoneNumber(localPart);
-  }
+  if (phone !== '' && !phoneHasAt) return formatDisplayPhoneNumber(phone);
   const mail = email?.trim() ?? '';
-  if (mail !== '') return mail;
+  const pseudoPhone = pseudoAddressPhone(phone) ?? pseudoAddressPhone(mail);
+  if (pseudoPhone !== undefined) return pseudoPhone;
+  if (mail !== '' && !isPhonePseudoEmail(mail)) return mail;
   return phoneHasAt && !isPhonePseudoEmail(phone) ? phone : undefined;
 }
 

@@ -28,6 +28,17 @@ describe('DravikHotRefreshSetting', () => {
     expect(DravikHotRefreshSetting.fromJson({ fixedIntervalMinutes }).fixedIntervalMinutes).toBe(expected);
   });
 
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, undefined],
+    ['true', undefined],
+  ])('reads trainHotVariants %j as %j and writes it as a bool', (trainHotVariants, read) => {
+    const setting = DravikHotRefreshSetting.fromJson({ trainHotVariants });
+    expect(setting.trainHotVariants).toBe(read);
+    expect(setting.toJson().trainHotVariants).toBe(read === true);
+  });
+
   it('fills blank modes and writes the six keys in order', () => {
     const setting = DravikHotRefreshSetting.fromJson({ enabled: 'true', triggerMode: ' ', trainHotVariants: true });
     expect(JSON.stringify(setting.toJson())).toBe(

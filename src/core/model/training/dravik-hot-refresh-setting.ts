@@ -12,12 +12,15 @@ export interface DravikHotRefreshSettingFields {
   readonly refreshRatio: number;
   /** Minutes between refreshes in the fixed trigger mode, 30 to 90. */
   readonly fixedIntervalMinutes: number;
-  readonly trainHotVariants: boolean;
+  /** None when the configuration does not say, so a caller can keep its own value. */
+  readonly trainHotVariants: boolean | undefined;
 }
 
 export type DravikHotRefreshSettingJson = {
-  readonly [Key in keyof DravikHotRefreshSettingFields]: DravikHotRefreshSettingFields[Key];
+  readonly [Key in keyof DravikHotRefreshSettingFields]: Exclude<DravikHotRefreshSettingFields[Key], undefined>;
 };
+
+const boolOrNone = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
@@ -34,7 +37,7 @@ export class DravikHotRefreshSetting extends frozenModel<DravikHotRefreshSetting
       applyMode: _asString(jsonField(object, 'applyMode')) || 'replace',
       refreshRatio: ratio > 0 ? clamp(ratio, 0.1, 0.3) : 0.2,
       fixedIntervalMinutes: minutes >= 1 ? clamp(minutes, 30, 90) : 60,
-      trainHotVariants: jsonField(object, 'trainHotVariants') === true,
+      trainHotVariants: boolOrNone(jsonField(object, 'trainHotVariants')),
     });
   }
 
@@ -45,7 +48,7 @@ export class DravikHotRefreshSetting extends frozenModel<DravikHotRefreshSetting
       applyMode: this.applyMode,
       refreshRatio: this.refreshRatio,
       fixedIntervalMinutes: this.fixedIntervalMinutes,
-      trainHotVariants: this.trainHotVariants,
+      trainHotVariants: this.trainHotVariants === true,
     };
   }
 }

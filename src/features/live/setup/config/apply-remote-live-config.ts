@@ -67,7 +67,7 @@ export function liveConfigWithRemote(cfg: LiveControlConfig, remote: DravikLiveC
     hotRefreshApplyMode: exactly(hotRefresh.applyMode, 'append', 'replace'),
     hotRefreshRatio: hotRefresh.refreshRatio,
     hotRefreshFixedIntervalMinutes: hotRefresh.fixedIntervalMinutes,
-    trainHotVariants: hotRefresh.trainHotVariants,
+    trainHotVariants: hotRefresh.trainHotVariants === true,
     ignoredUsernames: remote.ignoredUsernames,
     ttsInstructionEnabled: remote.ttsInstructionEnabled,
     industryId: '',

@@ -183,8 +183,9 @@ export function AiWriteSheet({
       if (images.length >= maxAiWriteImages) break;
       if (path === '') continue;
       const image = new AiWriteDraftImage(path);
-      const size = (await filePicker.files.stat(pickedFileRef(path)))?.size ?? 0;
-      if (size <= maxAiWriteImageBytes) images.push(image);
+      // a size we cannot read is not known to fit, so the picture is refused like an oversized one
+      const size = (await filePicker.files.stat(pickedFileRef(path)))?.size;
+      if (size !== undefined && size <= maxAiWriteImageBytes) images.push(image);
       else TavrexToast.show(feedback, `图片过大，请压缩后上传: ${image.fileName}`);
     }
     if (!mounted.current) return;

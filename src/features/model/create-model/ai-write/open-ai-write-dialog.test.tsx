@@ -60,6 +60,20 @@ async function generate(ended: Promise<void>) {
 }
 
 describe('openAiWriteDialog', () => {
+  it('refuses a picture whose size cannot be read, as it refuses an oversized one', async () => {
+    const { picker, upload, open } = openFlow();
+    const ended = open();
+    await screen.findByText('主播话术风格');
+    picker.willPick([{ name: 'gone.png' }, { name: 'fine.png', bytes: 64 }]);
+    await userEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    expect(await screen.findByText('图片过大，请压缩后上传: gone.png')).toBeInTheDocument();
+    await screen.findByText('商品图 (1/9)');
+    expect(screen.queryByRole('img', { name: 'gone.png' })).toBeNull();
+    await userEvent.click(within(sheet()).getByRole('button', { name: '取消' }));
+    await ended;
+    expect(upload).not.toHaveBeenCalled();
+  });
+
   it('takes pictures up to 3 MiB and at most 9, generates, and uploads them again only after a change', async () => {
     const written = vi
       .spyOn(repository, 'generateScriptSegmentDrafts')

@@ -1,6 +1,7 @@
 import type { CreateTalentRequest } from '../../../../core/api/repository/talents';
 import { DravikLiveMode } from '../../../../core/model/live/dravik-live-mode';
 import { DravikTalentGenerationSettings } from '../../../../core/model/talents/dravik-talent-generation-settings';
+import { trimmedText } from '../../../../core/text/trimmed-text';
 import type { CreateModelFields } from '../state/create-model-fields';
 import { segmentItemsForSave } from './segment-items-for-save';
 
@@ -11,14 +12,14 @@ import { segmentItemsForSave } from './segment-items-for-save';
 export function createTalentRequest(fields: CreateModelFields): CreateTalentRequest {
   const commerce = fields.liveMode === DravikLiveMode.commerce;
   const segmentItems = segmentItemsForSave(fields.lines);
-  const aiSource = fields.aiSourceText.trim();
+  const aiSource = trimmedText(fields.aiSourceText);
   return {
-    title: fields.nameText.trim(),
+    title: trimmedText(fields.nameText),
     segmentItems,
     sourceText: aiSource !== '' ? aiSource : (segmentItems[0]?.content ?? ''),
     imageFacts: fields.aiImageFacts,
     imageAssetIds: fields.aiImageAssetIds,
-    voiceId: fields.selectedVoiceId.trim(),
+    voiceId: trimmedText(fields.selectedVoiceId),
     persona: fields.personaText,
     autoKnowledge: commerce,
     generationSettings: new DravikTalentGenerationSettings({

@@ -47,13 +47,14 @@ function savable(changes: Partial<CreateModelFields> = {}): CreateModelFields {
 describe('the save checks, first failure wins', () => {
   it.each<[string, Partial<CreateModelFields>, string]>([
     ['a blank name, before everything else', { nameText: '  ', selectedVoiceId: '', lines: [] }, '请填写模型名称'],
-    ['no voice selected', { selectedVoiceId: ' ', voices: [] }, '请选择主播音色'],
+    ['a name of only NEL', { nameText: '\u0085' }, '请填写模型名称'],
+    ['no voice selected', { selectedVoiceId: ' \u0085', voices: [] }, '请选择主播音色'],
     ['a selected voice while the list is empty', { voices: [] }, '音色列表加载中，请稍后重试'],
     ['a selected voice missing from the list', { selectedVoiceId: 'voice-gone' }, '所选音色无效，请重新选择'],
-    ['only blank lines', { lines: [lineWith(''), lineWith('   ')] }, '请至少填写一行话术'],
+    ['only blank lines', { lines: [lineWith(''), lineWith('   '), lineWith('\u3000\u0085')] }, '请至少填写一行话术'],
     [
       'entertainment without a playbook',
-      { liveMode: DravikLiveMode.entertainment, playbookRef: ' ' },
+      { liveMode: DravikLiveMode.entertainment, playbookRef: ' \u0085' },
       '请选择娱乐玩法',
     ],
     [

@@ -2,6 +2,7 @@ import { tavrexApiUserMessage } from '../../../../core/api/tavrex-api-user-messa
 import { bbLogCatch } from '../../../../core/diagnostics/bb-log';
 import { StateError } from '../../../../core/errors/state-error';
 import { validateCleanSegmentContent } from '../../../../core/model/segments/validate-clean-segment-content';
+import { trimmedText } from '../../../../core/text/trimmed-text';
 import { TavrexErrorDialog } from '../../../../core/ui/dialog/tavrex-error-dialog';
 import { TavrexToast } from '../../../../core/ui/toast/tavrex-toast';
 import { showScriptBatchLinesImportSheet } from '../../batch-lines-import/show-script-batch-lines-import-sheet';
@@ -33,7 +34,7 @@ export async function batchImportScript(page: CreateModelPageState): Promise<voi
     TavrexToast.show(page.feedback, `已导入 ${page.fields.lines.length} 条`);
     return;
   }
-  const voiceId = page.fields.selectedVoiceId.trim();
+  const voiceId = trimmedText(page.fields.selectedVoiceId);
   if (voiceId === '') {
     TavrexToast.show(page.feedback, '请先选择主播音色，再进行 AI 句内效果分析');
     return;

@@ -110,6 +110,13 @@ describe('loading the workspace', () => {
       expected: { sessionConfig: 'config-7', trainHotVariants: true },
     },
     {
+      name: "the configuration's refusal of trained hot variants wins over the engine",
+      liveConfigId: 'config-7',
+      liveConfig: { hotRefresh: { trainHotVariants: false } },
+      engine: true,
+      expected: { sessionConfig: 'config-7', trainHotVariants: false },
+    },
+    {
       name: 'a configuration without the flag keeps the engine value',
       liveConfigId: 'config-7',
       liveConfig: { hotRefresh: {} },

@@ -37,11 +37,11 @@ async function softly<T>(context: string, read: () => Promise<T>): Promise<T | u
   }
 }
 
-/** Makes the talent's live configuration the session's and tells whether it asks for trained hot variants. */
-async function selectLiveConfig(page: TalentWorkspacePageState, liveConfigId: string): Promise<boolean> {
+/** Makes the talent's live configuration the session's and tells its say on trained hot variants, none when silent. */
+async function selectLiveConfig(page: TalentWorkspacePageState, liveConfigId: string): Promise<boolean | undefined> {
   await page.container.read(sessionProvider.notifier).setLiveConfigId(liveConfigId);
   const config = await softly('load hot variants', () => page.repo.fetchLiveConfig(liveConfigId));
-  return config?.hotRefresh.trainHotVariants === true;
+  return config?.hotRefresh.trainHotVariants;
 }
 
 interface PlaybookState {
@@ -75,8 +75,9 @@ export async function readWorkspaceData(page: TalentWorkspacePageState): Promise
     repo.fetchPlatforms(),
   ]);
   const liveConfigId = detail?.liveConfigId.trim() ?? '';
-  let trainHotVariants = readEngineTrainHotVariants(page);
-  if (liveConfigId !== '' && (await selectLiveConfig(page, liveConfigId))) trainHotVariants = true;
+  const engineTrainHotVariants = readEngineTrainHotVariants(page);
+  const configured = liveConfigId === '' ? undefined : await selectLiveConfig(page, liveConfigId);
+  const trainHotVariants = configured ?? engineTrainHotVariants;
   void loadTtsCapabilities(page, { toastOnFailure: false, detail });
   const deepTrainEstimate: DravikDeepTrainEstimate | undefined = await softly('deep train estimate', () =>
     repo.fetchDeepTrainEstimate(talentId, liveConfigId === '' ? undefined : liveConfigId),

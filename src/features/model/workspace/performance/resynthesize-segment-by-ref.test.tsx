@@ -54,8 +54,8 @@ describe('resynthesizeSegmentByRef', () => {
     expect(loadTalentWorkspace).toHaveBeenCalledWith(page, { silent: true });
   });
 
-  it('names a variant as such and tells of a reply without the row, with a retry that runs it again', async () => {
-    const { page } = await openWorkspace();
+  it('names a variant as such and tells of a reply without the row before touching its previews, with a retry that runs it again', async () => {
+    const { page, invalidations } = await openWorkspace();
     await backend.sendJson('POST', emptyRepliesControlPath, { method: 'POST', path: synthesizePath });
     await resynthesizeSegmentByRef(page, { ...ref, kind: 'variant' });
 
@@ -63,6 +63,7 @@ describe('resynthesizeSegmentByRef', () => {
     expect(within(dialog).getByText('重合成未返回结果')).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: '第2段变体' })).toBeInTheDocument();
     expect(loadTalentWorkspace).not.toHaveBeenCalled();
+    expect(invalidations).toEqual([]);
 
     await userEvent.click(within(dialog).getByRole('button', { name: '重试' }));
     await waitFor(() => expect(synthesisBodies()).toHaveLength(2));

@@ -5,7 +5,7 @@ import { focusSegmentInPage } from '../focus/focus-segment-in-page';
 import { loadTalentWorkspace } from '../loading/load-talent-workspace';
 import type { TalentWorkspacePageState } from '../state/talent-workspace-page-state';
 import { showBlockingProgress } from './show-blocking-progress';
-import { synthesizeSegmentAudio } from './synthesize-segment-audio';
+import { invalidateAfterSynthesis, requestSegmentSynthesis, synthesizedRow } from './synthesize-segment-audio';
 
 /** One row of the script: a segment (its own kind) or a variant (kind "variant"). */
 export interface SegmentRef {
@@ -20,7 +20,9 @@ export async function resynthesizeSegmentByRef(page: TalentWorkspacePageState, r
   const label = formatSegmentSequenceLabel(ref.sequence, { kind: ref.kind });
   const progress = await showBlockingProgress(page, '正在重新生成语音…');
   try {
-    await synthesizeSegmentAudio(page, ref.id);
+    // a reply without the row fails before any cached preview is dropped
+    const row = synthesizedRow(await requestSegmentSynthesis(page, ref.id));
+    await invalidateAfterSynthesis(page, ref.id, row);
   } catch (error) {
     progress.hide();
     bbLogCatch(error, 'resynthesize segment', 'model');

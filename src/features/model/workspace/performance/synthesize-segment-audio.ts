@@ -24,14 +24,27 @@ export function invalidateAfterSynthesis(
   return page.deps.audioPreview.invalidateSegmentCaches(rowId, keep);
 }
 
-/**
- * Has the server voice one segment or variant again under the talent's synthesis context, then drops
- * its stale previews. A reply without the row fails with "重合成未返回结果".
- */
-export async function synthesizeSegmentAudio(page: TalentWorkspacePageState, rowId: string): Promise<DravikSegmentRow> {
+/** Has the server voice one segment or variant again under the talent's synthesis context; none when the reply holds no row. */
+export async function requestSegmentSynthesis(
+  page: TalentWorkspacePageState,
+  rowId: string,
+): Promise<DravikSegmentRow | undefined> {
   const { liveConfigId, ttsInstructionEnabled } = await resolveTtsSessionContext(page);
-  const row = await page.repo.synthesizeSegment(page.talentId, rowId, { liveConfigId, ttsInstructionEnabled });
-  await invalidateAfterSynthesis(page, rowId, row);
+  return page.repo.synthesizeSegment(page.talentId, rowId, { liveConfigId, ttsInstructionEnabled });
+}
+
+/** The row a synthesis gave back; a reply without it fails with "重合成未返回结果". */
+export function synthesizedRow(row: DravikSegmentRow | undefined): DravikSegmentRow {
   if (!row) throw new StateError(noSynthesisResultMessage);
   return row;
+}
+
+/**
+ * Voices one row again and drops its stale previews, all of them when the reply holds no row, before
+ * failing on such a reply.
+ */
+export async function synthesizeSegmentAudio(page: TalentWorkspacePageState, rowId: string): Promise<DravikSegmentRow> {
+  const row = await requestSegmentSynthesis(page, rowId);
+  await invalidateAfterSynthesis(page, rowId, row);
+  return synthesizedRow(row);
 }

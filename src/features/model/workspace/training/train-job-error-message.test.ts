@@ -38,6 +38,16 @@ describe('why a training job failed', () => {
       message: '第1段语音合成失败',
     },
     {
+      case: 'nothing when the job metadata lists failures but none is an item',
+      reply: { lastJob: { state: 'failed', errorMessage: '部分失败', metadata: { itemFailures: ['seg-1', 3] } } },
+      message: undefined,
+    },
+    {
+      case: "the job's message when the reply's own failures give no line",
+      reply: { itemFailures: ['seg-1'], lastJob: { state: 'failed', errorMessage: '部分失败' } },
+      message: '部分失败',
+    },
+    {
       case: 'the job as `job` with its snake_case message',
       reply: { job: { state: 'failed', error_message: '  音色已失效  ' } },
       message: '音色已失效',

@@ -37,8 +37,9 @@ export function trainJobErrorMessage(reply: TrainStatusReply, refs: readonly Seg
   }
   const { job } = reply;
   if (!job) return undefined;
-  const nested = failureLines(jobItemFailures(job), refs);
-  if (nested !== undefined) return nested;
+  // the job's own failed items have the last word, even when none of them makes a line
+  const nested = jobItemFailures(job);
+  if (nested.length > 0) return failureLines(nested, refs);
   const message = _asString(fieldOf(job, 'errorMessage') ?? fieldOf(job, 'error_message'));
   if (message !== '') return message;
   return reply.jobState === 'failed' ? '训练任务已失败，服务端未返回详细原因。' : undefined;
