@@ -1,7 +1,7 @@
 import type { ProviderContainer } from '../../core/di';
 import type { TalentDetailPageArgs } from '../../core/navigation/talent-workspace-pages';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
-import { TalentWorkspacePage } from '../../features/model/workspace/TalentWorkspacePage';
+import { TalentDetailPage } from '../../features/model/workspace/TalentDetailPage';
 
 // the workspace cannot reach the live engine itself, so it is handed the one setting it reads
 const engineTrainHotVariants = (container: ProviderContainer) =>
@@ -13,10 +13,6 @@ const hotVariantEngine = (container: ProviderContainer) => container.read(liveCo
 /** The talent workspace wired to the live engine, whose code comes with the workspace's. */
 export function TalentWorkspaceWithEngine(args: TalentDetailPageArgs) {
   return (
-    <TalentWorkspacePage
-      {...args}
-      engineTrainHotVariants={engineTrainHotVariants}
-      hotVariantEngine={hotVariantEngine}
-    />
+    <TalentDetailPage {...args} engineTrainHotVariants={engineTrainHotVariants} hotVariantEngine={hotVariantEngine} />
   );
 }

@@ -513,11 +513,11 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
   }
 
   /** The overlay action host's callback for changed viewer messages, installed while it runs. */
-  get overlayMessagesListener(): (() => void) | undefined {
+  get overlayMessagesChangedCallback(): (() => void) | undefined {
     return this._overlay.messagesListener;
   }
 
-  set overlayMessagesListener(listener: (() => void) | undefined) {
+  set overlayMessagesChangedCallback(listener: (() => void) | undefined) {
     this._overlay.messagesListener = listener;
   }
 

@@ -235,7 +235,7 @@ describe('requested syncs while live', () => {
     await vi.advanceTimersByTimeAsync(150);
     expect(h.pushes().map((payload) => payload.hostReplyCount)).toEqual([2]);
     h.engine.state = h.engine.state.copyWith({ messages: [liveMessage(1)] });
-    h.engine.overlayMessagesListener?.();
+    h.engine.overlayMessagesChangedCallback?.();
     await vi.advanceTimersByTimeAsync(150);
     expect(h.pushes().map((payload) => payload.audienceMsgCount)).toEqual([0, 1]);
     h.engine.emit({ liveSessionStarted: false, runtimePhase: 'idle' });
@@ -258,9 +258,9 @@ describe('requested syncs while live', () => {
 
   it('clears its messages callback on dispose', () => {
     const h = started(harness());
-    expect(h.engine.overlayMessagesListener).toBeDefined();
+    expect(h.engine.overlayMessagesChangedCallback).toBeDefined();
     h.sync.dispose();
-    expect(h.engine.overlayMessagesListener).toBeUndefined();
+    expect(h.engine.overlayMessagesChangedCallback).toBeUndefined();
   });
 });
 

@@ -22,7 +22,7 @@ export interface OverlayPanelEngine {
   readonly announceOverlayButtonLabel: string;
   readonly selfQAInFlight: boolean;
   readonly selfQAOverlayButtonLabel: string;
-  overlayMessagesListener: (() => void) | undefined;
+  overlayMessagesChangedCallback: (() => void) | undefined;
 }
 
 export type OverlayPanelBridge = Pick<
@@ -91,7 +91,7 @@ export class OverlayPanelSync {
     if (this._mounted) return;
     this._mounted = true;
     this._stopListening = this._deps.listenEngineState((previous, next) => this._onEngineStateChanged(previous, next));
-    this._engine.overlayMessagesListener = this._onMessagesChanged;
+    this._engine.overlayMessagesChangedCallback = this._onMessagesChanged;
     void this._schedulePanelTimer();
   }
 
@@ -100,8 +100,8 @@ export class OverlayPanelSync {
     this._stopListening?.();
     this._stopListening = undefined;
     // another host may have taken the slot meanwhile
-    if (this._engine.overlayMessagesListener === this._onMessagesChanged)
-      this._engine.overlayMessagesListener = undefined;
+    if (this._engine.overlayMessagesChangedCallback === this._onMessagesChanged)
+      this._engine.overlayMessagesChangedCallback = undefined;
     clearTimeout(this._panelTimer);
     this._panelTimer = undefined;
     this._cancelSyncDebounce();

@@ -17,7 +17,7 @@ import { openMemoryPreferencesStore } from '../../../../core/storage/testing/mem
 import { renderAppPage } from '../../../../core/ui/testing/render-app-page';
 import * as opening from '../loading/open-talent-workspace-page-state';
 import type { TalentWorkspacePageState } from '../state/talent-workspace-page-state';
-import { TalentWorkspacePage } from '../TalentWorkspacePage';
+import { TalentDetailPage } from '../TalentDetailPage';
 import type { HotVariantEngine } from '../training/toggle-hot-variant-training';
 
 export interface WorkspaceOptions {
@@ -66,7 +66,7 @@ export async function openWorkspace(
   const container = await workspaceContainer(backend, options);
   renderAppPage(
     container,
-    <TalentWorkspacePage
+    <TalentDetailPage
       talentId="talent-commerce"
       {...args}
       engineTrainHotVariants={() => engineTrainHotVariants}

@@ -74,7 +74,7 @@ export class FakePanelEngine implements OverlayPanelEngine {
   announceOverlayButtonLabel = '实时报时';
   selfQAInFlight = false;
   selfQAOverlayButtonLabel = '互动引导';
-  overlayMessagesListener: (() => void) | undefined;
+  overlayMessagesChangedCallback: (() => void) | undefined;
   private readonly _listeners = new Set<Listener<LiveConsoleState>>();
 
   constructor(public state: LiveConsoleState = LiveConsoleState.initial) {}

@@ -17,13 +17,13 @@ import { TrainingBar } from './training/TrainingBar';
 import { canChangeVoice } from './voice-change/can-change-voice';
 import { changeVoice } from './voice-change/change-voice';
 
-export interface TalentWorkspacePageProps extends TalentDetailPageArgs {
+export interface TalentDetailPageProps extends TalentDetailPageArgs {
   readonly engineTrainHotVariants: EngineTrainHotVariantsReader;
   readonly hotVariantEngine: HotVariantEngineReader;
 }
 
 /** One talent's workspace: its script, knowledge and guide phrases, and the training of their audio. */
-export function TalentWorkspacePage({ engineTrainHotVariants, hotVariantEngine, ...args }: TalentWorkspacePageProps) {
+export function TalentDetailPage({ engineTrainHotVariants, hotVariantEngine, ...args }: TalentDetailPageProps) {
   const container = useContainer();
   const feedback = useTavrexFeedbackContext();
   const [page] = useState(() => {
