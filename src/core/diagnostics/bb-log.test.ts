@@ -230,6 +230,15 @@ describe('secrets', () => {
     ['an ID number', { holder: '110101199003071233' }, ['110101199003071233']],
     ['a cycle', { cyclic }, ['Ctx-cyc']],
     ['a value 10000 levels deep', { deep, top: 'secret=Ctx-deep-2' }, ['Ctx-deep']],
+    ['the short keys sid and auth', { sid: 'Ctx-sid-1', auth: 'Ctx-auth-1' }, ['Ctx-sid', 'Ctx-auth']],
+    ['a Basic credential under any key', { upstream: 'Basic Q3R4OmF1dGgtMg==' }, ['Q3R4OmF1dGgtMg']],
+    ['an OAuth code and state', { code: 'Ctx-code-1', state: 'Ctx-state-1' }, ['Ctx-code', 'Ctx-state']],
+    [
+      'an OAuth callback in params',
+      { params: { code: 'Ctx-code-2', state: 'Ctx-state-2' } },
+      ['Ctx-code', 'Ctx-state'],
+    ],
+    ['a quoted password in a text', { detail: 'password "Ctx pw 1" too weak' }, ['Ctx pw']],
   ])('in a context, %s is kept out and the entry kept', async (_case, context, secrets) => {
     for (const [door, write] of [
       ['record', () => log.record('app', 'info', 'x', { context })],
@@ -241,17 +250,23 @@ describe('secrets', () => {
     }
   });
 
-  it('keeps error codes, ids and names readable in a context', () => {
+  it('keeps error codes, ids and names readable in a context and in a live event line', () => {
     const context = {
       code: 40101,
+      state: 'live',
       msg: '登录已过期',
       userId: 'u-42',
+      sessionId: 'ls_3f2a9c01b7de',
       requestKey: 'k-1',
       name: '小明',
       errorCode: 'E1',
     };
-    log.record('auth', 'warning', 'x', { context });
-    expect(only().context).toEqual(context);
+    bbLogLive('session.begin', 'live.session', context);
+    expect(only()).toMatchObject({
+      message:
+        'session.begin code=40101 state=live msg=登录已过期 userId=u-42 sessionId=ls_3f2a9c01b7de requestKey=k-1 name=小明 errorCode=E1',
+      context,
+    });
   });
 
   it.each(harmlessTexts)('keeps %j as it is', (text) => {

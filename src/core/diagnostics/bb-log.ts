@@ -66,7 +66,7 @@ export function bbLogLive(
 
 function liveEventLine(event: string, fields: LogContext | null | undefined): string {
   let line = event;
-  const scope = new LogKeyScope(Object.keys(fields ?? {}));
+  const scope = new LogKeyScope(Object.entries(fields ?? {}));
   for (const [key, value] of Object.entries(fields ?? {})) {
     if (value === null || value === undefined) continue;
     const text = String(value).trim();

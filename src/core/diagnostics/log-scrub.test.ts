@@ -116,31 +116,116 @@ describe('a sensitive key', () => {
     ['idCard', true],
     ['userId', false],
     ['stack', false],
+    ['sid', true],
+    ['SID', true],
+    ['sid_tt', true],
+    ['auth', true],
+    ['Auth', true],
+    ['authStatus', false],
+    ['platformAuthHint', false],
+    ['ssid', false],
   ])('%s is sensitive: %s', (key, expected) => {
     expect(new LogKeyScope().isSecret(key)).toBe(expected);
   });
 });
 
 describe('a bare code or state', () => {
-  it.each([
-    [['code', 'msg', 'data'], []],
-    [['code', 'state'], []],
+  it.each<[string, [string, unknown][], string[]]>([
     [
-      ['phone', 'code'],
-      ['phone', 'code'],
+      'an error reply',
+      [
+        ['code', 40101],
+        ['msg', 'x'],
+        ['data', null],
+      ],
+      [],
     ],
     [
-      ['code', 'userMobile'],
-      ['code', 'userMobile'],
+      'an error code beside a phase',
+      [
+        ['code', 'network_error'],
+        ['state', 'live'],
+      ],
+      [],
     ],
     [
-      ['grant_type', 'code', 'redirect_uri', 'state'],
+      'a status beside a phase',
+      [
+        ['state', 'idle'],
+        ['code', '404'],
+      ],
+      [],
+    ],
+    [
+      'a constant beside a phase',
+      [
+        ['code', 'ERR_NETWORK'],
+        ['state', 'preparing'],
+      ],
+      [],
+    ],
+    [
+      'an empty code beside a state',
+      [
+        ['code', ' '],
+        ['state', 'x'],
+      ],
+      [],
+    ],
+    ['an issued code alone', [['code', 'AuthC0de1']], []],
+    [
+      'an OAuth callback',
+      [
+        ['code', 'AuthC0de1'],
+        ['state', 'St4te1'],
+      ],
       ['code', 'state'],
     ],
-    [['state', 'phone'], ['phone']],
-  ])('among %j is secret for %j', (keys, secret) => {
-    const scope = new LogKeyScope(keys);
-    expect(keys.filter((key) => scope.isSecret(key))).toEqual(secret);
+    [
+      'an OAuth callback, state first',
+      [
+        ['state', 'St4te1'],
+        ['code', 'ee0b4ca3d3f0b0a7'],
+      ],
+      ['state', 'code'],
+    ],
+    [
+      'an SMS sign-in',
+      [
+        ['phone', '1'],
+        ['code', '864213'],
+      ],
+      ['phone', 'code'],
+    ],
+    [
+      'an SMS code beside a mobile number',
+      [
+        ['code', 0],
+        ['userMobile', '1'],
+      ],
+      ['code', 'userMobile'],
+    ],
+    [
+      'an OAuth token request',
+      [
+        ['grant_type', 'authorization_code'],
+        ['code', 'AuthC0de2'],
+        ['redirect_uri', 'tavrex://cb'],
+        ['state', 'St4te2'],
+      ],
+      ['code', 'state'],
+    ],
+    [
+      'a state beside a phone number only',
+      [
+        ['state', 'x'],
+        ['phone', '1'],
+      ],
+      ['phone'],
+    ],
+  ])('in %s is secret for %j', (_case, entries, secret) => {
+    const scope = new LogKeyScope(entries);
+    expect(entries.map(([key]) => key).filter((key) => scope.isSecret(key))).toEqual(secret);
   });
 });
 
@@ -185,6 +270,47 @@ describe('scrubLogValue', () => {
       40101,
       2.5,
     ]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a short key',
+      { sid: 'S1d-9', auth: 'Auth-9', authStatus: 'ok' },
+      { sid: '[REDACTED]', auth: '[REDACTED]', authStatus: 'ok' },
+    ],
+    [
+      'an auth scheme under any key',
+      { upstream: 'Basic dXNlcjpwYXNz', header: 'Bearer B34rer-9', plan: 'Basic plan' },
+      { upstream: '[REDACTED]', header: '[REDACTED]', plan: 'Basic plan' },
+    ],
+    [
+      'an OAuth callback in params',
+      { params: { code: 'AuthC0de9', state: 'St4te9', scope: 'user_info' } },
+      { params: { code: '[REDACTED]', state: '[REDACTED]', scope: 'user_info' } },
+    ],
+    [
+      'a credential word in a text',
+      { note: 'password "Hunt3r-9" too weak', error: 'refresh token invalid: R3fr3sh-tok-9' },
+      { note: 'password "[REDACTED]" too weak', error: 'refresh token invalid: [REDACTED]' },
+    ],
+  ])('redacts %s', (_case, value, expected) => {
+    expect(scrubLogValue(value)).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['an error code beside a phase', { code: 'network_error', state: 'idle', retries: 3 }],
+    ['a status in params', { params: { code: 404, state: 'live' } }],
+    ['counts', { queueLen: 12, tokens: 12345678, maxTokens: 512, messagesTotal: 80 }],
+    [
+      "ids of the app's own records",
+      { sessionId: 'ls_3f2a9c01b7de', talentId: 't_3f2a9c01b7de', jobId: 'job_9a8b7c6d5e4f', requestKey: 'k-1' },
+    ],
+    [
+      'a phase and its reason',
+      { from: 'preparing', to: 'live', reason: 'beginLiveSession', platformAuthHint: '请先登录' },
+    ],
+  ])('keeps %s as it is', (_case, value) => {
+    expect(scrubLogValue(value)).toEqual(value);
   });
 
   it('redacts a bare code beside a phone number and keeps an error code', () => {

@@ -1,11 +1,13 @@
 import { asJsonObject, trimmedTextForm } from '../json/json-value';
 import { cutWithEllipsis } from './log-text';
+import { scrubAuthSchemes } from './scrub/auth-schemes';
 import { scrubBareTokens } from './scrub/bare-tokens';
 import { scrubCredentialPairs } from './scrub/credential-pairs';
 import { scrubIdCardNumbers } from './scrub/id-card-numbers';
 import { LogKeyScope } from './scrub/log-key-scope';
 import { scrubMarkedCredentials } from './scrub/marked-credentials';
 import { scrubMobileNumbers } from './scrub/mobile-numbers';
+import { scrubQuotedCredentials } from './scrub/quoted-credentials';
 import { redacted } from './scrub/redaction-markers';
 import { scrubSmsCodes } from './scrub/sms-codes';
 import { scrubUrlParts } from './scrub/url-parts';
@@ -19,13 +21,17 @@ const cutCycle = '[cycle]';
 const cutDepth = '[…]';
 const unreadable = '[unreadable]';
 
-// Numbers go first, so that a key rule meets a spaced phone number whole, and the credential keys
-// before the bare markers, so that a quoted value after "token:" is taken whole.
+// Numbers go first, so that a key rule meets a spaced phone number whole; auth schemes before the
+// keys, so that a Bearer value under any key keeps its quotes; quoted values before the keys, so that
+// `refresh token: password "…"` keeps no password once "token:" has taken its word; the credential
+// keys before the bare markers, so that a quoted value after "token:" is taken whole.
 const textRules: readonly ((text: string) => string)[] = [
   scrubUrlParts,
   scrubMobileNumbers,
   scrubIdCardNumbers,
   scrubSmsCodes,
+  scrubAuthSchemes,
+  scrubQuotedCredentials,
   scrubCredentialPairs,
   scrubMarkedCredentials,
   scrubBareTokens,
@@ -93,7 +99,7 @@ class LogValueCopy {
 
   private _map(map: Readonly<Record<string, unknown>>, depth: number): Record<string, unknown> {
     const keys = Object.keys(map).slice(0, this._valuesLeft);
-    const scope = new LogKeyScope(keys);
+    const scope = new LogKeyScope(keys.map((key) => [key, map[key]]));
     const copy: [string, unknown][] = [];
     for (const key of keys) {
       if (!this._take()) break;

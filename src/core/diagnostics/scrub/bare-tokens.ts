@@ -1,21 +1,25 @@
+import { credentialWord, isCredentialWord, isTokenShaped, tokenRun } from './credential-words';
 import { redacted } from './redaction-markers';
 
 // header and claims of a JSON web token both begin with the base64 of '{"'
 const jsonWebToken = /(?<![\w-])eyJ[\w-]+\.eyJ[\w-]+\.[\w-]*/g;
-// a token word, then "is", a colon or an equals sign, or only a space; the value must start its run
-const tokenWord = String.raw`(?<![\w.~+/=-])(token|jwt|ticket|secret|sessionid|api[ _-]?key|passw(?:or)?d)`;
-const tokenInProse = new RegExp(String.raw`${tokenWord}(\s+(?:is|was)\s+|\s*[=:：]\s*|\s+)([\w.~+/=-]+)`, 'gi');
+const separator = String.raw`\s+(?:is|was)\s+|\s*[=:：]\s*`;
+// right after its word: "token abc…", "token is abc…", "token: abc…"
+const tokenAfterWord = new RegExp(String.raw`${credentialWord}(${separator}|\s+)(${tokenRun})`, 'gi');
+// a few words later, once a separator says a value follows: "refresh token invalid: abc…"
+const tokenAfterWords = new RegExp(
+  String.raw`${credentialWord}((?:\s+[A-Za-z]+){1,3}?(?:${separator})["']?)(${tokenRun})`,
+  'gi',
+);
 
-/** A run that looks generated rather than written: long, or fairly long with a digit in it. */
-function isTokenShaped(value: string): boolean {
-  return value.length >= 20 || (value.length >= 8 && /\d/.test(value));
+function redactTokenShaped(match: string, word: string, gap: string, value: string): string {
+  return isCredentialWord(word) && isTokenShaped(value) ? `${word}${gap}${redacted}` : match;
 }
 
-/** Bare JSON web tokens, and token-shaped values right after a word such as "token" or "secret". */
+/** Bare JSON web tokens, and token-shaped values after a word such as "token" or "secret". */
 export function scrubBareTokens(text: string): string {
   return text
     .replace(jsonWebToken, redacted)
-    .replace(tokenInProse, (match, word: string, gap: string, value: string) =>
-      isTokenShaped(value) ? `${word}${gap}${redacted}` : match,
-    );
+    .replace(tokenAfterWord, redactTokenShaped)
+    .replace(tokenAfterWords, redactTokenShaped);
 }

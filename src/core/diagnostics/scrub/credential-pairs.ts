@@ -1,4 +1,6 @@
+import { isErrorName } from './error-names';
 import { LogKeyScope } from './log-key-scope';
+import { quotedValueEnd } from './quoted-values';
 import { redacted, redactionMarkerAt } from './redaction-markers';
 import { addressEnd } from './text-stops';
 
@@ -6,8 +8,6 @@ import { addressEnd } from './text-stops';
 // (k=, k: v, --k=). A match starts only where its run starts, so a long word is tried once.
 const pairKey = /(?<!\\)(\\*)(["'])([\w.-]+)\1\2\s*([:=：])\s*|(?<![\w.-])-*([A-Za-z_][\w.-]*)\s*([:=：])\s*/g;
 const authScheme = /^(?:bearer|basic|digest|token|mac|hmac)\s+/i;
-// `tag: TypeError: …` is a tag before an error's text, as a caught failure is logged
-const errorName = /^(?:[A-Z][A-Za-z]*)?(?:Error|Exception):?$/;
 const separatorNext = /\s*[:=：]/y;
 const keyShape = /^[\w.-]+:?$/;
 const cookieName = /^[\w.!#$%'*+^`|~-]+=/;
@@ -26,27 +26,6 @@ interface Pair {
 
 /** Where a value was found, and whether it may be the key of a pair of its own (`token: client_secret=…`). */
 type FoundValue = Omit<Pair, 'key' | 'inForm'> & { readonly mayBeKey: boolean };
-
-/** The backslashes right before `index`. */
-function backslashesBefore(text: string, index: number): number {
-  let count = 0;
-  while (index - count - 1 >= 0 && text[index - count - 1] === '\\') count += 1;
-  return count;
-}
-
-/**
- * The end of a value quoted with `escapes` backslashes before `quote`: the next such quote whose
- * backslashes, counted at that level of escaping, do not escape it. An unclosed value runs to the
- * end of its line.
- */
-function quotedValueEnd(text: string, start: number, escapes: number, quote: string): number {
-  for (let index = start; index < text.length; index += 1) {
-    const char = text[index];
-    if (char === '\n') return index;
-    if (char === quote && backslashesBefore(text, index) % (2 * (escapes + 1)) === escapes) return index + 1;
-  }
-  return text.length;
-}
 
 /** The end of a bare value: a run up to a stop, redaction markers included whole. */
 function bareValueEnd(text: string, start: number): number {
@@ -76,6 +55,12 @@ function cookieListEnd(text: string, start: number): number {
   }
 }
 
+/** A found value as it reads, without its quotes. */
+function valueText(text: string, { valueStart, valueEnd, quote }: FoundValue): string {
+  const value = text.slice(valueStart + quote.length, valueEnd);
+  return quote !== '' && value.endsWith(quote) ? value.slice(0, -quote.length) : value;
+}
+
 /** The value that follows a key's separator, or undefined when there is none to redact. */
 function valueAfter(text: string, cookie: boolean, separator: string, start: number): FoundValue | undefined {
   const escapes = /^\\*/.exec(text.slice(start, start + 64))?.[0].length ?? 0;
@@ -93,7 +78,7 @@ function valueAfter(text: string, cookie: boolean, separator: string, start: num
   }
   const valueEnd = bareValueEnd(text, start);
   const value = text.slice(start, valueEnd);
-  if (value === '' || (separator !== '=' && errorName.test(value))) return undefined;
+  if (value === '' || (separator !== '=' && isErrorName(value))) return undefined;
   separatorNext.lastIndex = valueEnd;
   const mayBeKey = keyShape.test(value) && (value.endsWith(':') || separatorNext.test(text));
   return { valueStart: start, valueEnd, quote: '', mayBeKey };
@@ -103,7 +88,7 @@ function valueAfter(text: string, cookie: boolean, separator: string, start: num
  * Credential values after their keys, in every form a log text holds them: `key=value`,
  * `key: value`, JSON and single-quoted JSON at any level of escaping, object literals, headers,
  * cookie lists and form bodies. A bare `code` or `state` is secret in a form body, and elsewhere
- * when the other keys of the whole text say so.
+ * when the other keys and codes of the whole text say so.
  */
 export function scrubCredentialPairs(text: string): string {
   const scope = new LogKeyScope();
@@ -121,7 +106,7 @@ export function scrubCredentialPairs(text: string): string {
     const value = valueAfter(text, kind.cookie, separator, afterSeparator);
     // a tag before an error's text (`loginWithPhone: TypeError: …`) is no key of the text
     if (!value) continue;
-    scope.add(key);
+    scope.add(key, valueText(text, value));
     const { valueStart, valueEnd, quote, mayBeKey } = value;
     const inForm = separator === '=' && (text[match.index - 1] === '&' || text[valueEnd] === '&');
     pairs.push({ key, valueStart, valueEnd, quote, inForm });

@@ -1,3 +1,5 @@
+import { isIssuedCode } from './issued-codes';
+
 // Keys are compared word by word (camelCase, snake_case, kebab-case and dotted keys alike), so that
 // `requestKey`, `storageKey`, `tokenizer` or `microphone` stay readable while `x-api-key` does not.
 const secretWords = new Set([
@@ -17,6 +19,8 @@ const secretWords = new Set([
   'pw',
   'pwd',
   'secrets',
+  // a session id cookie (sid, sid_tt, sid_guard); the app's own ids are spelt sessionId
+  'sid',
   'tel',
   'telephone',
   'ticket',
@@ -93,7 +97,8 @@ function logKeyKind(key: string): LogKeyKind {
   const words = logKeyWords(key);
   const signIn = isOnly(words, 'code') ? 'code' : isOnly(words, 'state') ? 'state' : undefined;
   return {
-    secret: words.some(isSecretWord) || holdsPhrase(words),
+    // "auth" alone is a credential; as one word of many it names a step (authStatus, platformAuthHint)
+    secret: words.some(isSecretWord) || holdsPhrase(words) || isOnly(words, 'auth'),
     signIn,
     codeCompanion:
       words.some((word) => phoneWords.has(word)) || isOnly(words, 'grant', 'type') || isOnly(words, 'redirect', 'uri'),
@@ -103,29 +108,36 @@ function logKeyKind(key: string): LogKeyKind {
 
 /**
  * The keys of one map or one text. A bare `code` is an error code unless it sits beside a phone
- * number (an SMS sign-in) or beside `grant_type` or `redirect_uri` (an OAuth token request); a bare
- * `state` is secret only beside such a `code`.
+ * number (an SMS sign-in), beside `grant_type` or `redirect_uri` (an OAuth token request), or holds
+ * more than an error code beside a `state` (an OAuth callback); a bare `state` is secret only beside
+ * such a `code`.
  */
 export class LogKeyScope {
   private readonly _kinds = new Map<string, LogKeyKind>();
   private _hasCode = false;
+  private _hasIssuedCode = false;
+  private _hasState = false;
   private _hasCodeCompanion = false;
 
-  constructor(keys: Iterable<string> = []) {
-    for (const key of keys) this.add(key);
+  constructor(entries: Iterable<readonly [key: string, value: unknown]> = []) {
+    for (const [key, value] of entries) this.add(key, value);
   }
 
-  add(key: string): void {
+  /** `value` tells an error code from an issued one; without it a `code` counts as an error code. */
+  add(key: string, value?: unknown): void {
     const kind = this.kindOf(key);
     this._hasCode ||= kind.signIn === 'code';
+    this._hasIssuedCode ||= kind.signIn === 'code' && isIssuedCode(value);
+    this._hasState ||= kind.signIn === 'state';
     this._hasCodeCompanion ||= kind.codeCompanion;
   }
 
   /** Decided by every key added so far. */
   isSecret(key: string): boolean {
     const kind = this.kindOf(key);
-    if (kind.signIn === 'code') return this._hasCodeCompanion;
-    if (kind.signIn === 'state') return this._hasCode && this._hasCodeCompanion;
+    const oauthCallback = this._hasIssuedCode && this._hasState;
+    if (kind.signIn === 'code') return this._hasCodeCompanion || oauthCallback;
+    if (kind.signIn === 'state') return (this._hasCode && this._hasCodeCompanion) || oauthCallback;
     return kind.secret;
   }
 
