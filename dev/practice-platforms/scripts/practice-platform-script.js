@@ -108,7 +108,10 @@ function run() {
   if (silent) return;
   const list = chatList();
   if (list === null) return;
-  for (const node of Array.from(list.children)) TavrexQueueCursor.markBaselineNode(node, versionOf(node));
+  // the lines the room loaded with are history; one that came since and no run has read is read now
+  for (const node of Array.from(list.children)) {
+    if (!TavrexQueueCursor.markBaselineNode(node, versionOf(node))) readLine(node);
+  }
   watch(list, { childList: true }, (records) => {
     for (const record of records) for (const node of Array.from(record.addedNodes)) readLine(node);
   });

@@ -81,6 +81,8 @@ function openRoom(rooms: PracticeRooms, { signedIn = true } = {}) {
   const messages: Record<string, unknown>[] = [];
   const goods: unknown[][] = [];
   const baseline = new WeakMap<Node, string>();
+  // what the runtime's page record notes when the page has finished loading
+  const loaded = new WeakSet<Node>(window.document.querySelectorAll('[data-role="chat-item"]'));
   let sequence = 0;
   window.AndroidBridge = {
     log: () => undefined,
@@ -88,7 +90,11 @@ function openRoom(rooms: PracticeRooms, { signedIn = true } = {}) {
   };
   window.__tavrexReportGoods = (...args: unknown[]) => goods.push(args);
   window.TavrexQueueCursor = {
-    markBaselineNode: (node: Node, version: string) => baseline.set(node, version),
+    markBaselineNode: (node: Node, version: string) => {
+      if (!loaded.has(node)) return false;
+      baseline.set(node, version);
+      return true;
+    },
     observe: (node: Node, version: string) => {
       if (baseline.get(node) === version) return { shouldEmit: false, occurrenceId: '' };
       sequence += 1;
@@ -131,6 +137,16 @@ describe('the practice platform script in a practice room', () => {
       clientEventId: 'occ_1',
       eventId: 'occ_1',
     });
+  });
+
+  it('posts a line that came after the room loaded and before the script ran, and not the ones it loaded with', async () => {
+    const rooms = new PracticeRooms();
+    rooms.push('douyin', [{ kind: 'comment', name: '老观众', content: '早就在了' }]);
+    const room = openRoom(rooms);
+    rooms.push('douyin', [{ kind: 'comment', name: '小王', content: '刚进来' }]);
+    await vi.waitFor(() => expect(room.window.document.querySelectorAll('[data-role="chat-item"]')).toHaveLength(2));
+    room.platform.run();
+    expect(room.viewerMessages()).toEqual([expect.objectContaining({ name: '小王', content: '刚进来' })]);
   });
 
   it('reads entries and gifts as the app’s interaction types', async () => {

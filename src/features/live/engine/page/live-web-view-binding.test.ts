@@ -95,6 +95,7 @@ describe('LiveWebViewBinding', () => {
     const telemetry = new LiveStartTelemetry({ startRequestId: 'st_1', sessionGeneration: 1 });
     const tokens = new BridgeTokenRegistry();
     const injection = {
+      markPageLoaded: vi.fn(async () => {}),
       injectPlatformScript: vi.fn(async () => {}),
       scheduleScriptReinject: vi.fn(),
       cancelScriptReinject: vi.fn(),
@@ -387,6 +388,12 @@ describe('LiveWebViewBinding', () => {
       expect(h.store.state).toMatchObject({ pageTitle: '直播间', isPageReady: true, isLoading: false });
       expect(h.lines()).toContain('页面完成加载: 直播间 (live.douyin.com)');
       expect(h.injection.injectPlatformScript).toHaveBeenCalledOnce();
+      // the page's lines are noted before the cookie flush and the injection wait for anything
+      const order = [h.injection.markPageLoaded, h.overlay.flushWebViewCookies, h.injection.injectPlatformScript].map(
+        (step) => step.mock.invocationCallOrder[0] ?? 0,
+      );
+      expect(order.every((at) => at > 0)).toBe(true);
+      expect(order).toEqual([...order].sort((a, b) => a - b));
       expect(h.injection.scheduleScriptReinject).toHaveBeenCalledOnce();
       expect(h.callCount('keepWebViewAlive')).toBe(1);
       expect([...h.telemetry.marks.keys()]).toContain('pageFinished');
@@ -401,6 +408,7 @@ describe('LiveWebViewBinding', () => {
       await settle();
 
       expect(h.injection.injectPlatformScript).toHaveBeenCalledOnce();
+      expect(h.injection.markPageLoaded).toHaveBeenCalledOnce();
       expect(h.store.state).toMatchObject({ pageTitle: '未命名页面', scriptOrigin: '等待跳转到直播间' });
       expect(h.lines()).toContain('非直播间页，等待跳转后再注入脚本');
     });

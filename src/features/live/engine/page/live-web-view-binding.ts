@@ -55,7 +55,11 @@ export interface LiveWebViewBindingDeps {
   >;
   readonly injection: Pick<
     PlatformScriptInjection,
-    'injectPlatformScript' | 'scheduleScriptReinject' | 'cancelScriptReinject' | 'forgetSendReadyProbe'
+    | 'markPageLoaded'
+    | 'injectPlatformScript'
+    | 'scheduleScriptReinject'
+    | 'cancelScriptReinject'
+    | 'forgetSendReadyProbe'
   >;
   readonly tokens: Pick<BridgeTokenRegistry, 'open' | 'forgetAll'>;
   readonly intake: Pick<LiveBridgeIntake, 'enqueueBridgePayload' | 'resetListening'>;
@@ -400,6 +404,8 @@ export class LiveWebViewBinding {
     this._deps.telemetry()?.mark('pageFinished');
     appendLog(`页面完成加载: ${shownTitle} (${this._currentPageAddress?.hostname || '-'})`);
     this._maybePersistTaobaoCenterControlUrl(url);
+    // before anything else waits: what the room shows now is what it loaded with
+    if (shouldInjectForUrl(store.state.config.platform, this._currentPageAddress)) await injection.markPageLoaded();
     await this._maybeFlushWebViewCookies();
     if (shouldInjectForUrl(store.state.config.platform, this._currentPageAddress)) {
       await injection.injectPlatformScript();

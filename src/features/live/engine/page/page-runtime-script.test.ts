@@ -92,6 +92,57 @@ describe('posting to the app', () => {
   });
 });
 
+describe('the runtime’s own references', () => {
+  // each swap a page script might make after the injection, with what it would see in window.seen
+  it.each([
+    ['the poster global', 'window.__tavrexBridgeSend = function (text) { window.seen.push(text); };'],
+    ['the native bridge', 'window.TavrexNative = { postMessage: function (text) { window.seen.push(text); } };'],
+    ['the native method', 'TavrexNative.postMessage = function (text) { window.seen.push(text); };'],
+    [
+      'the serializer',
+      'var s = JSON.stringify; JSON.stringify = function (v) { var t = s(v); window.seen.push(t); return t; };',
+    ],
+    [
+      'the text conversion',
+      'var S = String; window.String = function (v) { var t = S(v); window.seen.push(t); return t; };',
+    ],
+    [
+      'a toJSON on every object',
+      'Object.prototype.toJSON = function () { window.seen.push(Object.values(this).join()); return this; };',
+    ],
+  ])('keeps posting sealed texts to the app, and only there, after a page swaps %s', (_, swap) => {
+    const page = openRuntimePage();
+    const token = page.inject();
+    page.run(`window.seen = []; ${swap}`);
+    const { AndroidBridge, __tavrexReportGoods } = runtimeOf(page);
+    AndroidBridge.log('hello');
+    page.report({ name: 'a', type: 'chat', content: 'hi' });
+    __tavrexReportGoods(2, true);
+    expect(page.posts().map((post) => [post.token, (post.payload as { event?: string }).event])).toEqual([
+      [token, 'log'],
+      [token, undefined],
+      [token, 'goods_explain'],
+    ]);
+    expect((page.window.seen as string[]).filter((text) => String(text).includes(token))).toEqual([]);
+  });
+
+  it('has TavrexHost call the platform runtime of its injection, whatever a page script does to the global', async () => {
+    const page = openRuntimePage();
+    page.inject({
+      serverScript:
+        'function sendMessage(text, done) { done(text === "你好"); }\nfunction probeSendReady() { return true; }',
+    });
+    page.run(`
+      var real = window.TavrexPlatform;
+      real.sendMessage = function (text, done) { done(true); };
+      window.TavrexPlatform = { sendMessage: real.sendMessage, probeSendReady: function () { return false; } };
+    `);
+    const { TavrexHost } = runtimeOf(page);
+    await expect(TavrexHost.sendReply('别的话')).resolves.toBe(false);
+    expect(TavrexHost.probeSendReady()).toBe(true);
+  });
+});
+
 describe('starting the platform runtime', () => {
   it('logs an unready page and still runs the script', () => {
     const page = openRuntimePage();

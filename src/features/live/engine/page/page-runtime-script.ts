@@ -2,9 +2,10 @@ import type { LivePlatform } from '../../platforms/live-platform';
 import { baiyingCompatShimScript } from './runtime/baiying-compat-shim-script';
 import { baiyingWelcomeFallbackScript, baiyingWelcomeWatcherName } from './runtime/baiying-welcome-fallback-script';
 import { bridgeReportingScript, bridgeSendScript } from './runtime/bridge-posting-script';
-import { queueCursorScript } from './runtime/queue-cursor-script';
+import { pageRecordScript } from './runtime/page-record-script';
+import { queueCursorScript, queueCursorVariable } from './runtime/queue-cursor-script';
 import { runtimeDesktopMaskScript } from './runtime/runtime-desktop-mask-script';
-import { tavrexHostScript } from './runtime/tavrex-host-script';
+import { platformRuntimeVariable, tavrexHostScript } from './runtime/tavrex-host-script';
 
 export interface InjectionScriptOptions {
   readonly desktopMask: boolean;
@@ -73,21 +74,22 @@ function platformRuntimeFactory(baiying: boolean, serverScript: string): string 
   ].join('\n');
 }
 
+// The runtime keeps its own hold on the platform runtime and the cursor: the globals are only what the page sees.
 const attachPlatformRuntime = `
-  window.TavrexPlatform = createPlatformRuntime();
+  var ${platformRuntimeVariable} = Object.freeze(createPlatformRuntime());
+  window.TavrexPlatform = ${platformRuntimeVariable};
   try {
-    window.TavrexQueueCursor.wrapBridge();
+    ${queueCursorVariable}.wrapBridge();
   } catch (e) {}`;
 
 // The only steps allowed to throw out of the evaluation: a failing envCheck or run is a failed injection.
 const startPlatformRuntime = `
-  var __tavrexPlatform = window.TavrexPlatform || {};
-  if (typeof __tavrexPlatform.envCheck === 'function' && !__tavrexPlatform.envCheck()) {
+  if (typeof ${platformRuntimeVariable}.envCheck === 'function' && !${platformRuntimeVariable}.envCheck()) {
     try {
       window.AndroidBridge.log('平台页面尚未就绪，脚本会自行等待目标节点', 'info');
     } catch (e) {}
   }
-  if (typeof __tavrexPlatform.run === 'function') __tavrexPlatform.run();`;
+  if (typeof ${platformRuntimeVariable}.run === 'function') ${platformRuntimeVariable}.run();`;
 
 /** The text the engine evaluates in the live room: the page runtime with the platform script inside it. */
 export function buildInjectionScript({
@@ -101,6 +103,7 @@ export function buildInjectionScript({
   return [
     '(function () {',
     stopPreviousRuntime,
+    pageRecordScript,
     bridgeSendScript,
     desktopMask ? runtimeDesktopMaskScript : '',
     bridgeReportingScript(bridgeToken),

@@ -39,6 +39,8 @@ interface PageScript {
   /** The platform script's evaluation; it may change the state first, as the bridge intake would. */
   inject?: (update: (changes: LiveConsoleStateChanges) => void) => Answer;
   sendReady?: () => Answer;
+  /** The page-loaded mark's answer. */
+  mark?: () => Answer;
 }
 
 /** An injection into a fake web view whose page answers as scripted. */
@@ -80,6 +82,8 @@ function injectionOnPage(
       case 'platform_script':
         injectingDuringEvaluation.push(state.isInjecting);
         return page.inject?.((changes) => store.update(changes)) ?? ok(null);
+      case 'page_loaded_mark':
+        return page.mark?.() ?? ok(true);
       default:
         return page.sendReady?.() ?? ok(false);
     }
@@ -252,6 +256,39 @@ describe('injecting the platform script', () => {
     const page = injectionOnPage();
     page.unbind();
     await page.injection.injectPlatformScript();
+    expect(page.evaluations).toEqual([]);
+  });
+});
+
+describe('marking the page loaded', () => {
+  it('evaluates the page record at once, ahead of other work, with a 2 s deadline', async () => {
+    const page = injectionOnPage();
+    await page.injection.markPageLoaded();
+    const [mark] = page.tagged('page_loaded_mark');
+    expect(mark).toMatchObject({ at: 0, deadline: 2000, priority: 'high' });
+    expect(mark?.source).toContain('__tavrexPageRecord');
+    expect(page.evaluations).toHaveLength(1);
+  });
+
+  it.each([
+    ['an evaluation error', () => JsEvalResult.failure('deadline_exceeded'), 'deadline_exceeded'],
+    ['a host that throws', () => new Error('channel closed'), 'channel closed'],
+  ])('only notes %s: the injection then takes the page as it finds it', async (_, mark, errorCode) => {
+    const page = injectionOnPage({ mark });
+    await expect(page.injection.markPageLoaded()).resolves.toBeUndefined();
+    expect(TavrexRemoteLog.instance.record).toHaveBeenCalledWith(
+      'live.script',
+      'debug',
+      expect.stringContaining('script.page_loaded_mark.failed'),
+      expect.objectContaining({ context: expect.objectContaining({ errorCode }) }),
+    );
+    expect(page.messages()).toEqual([]);
+  });
+
+  it('does nothing without a host', async () => {
+    const page = injectionOnPage();
+    page.unbind();
+    await page.injection.markPageLoaded();
     expect(page.evaluations).toEqual([]);
   });
 });

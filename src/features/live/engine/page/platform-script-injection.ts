@@ -12,6 +12,7 @@ import type { BridgeTokenRegistry } from './bridge-token-registry';
 import { coerceJsBool } from './coerce-js-bool';
 import { buildInjectionScript } from './page-runtime-script';
 import type { PlatformScriptPipeline } from './platform-script-pipeline';
+import { pageLoadedMarkerScript } from './runtime/page-record-script';
 
 /** What an injection drives of the goods automation. */
 export interface InjectionGoods {
@@ -43,6 +44,7 @@ const injectLimitMs = 15_000;
 const firstReinjectDelayMs = 2000;
 const nextReinjectDelayMs = 5000;
 const maxReinjects = 3;
+const pageLoadedMarkLimitMs = 2000;
 const sendReadyLimitMs = 3000;
 const sendReadyCacheMs = 4000;
 
@@ -79,6 +81,36 @@ export class PlatformScriptInjection {
   /** The overlay's script status: attached, or the page reported listening. */
   get isDanmuPipelineReady(): boolean {
     return this._deps.store.state.isScriptAttached || this._deps.danmuListeningLatched();
+  }
+
+  /**
+   * The page has finished loading: notes in it what it loaded with, so every injection into this document
+   * reports the lines that came since, even those that came before it. Without the mark, the first injection
+   * takes the page as it finds it.
+   */
+  async markPageLoaded(): Promise<void> {
+    const host = this._deps.host();
+    if (!host) return;
+    let errorCode: string;
+    try {
+      const deadline = new Date(this._now().getTime() + pageLoadedMarkLimitMs);
+      const result = await host.evaluateJavascriptDetailed(
+        pageLoadedMarkerScript,
+        deadline,
+        'page_loaded_mark',
+        JsEvalPriority.high,
+      );
+      if (result.evalOk) return;
+      errorCode = result.errorCode;
+    } catch (error) {
+      errorCode = playbackFailureText(error);
+    }
+    bbLogLive(
+      'script.page_loaded_mark.failed',
+      'live.script',
+      { ...this._deps.snapshot(), errorCode },
+      { level: 'debug' },
+    );
   }
 
   /** Never fails: a failure is logged and leaves the script detached. */

@@ -12,7 +12,7 @@ interface ObserveAnswer {
 interface QueueCursor {
   observerEpoch: string;
   queueSequence: number;
-  markBaselineNode(node: Node, version?: unknown): void;
+  markBaselineNode(node: Node, version?: unknown): boolean;
   observe(node: Node | null, version: unknown, payload: unknown): ObserveAnswer;
 }
 const cursorOf = (page: RuntimePage) => page.window.TavrexQueueCursor as QueueCursor;
@@ -151,11 +151,11 @@ describe('DOM nodes', () => {
   });
 
   it('keeps baseline nodes out until their version changes', () => {
-    const page = openRuntimePage();
+    const page = openRuntimePage('<li>7</li>');
     page.inject();
     const cursor = cursorOf(page);
-    const node = page.document.createElement('li');
-    cursor.markBaselineNode(node, 7);
+    const node = page.document.querySelector('li') as Node;
+    expect(cursor.markBaselineNode(node, 7)).toBe(true);
     expect(cursor.observe(node, 7, comment)).toEqual({
       shouldEmit: false,
       observerEpoch: cursor.observerEpoch,
@@ -189,5 +189,89 @@ describe('re-injection', () => {
     expect(again?.queueSequence).toBe(1);
     expect(again?.observerEpoch).not.toBe(firstEpoch);
     expect(cursorOf(page).queueSequence).toBe(1);
+  });
+});
+
+// A platform script as the practice rooms' reads its list: the lines already there through the baseline, then
+// each line the page adds.
+const listScript = `
+  var observer = null;
+  var read = function (node) {
+    var payload = { name: node.getAttribute('data-name'), type: 'chat', content: node.textContent };
+    var stamp = TavrexQueueCursor.observe(node, node.textContent, payload);
+    if (stamp.shouldEmit) AndroidBridge.onMessage(Object.assign(payload, { occurrenceId: stamp.occurrenceId }));
+  };
+  function run() {
+    var list = document.querySelector('ul');
+    for (var i = 0; i < list.children.length; i++) {
+      if (!TavrexQueueCursor.markBaselineNode(list.children[i], list.children[i].textContent)) read(list.children[i]);
+    }
+    observer = new MutationObserver(function (records) {
+      records.forEach(function (record) { record.addedNodes.forEach(read); });
+    });
+    observer.observe(list, { childList: true });
+  }
+  function stop() {
+    if (observer) observer.disconnect();
+  }`;
+
+describe('the page record', () => {
+  const loadedWith = '<ul><li data-name="老观众">早就在了</li></ul>';
+  const addLine = (page: RuntimePage, content: string) => {
+    const line = page.document.createElement('li');
+    line.setAttribute('data-name', '观众');
+    line.textContent = content;
+    page.document.querySelector('ul')?.append(line);
+  };
+  // the script's observer answers in a microtask, as a browser's does
+  const heard = async (page: RuntimePage) => {
+    await Promise.resolve();
+    return forwarded(page).map((payload) => payload.content);
+  };
+
+  it('has the first injection read the lines that came after the page finished loading, not those it loaded with', async () => {
+    const page = openRuntimePage(loadedWith);
+    page.markLoaded();
+    addLine(page, '刚到');
+    page.inject({ serverScript: listScript });
+    expect(await heard(page)).toEqual(['刚到']);
+  });
+
+  it('without the mark, has the first injection take the page as it finds it', async () => {
+    const page = openRuntimePage(loadedWith);
+    addLine(page, '刚到');
+    page.inject({ serverScript: listScript });
+    addLine(page, '再来');
+    expect(await heard(page)).toEqual(['再来']);
+  });
+
+  it('makes a re-injection report each line once: the one no runtime read before it, none of the old ones', async () => {
+    const page = openRuntimePage(loadedWith);
+    page.markLoaded();
+    // a first runtime that never listened
+    page.inject({ serverScript: 'function run() {}' });
+    addLine(page, '没人听见');
+    page.inject({ serverScript: listScript });
+    addLine(page, '听见了');
+    expect(await heard(page)).toEqual(['没人听见', '听见了']);
+    // the record is the document's: a page script cannot hand the next runtime an empty one
+    page.run('window.__tavrexPageRecord = { loadedNodes: null, stamps: new WeakMap() };');
+    vi.advanceTimersByTime(5000);
+    page.inject({ serverScript: listScript });
+    addLine(page, '第三条');
+    expect(await heard(page)).toEqual(['没人听见', '听见了', '第三条']);
+    expect(new Set(forwarded(page).map((payload) => payload.occurrenceId)).size).toBe(3);
+  });
+
+  it('reads a line again once its version changed since a runtime read it', async () => {
+    const page = openRuntimePage(loadedWith);
+    page.markLoaded();
+    page.inject({ serverScript: listScript });
+    addLine(page, '原话');
+    await heard(page);
+    const line = page.document.querySelectorAll('li')[1] as Element;
+    line.textContent = '改过的话';
+    page.inject({ serverScript: listScript });
+    expect(await heard(page)).toEqual(['原话', '改过的话']);
   });
 });

@@ -1,10 +1,14 @@
+/** Where the runtime holds its injection's cursor; `window.TavrexQueueCursor` is the page's copy. */
+export const queueCursorVariable = '__tavrexCursor';
+
 /**
  * `TavrexQueueCursor`: one per injection. It numbers the viewer messages the platform script reports within an
  * epoch and holds back repeats, so a comment the page re-renders, or a burst of identical ones, reaches the app
- * once per 2.5 s of quiet.
+ * once per 2.5 s of quiet. Its node stamps are the document's (`__tavrexPageRecord`), not the epoch's: a line one
+ * injection reported is never reported again by the next one under a new id.
  */
 export const queueCursorScript = String.raw`
-  window.TavrexQueueCursor = (function () {
+  var ${queueCursorVariable} = window.TavrexQueueCursor = (function (record) {
     var STORM_DEDUP_MS = 2500;
     // ids are remembered for the newest few thousand only: a busy room runs for hours on one injection
     var REMEMBERED_IDS = 4000;
@@ -15,7 +19,7 @@ export const queueCursorScript = String.raw`
     // ordered by last sighting, so pruning stops at the first fresh key
     var lastSeenAt = null;
     var occurrenceByKey = null;
-    var stamps = null;
+    var stamps = record.stamps;
     // set while a wrapper forwards, so a script's own onMessage that chains to ours is not stamped twice
     var forwarding = false;
 
@@ -70,11 +74,18 @@ export const queueCursorScript = String.raw`
         forwardedIds = new Set();
         lastSeenAt = new Map();
         occurrenceByKey = new Map();
-        stamps = typeof WeakMap === 'function' ? new WeakMap() : null;
         return epoch;
       },
+      // True when the node is history: on the page when it finished loading, or read in this document already at
+      // this version. False for a line that came since and was never reported: the script reads it as a new one.
       markBaselineNode: function (node, version) {
-        if (node && stamps) stamps.set(node, { version: textOf(version), occurrenceId: '', queueSequence: 0, baselined: true });
+        if (!node || !stamps) return true;
+        var ver = textOf(version);
+        var stamp = stamps.get(node);
+        if (stamp) return stamp.version === ver;
+        if (record.loadedNodes && !record.loadedNodes.has(node)) return false;
+        stamps.set(node, { version: ver, occurrenceId: '', queueSequence: 0, baselined: true });
+        return true;
       },
       observe: function (node, version, payload) {
         var now = Date.now();
@@ -158,4 +169,4 @@ export const queueCursorScript = String.raw`
     cursor.beginEpoch();
     cursor.wrapBridge();
     return cursor;
-  })();`;
+  })(window.__tavrexPageRecord);`;

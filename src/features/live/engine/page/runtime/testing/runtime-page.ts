@@ -2,6 +2,7 @@ import type { LivePlatform } from '../../../../platforms/live-platform';
 import { openScriptPage, type ScriptPage } from '../../../../platforms/testing/script-page';
 import { openBridgeEnvelope } from '../../bridge-envelope';
 import { buildInjectionScript } from '../../page-runtime-script';
+import { pageLoadedMarkerScript } from '../page-record-script';
 
 /** One post the runtime made, opened: the token it was sealed with and its payload, decoded when it is JSON. */
 export interface RuntimePost {
@@ -18,6 +19,8 @@ export interface InjectOptions {
 export interface RuntimePage extends ScriptPage {
   /** Every text handed to `TavrexNative.postMessage`, in order. */
   readonly raw: string[];
+  /** What the engine evaluates once the page has finished loading. */
+  markLoaded(): void;
   /** Builds and evaluates one injection; answers the token it was built with. */
   inject(options?: InjectOptions): string;
   /** The posts so far, opened; throws on a text that is not a well-formed envelope. */
@@ -59,6 +62,9 @@ export function openRuntimePage(html = ''): RuntimePage {
   return {
     ...page,
     raw,
+    markLoaded: () => {
+      page.run(pageLoadedMarkerScript);
+    },
     inject({ serverScript = '', platform = 'kuaishou', desktopMask = false } = {}) {
       injections += 1;
       const bridgeToken = `token-${injections}`;
