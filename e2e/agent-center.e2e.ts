@@ -1,9 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { agentCenterPaths } from '../dev/backend/routes/agent-center';
-import { registerPath, sendOtpPath } from '../dev/backend/routes/phone-auth';
-import { testDevice } from '../dev/backend/testing/auth-calls';
-import type { BackendControl } from '../dev/backend/testing/backend-control';
 import { formatDisplayCredits } from '../src/core/user/display-credits';
 import { AgentCenterPage, AgentTeamPage } from './pages/agent-center-page';
 import type { AppShellPage } from './pages/app-shell-page';
@@ -12,6 +9,7 @@ import { ProfileTab } from './pages/profile-tab';
 import { restartOnShell, storeDisplayScale } from './pages/start-app';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
+import { registerAccount } from './support/register-account';
 
 async function openProfile(page: Page, shell: AppShellPage): Promise<ProfileTab> {
   await shell.tab('我的').click();
@@ -39,20 +37,6 @@ async function openRecharge(page: Page, shell: AppShellPage): Promise<Locator> {
 }
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().click();
-
-/** A second account, registered through the SMS code as the app would. */
-async function registerAccount(backend: BackendControl, phone: string, password: string): Promise<void> {
-  const post = (path: string, body: object) =>
-    fetch(new URL(path, backend.url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post(sendOtpPath, { phone });
-  const { code } = await backend.lastSms(phone);
-  const reply = await post(registerPath, { phone, code, password, device: testDevice });
-  if (reply.status !== 201) throw new Error(`registration refused: ${await reply.text()}`);
-}
 
 /** Reads whatever sign-in notices come, until the shell is there. */
 async function pastSignInNotices(page: Page, shell: AppShellPage): Promise<void> {
@@ -174,7 +158,7 @@ describe('the agent centre', () => {
     await backend.setAgentIdentity({ tier: 'l1' });
     await backend.setAgentBalance({ currency: 'CNY', availableAmount: 12345 });
     const otherPhone = '13900001234';
-    await registerAccount(backend, otherPhone, 'other-pass-1');
+    await registerAccount(backend, { phone: otherPhone, password: 'other-pass-1' });
     await backend.setAgentBalance({ phone: otherPhone, currency: 'CNY', availableAmount: 700 });
     const credits = {
       first: (await backend.seedLedger({ rows: 8 })).balance,

@@ -1,10 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
+import { AppShellPage } from './pages/app-shell-page';
 import { audioSyncedLine, LiveSetupPage } from './pages/live-setup-page';
-import { restartOnShell, storeDisplayScale } from './pages/start-app';
+import { restartOnShell, startAcceptingPolicy, storeDisplayScale } from './pages/start-app';
+import { TalentListPage } from './pages/talent-list';
 import { TalentWorkspace } from './pages/talent-workspace';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
+import { registerAccount } from './support/register-account';
 import type { TestHook } from './support/test-hook';
 
 const commerceTalentTitle = '美妆带货小助理';
@@ -216,4 +219,63 @@ describe('the live console setup page', () => {
       }
     },
   );
+});
+
+describe('a new seller on the way to the first broadcast', () => {
+  const newSeller = { phone: '13900005555', password: 'new-seller-5' };
+  const talentTitle = '家居好物主播';
+
+  test('without a talent the hint leads to creating one, then to choosing it for the slot and to its workspace to train', async ({
+    app,
+    page,
+    backend,
+    pageErrors,
+    testHook,
+  }) => {
+    // a new account has no live configuration on the server yet, which the browser logs as a 404
+    pageErrors.allow(/status of 404 \(Not Found\) \(http:\/\/[^)]*\/v1\/live-configs\/default\?/);
+    await startAcceptingPolicy(app, page);
+    await registerAccount(backend, newSeller);
+    expect(await testHook.call('signIn', newSeller.phone, newSeller.password)).toMatchObject({ ok: true });
+    // a new account has no notices to read first
+    await new AppShellPage(page).waitUntilShown();
+
+    const setup = await openDouyinSetup(page, testHook);
+    await setup.startHint.getByText('还没有卖货主播。先创建主播并训练话术，话术同步完成后就能开播。').waitFor();
+    // the button keeps its own words
+    expect(await setup.startButton('请等待所有主播话术同步完成').isDisabled()).toBe(true);
+    await shootScreen(page, 'live-setup-hint-create-talent');
+
+    await setup.startHint.getByRole('button', { name: '去创建主播' }).click();
+    const list = new TalentListPage(page);
+    await list.waitUntilLoaded();
+    await shootScreen(page, 'live-setup-hint-talent-list');
+    // made while the list is open, as creating it there would
+    await backend.addTalent({ phone: newSeller.phone, title: talentTitle });
+    await page.getByRole('button', { name: '返回' }).click();
+
+    // back on the setup page the new talent is known and waits for a slot
+    await setup.startHint.getByText('槽位还没有选择主播。选好主播后，会自动同步 TA 的话术。').waitFor();
+    await shootScreen(page, 'live-setup-hint-choose-talent');
+    await setup.startHint.getByRole('button', { name: '选择主播' }).click();
+    await page.getByRole('menuitem', { name: talentTitle }).click();
+    await setup
+      .slot(1)
+      .getByText(new RegExp(`^${talentTitle} · `))
+      .waitFor();
+
+    // a talent without script lines has no audio to sync; once its failure is read, the hint stays
+    const failure = page.getByRole('dialog', { name: '话术音频同步失败' });
+    await failure.waitFor({ timeout: 30_000 });
+    await failure.getByRole('button', { name: '知道了' }).click();
+    await failure.waitFor({ state: 'detached' });
+    await setup.startHint.getByText(`主播「${talentTitle}」的话术音频还没有准备好`, { exact: false }).waitFor();
+    expect(await setup.startButton('请等待所有主播话术同步完成').isDisabled()).toBe(true);
+    await shootScreen(page, 'live-setup-hint-train-talent');
+    await setup.startHint.getByRole('button', { name: '打开主播工作台' }).click();
+    const workspace = new TalentWorkspace(page);
+    await workspace.waitUntilLoaded();
+    expect(await workspace.title.textContent()).toBe(talentTitle);
+    await shootScreen(page, 'live-setup-hint-workspace');
+  }, 90_000);
 });

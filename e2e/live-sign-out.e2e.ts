@@ -1,6 +1,5 @@
 import type { JSHandle, Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { registerPath, sendOtpPath } from '../dev/backend/routes/phone-auth';
 import type { BackendControl } from '../dev/backend/testing/backend-control';
 import type { LiveRoom } from './pages/live-room';
 import { goLiveInRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
@@ -9,6 +8,7 @@ import { ProfileTab } from './pages/profile-tab';
 import { signedOutMarker } from './pages/signed-out-page';
 import { demoAccount } from './pages/start-app';
 import { expect, test } from './support/fixtures';
+import { registerAccount } from './support/register-account';
 import type { TestHook } from './support/test-hook';
 
 const platform = 'kuaishou';
@@ -16,21 +16,6 @@ const secondAccount = { phone: '13900000002', password: 'second-pass-2' };
 const sessionExpired = /登录(会话已失效|已过期)，请重新登录。/;
 // the browser logs every 401 answer on the console itself
 const unauthorizedLoads = /Failed to load resource: the server responded with a status of 401/;
-
-/** Registers the second seller through the SMS code, as the registration page does. */
-async function registerSecondAccount(backend: BackendControl): Promise<void> {
-  const post = (path: string, body: object) =>
-    fetch(`${backend.url}${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post(sendOtpPath, { phone: secondAccount.phone });
-  const { code } = await backend.lastSms(secondAccount.phone);
-  const device = { id: 'tavrex-1767225600000000-0123456789abcdef', label: 'Pixel 8 · Android 15' };
-  const reply = await post(registerPath, { ...secondAccount, code, device });
-  expect(reply.status).toBe(201);
-}
 
 async function signInAs(testHook: TestHook, phone: string, password: string): Promise<string> {
   const signedIn = await testHook.call('signIn', phone, password);
@@ -110,7 +95,7 @@ describe('a broadcast belongs to the account it was begun under', () => {
     expect(view.live).toBe(false);
     const playedAtSignOut = (await testHook.call('livePlayedAudio')).length;
 
-    await registerSecondAccount(backend);
+    await registerAccount(backend, secondAccount);
     await signInAs(testHook, secondAccount.phone, secondAccount.password);
     await practice.pushEvents(platform, [viewerComment('小红', '这个多少钱'), viewerComment('小明', '有优惠吗')]);
 
@@ -150,7 +135,7 @@ describe('a broadcast belongs to the account it was begun under', () => {
       ).toEqual([]);
 
       if (who === 'other') {
-        await registerSecondAccount(backend);
+        await registerAccount(backend, secondAccount);
         expect(await signInAs(testHook, secondAccount.phone, secondAccount.password)).not.toBe(demoUserId);
         await practice.pushEvents(platform, [viewerComment('小刚', '多少钱')]);
         await expect.poll(() => consumedBySessionExpiry(liveRoom), { timeout: 30_000 }).toBe(3);

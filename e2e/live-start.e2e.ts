@@ -37,4 +37,33 @@ describe('going live from the setup page', () => {
     await page.getByRole('dialog').getByRole('button', { name: '结束', exact: true }).click();
     await expect.poll(async () => (await backend.liveSessions()).map(({ status }) => status)).toEqual(['ended']);
   }, 90_000);
+
+  test('allowing the floating window on the way goes on into the live without a second tap', async ({
+    page,
+    backend,
+    practice,
+    pageErrors,
+    testHook,
+    signedInShell: _shell,
+  }) => {
+    pageErrors.allow(replyStillBeingWritten);
+    await practice.change({ platform: 'douyin', signedIn: true });
+    await testHook.call('openLiveConsoleSetup', 'douyin');
+    const setup = new LiveSetupPage(page);
+    await setup.heading('抖音').waitFor();
+    await setup.slot(1).getByText(audioSyncedLine).waitFor({ timeout: 30_000 });
+    await setup.startButton('开始直播').click();
+
+    const question = page.getByRole('dialog', { name: '需要悬浮窗权限' });
+    await question.getByRole('button', { name: '去设置' }).click();
+    const overlay = new OverlayLayer(page);
+    await overlay.permissionQuestion.waitFor();
+    await shootScreen(page, 'live-start-overlay-permission');
+    await overlay.answerPermission('允许');
+
+    await page.getByText('已获取悬浮窗权限，继续启动直播').waitFor();
+    await page.getByText('正在后台启动直播与弹幕服务…').waitFor({ timeout: 30_000 });
+    await overlay.bubble.waitFor({ timeout: 30_000 });
+    await expect.poll(async () => (await backend.liveSessions()).map(({ status }) => status)).toEqual(['live']);
+  }, 90_000);
 });

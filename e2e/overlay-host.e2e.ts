@@ -80,6 +80,8 @@ describe('the floating panel kept in step with the engine', () => {
       })
       .toHaveLength(1);
     await overlay.panel.getByText('弹幕 1 · 回复 1', { exact: true }).waitFor({ timeout: 1_000 });
+    // the room screen and its chat behind must not show through the lines
+    expect(await overlay.panelSurfaceAlpha()).toBe(1);
     await shootScreen(page, 'overlay-host-panel-after-reply');
   }, 120_000);
 });

@@ -53,6 +53,16 @@ export class LiveSetupPage {
     await this.page.getByRole('button', { name: '保存', exact: true }).click();
   }
 
+  /** The note above a start button that waits for good: why, and the way there. */
+  get startHint(): Locator {
+    return this.page.getByRole('status', { name: '开播提示' });
+  }
+
+  /** The start button, by what it says. */
+  startButton(label: string): Locator {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
   get coHostStyleCard(): Locator {
     return this.page.getByText('副播互动风格（可选）');
   }

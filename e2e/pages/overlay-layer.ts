@@ -21,6 +21,15 @@ export class OverlayLayer {
     await this.permissionQuestion.waitFor({ state: 'detached' });
   }
 
+  /** How opaque the panel's own surface is, from 0 (see-through) to 1, as the browser paints it. */
+  panelSurfaceAlpha(): Promise<number> {
+    return this.panel.evaluate((panel) => {
+      const color = getComputedStyle(panel).backgroundColor;
+      const alpha = /^rgba?\((?:[^,]+,){3}\s*([\d.]+)\s*\)$/.exec(color)?.[1];
+      return color.startsWith('rgb(') ? 1 : Number(alpha ?? 0);
+    });
+  }
+
   /** The lines of one of the panel's lists, as shown. */
   listLines(name: '直播状态' | '直播流水'): Promise<string[]> {
     return this.panel.getByRole('list', { name }).getByRole('listitem').allInnerTexts();

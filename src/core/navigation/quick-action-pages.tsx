@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { provider } from '../di';
 import { upcomingPage } from './upcoming-page';
 
-/** The pages the home tab's quick actions open in other features; start-up fills it with theirs. */
+/** Pages of other features that the home tab's quick actions and the live setup's start hint open; start-up fills it with theirs. */
 export interface QuickActionPages {
   talentList(): ReactNode;
   voiceStudio(): ReactNode;

@@ -2,6 +2,7 @@
 import { within } from '@testing-library/dom';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { listenAppLifecycle } from '../app-lifecycle';
 import type { AutomationFrameLayer } from '../channels/automation-frame-layer';
 import { EventChannelNames, MethodChannelNames } from '../channels/host-channel-names';
 import type { HostMap, HostValue } from '../channels/host-value';
@@ -105,6 +106,23 @@ describe('the overlay permission', () => {
     await expect(page.call('canDrawOverlays')).resolves.toBe(true);
     await expect(openPage().call('canDrawOverlays')).resolves.toBe(true);
   });
+
+  it.each(['允许', '拒绝'])(
+    'answered with %s, reports the app back in front, after the answer is stored, as leaving the settings does',
+    async (answer) => {
+      const user = userEvent.setup();
+      const page = openPage();
+      const seen: string[] = [];
+      const stop = listenAppLifecycle(document, (lifecycle) =>
+        seen.push(`${lifecycle} ${localStorage.getItem(webOverlayPermissionKey)}`),
+      );
+      await page.call('openOverlaySettings');
+      expect(seen).toEqual([]);
+      await user.click(screen.getByRole('button', { name: answer }));
+      stop();
+      expect(seen).toEqual([`resumed ${answer === '允许' ? 'granted' : 'denied'}`]);
+    },
+  );
 
   it('takes the bubble and its panel down when the user withdraws it', async () => {
     const user = userEvent.setup();

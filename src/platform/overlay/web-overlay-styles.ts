@@ -34,9 +34,10 @@ export const webOverlayStyleSheet = `
   color: ${colors.onSecondaryContainer}; box-shadow: 0 6px 18px rgba(0, 0, 0, 0.55), 0 0 0 2px ${colors.tertiary}55;
   font-weight: 600; font-size: 14px; }
 .tvx-ov-bubble-clock { font-size: 10px; font-weight: 400; opacity: 0.85; font-variant-numeric: tabular-nums; }
+/* opaque: the room page and its chat behind must never show through the panel's lines */
 .tvx-ov-panel { pointer-events: auto; position: absolute; top: 56px; right: 12px; left: 12px; margin-left: auto;
   max-width: 380px; max-height: calc(100% - 112px); display: flex; flex-direction: column;
-  background: ${colors.surface}F2; border: 1px solid ${colors.outlineVariant}; border-radius: 16px;
+  background: ${colors.surface}; border: 1px solid ${colors.outlineVariant}; border-radius: 16px;
   box-shadow: 0 12px 32px rgba(0, 0, 0, 0.6); overflow: hidden; }
 .tvx-ov-header { display: flex; align-items: center; gap: 8px; padding: 10px 12px;
   background: ${colors.surfaceHigh}; border-bottom: 1px solid ${colors.outlineVariant}; }

@@ -1,3 +1,4 @@
+import { reportReturnedToForeground } from '../app-lifecycle';
 import type { AutomationFrameLayer } from '../channels/automation-frame-layer';
 import type { HostMap, HostValue } from '../channels/host-value';
 import type { OverlayAction } from '../channels/overlay-actions';
@@ -60,7 +61,10 @@ export class WebOverlay {
     return this.bubbleShown && this.panelExpanded;
   }
 
-  /** Asks the user; the answer is stored, and a refusal takes down what is drawn, as revoking does on a phone. */
+  /**
+   * Asks the user; the answer is stored, and a refusal takes down what is drawn, as revoking does on a phone.
+   * Answered, the question is gone as the phone's settings page is left: the app is in front again.
+   */
   openPermissionPage(): void {
     this.layer.askPermission((choice) => {
       storeOverlayPermission(this.environment.storage, choice);
@@ -70,6 +74,7 @@ export class WebOverlay {
         this.panelExpanded = false;
         this.render();
       }
+      reportReturnedToForeground(this.environment.document);
     });
   }
 

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { voicePreviewControllerFactoryProvider } from '../../../core/audio/voice-preview-controller-provider';
 import { useContainer } from '../../../core/di';
+import { useElementSize } from '../../../core/ui/layout/use-element-size';
 import { useTavrexLayout } from '../../../core/ui/layout/use-tavrex-layout';
 import { TavrexPageColumn } from '../../../core/ui/structure/TavrexPageColumn';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
@@ -22,8 +23,11 @@ export interface LiveConsoleSetupPageProps {
   readonly initialScriptKey?: string;
 }
 
-// the start button's bar comes over the end of the list, so the last card must scroll clear of it
-const bottomBarRoom = 96;
+// the start button's bar comes over the end of the list, so the last card must scroll clear of it: the
+// bar's padding and some air beyond what the bar holds
+const barChrome = 54;
+// the start button alone, until the bar is measured
+const unmeasuredBarContent = 42;
 // wide enough that a tablet shows every rule row on one line
 const contentMaxWidth = 960;
 
@@ -45,6 +49,8 @@ export function LiveConsoleSetupPage({ platform, initialScriptKey }: LiveConsole
   useAppLifecycle((state) => didChangeAppLifecycleState(page, state));
   const { loading } = useSetupFields(page);
   const { pagePadding } = useTavrexLayout();
+  const bar = useRef<HTMLDivElement>(null);
+  const barContent = useElementSize(bar)?.height ?? unmeasuredBarContent;
   return (
     <TavrexPageColumn>
       <SetupPageAppBar onLogout={() => void confirmAndLogoutPlatform(page)} />
@@ -61,7 +67,7 @@ export function LiveConsoleSetupPage({ platform, initialScriptKey }: LiveConsole
             pt: 1,
             pl: `${pagePadding.left}px`,
             pr: `${pagePadding.right}px`,
-            pb: `calc(${bottomBarRoom}px + env(safe-area-inset-bottom, 0px) + env(keyboard-inset-height, 0px))`,
+            pb: `calc(${barContent + barChrome}px + env(safe-area-inset-bottom, 0px) + env(keyboard-inset-height, 0px))`,
           }}
         >
           <Box sx={{ maxWidth: contentMaxWidth, mx: 'auto' }}>
@@ -69,7 +75,7 @@ export function LiveConsoleSetupPage({ platform, initialScriptKey }: LiveConsole
           </Box>
         </Box>
       )}
-      <StartLiveBar page={page} />
+      <StartLiveBar page={page} ref={bar} />
     </TavrexPageColumn>
   );
 }

@@ -2,15 +2,25 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { Ref } from 'react';
 import { startLive } from '../start/start-live';
 import { canStartLive, startLiveDisabledLabel } from '../start/start-live-button';
+import { startLiveHint } from '../start/start-live-hint';
 import type { LiveConsoleSetupPageState } from '../state/live-console-setup-page-state';
 import { useSetupFields } from '../state/use-setup-fields';
+import { StartLiveHintNote } from './StartLiveHintNote';
 
-/** The start button, held over the bottom of the form inside the safe area. */
-export function StartLiveBar({ page }: { page: LiveConsoleSetupPageState }) {
+export interface StartLiveBarProps {
+  readonly page: LiveConsoleSetupPageState;
+  /** The bar's box, so that the form can scroll clear of it. */
+  readonly ref?: Ref<HTMLDivElement>;
+}
+
+/** The start button, held over the bottom of the form inside the safe area, with the hint while it waits for good. */
+export function StartLiveBar({ page, ref }: StartLiveBarProps) {
   const fields = useSetupFields(page);
   const enabled = canStartLive(fields);
+  const hint = startLiveHint(fields);
   const label = fields.starting ? '正在启动悬浮直播…' : enabled ? '开始直播' : startLiveDisabledLabel(fields);
   const icon = fields.starting ? (
     <CircularProgress size={18} color="inherit" />
@@ -19,6 +29,7 @@ export function StartLiveBar({ page }: { page: LiveConsoleSetupPageState }) {
   ) : undefined;
   return (
     <Box
+      ref={ref}
       sx={{
         position: 'fixed',
         left: 0,
@@ -31,6 +42,7 @@ export function StartLiveBar({ page }: { page: LiveConsoleSetupPageState }) {
         bgcolor: 'background.default',
       }}
     >
+      {hint !== undefined && <StartLiveHintNote page={page} hint={hint} />}
       <Button
         fullWidth
         variant="contained"

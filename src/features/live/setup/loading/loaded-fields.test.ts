@@ -3,7 +3,7 @@ import type { TalentSlotConfig } from '../../../../core/model/live/talent-slot-c
 import { slot, talent, voice } from '../slots/testing/slot-page-fixture';
 import type { LiveConsoleSetupFields } from '../state/live-console-setup-fields';
 import { setupFields } from '../state/testing/setup-fields';
-import { type LoadedLists, loadedFields } from './loaded-fields';
+import { type LoadedLists, loadedFields, reloadedTalentFields } from './loaded-fields';
 
 const talents = [talent('t1', { voiceId: 'v1' }), talent('t2', { voiceId: 'v2' }), talent('t-mute')];
 const voices = [voice('v1'), voice('v2')];
@@ -69,5 +69,28 @@ describe('the selected talent after a load', () => {
     ['no talents leaves none', { selectedTalentId: 't2' }, [], ''],
   ])('%s', (_case, changes, loadedTalents, expected) => {
     expect(loadedFields(setupFields(changes), { ...loaded, talents: loadedTalents }).selectedTalentId).toBe(expected);
+  });
+});
+
+describe('the talents read again after a page opened from the setup page', () => {
+  it.each<[string, Partial<LiveConsoleSetupFields>, string, readonly string[], string]>([
+    [
+      'a playing slot stays, and the session selection is taken',
+      { selectedTalentId: 't1', talentSlots: [slot('t1', { durationMinutes: 5 })] },
+      't2',
+      ['t1/v1/5/on'],
+      't2',
+    ],
+    [
+      'a new talent selected in the session takes the place of slots that could not play',
+      { selectedTalentId: '', talentSlots: [slot(' ')] },
+      't2',
+      ['t2/v2/0/on'],
+      't2',
+    ],
+    ['no session selection keeps the page selection', { selectedTalentId: 't1' }, '', ['t1/v1/0/on'], 't1'],
+  ])('%s', (_case, changes, sessionTalentId, slots, selected) => {
+    const fields = reloadedTalentFields(setupFields(changes), { talents, voices, selectedTalentId: sessionTalentId });
+    expect([rows(fields.talentSlots), fields.selectedTalentId]).toEqual([slots, selected]);
   });
 });

@@ -46,7 +46,37 @@ export function loadedFields(fields: LiveConsoleSetupFields, loaded: LoadedLists
   next = { ...next, sessionTopicText: next.cfg.sessionTopic };
   // the slots endpoint wins over the slots the configuration carries
   if (loaded.slots.length > 0) next = { ...next, talentSlots: [...loaded.slots] };
-  next = { ...next, talentSlots: normalizedTalentSlots({ ...next, talentSlots: withDefaultTalentSlot(next) }) };
+  return withTalentsSettled(next);
+}
+
+/** The talents and voices as they are now, after a page opened from the setup page has closed. */
+export interface ReloadedTalents {
+  readonly talents: readonly DravikTalentSummary[];
+  readonly voices: readonly DravikVoiceCharacter[];
+  /** The session's, which the talent list sets; empty keeps the page's. */
+  readonly selectedTalentId: string;
+}
+
+/** The page with new talents and voices; the slots and the rest of the form stay as the seller left them. */
+export function reloadedTalentFields(
+  fields: LiveConsoleSetupFields,
+  reloaded: ReloadedTalents,
+): LiveConsoleSetupFields {
+  const selectedTalentId = reloaded.selectedTalentId.trim();
+  return withTalentsSettled({
+    ...fields,
+    talents: reloaded.talents,
+    voices: reloaded.voices,
+    selectedTalentId: selectedTalentId === '' ? fields.selectedTalentId : selectedTalentId,
+  });
+}
+
+/** Slots bound to the talents' voices, a slot of the selected talent when none could take a turn, choices that exist. */
+function withTalentsSettled(fields: LiveConsoleSetupFields): LiveConsoleSetupFields {
+  let next = {
+    ...fields,
+    talentSlots: normalizedTalentSlots({ ...fields, talentSlots: withDefaultTalentSlot(fields) }),
+  };
   next = { ...next, selectedTalentId: selectedTalentIdAfterLoad(next) };
   return { ...next, selectedVoiceId: resolveSelectableVoiceId(next.selectedVoiceId, next.voices) };
 }

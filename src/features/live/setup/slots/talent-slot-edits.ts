@@ -6,13 +6,16 @@ import { slotWithBoundVoice, voiceIdForTalent } from './talent-slot-rules';
 const firstSlotMinutes = 0;
 const laterSlotMinutes = 30;
 
+function defaultSlotTalentId({ fields }: LiveConsoleSetupPageState): string {
+  return fields.selectedTalentId !== '' ? fields.selectedTalentId : (fields.talents[0]?.id ?? '');
+}
+
 /**
- * Appends a slot for the selected talent (else the first one listed), whatever the content mode, and
- * starts syncing its audio.
+ * Appends a slot for the given talent, by default the selected one (else the first one listed), whatever
+ * the content mode, and starts syncing its audio.
  */
-export function addTalentSlot(page: LiveConsoleSetupPageState): void {
+export function addTalentSlot(page: LiveConsoleSetupPageState, talentId = defaultSlotTalentId(page)): void {
   const { fields } = page;
-  const talentId = fields.selectedTalentId !== '' ? fields.selectedTalentId : (fields.talents[0]?.id ?? '');
   const slot = new TalentSlotConfig({
     talentId,
     voiceId: voiceIdForTalent(fields, talentId),
