@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isHostUnderDomain } from '../../src/core/webview/host-under-domain';
 import { type LivePlatform, LivePlatformX } from '../../src/features/live/platforms/live-platform';
 import { livePlatformHosts } from '../../src/features/live/platforms/live-platform-hosts';
 import { practiceStoragePagePath } from '../../src/platform/embedded-webview/practice-storage-wire';
@@ -152,7 +153,7 @@ function roomResponse(page: PlatformPage, account: PracticeAccount, rooms: Pract
   const feed = { after: rooms.lastSequence, recent: rooms.recentViewerEvents(platform, roomChatLength) };
   const title = `练习直播间 · ${url.hostname}${url.pathname}`;
   const withSubFrame = url.searchParams.has('subframe');
-  if (platform === 'douyinBaiying' && isMerchantSite(url.hostname)) {
+  if (platform === 'douyinBaiying' && isHostUnderDomain(url.hostname, livePlatformHosts.ecommerceMerchantBaseDomain)) {
     return htmlResponse(200, merchantSitePage(dressing));
   }
   if (page.signedIn) {
@@ -189,11 +190,6 @@ function nextAddress(requested: string | null, account: PracticeAccount): string
   const room = new URL(LivePlatformX.defaultRoomUrl(account.platforms[0]));
   // a platform whose room address is its login page lands on its home page
   return practiceAccountLoggingInAt(room) === undefined ? room.href : `${room.origin}/`;
-}
-
-function isMerchantSite(host: string): boolean {
-  const base = livePlatformHosts.ecommerceMerchantBaseDomain;
-  return host === base || host.endsWith(`.${base}`);
 }
 
 function requestCookies(cookieHeader: string | undefined): Map<string, string> {
