@@ -30,6 +30,7 @@ import { roomSubFramePage } from './pages/room-sub-frame';
 import { shortLinkResponse } from './pages/short-links';
 import { isPracticeControlPath, practiceControlResponse } from './practice-control-api';
 import type { PracticeCookieJar } from './practice-cookie-jar';
+import { practiceLookAlikePlatform } from './practice-hosts';
 import type { PracticeRooms } from './practice-rooms';
 import type { PracticePlatformState, PracticeState } from './practice-state';
 
@@ -60,17 +61,18 @@ export interface PracticeSiteOptions {
 
 const agentTemplate = readFileSync(new URL('./pages/page-agent.js', import.meta.url), 'utf8');
 
-/** What the platform hosts answer; every other host gets a plain 502, never the outside world. */
+/** What the platform hosts and their look-alikes answer; every other host gets a plain 502, never the outside world. */
 export async function practiceSiteResponse(
   request: PracticeRequest,
   options: PracticeSiteOptions,
 ): Promise<PracticeResponse> {
   const { url, cookieHeader } = request;
-  const platform = practicePlatformOfHost(url.hostname);
+  const ownPlatform = practicePlatformOfHost(url.hostname);
+  const platform = ownPlatform ?? practiceLookAlikePlatform(url.hostname);
   if (platform === undefined) {
     return htmlResponse(502, `<!doctype html><title>502</title><p>练习环境不代理 ${escapeHtml(url.hostname)}</p>`);
   }
-  if (isPracticeControlPath(url.pathname)) {
+  if (ownPlatform !== undefined && isPracticeControlPath(url.pathname)) {
     return practiceControlResponse(
       { ...request, pathname: url.pathname, query: url.searchParams },
       options.state,
