@@ -129,13 +129,8 @@ export class LiveBridgeIntake {
   admitsPayloadSize(raw: string): boolean {
     if (!exceedsBridgePayloadLimit(raw)) return true;
     this._oversizedCount += 1;
-    bbLog(
-      `bridge payload refused unread: ${raw.length} characters, over ${bridgePayloadMaxBytes} bytes`,
-      'webview.bridge',
-      {
-        level: 'debug',
-      },
-    );
+    const line = `bridge payload refused unread: ${raw.length} characters, over ${bridgePayloadMaxBytes} bytes`;
+    bbLog(line, 'webview.bridge', { level: 'debug' });
     return false;
   }
 
