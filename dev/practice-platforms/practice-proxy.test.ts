@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { practiceCookiesPath } from '../../src/platform/cookies/practice-cookie-wire';
+import { noRedirectRelayPath } from '../../src/platform/http/no-redirect-relay-wire';
 import { type PracticeProxy, startPracticeProxy } from './practice-proxy';
+import { practiceRoomControlPaths } from './practice-room-control';
 import { viaProxy } from './testing/via-proxy';
 
 let proxy: PracticeProxy;
@@ -32,11 +35,27 @@ describe('the practice proxy', () => {
     }
   });
 
-  it.each(['http://www.example.com/', 'http://live.douyin.com.evil.example/'])(
+  it.each(['http://www.example.com/', 'http://live.douyin.com.evil.other/'])(
     'never passes %s on to the outside',
     async (address) => {
       const answer = await viaProxy(proxy, address);
       expect(answer.status).toBe(502);
     },
   );
+
+  it('serves a look-alike host the room it imitates', async () => {
+    const room = await viaProxy(proxy, 'https://live.douyin.com.evil.example/123');
+    expect(room.status).toBe(200);
+    expect(room.body).toContain('data-role="chat-list"');
+    expect(room.body).toContain('<script src="/__tavrex/page-agent.js"></script>');
+  });
+
+  it.each([
+    `https://notdouyin.com${practiceRoomControlPaths.report}?platform=douyin`,
+    `https://www.douyin.community${practiceCookiesPath}`,
+    `https://kuaishou.com.evil.example${noRedirectRelayPath}?url=https%3A%2F%2Fv.kuaishou.com%2Fab`,
+  ])('answers %s on a look-alike with a page, never the control, cookie or relay answer', async (address) => {
+    const answer = await viaProxy(proxy, address);
+    expect(answer.headers['content-type']).toContain('text/html');
+  });
 });

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { isHostUnderDomain } from '../../src/core/webview/host-under-domain';
 import { type LivePlatform, LivePlatformX } from '../../src/features/live/platforms/live-platform';
 import { livePlatformHosts } from '../../src/features/live/platforms/live-platform-hosts';
 import { practiceStoragePagePath } from '../../src/platform/embedded-webview/practice-storage-wire';
@@ -29,6 +30,7 @@ import { roomSubFramePage } from './pages/room-sub-frame';
 import { shortLinkResponse } from './pages/short-links';
 import { isPracticeControlPath, practiceControlResponse } from './practice-control-api';
 import type { PracticeCookieJar } from './practice-cookie-jar';
+import { practiceLookAlikePlatform } from './practice-hosts';
 import type { PracticeRooms } from './practice-rooms';
 import type { PracticePlatformState, PracticeState } from './practice-state';
 
@@ -59,17 +61,18 @@ export interface PracticeSiteOptions {
 
 const agentTemplate = readFileSync(new URL('./pages/page-agent.js', import.meta.url), 'utf8');
 
-/** What the platform hosts answer; every other host gets a plain 502, never the outside world. */
+/** What the platform hosts and their look-alikes answer; every other host gets a plain 502, never the outside world. */
 export async function practiceSiteResponse(
   request: PracticeRequest,
   options: PracticeSiteOptions,
 ): Promise<PracticeResponse> {
   const { url, cookieHeader } = request;
-  const platform = practicePlatformOfHost(url.hostname);
+  const ownPlatform = practicePlatformOfHost(url.hostname);
+  const platform = ownPlatform ?? practiceLookAlikePlatform(url.hostname);
   if (platform === undefined) {
     return htmlResponse(502, `<!doctype html><title>502</title><p>练习环境不代理 ${escapeHtml(url.hostname)}</p>`);
   }
-  if (isPracticeControlPath(url.pathname)) {
+  if (ownPlatform !== undefined && isPracticeControlPath(url.pathname)) {
     return practiceControlResponse(
       { ...request, pathname: url.pathname, query: url.searchParams },
       options.state,
@@ -152,7 +155,7 @@ function roomResponse(page: PlatformPage, account: PracticeAccount, rooms: Pract
   const feed = { after: rooms.lastSequence, recent: rooms.recentViewerEvents(platform, roomChatLength) };
   const title = `练习直播间 · ${url.hostname}${url.pathname}`;
   const withSubFrame = url.searchParams.has('subframe');
-  if (platform === 'douyinBaiying' && isMerchantSite(url.hostname)) {
+  if (platform === 'douyinBaiying' && isHostUnderDomain(url.hostname, livePlatformHosts.ecommerceMerchantBaseDomain)) {
     return htmlResponse(200, merchantSitePage(dressing));
   }
   if (page.signedIn) {
@@ -189,11 +192,6 @@ function nextAddress(requested: string | null, account: PracticeAccount): string
   const room = new URL(LivePlatformX.defaultRoomUrl(account.platforms[0]));
   // a platform whose room address is its login page lands on its home page
   return practiceAccountLoggingInAt(room) === undefined ? room.href : `${room.origin}/`;
-}
-
-function isMerchantSite(host: string): boolean {
-  const base = livePlatformHosts.ecommerceMerchantBaseDomain;
-  return host === base || host.endsWith(`.${base}`);
 }
 
 function requestCookies(cookieHeader: string | undefined): Map<string, string> {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import type { LiveWebViewCallOutcome, LiveWebViewMethod } from '../../src/app/testing/live-web-view-test-driver';
 import type { HostValue } from '../../src/platform/channels/host-value';
 import type { JsEvalPriorityName } from '../../src/platform/channels/live-webview-contract';
@@ -30,6 +30,13 @@ export class AutomationWebView {
   /** The practice page inside the frame. */
   get room() {
     return this.layer.locator('iframe').contentFrame();
+  }
+
+  /** The page in the frame as its own scripts see it, for what a hostile page would run. */
+  async roomFrame(): Promise<Frame> {
+    const frame = await (await this.layer.locator('iframe').elementHandle())?.contentFrame();
+    if (frame === null || frame === undefined) throw new Error('the automation web view shows no page');
+    return frame;
   }
 
   async call(method: LiveWebViewMethod, args?: HostValue): Promise<LiveWebViewCallOutcome> {

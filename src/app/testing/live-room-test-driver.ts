@@ -63,6 +63,8 @@ export interface LiveRoomBridgeStats {
   readonly handledCount: number;
   readonly droppedByPriority: Readonly<Record<string, number>>;
   readonly refusedForeignPayloads: number;
+  /** Texts the intake refused unread for their size. */
+  readonly refusedOversizedPayloads: number;
   readonly deduplicatorSize: number;
 }
 

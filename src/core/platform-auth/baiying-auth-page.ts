@@ -1,3 +1,4 @@
+import { isHostUnderDomain } from '../webview/host-under-domain';
 import { baiyingHosts } from './baiying-hosts';
 
 /** What kind of page the sign-in web view shows, as far as the Baiying sign-in is concerned. */
@@ -6,11 +7,6 @@ export type BaiyingAuthPage =
 
 function lowerPath(address: URL): string {
   return address.pathname.toLowerCase();
-}
-
-function isUnderHost(host: string, domain: string): boolean {
-  const lowered = host.toLowerCase();
-  return lowered === domain || lowered.endsWith(`.${domain}`);
 }
 
 /** Only the console host itself over https; "http" and sub-hosts are someone else's page. */
@@ -34,7 +30,7 @@ export function isDashboard(address: URL): boolean {
 }
 
 export function isDouyinec(address: URL): boolean {
-  return isUnderHost(address.hostname, baiyingHosts.merchantSiteDomain);
+  return isHostUnderDomain(address.hostname, baiyingHosts.merchantSiteDomain);
 }
 
 /** The first rule that holds; the merchant site wins over every other test. */
@@ -55,7 +51,7 @@ export function shouldBlockQrSubframe(addressText: string): boolean {
   } catch {
     return false;
   }
-  if (!isUnderHost(address.hostname, baiyingHosts.openPlatform)) return false;
+  if (!isHostUnderDomain(address.hostname, baiyingHosts.openPlatform)) return false;
   const pathAndQuery = `${address.pathname}?${address.search.slice(1)}`.toLowerCase();
   return pathAndQuery.includes('qrconnect') || pathAndQuery.includes('get_qrcode');
 }

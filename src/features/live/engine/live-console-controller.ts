@@ -744,6 +744,7 @@ export class LiveConsoleController extends Notifier<LiveConsoleState> {
       handledCount: this._intake.handledCount,
       droppedByPriority: Object.fromEntries(dropped.map((count, priority) => [String(priority), count])),
       refusedForeignPayloads: this._webView.droppedBridgePayloads,
+      refusedOversizedPayloads: this._intake.oversizedCount,
       deduplicatorSize: this._deduplicator.size,
     };
   }

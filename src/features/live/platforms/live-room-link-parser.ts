@@ -1,3 +1,4 @@
+import { isHostUnderDomain } from '../../../core/webview/host-under-domain';
 import { type LivePlatform, LivePlatformX } from './live-platform';
 import { livePlatformHosts } from './live-platform-hosts';
 
@@ -121,8 +122,8 @@ export function detectLivePlatformNameFromUrl(text: string): LivePlatform | unde
 export function liveRoomUrlNeedsRedirectResolution(text: string): boolean {
   const host = tryParseUrl(text.trim())?.hostname.toLowerCase() ?? '';
   if (host === '') return false;
-  return [livePlatformHosts.douyinShortLink, livePlatformHosts.kuaishouShortLink].some(
-    (shortHost) => host === shortHost || host.endsWith(`.${shortHost}`),
+  return [livePlatformHosts.douyinShortLink, livePlatformHosts.kuaishouShortLink].some((shortHost) =>
+    isHostUnderDomain(host, shortHost),
   );
 }
 

@@ -1,3 +1,4 @@
+import { isHostUnderDomain } from '../../../core/webview/host-under-domain';
 import type { WebViewCookie } from '../../../platform/cookies/web-view-cookie-manager';
 import type { LivePlatform } from './live-platform';
 import { livePlatformHosts as hosts } from './live-platform-hosts';
@@ -36,11 +37,6 @@ export function normalizeCookieHost(domain: string | undefined, originUrl: strin
   return (host.startsWith('.') ? host.slice(1) : host).toLowerCase();
 }
 
-export function hostEqualsOrUnder(host: string, base: string): boolean {
-  const lowerBase = base.toLowerCase();
-  return host === lowerBase || host.endsWith(`.${lowerBase}`);
-}
-
 /** Whether a logout of the platform may delete this cookie, read at `originUrl`. */
 export function cookieInLogoutScope(
   platform: LivePlatform,
@@ -51,7 +47,7 @@ export function cookieInLogoutScope(
   if (host === '') return false;
   const rule = scopeRules[platform];
   if (rule === undefined) return true;
-  return rule.under.some((base) => hostEqualsOrUnder(host, base)) || rule.exactly.includes(host);
+  return rule.under.some((base) => isHostUnderDomain(host, base)) || rule.exactly.includes(host);
 }
 
 /** Whether every cookie of the host itself may go, tested as a cookie set on that host. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bbLogCatch, bbLogLive, bbLogWebBridge } from '../../../../core/diagnostics/bb-log';
+import { bbLog, bbLogCatch, bbLogLive, bbLogWebBridge } from '../../../../core/diagnostics/bb-log';
 import type { LivePlatform } from '../../platforms/live-platform';
 import { PlatformRoomAuthStatus } from '../../platforms/platform-room-auth-status';
 import type { LiveControlConfigFields } from '../config/live-control-config';
@@ -9,6 +9,7 @@ import { liveConsoleStore } from '../live-console-store';
 import type { LiveMessage } from '../live-message';
 import { LiveTimerRegistry } from '../live-timer-registry';
 import type { LiveFlowLogEntry } from '../phases/live-flow-log-entry';
+import { bridgePayloadMaxBytes } from './bridge-payload-size';
 import { ClientEventIds } from './client-event-id';
 import { bridgeDrainSliceMs, LiveBridgeIntake, shedReportIntervalMs } from './live-bridge-intake';
 import { type LiveBridgeReplies, liveReplyPredicates } from './live-bridge-replies';
@@ -16,6 +17,7 @@ import { LiveInteractionDeduplicator } from './live-interaction-deduplicator';
 
 vi.mock(import('../../../../core/diagnostics/bb-log'), async (original) => ({
   ...(await original()),
+  bbLog: vi.fn(),
   bbLogLive: vi.fn(),
   bbLogCatch: vi.fn(),
   bbLogWebBridge: vi.fn(),
@@ -123,6 +125,8 @@ function intakeRig({
 }
 
 const events = (name: string) => vi.mocked(bbLogLive).mock.calls.filter(([event]) => event === name);
+const listed = (rig: ReturnType<typeof intakeRig>) =>
+  rig.state().messages.map((m: LiveMessage) => [m.name, m.content, m.type]);
 
 describe('bridge intake queue', () => {
   it('drops what waits at the end, answering its waiters, while the payload in hand finishes', async () => {
@@ -225,6 +229,26 @@ describe('bridge intake queue', () => {
     expect(rig.lines()).toEqual([`收到无法解析的 bridge 内容: ${raw}`]);
     expect(bbLogWebBridge).toHaveBeenCalledWith(raw);
     expect(bbLogCatch).toHaveBeenCalledWith(expect.anything(), 'jsonDecode', 'webview.bridge');
+  });
+
+  it('refuses a text over the size limit unread, with a debug line, and reads what is within it as ever', async () => {
+    const rig = intakeRig({ state: live });
+    const comment = (content: string) => JSON.stringify({ name: 'v', content, type: 'message' });
+    const huge = comment('a'.repeat(bridgePayloadMaxBytes));
+    const atLimit = comment('b'.repeat(bridgePayloadMaxBytes - comment('').length));
+
+    expect(rig.intake.admitsPayloadSize(huge)).toBe(false);
+    expect(rig.intake.admitsPayloadSize(atLimit)).toBe(true);
+    expect(rig.intake.oversizedCount).toBe(1);
+    expect(vi.mocked(bbLog).mock.calls).toEqual([
+      [
+        `bridge payload refused unread: ${huge.length} characters, over 65536 bytes`,
+        'webview.bridge',
+        { level: 'debug' },
+      ],
+    ]);
+    expect(await rig.send(comment('多少钱'))).toEqual({ ok: true });
+    expect(listed(rig)).toEqual([['v宝宝', '多少钱', 'message']]);
   });
 
   it('hands page log lines to the script log', async () => {
@@ -480,9 +504,6 @@ describe('goods explanation results', () => {
 });
 
 describe('viewer interactions', () => {
-  const listed = (rig: ReturnType<typeof intakeRig>) =>
-    rig.state().messages.map((m: LiveMessage) => [m.name, m.content, m.type]);
-
   it('names an anonymous viewer, trims the words and lays the identity over the raw map', async () => {
     const rig = intakeRig({ state: live });
     const payload = { name: '  ', content: '  多少钱  ', type: ' message ', occurrenceId: 'occ_1', extra: 7 };
@@ -505,6 +526,25 @@ describe('viewer interactions', () => {
       ['schedule', 400],
     ]);
     expect(rig.messagesListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('cleans and cuts the name and the words once, before they are listed, logged or answered', async () => {
+    const rig = intakeRig({ state: live });
+    const words = `多少钱\u202e\u0007\n看看${'啊'.repeat(2000)}`;
+    expect(await rig.send({ name: '\u2067小\u0000红\u2069', content: words, type: 'message' })).toEqual({ ok: true });
+
+    const clean = `多少钱 看看${'啊'.repeat(494)}`;
+    const [message] = rig.state().messages;
+    expect({ name: message?.name, content: message?.content }).toEqual({ name: '小红宝宝', content: clean });
+    expect({ name: message?.raw.name, content: message?.raw.content }).toEqual({ name: '小红', content: clean });
+    expect(rig.lines()).toContain(`收到 message 消息: 小红 -> ${clean}`);
+    expect(rig.replyCalls[0]).toEqual(['enqueue', clean, false]);
+  });
+
+  it('refuses words that are nothing but control characters as blank', async () => {
+    const rig = intakeRig({ state: live });
+    expect(await rig.send({ name: 'v', content: '\u202e\u0000\r\n' })).toEqual({ ok: false });
+    expect(rig.state().messages).toEqual([]);
   });
 
   it('refuses blank content and then the same occurrence as a duplicate', async () => {

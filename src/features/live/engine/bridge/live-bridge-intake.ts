@@ -1,4 +1,4 @@
-import { bbLogCatch, bbLogWebBridge } from '../../../../core/diagnostics/bb-log';
+import { bbLog, bbLogCatch, bbLogWebBridge } from '../../../../core/diagnostics/bb-log';
 import type { LogContext } from '../../../../core/diagnostics/normalize-log-context';
 import { _asString } from '../../../../core/json/json-readers';
 import { asJsonObject, type JsonObject, jsonField } from '../../../../core/json/json-value';
@@ -11,6 +11,7 @@ import type { LiveTimerRegistry } from '../live-timer-registry';
 import { LiveFlowLogEntry } from '../phases/live-flow-log-entry';
 import { bridgePayloadPriority } from './bridge-payload-priority';
 import { BridgePayloadQueue, bridgePayloadPriorityLevels, bridgePayloadQueueCapacity } from './bridge-payload-queue';
+import { bridgePayloadMaxBytes, exceedsBridgePayloadLimit } from './bridge-payload-size';
 import { type BridgeResult, bridgeDropped, bridgeFailed, bridgeHandled } from './bridge-result';
 import { applyCaptcha } from './captcha-payload';
 import type { ClientEventIds } from './client-event-id';
@@ -70,6 +71,7 @@ export class LiveBridgeIntake {
   private readonly _droppedByPriority: number[] = new Array(bridgePayloadPriorityLevels).fill(0);
   private _draining = false;
   private _handledCount = 0;
+  private _oversizedCount = 0;
   /** Dropped since the flow log last told. */
   private _unreportedShed = 0;
   private _shedReportArmed = false;
@@ -100,6 +102,11 @@ export class LiveBridgeIntake {
     return this._handledCount;
   }
 
+  /** Texts refused unread for their size. */
+  get oversizedCount(): number {
+    return this._oversizedCount;
+  }
+
   /** Jobs dropped from a full queue, by their priority 0 to 4. */
   get droppedByPriority(): readonly number[] {
     return [...this._droppedByPriority];
@@ -113,6 +120,18 @@ export class LiveBridgeIntake {
   /** A new page or the broadcast's end: unattached until a status or a message proves listening. */
   resetListening(): void {
     this._listening.reset();
+  }
+
+  /**
+   * Whether a text the page posted is small enough to be read at all. Asked before anything parses it: a
+   * page could otherwise make the engine decode, keep and send on megabytes of its choosing.
+   */
+  admitsPayloadSize(raw: string): boolean {
+    if (!exceedsBridgePayloadLimit(raw)) return true;
+    this._oversizedCount += 1;
+    const line = `bridge payload refused unread: ${raw.length} characters, over ${bridgePayloadMaxBytes} bytes`;
+    bbLog(line, 'webview.bridge', { level: 'debug' });
+    return false;
   }
 
   enqueueBridgePayload(raw: string, completer?: (result: BridgeResult) => void): void {

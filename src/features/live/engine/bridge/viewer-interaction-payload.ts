@@ -16,6 +16,7 @@ import type { LiveInteractionDeduplicator } from './live-interaction-deduplicato
 import { classifyLiveInteraction } from './live-interaction-kind';
 import { normalizeLiveInteractionPayload, resolveLiveOccurrenceIdentity } from './live-occurrence';
 import { withViewerMessage } from './viewer-message-list';
+import { withCleanViewerText } from './viewer-text';
 
 export interface ViewerInteractionDeps {
   readonly store: LiveConsoleStore;
@@ -55,11 +56,13 @@ function listForUi(message: LiveMessage, deps: ViewerInteractionDeps): void {
 }
 
 /**
- * A viewer's comment, entry or gift: identified and deduplicated, filtered by sender, shown, and handed to
- * the auto-reply queue when its feature wants to answer it.
+ * A viewer's comment, entry or gift: cleaned, identified and deduplicated, filtered by sender, shown, and
+ * handed to the auto-reply queue when its feature wants to answer it.
  */
-export async function applyViewerInteraction(payload: JsonObject, deps: ViewerInteractionDeps): Promise<BridgeResult> {
+export async function applyViewerInteraction(received: JsonObject, deps: ViewerInteractionDeps): Promise<BridgeResult> {
   const { store, appendLog, replies } = deps;
+  // once, here: the list, the log, the reply request and its raw copy all read the cleaned text
+  const payload = withCleanViewerText(received);
   const name = _asString(jsonField(payload, 'name')) || '匿名用户';
   const content = _asString(jsonField(payload, 'content'));
   const type = _asString(jsonField(payload, 'type')) || 'message';

@@ -101,7 +101,11 @@ describe('LiveWebViewBinding', () => {
       cancelScriptReinject: vi.fn(),
       forgetSendReadyProbe: vi.fn(),
     };
-    const intake = { enqueueBridgePayload: vi.fn(), resetListening: vi.fn() };
+    const intake = {
+      admitsPayloadSize: vi.fn((_raw: string) => true),
+      enqueueBridgePayload: vi.fn(),
+      resetListening: vi.fn(),
+    };
     const goods = {
       refreshWebAutomationReadiness: vi.fn(async () => {}),
       markPageUnready: vi.fn(),
@@ -483,6 +487,34 @@ describe('LiveWebViewBinding', () => {
 
         expect(h.intake.enqueueBridgePayload).toHaveBeenCalledOnce();
         expect(h.binding.droppedBridgePayloads).toBe(4);
+      });
+
+      it('hears nothing from a look-alike of the room host, even sealed with a live token', async () => {
+        const h = harness();
+        await h.bound();
+        h.emit({ type: 'pageStarted', url: 'https://live.douyin.com.evil.example/1' });
+        const token = h.tokens.issue();
+
+        h.emit({ type: 'bridge', raw: envelope(token, '{"type":"chat","content":"hi"}') });
+
+        expect(h.intake.enqueueBridgePayload).not.toHaveBeenCalled();
+        expect(h.binding.droppedBridgePayloads).toBe(1);
+      });
+
+      it('leaves a text the intake finds too big unread, its envelope not even opened', async () => {
+        const h = harness();
+        await h.bound();
+        h.emit({ type: 'pageStarted', url: douyinRoom });
+        const token = h.tokens.issue();
+        const open = vi.spyOn(h.tokens, 'open');
+        const raw = envelope(token, '{"type":"chat","content":"hi"}');
+        h.intake.admitsPayloadSize.mockReturnValueOnce(false);
+
+        h.emit({ type: 'bridge', raw });
+
+        expect(h.intake.admitsPayloadSize.mock.calls).toEqual([[raw]]);
+        expect(open).not.toHaveBeenCalled();
+        expect(h.intake.enqueueBridgePayload).not.toHaveBeenCalled();
       });
     });
   });

@@ -62,7 +62,7 @@ export interface LiveWebViewBindingDeps {
     | 'forgetSendReadyProbe'
   >;
   readonly tokens: Pick<BridgeTokenRegistry, 'open' | 'forgetAll'>;
-  readonly intake: Pick<LiveBridgeIntake, 'enqueueBridgePayload' | 'resetListening'>;
+  readonly intake: Pick<LiveBridgeIntake, 'admitsPayloadSize' | 'enqueueBridgePayload' | 'resetListening'>;
   readonly goods: Pick<
     LiveGoods,
     'refreshWebAutomationReadiness' | 'markPageUnready' | 'invalidateForWebViewDisruption'
@@ -350,12 +350,18 @@ export class LiveWebViewBinding {
     else if (lowered.includes('create') || lowered === 'start') telemetry.recordWebViewCreate();
   }
 
-  /** Every page gets the native bridge, so only a page we inject into, with a token of ours, is heard. */
+  /**
+   * Every page gets the native bridge, so only a page we inject into, with a token of ours, is heard; and a
+   * text too big to be one of ours is refused before even its envelope is read.
+   */
   private _onBridgeMessage(raw: string): void {
     const { tokens, intake } = this._deps;
-    const payload = shouldInjectForUrl(this._state.config.platform, this._currentPageAddress)
-      ? tokens.open(raw)
-      : undefined;
+    if (!shouldInjectForUrl(this._state.config.platform, this._currentPageAddress)) {
+      this._droppedBridgePayloads += 1;
+      return;
+    }
+    if (!intake.admitsPayloadSize(raw)) return;
+    const payload = tokens.open(raw);
     if (payload === undefined) {
       this._droppedBridgePayloads += 1;
       return;

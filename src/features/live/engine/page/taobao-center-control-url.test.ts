@@ -21,6 +21,18 @@ describe('taobaoCenterControlPageToRemember', () => {
     ['the stored address itself', control, `  ${control}`, undefined],
     ['another path', 'https://liveplatform.taobao.com/restful/index/live/list?liveId=1', list, undefined],
     ['another host', 'https://tbzb.taobao.com/live/control?liveId=1', list, undefined],
+    [
+      'a look-alike host ending in the console host',
+      'https://liveplatform.taobao.com.evil.example/restful/index/live/control?liveId=1',
+      list,
+      undefined,
+    ],
+    [
+      'a look-alike host containing the console host',
+      'https://notliveplatform.taobao.com.evil.example/live/control?liveId=1',
+      list,
+      undefined,
+    ],
     ['no address', '   ', list, undefined],
   ])('%s', (_case, address, stored, expected) => {
     expect(taobaoCenterControlPageToRemember(address, stored)).toEqual(expected);

@@ -1,3 +1,4 @@
+import { isHostUnderDomain } from '../../../../core/webview/host-under-domain';
 import { livePlatformHosts } from '../../platforms/live-platform-hosts';
 import { parseHttpPageAddress } from './page-address';
 
@@ -18,7 +19,7 @@ export function taobaoCenterControlPageToRemember(
   const url = address.trim();
   const parsed = parseHttpPageAddress(url);
   if (parsed === null) return undefined;
-  if (!parsed.hostname.toLowerCase().includes(livePlatformHosts.taobaoLiveConsole)) return undefined;
+  if (!isHostUnderDomain(parsed.hostname, livePlatformHosts.taobaoLiveConsole)) return undefined;
   if (!parsed.pathname.includes('/live/control')) return undefined;
   const liveId = (parsed.searchParams.get('liveId') ?? '').trim();
   if (liveId === '' || url === storedUrlInput.trim()) return undefined;
