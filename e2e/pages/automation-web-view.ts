@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Frame, Locator, Page } from 'playwright-core';
 import type { LiveWebViewCallOutcome, LiveWebViewMethod } from '../../src/app/testing/live-web-view-test-driver';
 import type { HostValue } from '../../src/platform/channels/host-value';
 import type { JsEvalPriorityName } from '../../src/platform/channels/live-webview-contract';
@@ -30,6 +30,18 @@ export class AutomationWebView {
   /** The practice page inside the frame. */
   get room() {
     return this.layer.locator('iframe').contentFrame();
+  }
+
+  /** The frame's page itself, where a test runs what the page's own scripts could. */
+  async roomFrame(): Promise<Frame> {
+    const frame = await (await this.layer.locator('iframe').elementHandle())?.contentFrame();
+    if (frame === null || frame === undefined) throw new Error('the automation web view holds no page');
+    return frame;
+  }
+
+  /** Takes the frame out of the app's document, as something other than the host could. */
+  async takeFrameOut(): Promise<void> {
+    await this.layer.locator('iframe').evaluate((frame) => frame.remove());
   }
 
   async call(method: LiveWebViewMethod, args?: HostValue): Promise<LiveWebViewCallOutcome> {

@@ -3,6 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AutomationFrameLayer } from '../channels/automation-frame-layer';
 import { EventChannelNames } from '../channels/host-channel-names';
 import { webHostLayerZIndex } from '../channels/web-host-layers';
+import { desktopUserAgent } from '../embedded-webview/desktop-user-agent';
+import { domHeadlessFrame } from '../embedded-webview/headless-frame';
+import { WebHeadlessWebViewFactory } from '../embedded-webview/web-headless-web-view-factory';
 import { domAutomationFrame } from './automation-frame';
 import { pageAgentChannel } from './page-agent-messages';
 import { webLiveWebViewHandler } from './web-live-web-view-handler';
@@ -18,14 +21,14 @@ function browserHandler() {
   const frameWindow = () => element()?.querySelector('iframe')?.contentWindow ?? null;
   const channels: MessageChannel[] = [];
   /** An agent's announcement from `source`, as the browser delivers it; answers the agent's end of its channel. */
-  const announce = (source: Window | null) => {
+  const announce = (source: Window | null, url = room) => {
     const channel = new MessageChannel();
     channels.push(channel);
     window.dispatchEvent(
       new MessageEvent('message', {
         source,
-        origin: 'https://live.douyin.com',
-        data: { channel: pageAgentChannel, kind: 'page', phase: 'started', url: room },
+        origin: new URL(url).origin,
+        data: { channel: pageAgentChannel, kind: 'page', phase: 'started', url },
         // jsdom takes Node's ports, which carry messages the same way
         ports: [channel.port2 as unknown as MessagePort],
       }),
@@ -92,6 +95,27 @@ describe('the automation frame in the document', () => {
     );
     expect(heard).toEqual([{ kind: 'adopted' }]);
     expect(browser.handler.testControls.droppedMessageCount()).toBe(1);
+    browser.closeChannels();
+  });
+
+  it("leaves another frame's agent to its own host, though it hears the announcement first", async () => {
+    const browser = browserHandler();
+    await browser.handler.invoke('startAutomationWebView', undefined);
+    const login = 'https://buyin.jinritemai.com/mpa/account/login';
+    const headless = new WebHeadlessWebViewFactory(domHeadlessFrame(document)).create(
+      { initialUrl: login, userAgent: desktopUserAgent },
+      {},
+    );
+    await headless.run();
+    const headlessWindow = document.querySelector<HTMLIFrameElement>('[data-tavrex-layer="headless-web-view"]');
+
+    const agent = browser.announce(headlessWindow?.contentWindow ?? null, login);
+    const heard: unknown[] = [];
+    agent.onmessage = (event) => heard.push(event.data);
+
+    await vi.waitFor(() => expect(heard).toEqual([{ kind: 'adopted' }]));
+    expect(await headless.controller.getUrl()).toBe(login);
+    await headless.dispose();
     browser.closeChannels();
   });
 

@@ -78,11 +78,15 @@ export class PageAgentLink {
   receive({ source, origin, data, ports }: FrameMessage): void {
     if (!isPageAgentTraffic(data)) return;
     const frameWindow = this.frameWindow();
-    const fromFrame = frameWindow !== null && frameWindow !== undefined && source === frameWindow;
-    const announcement = fromFrame ? readPageAgentAnnouncement(data, ports) : undefined;
+    if (frameWindow === null || frameWindow === undefined || source !== frameWindow) {
+      // the ports stay open: every host of a frame hears the app's window, and this may be another one's agent
+      this.drop('not from the frame');
+      return;
+    }
+    const announcement = readPageAgentAnnouncement(data, ports);
     if (announcement === undefined) {
       for (const port of ports) port.close();
-      this.drop(fromFrame ? 'not an announcement with one port' : 'not from the frame');
+      this.drop('not an announcement with one port');
       return;
     }
     if (this.adopted !== undefined) {

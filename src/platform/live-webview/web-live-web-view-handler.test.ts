@@ -333,9 +333,7 @@ describe('WebLiveWebViewHandler', () => {
 
       expect(host.events).toHaveLength(before);
       expect(host.dropped()).toBe(1);
-      if (forgedPort !== undefined) {
-        expect({ closed: forgedPort.closed, adopted: forgedPort.adopted }).toEqual({ closed: true, adopted: false });
-      }
+      expect(forgedPort?.adopted ?? false).toBe(false);
       expect(await host.call('getAutomationState')).toMatchObject({ url: room, pageReady: true });
       // the room's own agent is still the one heard
       agent.say({ kind: 'bridges', raws: ['heard'] });
@@ -396,9 +394,12 @@ describe('WebLiveWebViewHandler', () => {
       ];
       const agent = host.announce(room);
 
-      expect(refused.map(({ closed, adopted }) => ({ closed, adopted }))).toEqual(
-        refused.map(() => ({ closed: true, adopted: false })),
-      );
+      // another window's ports are left to whoever hosts that window
+      expect(refused.map(({ closed, adopted }) => ({ closed, adopted }))).toEqual([
+        { closed: false, adopted: false },
+        { closed: false, adopted: false },
+        { closed: true, adopted: false },
+      ]);
       expect(agent.sent).toEqual([{ kind: 'adopted' }]);
       expect(host.dropped()).toBe(3);
     });
