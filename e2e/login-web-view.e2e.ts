@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { baiyingOAuthCompletionScript } from '../src/core/webview/baiying-oauth-completion-script';
-import { embeddedFrameName } from '../src/core/webview/embedded-agent-messages';
+import { embeddedFrameName } from '../src/core/webview/embedded-frame-name';
 import { loginEnvProbeScript } from '../src/core/webview/login-env-probe-script';
 import { loginMediaThrottleScript } from '../src/core/webview/login-media-throttle-script';
 import { platformLoginUserScripts } from '../src/core/webview/platform-login-user-scripts';

@@ -32,11 +32,16 @@ export class AutomationWebView {
     return this.layer.locator('iframe').contentFrame();
   }
 
-  /** The page in the frame as its own scripts see it, for what a hostile page would run. */
+  /** The frame's page itself, where a test runs what the page's own scripts could. */
   async roomFrame(): Promise<Frame> {
     const frame = await (await this.layer.locator('iframe').elementHandle())?.contentFrame();
-    if (frame === null || frame === undefined) throw new Error('the automation web view shows no page');
+    if (frame === null || frame === undefined) throw new Error('the automation web view holds no page');
     return frame;
+  }
+
+  /** Takes the frame out of the app's document, as something other than the host could. */
+  async takeFrameOut(): Promise<void> {
+    await this.layer.locator('iframe').evaluate((frame) => frame.remove());
   }
 
   async call(method: LiveWebViewMethod, args?: HostValue): Promise<LiveWebViewCallOutcome> {

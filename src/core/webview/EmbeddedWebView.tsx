@@ -1,20 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
 import { useEffect, useRef } from 'react';
-import type { FrameMessageSource } from '../../platform/live-webview/web-live-web-view-handler';
+import { windowMessages } from '../../platform/live-webview/frame-messages';
 import { domEmbeddedFrame } from './embedded-frame';
 import { EmbeddedFrameView } from './embedded-frame-view';
 import type { EmbeddedWebViewHandlers, EmbeddedWebViewProps } from './embedded-web-view-seam';
 import { reportEmbeddedWebViewUnavailable } from './unavailable-embedded-web-view';
-
-function windowMessages(target: Window): FrameMessageSource {
-  return (onMessage) => {
-    const listener = (event: MessageEvent) =>
-      onMessage({ source: event.source, origin: event.origin, data: event.data });
-    target.addEventListener('message', listener);
-    return () => target.removeEventListener('message', listener);
-  };
-}
 
 /**
  * A web view that fills its place in the page. It is made once with its settings, user scripts and first

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FrameMessage } from '../../platform/live-webview/web-live-web-view-handler';
+import type { FrameMessage } from '../../platform/live-webview/frame-messages';
+import {
+  agentAnnouncement,
+  agentWindowMessage,
+  type FakeAgentPort,
+} from '../../platform/live-webview/testing/fake-page-agent';
 import type { EmbeddedFrameSetup } from './embedded-frame';
 import { EmbeddedFrameView } from './embedded-frame-view';
 import type { EmbeddedWebViewHandlers, WebViewLoadRequest } from './embedded-web-view-seam';
@@ -8,9 +13,12 @@ const page = 'https://buyin.jinritemai.com/mpa/account/login?type=24';
 const origin = 'https://buyin.jinritemai.com';
 const settings = { interceptUrlLoading: true, userAgent: 'UA', initialScale: 50, databaseEnabled: true };
 
-/** A view over a stand-in frame; `agent` speaks as the page's agent would, `stranger` as any other window. */
+/**
+ * A view over a stand-in frame; `started` announces a new document's agent, `agent` speaks over the port of the
+ * one announced last, `post` posts to the app's window as any script may.
+ */
 function harness(handlers: EmbeddedWebViewHandlers = {}) {
-  const frameWindow = { postMessage: vi.fn<(message: unknown, targetOrigin: string) => void>() };
+  const frameWindow = {};
   const stranger = {};
   const loads: WebViewLoadRequest[] = [];
   let setup: EmbeddedFrameSetup | undefined;
@@ -44,25 +52,27 @@ function harness(handlers: EmbeddedWebViewHandlers = {}) {
       };
     },
   });
-  const post = (source: unknown, from: string, data: Record<string, unknown>) =>
-    deliver?.({ source, origin: from, data: { channel: 'tavrex-agent', ...data } });
-  const agent = (data: Record<string, unknown>, from = origin) => post(frameWindow, from, data);
-  const started = (url: string, extra: Record<string, unknown> = {}) =>
-    agent(
-      { kind: 'page', phase: 'started', url, navigationType: 'navigate', status: 200, ...extra },
-      new URL(url).origin,
-    );
-  const sent = () => frameWindow.postMessage.mock.calls;
-  return {
-    view,
-    setup: () => setup,
-    loads,
-    events,
-    agent,
-    started,
-    sent,
-    stranger: (data: Record<string, unknown>) => post(stranger, origin, data),
+  const ports: FakeAgentPort[] = [];
+  const port = () => {
+    const last = ports.at(-1);
+    if (last === undefined) throw new Error('no agent announced itself');
+    return last;
   };
+  const started = (url: string, fields: Record<string, unknown> = {}, from: { origin?: string } = {}) => {
+    const announcement = agentAnnouncement(url, frameWindow, {
+      ...from,
+      fields: { navigationType: 'navigate', status: 200, ...fields },
+    });
+    ports.push(announcement.port);
+    deliver?.(announcement.message);
+    return announcement.port;
+  };
+  const agent = (data: Record<string, unknown>) => port().say(data);
+  const post = (data: Record<string, unknown>, source: unknown = frameWindow) =>
+    deliver?.(agentWindowMessage(data, { source, origin }));
+  /** What the view sent the agent announced last, its word of adoption aside. */
+  const sent = () => port().requests();
+  return { view, setup: () => setup, loads, events, agent, started, post, port, sent, stranger };
 }
 
 beforeEach(() => {
@@ -116,34 +126,59 @@ describe('EmbeddedFrameView', () => {
     expect(loads).toEqual([]);
   });
 
-  it('takes messages only from the frame and, but for a new page, from its origin', async () => {
-    const { view, events, started, agent, stranger, sent } = harness();
+  it("hears only the agent over its port: the page's own posts to the window change nothing", async () => {
+    const { view, events, started, agent, post, stranger } = harness();
     view.load({ url: page });
-    started(page, { status: 502 });
-    stranger({ kind: 'console', level: 'error', message: 'from another window' });
-    agent({ kind: 'console', level: 'error', message: 'from another origin' }, 'https://evil.example');
-    agent({ kind: 'page', phase: 'started', url: 'https://evil.example/' }, origin);
-    agent({ kind: 'console', level: 'warning', message: 'from the page' });
+    const roomAgent = started(page, { status: 502 });
+    post({ kind: 'console', level: 'error', message: 'posted by the page' });
+    post({ kind: 'console', level: 'error', message: 'from another window' }, stranger);
+    post({ kind: 'history', url: 'https://evil.example/', change: 'push' });
+    const forged = started(`${origin}/forged`);
+    agent({ kind: 'console', level: 'error', message: 'over a forged port' });
+    roomAgent.say({ kind: 'history', url: 'https://evil.example/', change: 'push' });
+    roomAgent.say({ kind: 'page', phase: 'finished', url: 'https://evil.example/phish?code=1' });
+    roomAgent.say({ kind: 'console', level: 'warning', message: 'from the page' });
 
+    expect(forged.closed).toBe(true);
     expect(events.slice(3)).toEqual([
       ['httpError', { url: page, isForMainFrame: true }, { statusCode: 502, reasonPhrase: '' }],
       ['console', { message: 'from the page', level: 'warning' }],
     ]);
+    expect(await view.controller.getUrl()).toBe(page);
 
     const answer = view.controller.evaluateJavascript('1+1');
-    const [request, target] = sent().at(-1) ?? [];
-    expect(target).toBe(origin);
-    stranger({ kind: 'evaluated', id: (request as { id: number }).id, ok: true, value: 'forged' });
-    agent({ kind: 'evaluated', id: (request as { id: number }).id, ok: true, value: 2, errorCode: '' });
+    const request = roomAgent.requests().at(-1);
+    expect(request).toMatchObject({ kind: 'evaluate', source: '1+1' });
+    const id = request?.kind === 'evaluate' ? request.id : 0;
+    post({ kind: 'evaluated', id, ok: true, value: 'forged' });
+    roomAgent.say({ kind: 'evaluated', id, ok: true, value: 2, errorCode: '' });
     await expect(answer).resolves.toBe(2);
+  });
+
+  it("takes the next document's agent once the one before says it is leaving, or once the view loads anew", () => {
+    const { view, started, post } = harness();
+    view.load({ url: page });
+    const first = started(page);
+    first.say({ kind: 'page', phase: 'leaving' });
+    const second = started(`${origin}/dashboard`);
+    view.load({ url: page });
+    const third = started(page);
+    post({ kind: 'page', phase: 'leaving' });
+
+    expect([first, second, third].map(({ closed, adopted }) => ({ closed, adopted }))).toEqual([
+      { closed: true, adopted: true },
+      { closed: true, adopted: true },
+      { closed: false, adopted: true },
+    ]);
   });
 
   it('answers nothing for an evaluation the page cannot take or that its document left behind', async () => {
     const { view, started } = harness();
     await expect(view.controller.evaluateJavascript('1')).resolves.toBeUndefined();
     view.load({ url: page });
-    started(page);
+    const agent = started(page);
     const left = view.controller.evaluateJavascript('1');
+    agent.say({ kind: 'page', phase: 'leaving' });
     started(`${origin}/dashboard`);
 
     await expect(left).resolves.toBeUndefined();
@@ -174,18 +209,18 @@ describe('EmbeddedFrameView', () => {
     await vi.advanceTimersByTimeAsync(0);
 
     expect(decide).toHaveBeenCalledWith(view.controller, { url: 'weixin://dl/x', isForMainFrame: true });
-    expect(sent().at(-1)).toEqual([{ channel: 'tavrex-agent', kind: 'navigation', id: 7, decision: expected }, origin]);
+    expect(sent()).toEqual([{ kind: 'navigation', id: 7, decision: expected }]);
   });
 
   it('keeps back and forward from what the page reported, and steps through the agent', async () => {
     const { view, started, agent, sent } = harness();
     view.load({ url: page });
-    started(page);
+    started(page).say({ kind: 'page', phase: 'leaving' });
     expect(await view.controller.canGoBack()).toBe(false);
     started(`${origin}/dashboard`);
     agent({ kind: 'history', url: `${origin}/dashboard#live`, change: 'push' });
     await view.controller.goBack();
-    expect(sent().at(-1)?.[0]).toMatchObject({ kind: 'evaluate', source: 'history.go(-1)' });
+    expect(sent().at(-1)).toMatchObject({ kind: 'evaluate', source: 'history.go(-1)' });
     agent({ kind: 'history', url: `${origin}/dashboard`, change: 'traverse' });
 
     expect([await view.controller.canGoBack(), await view.controller.canGoForward()]).toEqual([true, true]);

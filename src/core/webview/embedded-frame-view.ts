@@ -1,21 +1,17 @@
-import { sameOrigin } from '../../platform/embedded-webview/same-origin';
 import type { AsyncJavaScriptResult } from '../../platform/embedded-webview/web-view-controller';
 import { AgentFinishWatch } from '../../platform/live-webview/agent-finish-watch';
+import type { FrameMessageSource } from '../../platform/live-webview/frame-messages';
+import { PageAgentLink } from '../../platform/live-webview/page-agent-link';
 import {
   evaluateRequest,
-  isPageAgentTraffic,
-  readPageAgentMessage,
+  navigationDecision,
+  type PageAgentAnnouncement,
+  type PageAgentMessage,
 } from '../../platform/live-webview/page-agent-messages';
-import type { FrameMessage, FrameMessageSource } from '../../platform/live-webview/web-live-web-view-handler';
 import { pageLoadFailedDescription } from '../../platform/live-webview/web-live-web-view-handler';
 import { bbLogCatch } from '../diagnostics/bb-log';
-import {
-  type EmbeddedAgentMessage,
-  embeddedFrameName,
-  navigationDecisionMessage,
-  readEmbeddedAgentMessage,
-} from './embedded-agent-messages';
 import type { EmbeddedFrame, EmbeddedFrameFactory } from './embedded-frame';
+import { embeddedFrameName } from './embedded-frame-name';
 import type {
   EmbeddedUserScript,
   EmbeddedWebViewController,
@@ -51,8 +47,7 @@ function isLoadable(url: string): boolean {
 
 /**
  * The browser's visible web view: a frame holding the platform's page under its own host, reached through the
- * agent of the practice page, as the automation frame is. Messages count only from the frame's own window and,
- * but for a new page announcing itself, from the origin of the page it holds. The agent runs the user scripts
+ * agent of the practice page over its link, as the automation frame is. The agent runs the user scripts
  * before the page's own and asks before the navigations the page itself starts.
  */
 export class EmbeddedFrameView {
@@ -66,8 +61,7 @@ export class EmbeddedFrameView {
   >();
   private lastId = 0;
   private disposed = false;
-  /** Whose messages speak for the page; null while the frame holds no page with an agent. */
-  private origin: string | null = null;
+  private readonly agentLink: PageAgentLink;
   private url: string | undefined;
   /** The address the host already reported a load start for, until its agent announces itself. */
   private announced: string | undefined;
@@ -94,7 +88,14 @@ export class EmbeddedFrameView {
       name: embeddedFrameName(options.userScripts),
       onLoad: () => this.onFrameLoad(),
     });
-    this.stopListening = options.messages((message) => this.onMessage(message));
+    this.agentLink = new PageAgentLink(() => this.frame.window, {
+      started: (_agent, announcement) => this.onDocumentStarted(announcement),
+      message: (message) => this.onAgentMessage(message),
+      leaving: () => this.abandonPending(),
+    });
+    this.stopListening = options.messages((message) => {
+      if (!this.disposed) this.agentLink.receive(message);
+    });
     this.handlers.onWebViewCreated?.(this.controller);
   }
 
@@ -107,14 +108,15 @@ export class EmbeddedFrameView {
     this.disposed = true;
     this.stopListening();
     this.agentFinish.reset();
+    this.agentLink.release();
     this.frame.remove();
-    this.origin = null;
     this.abandonPending();
   }
 
   /** A load the app asks for; like a native web view's own loads, it is not put to the navigation decision. */
   load(request: WebViewLoadRequest): void {
     if (this.disposed || !isLoadable(request.url)) return;
+    this.agentLink.release();
     this.forgetDocument();
     this.loadingBlank = request.url === blankAddress;
     this.announced = this.loadingBlank ? undefined : request.url;
@@ -125,7 +127,7 @@ export class EmbeddedFrameView {
   }
 
   private reload(): void {
-    if (this.origin !== null) {
+    if (this.agentLink.agent !== undefined) {
       this.runInPage('location.reload()');
     } else if (this.url !== undefined) {
       this.load({ url: this.url });
@@ -134,7 +136,7 @@ export class EmbeddedFrameView {
 
   private step(step: number): void {
     const possible = step < 0 ? this.history.canGoBack() : this.history.canGoForward();
-    if (!possible || this.origin === null) return;
+    if (!possible || this.agentLink.agent === undefined) return;
     this.history.expectStep(step);
     this.runInPage(`history.go(${step})`);
   }
@@ -145,14 +147,13 @@ export class EmbeddedFrameView {
   }
 
   private evaluate(source: string): Promise<{ ok: boolean; value: unknown; error?: string } | undefined> {
-    const target = this.frame.window;
-    const origin = this.origin;
-    if (this.disposed || origin === null || target === null) return Promise.resolve(undefined);
-    const id = ++this.lastId;
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      target.postMessage(evaluateRequest(id, source), origin);
-    });
+    const agent = this.agentLink.agent;
+    const id = this.lastId + 1;
+    if (this.disposed || agent === undefined || !agent.send(evaluateRequest(id, source))) {
+      return Promise.resolve(undefined);
+    }
+    this.lastId = id;
+    return new Promise((resolve) => this.pending.set(id, resolve));
   }
 
   private async callAsync(functionBody: string): Promise<AsyncJavaScriptResult | undefined> {
@@ -162,36 +163,10 @@ export class EmbeddedFrameView {
     return answer.ok ? { value: answer.value } : { error: answer.error ?? 'script_error' };
   }
 
-  private onMessage({ source, origin, data }: FrameMessage): void {
-    const frameWindow = this.frame.window;
-    if (this.disposed || !isPageAgentTraffic(data) || frameWindow === null || source !== frameWindow) return;
-    const embedded = readEmbeddedAgentMessage(data);
-    if (embedded?.kind === 'started') {
-      this.onDocumentStarted(embedded, origin);
-      return;
-    }
-    if (origin !== this.origin) return;
-    if (embedded !== undefined) {
-      this.onEmbeddedMessage(embedded);
-      return;
-    }
-    const message = readPageAgentMessage(data);
-    if (message?.kind === 'page') {
-      this.onDocumentFinished(message.url);
-    } else if (message?.kind === 'evaluated') {
-      const answer = this.pending.get(message.id);
-      this.pending.delete(message.id);
-      answer?.({ ok: message.ok, value: message.value, error: message.errorMessage || message.errorCode });
-    }
-  }
-
-  /** A new document in the frame: the browser vouches for its origin, which becomes the page's. */
-  private onDocumentStarted(started: Extract<EmbeddedAgentMessage, { kind: 'started' }>, origin: string): void {
-    const { url, navigationType, status } = started;
-    if (!sameOrigin(url, origin)) return;
+  /** A new document's agent was adopted: the browser vouched for its origin. */
+  private onDocumentStarted({ url, navigationType, status }: PageAgentAnnouncement): void {
     const announced = this.announced === url;
     this.forgetDocument();
-    this.origin = origin;
     this.url = url;
     this.history.documentStarted(url, navigationType);
     const handlers = this.handlers;
@@ -210,16 +185,20 @@ export class EmbeddedFrameView {
     }
   }
 
-  private onDocumentFinished(url: string): void {
-    if (this.origin === null) return;
-    this.url = url;
-    this.agentFinish.agentFinished();
-    this.finishLoad(url);
-  }
-
-  private onEmbeddedMessage(message: Exclude<EmbeddedAgentMessage, { kind: 'started' }>): void {
+  private onAgentMessage(message: Exclude<PageAgentMessage, { kind: 'leaving' }>): void {
     const handlers = this.handlers;
     switch (message.kind) {
+      case 'finished':
+        this.url = message.url;
+        this.agentFinish.agentFinished();
+        this.finishLoad(message.url);
+        return;
+      case 'evaluated': {
+        const answer = this.pending.get(message.id);
+        this.pending.delete(message.id);
+        answer?.({ ok: message.ok, value: message.value, error: message.errorMessage || message.errorCode });
+        return;
+      }
       case 'console':
         handlers.onConsoleMessage?.(this.controller, { message: message.message, level: message.level });
         return;
@@ -231,16 +210,17 @@ export class EmbeddedFrameView {
       case 'navigate':
         void this.decide(message.id, message.url);
         return;
+      case 'bridges':
+        // nobody listens to a visible web view's page
+        return;
     }
   }
 
   private async decide(id: number, url: string): Promise<void> {
-    const origin = this.origin;
+    const agent = this.agentLink.agent;
     const decision = await this.decisionFor(url);
-    const target = this.frame.window;
     // a decision for a document since replaced has nobody left to take it
-    if (this.disposed || origin === null || origin !== this.origin || target === null) return;
-    target.postMessage(navigationDecisionMessage(id, decision), origin);
+    if (!this.disposed) agent?.send(navigationDecision(id, decision));
   }
 
   private async decisionFor(url: string): Promise<WebViewNavigationDecision> {
@@ -267,7 +247,7 @@ export class EmbeddedFrameView {
   /** The frame loaded a document without an agent: an error page, or a host the practice proxy does not know. */
   private onPageWithoutAgent(): void {
     const url = this.url ?? '';
-    this.origin = null;
+    this.agentLink.release();
     this.abandonPending();
     this.handlers.onReceivedError?.(
       this.controller,
@@ -284,7 +264,6 @@ export class EmbeddedFrameView {
 
   private forgetDocument(): void {
     this.agentFinish.reset();
-    this.origin = null;
     this.announced = undefined;
     this.loadingBlank = false;
     // what went to the document before will never be answered

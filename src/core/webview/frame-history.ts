@@ -1,4 +1,4 @@
-import type { DocumentNavigationType } from './embedded-agent-messages';
+import type { DocumentNavigationType } from '../../platform/live-webview/page-agent-messages';
 
 /**
  * The back/forward list of a frame, kept by the host: a framed page of another origin does not show the app

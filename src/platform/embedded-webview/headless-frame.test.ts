@@ -29,7 +29,12 @@ describe('the headless frame in the document', () => {
     message();
     frame.remove();
     message();
-    expect(events.onMessage).toHaveBeenCalledExactlyOnceWith({ source: window, origin: pageOrigin, data: 'hello' });
+    expect(events.onMessage).toHaveBeenCalledExactlyOnceWith({
+      source: window,
+      origin: pageOrigin,
+      data: 'hello',
+      ports: [],
+    });
     expect(document.querySelector('iframe')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { FrameWindow } from '../live-webview/automation-frame';
-import type { FrameMessage } from '../live-webview/web-live-web-view-handler';
+import { type FrameMessage, windowMessages } from '../live-webview/frame-messages';
 
 /** What reaches the app about one headless frame: its loads, and every message posted to the app's window. */
 export interface HeadlessFrameEvents {
@@ -25,7 +25,6 @@ const desktopViewport = { width: '1280px', height: '800px' } as const;
 /** Builds each frame in `document`, out of sight and out of reach, listening to its window's messages. */
 export function domHeadlessFrame(document: Document): HeadlessFrameFactory {
   return ({ onLoad, onMessage }) => {
-    const appWindow = document.defaultView;
     const frame = document.createElement('iframe');
     frame.dataset.tavrexLayer = 'headless-web-view';
     frame.tabIndex = -1;
@@ -41,9 +40,8 @@ export function domHeadlessFrame(document: Document): HeadlessFrameFactory {
     });
     frame.setAttribute('aria-hidden', 'true');
     frame.toggleAttribute('inert', true);
-    const listener = (event: MessageEvent) =>
-      onMessage({ source: event.source, origin: event.origin, data: event.data });
-    appWindow?.addEventListener('message', listener);
+    const appWindow = document.defaultView;
+    const stopListening = appWindow === null ? () => {} : windowMessages(appWindow)(onMessage);
     let navigated = false;
     frame.addEventListener('load', () => {
       if (navigated) onLoad();
@@ -58,7 +56,7 @@ export function domHeadlessFrame(document: Document): HeadlessFrameFactory {
         frame.src = url;
       },
       remove() {
-        appWindow?.removeEventListener('message', listener);
+        stopListening();
         frame.remove();
       },
     };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { agentFinishGraceMs } from '../live-webview/agent-finish-watch';
-import { pageAgentChannel } from '../live-webview/page-agent-messages';
+import { agentAnnouncement, agentWindowMessage, type FakeAgentPort } from '../live-webview/testing/fake-page-agent';
 import { desktopUserAgent } from './desktop-user-agent';
 import type { HeadlessFrame, HeadlessFrameEvents } from './headless-frame';
 import type { HeadlessWebViewCallbacks } from './headless-web-view';
@@ -11,7 +11,7 @@ const pageOrigin = 'https://buyin.jinritemai.com';
 
 class FakeFrame implements HeadlessFrame {
   /** The frame's own top-level window. */
-  readonly window = { postMessage: vi.fn<(message: unknown, targetOrigin: string) => void>() };
+  readonly window = {};
   readonly navigations: string[] = [];
   removed = false;
 
@@ -23,14 +23,6 @@ class FakeFrame implements HeadlessFrame {
 
   remove(): void {
     this.removed = true;
-  }
-
-  /** The evaluate requests posted to the page so far, with the origin each was addressed to. */
-  requests(): { id: number; source: string; targetOrigin: string }[] {
-    return this.window.postMessage.mock.calls.map(([message, targetOrigin]) => ({
-      ...(message as { id: number; source: string }),
-      targetOrigin,
-    }));
   }
 }
 
@@ -51,25 +43,37 @@ function harness(initialUrl = page) {
     if (only === undefined) throw new Error('no frame was made');
     return only;
   };
-  /** An agent message, by default from the frame's own window at the page's origin. */
-  const agent = (data: Record<string, unknown>, from: { source?: unknown; origin?: string } = {}) =>
-    frame().events.onMessage({
-      source: 'source' in from ? from.source : frame().window,
-      origin: from.origin ?? pageOrigin,
-      data: { channel: pageAgentChannel, ...data },
-    });
+  const ports: FakeAgentPort[] = [];
+  /** A new document's agent announces itself, by default from the frame's own window at its address's origin. */
+  const started = (url: string, from: { source?: unknown; origin?: string } = {}) => {
+    const announcement = agentAnnouncement(url, 'source' in from ? from.source : frame().window, from);
+    ports.push(announcement.port);
+    frame().events.onMessage(announcement.message);
+    return announcement.port;
+  };
+  /** The agent announced last speaks over its port. */
+  const agent = (data: Record<string, unknown>) => ports.at(-1)?.say(data);
+  /** Posted to the app's window under the agent's tag, as any script may. */
+  const post = (data: Record<string, unknown>, source: unknown = frame().window) =>
+    frame().events.onMessage(agentWindowMessage(data, { source, origin: pageOrigin }));
   /** Runs the view and loads its page up to the agent's "finished". */
   const openPage = async (url = page) => {
     await view.run();
-    agent({ kind: 'page', phase: 'started', url });
+    started(url);
     frame().events.onLoad();
     agent({ kind: 'page', phase: 'finished', url, title: '' });
   };
-  const lastRequest = () => frame().requests().at(-1);
+  const requests = () => ports.at(-1)?.requests() ?? [];
+  const lastRequest = () => {
+    const request = requests().at(-1);
+    return request?.kind === 'evaluate' ? request : undefined;
+  };
   const answer = (fields: Record<string, unknown>) =>
     agent({ kind: 'evaluated', id: lastRequest()?.id, errorCode: '', value: null, ...fields });
-  return { view, frames, frame, callbacks, agent, openPage, lastRequest, answer };
+  return { view, frames, frame, callbacks, started, agent, post, openPage, requests, lastRequest, answer };
 }
+
+type Harness = ReturnType<typeof harness>;
 
 describe('WebHeadlessWebViewFactory', () => {
   beforeEach(() => {
@@ -115,7 +119,7 @@ describe('WebHeadlessWebViewFactory', () => {
   it('takes the agent\'s "finished" before the frame\'s load event as a good load', async () => {
     const host = harness();
     await host.view.run();
-    host.agent({ kind: 'page', phase: 'started', url: page });
+    host.started(page);
     host.agent({ kind: 'page', phase: 'finished', url: page });
     host.frame().events.onLoad();
     await vi.advanceTimersByTimeAsync(agentFinishGraceMs * 2);
@@ -126,45 +130,60 @@ describe('WebHeadlessWebViewFactory', () => {
     const host = harness();
     await host.openPage();
     const sso = 'https://sso.jinritemai.com/login';
-    host.agent({ kind: 'page', phase: 'started', url: sso }, { origin: 'https://sso.jinritemai.com' });
+    host.agent({ kind: 'page', phase: 'leaving' });
+    host.started(sso);
     host.agent({ kind: 'page', phase: 'finished', url: page });
-    host.agent({ kind: 'page', phase: 'finished', url: sso }, { origin: 'https://sso.jinritemai.com' });
+    host.agent({ kind: 'page', phase: 'finished', url: sso });
 
     expect(host.callbacks.onPageFinished.mock.calls.map(([, url]) => url)).toEqual([page, sso]);
     expect(await host.view.controller.getUrl()).toBe(sso);
   });
 
   describe('whose messages count', () => {
-    const otherWindow = { postMessage: () => {} };
+    const otherWindow = {};
 
-    it.each([
-      ['another window (a sub-frame, another tab)', { source: otherWindow }],
-      ['no window', { source: null }],
-      ['another origin', { origin: 'https://evil.example' }],
-    ])('ignores a "finished" from %s', async (_case, from) => {
+    it.each<[string, (host: Harness) => void]>([
+      ['posted to the window by the page', (host) => host.post({ kind: 'page', phase: 'finished', url: page })],
+      ['from a sub-frame', (host) => host.post({ kind: 'page', phase: 'finished', url: page }, otherWindow)],
+      [
+        'of an agent announced from a sub-frame',
+        (host) => {
+          host.started(page, { source: otherWindow });
+          host.agent({ kind: 'page', phase: 'finished', url: page });
+        },
+      ],
+      [
+        'of a foreign address, over the port',
+        (host) => host.agent({ kind: 'page', phase: 'finished', url: 'https://evil.example/' }),
+      ],
+    ])('ignores a "finished" %s', async (_case, forge) => {
       const host = harness();
       await host.view.run();
-      host.agent({ kind: 'page', phase: 'started', url: page });
-      host.agent({ kind: 'page', phase: 'finished', url: page }, from);
+      host.started(page);
+      forge(host);
       expect(host.callbacks.onPageFinished).not.toHaveBeenCalled();
     });
 
-    it('ignores a page start whose address is not of its origin, and a malformed one', async () => {
+    it('takes no announcement whose address is not of its origin, nor any while its agent is linked', async () => {
       const host = harness();
-      await host.openPage();
-      host.agent({ kind: 'page', phase: 'started', url: 'https://evil.example/' });
-      host.agent({ kind: 'page', phase: 'started', url: 7 });
+      await host.view.run();
+      const refused = [host.started('https://evil.example/', { origin: pageOrigin })];
+      host.started(page);
+      refused.push(host.started(`${page}?forged=1`));
+      expect(refused.map(({ closed, adopted }) => ({ closed, adopted }))).toEqual(
+        refused.map(() => ({ closed: true, adopted: false })),
+      );
       expect(await host.view.controller.getUrl()).toBe(page);
     });
 
-    it('takes an evaluation answer only from the frame at the page origin', async () => {
+    it("takes an evaluation answer only over the agent's port", async () => {
       const host = harness();
       await host.openPage();
       const result = host.view.controller.callAsyncJavaScript('return 2');
       const forged = { kind: 'evaluated', id: host.lastRequest()?.id, ok: true, value: 'forged', errorCode: '' };
 
-      host.agent(forged, { source: otherWindow });
-      host.agent(forged, { origin: 'https://evil.example' });
+      host.post(forged);
+      host.post(forged, otherWindow);
       host.answer({ ok: true, value: 2 });
 
       expect(await result).toEqual({ value: 2 });
@@ -172,18 +191,12 @@ describe('WebHeadlessWebViewFactory', () => {
   });
 
   describe('async JavaScript', () => {
-    it("posts the body as an async function to the frame's window, addressed to the page's origin", async () => {
+    it("sends the body as an async function to the page's agent over its port", async () => {
       const host = harness();
       await host.openPage();
       void host.view.controller.callAsyncJavaScript('return document.title // the title');
-      expect(host.frame().requests()).toEqual([
-        {
-          channel: pageAgentChannel,
-          kind: 'evaluate',
-          id: 1,
-          source: '(async () => {\nreturn document.title // the title\n})()',
-          targetOrigin: pageOrigin,
-        },
+      expect(host.requests()).toEqual([
+        { kind: 'evaluate', id: 1, source: '(async () => {\nreturn document.title // the title\n})()' },
       ]);
     });
 
@@ -208,13 +221,13 @@ describe('WebHeadlessWebViewFactory', () => {
       expect(await host.view.controller.callAsyncJavaScript('return 1')).toBeUndefined();
       await host.view.run();
       expect(await host.view.controller.callAsyncJavaScript('return 1')).toBeUndefined();
-      expect(host.frame().requests()).toEqual([]);
+      expect(host.requests()).toEqual([]);
       expect(await host.view.controller.getUrl()).toBeUndefined();
     });
 
     it.each<[string, (host: ReturnType<typeof harness>) => Promise<void> | void]>([
       ['the view is disposed', (host) => host.view.dispose()],
-      ['a new document starts', (host) => host.agent({ kind: 'page', phase: 'started', url: `${page}?next=1` })],
+      ['its document leaves', (host) => host.agent({ kind: 'page', phase: 'leaving' })],
     ])('answers a pending call with nothing when %s', async (_case, end) => {
       const host = harness();
       await host.openPage();
@@ -229,7 +242,7 @@ describe('WebHeadlessWebViewFactory', () => {
     await host.view.run();
     host.frame().events.onLoad();
     await host.view.dispose();
-    host.agent({ kind: 'page', phase: 'started', url: page });
+    host.started(page);
     host.agent({ kind: 'page', phase: 'finished', url: page });
     await vi.advanceTimersByTimeAsync(agentFinishGraceMs * 2);
 

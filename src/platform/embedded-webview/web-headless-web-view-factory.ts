@@ -1,6 +1,7 @@
 import { AgentFinishWatch } from '../live-webview/agent-finish-watch';
-import { evaluateRequest, isPageAgentTraffic, readPageAgentMessage } from '../live-webview/page-agent-messages';
-import { type FrameMessage, pageLoadFailedDescription } from '../live-webview/web-live-web-view-handler';
+import { PageAgentLink } from '../live-webview/page-agent-link';
+import { evaluateRequest, type PageAgentMessage } from '../live-webview/page-agent-messages';
+import { pageLoadFailedDescription } from '../live-webview/web-live-web-view-handler';
 import type { HeadlessFrame, HeadlessFrameFactory } from './headless-frame';
 import type {
   HeadlessWebView,
@@ -8,12 +9,11 @@ import type {
   HeadlessWebViewFactory,
   HeadlessWebViewOptions,
 } from './headless-web-view';
-import { sameOrigin } from './same-origin';
 import type { AsyncJavaScriptResult, WebViewController } from './web-view-controller';
 
 /**
  * The browser's headless web views: each a hidden frame of its own, reached through the agent of the
- * practice page it holds, as the automation frame is. A frame cannot be given a user agent, so its pages see
+ * practice page it holds over its link, as the automation frame is. A frame cannot be given a user agent, so its pages see
  * the browser's own. A frame cannot see HTTP statuses either, so `onHttpError` is never called here.
  */
 export class WebHeadlessWebViewFactory implements HeadlessWebViewFactory {
@@ -29,10 +29,12 @@ type Answer = (result: AsyncJavaScriptResult | undefined) => void;
 class WebHeadlessWebView implements HeadlessWebView {
   private frame: HeadlessFrame | undefined;
   private disposed = false;
-  /** Whose messages speak for the page: the origin its agent announced itself from; null without an agent. */
-  private origin: string | null = null;
+  private readonly agentLink = new PageAgentLink(() => this.frame?.window, {
+    started: (_agent, { url }) => this.onAgentStarted(url),
+    message: (message) => this.onAgentMessage(message),
+    leaving: () => this.abandonPending(),
+  });
   private reportedUrl: string | undefined;
-  /** The agent said "finished" before the frame's load event came. */
   private readonly agentFinish = new AgentFinishWatch(() => this.onPageWithoutAgent());
   private lastId = 0;
   private readonly pending = new Map<number, Answer>();
@@ -54,7 +56,7 @@ class WebHeadlessWebView implements HeadlessWebView {
     const address = httpAddress(this.initialUrl);
     this.frame = this.createFrame({
       onLoad: () => this.onFrameLoad(),
-      onMessage: (message) => this.onMessage(message),
+      onMessage: (message) => this.agentLink.receive(message),
     });
     this.frame.navigate(address);
   }
@@ -63,53 +65,37 @@ class WebHeadlessWebView implements HeadlessWebView {
     if (this.disposed) return;
     this.disposed = true;
     this.agentFinish.reset();
+    this.agentLink.release();
     this.frame?.remove();
     this.frame = undefined;
-    this.origin = null;
     this.abandonPending();
   }
 
   private callAsync(functionBody: string): Promise<AsyncJavaScriptResult | undefined> {
-    const target = this.frame?.window;
-    const origin = this.origin;
-    if (origin === null || target === null || target === undefined) return Promise.resolve(undefined);
-    const id = ++this.lastId;
-    return new Promise((resolve) => {
-      this.pending.set(id, resolve);
-      // the line breaks keep a trailing line comment of the body from swallowing the closing brace
-      target.postMessage(evaluateRequest(id, `(async () => {\n${functionBody}\n})()`), origin);
-    });
+    const id = this.lastId + 1;
+    // the line breaks keep a trailing line comment of the body from swallowing the closing brace
+    const request = evaluateRequest(id, `(async () => {\n${functionBody}\n})()`);
+    if (!this.agentLink.agent?.send(request)) return Promise.resolve(undefined);
+    this.lastId = id;
+    return new Promise((resolve) => this.pending.set(id, resolve));
   }
 
-  private onMessage({ source, origin, data }: FrameMessage): void {
-    const frameWindow = this.frame?.window;
-    if (!isPageAgentTraffic(data) || frameWindow === null || frameWindow === undefined || source !== frameWindow) {
-      return;
-    }
-    const message = readPageAgentMessage(data);
-    if (message === undefined) return;
-    if (message.kind === 'page' && message.phase === 'started') {
-      this.onAgentStarted(message.url, origin);
-      return;
-    }
-    if (origin !== this.origin) return;
-    if (message.kind === 'page') {
+  private onAgentMessage(message: Exclude<PageAgentMessage, { kind: 'leaving' }>): void {
+    if (message.kind === 'finished') {
       this.onAgentFinished(message.url);
     } else if (message.kind === 'evaluated') {
       const answer = this.pending.get(message.id);
       this.pending.delete(message.id);
       answer?.(message.ok ? { value: message.value } : { error: message.errorMessage || message.errorCode });
     }
-    // bridge messages: nobody listens to a headless page
+    // the rest (bridge messages above all): nobody listens to a headless page
   }
 
-  /** A new document in the frame: the browser vouches for its origin, which becomes the page's. */
-  private onAgentStarted(url: string, origin: string): void {
-    if (!sameOrigin(url, origin)) return;
+  /** A new document's agent was adopted: the browser vouched for its origin. */
+  private onAgentStarted(url: string): void {
     // what went to the document before it will never be answered
     this.abandonPending();
     this.agentFinish.reset();
-    this.origin = origin;
     this.reportedUrl = url;
   }
 
@@ -125,7 +111,7 @@ class WebHeadlessWebView implements HeadlessWebView {
 
   /** The frame loaded a document without an agent: an error page, or a host the practice proxy does not know. */
   private onPageWithoutAgent(): void {
-    this.origin = null;
+    this.agentLink.release();
     this.abandonPending();
     this.callbacks.onLoadError?.({
       url: this.reportedUrl ?? this.initialUrl,

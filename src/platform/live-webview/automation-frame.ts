@@ -1,9 +1,7 @@
 import { webHostLayerZIndex } from '../channels/web-host-layers';
 
-/** The one window a frame's agent messages may come from, and where evaluations go. */
-export interface FrameWindow {
-  postMessage(message: unknown, targetOrigin: string): void;
-}
+/** The one window a frame's agent may announce itself from, told apart by identity alone. */
+export type FrameWindow = object;
 
 /** The frame that holds the automation web view's page, in its layer above the app. */
 export interface AutomationFrame {
@@ -15,11 +13,21 @@ export interface AutomationFrame {
   remove(): void;
 }
 
-export type AutomationFrameFactory = (onLoad: () => void) => AutomationFrame;
+export interface AutomationFrameEvents {
+  /** Every load of the frame's document, its first blank one aside. */
+  readonly onLoad: () => void;
+  /** The frame left the app's document, by anything but its own `remove`: its page is gone. */
+  readonly onLost: () => void;
+}
 
-/** Builds the frame in `document`; `onLoad` hears every load of the frame's document, its first blank one aside. */
+export type AutomationFrameFactory = (events: AutomationFrameEvents) => AutomationFrame;
+
+/**
+ * Builds the frame in `document`. Each address the host loads gets a new frame element in the old one's
+ * place, so nothing the old document does while the new one loads comes from the window the host listens to.
+ */
 export function domAutomationFrame(document: Document): AutomationFrameFactory {
-  return (onLoad) => {
+  return ({ onLoad, onLost }) => {
     const layer = document.createElement('div');
     layer.dataset.tavrexLayer = 'automation-web-view';
     Object.assign(layer.style, {
@@ -28,10 +36,6 @@ export function domAutomationFrame(document: Document): AutomationFrameFactory {
       zIndex: String(webHostLayerZIndex.automationFrame),
       background: '#000',
     });
-    const frame = document.createElement('iframe');
-    frame.title = '直播间页面';
-    Object.assign(frame.style, { width: '100%', height: '100%', border: '0', display: 'block' });
-    layer.append(frame);
     const show = (shown: boolean) => {
       // hidden, not removed nor display:none, so the page goes on loading and running as a hidden web view does
       layer.style.visibility = shown ? 'visible' : 'hidden';
@@ -39,23 +43,45 @@ export function domAutomationFrame(document: Document): AutomationFrameFactory {
       layer.toggleAttribute('inert', !shown);
       layer.setAttribute('aria-hidden', String(!shown));
     };
+    const frameElement = (url?: string) => {
+      const element = document.createElement('iframe');
+      element.title = '直播间页面';
+      Object.assign(element.style, { width: '100%', height: '100%', border: '0', display: 'block' });
+      if (url !== undefined) {
+        element.src = url;
+        element.addEventListener('load', () => {
+          if (element === frame) onLoad();
+        });
+      }
+      return element;
+    };
+    // the first frame holds only the initial blank document, until an address is set
+    let frame = frameElement();
+    layer.append(frame);
     show(false);
     document.body.append(layer);
-    // the initial about:blank document loads before any address is set
-    let navigated = false;
-    frame.addEventListener('load', () => {
-      if (navigated) onLoad();
+    let removed = false;
+    const watch = new MutationObserver(() => {
+      if (removed || frame.isConnected) return;
+      removed = true;
+      watch.disconnect();
+      onLost();
     });
+    // taking out the frame or any element that holds it changes the children of the one above it
+    for (let node: Node | null = layer; node !== null; node = node.parentNode) watch.observe(node, { childList: true });
     return {
       get window() {
         return frame.contentWindow;
       },
       navigate(url) {
-        navigated = true;
-        frame.src = url;
+        const next = frameElement(url);
+        frame.replaceWith(next);
+        frame = next;
       },
       setShown: show,
       remove() {
+        removed = true;
+        watch.disconnect();
         layer.remove();
       },
     };

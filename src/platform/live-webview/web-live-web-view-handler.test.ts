@@ -4,22 +4,33 @@ import { AutomationFrameLayer } from '../channels/automation-frame-layer';
 import type { HostMap, HostValue } from '../channels/host-value';
 import type { LiveWebViewEvent } from '../channels/live-webview-events';
 import { agentFinishGraceMs } from './agent-finish-watch';
-import type { AutomationFrame } from './automation-frame';
+import type { AutomationFrame, AutomationFrameEvents } from './automation-frame';
 import { evaluationLaneSize } from './evaluation-queue';
-import { maxBridgeBatchLength, maxBridgeTextLength, pageAgentChannel } from './page-agent-messages';
-import { defaultEvaluationWaitMs, type FrameMessage, WebLiveWebViewHandler } from './web-live-web-view-handler';
+import type { FrameMessage } from './frame-messages';
+import { type AgentPort, maxBridgeBatchLength, maxBridgeTextLength } from './page-agent-messages';
+import { agentAnnouncement, agentWindowMessage, FakeAgentPort } from './testing/fake-page-agent';
+import { defaultEvaluationWaitMs, WebLiveWebViewHandler } from './web-live-web-view-handler';
 
 const room = 'https://live.douyin.com/123';
 const roomOrigin = 'https://live.douyin.com';
 
 class FakeFrame implements AutomationFrame {
   /** The frame's own top-level window. */
-  readonly window = { postMessage: vi.fn<(message: unknown, targetOrigin: string) => void>() };
+  readonly window = {};
   readonly navigations: string[] = [];
   shown: boolean | undefined;
   removed = false;
 
-  constructor(readonly load: () => void) {}
+  constructor(private readonly events: AutomationFrameEvents) {}
+
+  load(): void {
+    this.events.onLoad();
+  }
+
+  /** Something else took the frame out of the app's document. */
+  lose(): void {
+    this.events.onLost();
+  }
 
   navigate(url: string): void {
     this.navigations.push(url);
@@ -32,14 +43,6 @@ class FakeFrame implements AutomationFrame {
   remove(): void {
     this.removed = true;
   }
-
-  /** The evaluate requests posted to the page so far, with the origin each was addressed to. */
-  requests(): { id: number; source: string; targetOrigin: string }[] {
-    return this.window.postMessage.mock.calls.map(([message, targetOrigin]) => ({
-      ...(message as { id: number; source: string }),
-      targetOrigin,
-    }));
-  }
 }
 
 function harness() {
@@ -49,8 +52,8 @@ function harness() {
   const layer = new AutomationFrameLayer();
   const handler = new WebLiveWebViewHandler({
     emit: (event) => events.push(event),
-    createFrame: (onLoad) => {
-      const frame = new FakeFrame(onLoad);
+    createFrame: (frameEvents) => {
+      const frame = new FakeFrame(frameEvents);
       frames.push(frame);
       return frame;
     },
@@ -67,21 +70,50 @@ function harness() {
     if (last === undefined) throw new Error('no frame was made');
     return last;
   };
+  const ports: FakeAgentPort[] = [];
+  /** The port of the agent announced last. */
+  const port = (): FakeAgentPort => {
+    const last = ports.at(-1);
+    if (last === undefined) throw new Error('no agent announced itself');
+    return last;
+  };
   /** A message to the app's window, by default from the frame's own window at the room's origin. */
   const post = (data: Record<string, unknown>, from: { source?: unknown; origin?: string } = {}) =>
-    deliver?.({ source: 'source' in from ? from.source : frame().window, origin: from.origin ?? roomOrigin, data });
-  const agent = (data: Record<string, unknown>, from?: { source?: unknown; origin?: string }) =>
-    post({ channel: pageAgentChannel, ...data }, from);
+    deliver?.({
+      source: 'source' in from ? from.source : frame().window,
+      origin: from.origin ?? roomOrigin,
+      data,
+      ports: [],
+    });
+  /** Under the agent's tag, posted to the app's window as a page's own script can. */
+  const windowPost = (
+    data: Record<string, unknown>,
+    from: { source?: unknown; origin?: string; ports?: readonly AgentPort[] } = {},
+  ) => deliver?.(agentWindowMessage(data, { source: frame().window, origin: roomOrigin, ...from }));
+  /** A new document's agent announces itself from the frame, by default at its address's origin. */
+  const announce = (url: string, from: { source?: unknown; origin?: string } = {}) => {
+    const announcement = agentAnnouncement(url, 'source' in from ? from.source : frame().window, from);
+    ports.push(announcement.port);
+    deliver?.(announcement.message);
+    return announcement.port;
+  };
+  /** The agent announced last speaks over its port. */
+  const say = (data: Record<string, unknown>) => port().say(data);
   const call = (method: string, args?: HostValue) => handler.invoke(method, args);
   const evaluate = (source: string, extra: HostMap = {}) =>
     call('evaluateJavascript', { source, priority: 'high', ...extra }) as Promise<HostMap>;
+  /** The evaluate requests the agent announced last was sent. */
+  const requests = () =>
+    port()
+      .requests()
+      .flatMap((request) => (request.kind === 'evaluate' ? [request] : []));
   /** Starts the view and loads the room up to its agent's "finished". */
   const openRoom = async (url = room) => {
     await call('startAutomationWebView');
     await call('loadRoomUrl', { url });
-    agent({ kind: 'page', phase: 'started', url });
+    announce(url);
     frame().load();
-    agent({ kind: 'page', phase: 'finished', url, title: '直播间' });
+    say({ kind: 'page', phase: 'finished', url, title: '直播间' });
   };
   return {
     handler,
@@ -90,13 +122,20 @@ function harness() {
     frame,
     layer,
     post,
-    agent,
+    windowPost,
+    announce,
+    port,
+    say,
     call,
     evaluate,
+    requests,
     openRoom,
+    dropped: () => handler.testControls.droppedMessageCount(),
     listening: () => deliver !== undefined,
   };
 }
+
+type Harness = ReturnType<typeof harness>;
 
 describe('WebLiveWebViewHandler', () => {
   beforeEach(() => {
@@ -174,20 +213,33 @@ describe('WebLiveWebViewHandler', () => {
       ]);
     });
 
-    it("follows the page's own navigation: a new document's agent announces itself, even from another origin", async () => {
+    it("follows the page's own navigation: once its agent left, the next document's agent speaks, of any origin", async () => {
       const host = harness();
       await host.openRoom();
+      const roomAgent = host.port();
       const login = 'https://sso.douyin.com/login';
 
-      host.agent({ kind: 'page', phase: 'started', url: login }, { origin: 'https://sso.douyin.com' });
-      host.agent({ kind: 'bridges', raws: ['hello'] }, { origin: 'https://sso.douyin.com' });
-      host.agent({ kind: 'bridges', raws: ['stale'] });
+      roomAgent.say({ kind: 'page', phase: 'leaving' });
+      const loginAgent = host.announce(login);
+      loginAgent.say({ kind: 'bridges', raws: ['hello'] });
+      roomAgent.say({ kind: 'bridges', raws: ['stale'] });
 
+      expect([roomAgent.closed, loginAgent.adopted]).toEqual([true, true]);
       expect(host.events.slice(4)).toEqual([
         { type: 'pageStarted', url: login },
         { type: 'bridge', raw: 'hello' },
       ]);
       expect(await host.call('getAutomationState')).toMatchObject({ url: login, pageReady: false });
+      expect(host.dropped()).toBe(0);
+    });
+
+    it('ends what was sent to a document when its agent says it is leaving', async () => {
+      const host = harness();
+      await host.openRoom();
+      const answer = host.evaluate('new Promise(() => {})');
+      await vi.advanceTimersByTimeAsync(0);
+      host.say({ kind: 'page', phase: 'leaving' });
+      expect(await answer).toMatchObject({ ok: false, errorCode: 'page_navigated' });
     });
 
     it("reports a page error when a load's document has no agent", async () => {
@@ -213,9 +265,9 @@ describe('WebLiveWebViewHandler', () => {
       const host = harness();
       await host.call('startAutomationWebView');
       await host.call('loadRoomUrl', { url: room });
-      host.agent({ kind: 'page', phase: 'started', url: room });
+      host.announce(room);
       if (!finishedFirst) host.frame().load();
-      host.agent({ kind: 'page', phase: 'finished', url: room, title: 't' });
+      host.say({ kind: 'page', phase: 'finished', url: room, title: 't' });
       if (finishedFirst) host.frame().load();
       await vi.advanceTimersByTimeAsync(agentFinishGraceMs * 2);
       expect(host.events.map((event) => event.type)).not.toContain('pageError');
@@ -242,52 +294,155 @@ describe('WebLiveWebViewHandler', () => {
   });
 
   describe('whose messages count', () => {
-    const otherWindow = { postMessage: () => {} };
+    const otherWindow = {};
+    const phish = 'https://evil.example/phish?code=1';
+
+    it.each<[string, (host: Harness) => FakeAgentPort | undefined]>([
+      ['a page start without a port', (host) => void host.windowPost({ kind: 'page', phase: 'started', url: room })],
+      ['a page start with a port of its own', (host) => host.announce(room)],
+      ['a page start of another address of the origin', (host) => host.announce(`${room}?next=1`)],
+      [
+        'a page start with two ports',
+        (host) => {
+          const [first, second] = [new FakeAgentPort(), new FakeAgentPort()];
+          host.windowPost({ kind: 'page', phase: 'started', url: room }, { ports: [first, second] });
+          expect(second.closed).toBe(true);
+          return first;
+        },
+      ],
+      ['a page start from a sub-frame', (host) => host.announce(room, { source: otherWindow })],
+      [
+        'a finished page of a foreign address',
+        (host) => void host.windowPost({ kind: 'page', phase: 'finished', url: phish }),
+      ],
+      ['a finished page of the room', (host) => void host.windowPost({ kind: 'page', phase: 'finished', url: room })],
+      ['a word that the page is leaving', (host) => void host.windowPost({ kind: 'page', phase: 'leaving' })],
+      ['a bridge batch', (host) => void host.windowPost({ kind: 'bridges', raws: ['forged'] })],
+      [
+        'a bridge batch from another origin',
+        (host) => void host.windowPost({ kind: 'bridges', raws: ['forged'] }, { origin: 'https://evil.example' }),
+      ],
+      ['an evaluation answer', (host) => void host.windowPost({ kind: 'evaluated', id: 1, ok: true, value: 'forged' })],
+    ])('refuses and counts %s posted to the window while the agent is linked', async (_case, forge) => {
+      const host = harness();
+      await host.openRoom();
+      const agent = host.port();
+      const before = host.events.length;
+
+      const forgedPort = forge(host);
+
+      expect(host.events).toHaveLength(before);
+      expect(host.dropped()).toBe(1);
+      expect(forgedPort?.adopted ?? false).toBe(false);
+      expect(await host.call('getAutomationState')).toMatchObject({ url: room, pageReady: true });
+      // the room's own agent is still the one heard
+      agent.say({ kind: 'bridges', raws: ['heard'] });
+      expect(host.events.at(-1)).toEqual({ type: 'bridge', raw: 'heard' });
+    });
+
+    it('lets a flood of page starts change nothing, and the next comment is heard', async () => {
+      const host = harness();
+      await host.openRoom();
+      const agent = host.port();
+      for (let index = 0; index < 100; index += 1) {
+        host.announce(room);
+        host.windowPost({ kind: 'page', phase: 'started', url: room });
+        host.windowPost({ kind: 'page', phase: 'finished', url: phish });
+      }
+      agent.say({ kind: 'bridges', raws: ['{"type":"chat"}'] });
+
+      expect(host.events.slice(4)).toEqual([{ type: 'bridge', raw: '{"type":"chat"}' }]);
+      expect(host.dropped()).toBe(300);
+    });
 
     it.each([
-      ['another window (a sub-frame, another tab)', { source: otherWindow }],
-      ['no window', { source: null }],
-      ['another origin', { origin: 'https://evil.example' }],
-    ])('drops and counts a bridge message from %s', async (_case, from) => {
+      ['a foreign address', phish],
+      ['another host of the platform', 'https://sso.douyin.com/login'],
+      ['the same host over http', 'http://live.douyin.com/123'],
+      ['no address', 'not an address'],
+    ])("refuses a finished page of %s even from the agent's own port", async (_case, url) => {
       const host = harness();
       await host.openRoom();
       const before = host.events.length;
-
-      host.agent({ kind: 'bridges', raws: ['x'] }, from);
-
+      host.say({ kind: 'page', phase: 'finished', url, title: '钓鱼页' });
       expect(host.events).toHaveLength(before);
-      expect(host.handler.testControls.droppedMessageCount()).toBe(1);
+      expect(host.dropped()).toBe(1);
+      expect(await host.call('getAutomationState')).toMatchObject({ url: room, pageReady: true });
     });
 
-    it('drops a malformed message, and a page start whose address is not of its origin', async () => {
+    it.each([
+      ['malformed', { kind: 'bridges', raws: 'a' }],
+      ['of no kind the host knows', { kind: 'started', url: room }],
+      ["a visible web view's word", { kind: 'history', url: room, change: 'push' }],
+    ])("drops a message over the agent's port that is %s", async (_case, data) => {
       const host = harness();
       await host.openRoom();
-      host.agent({ kind: 'bridges', raws: [7] });
-      host.agent({ kind: 'page', phase: 'started', url: 'https://evil.example/' });
-      expect(host.handler.testControls.droppedMessageCount()).toBe(2);
-      expect(await host.call('getAutomationState')).toMatchObject({ url: room, pageReady: true });
+      const before = host.events.length;
+      host.say(data);
+      expect(host.events).toHaveLength(before);
+      expect(host.dropped()).toBe(1);
+    });
+
+    it('adopts no announcement from a sub-frame, nor one whose address is not of its origin, while none is linked', async () => {
+      const host = harness();
+      await host.call('startAutomationWebView');
+      await host.call('loadRoomUrl', { url: room });
+      const refused = [
+        host.announce(room, { source: otherWindow }),
+        host.announce(room, { source: null }),
+        host.announce(room, { origin: 'https://evil.example' }),
+      ];
+      const agent = host.announce(room);
+
+      // another window's ports are left to whoever hosts that window
+      expect(refused.map(({ closed, adopted }) => ({ closed, adopted }))).toEqual([
+        { closed: false, adopted: false },
+        { closed: false, adopted: false },
+        { closed: true, adopted: false },
+      ]);
+      expect(agent.sent).toEqual([{ kind: 'adopted' }]);
+      expect(host.dropped()).toBe(3);
+    });
+
+    it.each<[string, (host: Harness) => unknown]>([
+      ['the host loads an address', (host) => host.call('loadRoomUrl', { url: room })],
+      ['the renderer goes', (host) => host.handler.testControls.rendererGone()],
+      ['the frame is lost', (host) => host.frame().lose()],
+    ])('lets the agent go when %s, and takes the next announcement', async (_case, end) => {
+      const host = harness();
+      await host.openRoom();
+      const agent = host.port();
+
+      await end(host);
+      agent.say({ kind: 'bridges', raws: ['from the document before'] });
+      const next = host.announce(room);
+
+      expect([agent.closed, next.adopted]).toEqual([true, true]);
+      expect(host.events.filter((event) => event.type === 'bridge')).toEqual([]);
+      expect(host.dropped()).toBe(0);
     });
 
     it("leaves the window's other traffic alone", async () => {
       const host = harness();
       await host.openRoom();
       host.post({ type: 'vite:ping' }, { source: otherWindow });
-      expect(host.handler.testControls.droppedMessageCount()).toBe(0);
+      host.post({ channel: 'another', kind: 'page', phase: 'started', url: room });
+      expect(host.dropped()).toBe(0);
     });
 
     it('passes every text of every batch on as a bridge event of its own, in order', async () => {
       const host = harness();
       await host.openRoom();
-      host.agent({ kind: 'bridges', raws: ['{"type":"chat"}', '', 'a'] });
-      host.agent({ kind: 'bridges', raws: [] });
-      host.agent({ kind: 'bridges', raws: ['b'] });
+      host.say({ kind: 'bridges', raws: ['{"type":"chat"}', '', 'a'] });
+      host.say({ kind: 'bridges', raws: [] });
+      host.say({ kind: 'bridges', raws: ['b'] });
       expect(host.events.slice(4)).toEqual([
         { type: 'bridge', raw: '{"type":"chat"}' },
         { type: 'bridge', raw: '' },
         { type: 'bridge', raw: 'a' },
         { type: 'bridge', raw: 'b' },
       ]);
-      expect(host.handler.testControls.droppedMessageCount()).toBe(0);
+      expect(host.dropped()).toBe(0);
     });
 
     it.each([
@@ -301,37 +456,35 @@ describe('WebLiveWebViewHandler', () => {
     ])('passes on only the texts of a batch with %s, counting what it drops', async (_case, raws, passed, dropped) => {
       const host = harness();
       await host.openRoom();
-      host.agent({ kind: 'bridges', raws });
+      host.say({ kind: 'bridges', raws });
       expect(host.events.slice(4)).toEqual(passed.map((raw) => ({ type: 'bridge', raw })));
-      expect(host.handler.testControls.droppedMessageCount()).toBe(dropped);
+      expect(host.dropped()).toBe(dropped);
     });
 
-    it('takes an evaluation answer only from the frame at the page origin', async () => {
+    it("takes an evaluation answer only over the agent's port", async () => {
       const host = harness();
       await host.openRoom();
       const answer = host.evaluate('1+1', { deadlineMs: Date.now() + 1_000 });
       await vi.advanceTimersByTimeAsync(0);
-      const [request] = host.frame().requests();
+      const [request] = host.requests();
       const evaluated = { kind: 'evaluated', id: request?.id, ok: true, value: 'forged', errorCode: '' };
 
-      host.agent(evaluated, { source: otherWindow });
-      host.agent(evaluated, { origin: 'https://evil.example' });
-      host.agent({ ...evaluated, value: 2 });
+      host.windowPost(evaluated);
+      host.windowPost(evaluated, { source: otherWindow });
+      host.say({ ...evaluated, value: 2 });
 
       expect(await answer).toEqual({ ok: true, value: 2, errorCode: '', elapsedMs: 0, generation: 1, pageUrl: room });
-      expect(host.handler.testControls.droppedMessageCount()).toBe(2);
+      expect(host.dropped()).toBe(2);
     });
   });
 
   describe('evaluations', () => {
-    it("posts the script to the frame's window, addressed to the page's origin", async () => {
+    it("sends the script to the page's agent over its port", async () => {
       const host = harness();
       await host.openRoom();
       void host.evaluate('document.title');
       await vi.advanceTimersByTimeAsync(0);
-      expect(host.frame().requests()).toEqual([
-        { channel: pageAgentChannel, kind: 'evaluate', id: 1, source: 'document.title', targetOrigin: roomOrigin },
-      ]);
+      expect(host.port().sent).toEqual([{ kind: 'adopted' }, { kind: 'evaluate', id: 1, source: 'document.title' }]);
     });
 
     it("waits for the page's agent before sending", async () => {
@@ -340,16 +493,10 @@ describe('WebLiveWebViewHandler', () => {
       await host.call('loadRoomUrl', { url: room });
       void host.evaluate('1+1');
       await vi.advanceTimersByTimeAsync(100);
-      expect(host.frame().requests()).toEqual([]);
 
-      host.agent({ kind: 'page', phase: 'started', url: room });
+      host.announce(room);
       await vi.advanceTimersByTimeAsync(0);
-      expect(
-        host
-          .frame()
-          .requests()
-          .map((request) => request.source),
-      ).toEqual(['1+1']);
+      expect(host.requests().map((request) => request.source)).toEqual(['1+1']);
     });
 
     it('answers a never-settling evaluation at its deadline while a high one sent after it answers at once', async () => {
@@ -359,8 +506,8 @@ describe('WebLiveWebViewHandler', () => {
       await vi.advanceTimersByTimeAsync(10);
       const quick = host.evaluate('1+1', { priority: 'high', deadlineMs: Date.now() + 500 });
       await vi.advanceTimersByTimeAsync(0);
-      const quickRequest = host.frame().requests()[1];
-      host.agent({ kind: 'evaluated', id: quickRequest?.id, ok: true, value: 2, errorCode: '' });
+      const quickRequest = host.requests()[1];
+      host.say({ kind: 'evaluated', id: quickRequest?.id, ok: true, value: 2, errorCode: '' });
 
       expect(await quick).toMatchObject({ ok: true, value: 2 });
       await vi.advanceTimersByTimeAsync(489);
@@ -410,12 +557,7 @@ describe('WebLiveWebViewHandler', () => {
         void host.evaluate(`slow ${index}`, { priority: 'mid' });
       void host.evaluate('urgent?', { priority: 'URGENT' });
       await vi.advanceTimersByTimeAsync(0);
-      expect(
-        host
-          .frame()
-          .requests()
-          .map((request) => request.source),
-      ).not.toContain('urgent?');
+      expect(host.requests().map((request) => request.source)).not.toContain('urgent?');
     });
   });
 
@@ -457,8 +599,8 @@ describe('WebLiveWebViewHandler', () => {
         { type: 'pageStarted', url: room },
       ]);
       // the old frame's window is not the view's any more
-      host.agent({ kind: 'bridges', raws: ['old'] }, { source: host.frames[0]?.window });
-      expect(host.handler.testControls.droppedMessageCount()).toBe(1);
+      host.announce(room, { source: host.frames[0]?.window });
+      expect(host.dropped()).toBe(1);
       expect(await host.call('getAutomationState')).toMatchObject({ webViewGeneration: 2, pageReady: false });
     });
 
@@ -477,6 +619,36 @@ describe('WebLiveWebViewHandler', () => {
       expect(await host.call('getAutomationState')).toMatchObject({ bound: true, pageReady: false, url: '' });
     });
 
+    it("reports a frame taken out of the app's document as a lost renderer: the page, its agent and evaluations go", async () => {
+      const host = harness();
+      await host.openRoom();
+      const sent = host.evaluate('new Promise(() => {})');
+
+      host.frame().lose();
+
+      expect(await sent).toMatchObject({ ok: false, errorCode: 'renderer_gone' });
+      expect(host.events.slice(4)).toEqual([{ type: 'webviewLifecycle', reason: 'renderer_gone', generation: 1 }]);
+      expect(host.port().closed).toBe(true);
+      expect(await host.call('getAutomationState')).toMatchObject({ bound: true, pageReady: false, url: '' });
+      const before = host.requests().length;
+      void host.evaluate('1+1');
+      await vi.advanceTimersByTimeAsync(100);
+      expect(host.requests()).toHaveLength(before);
+    });
+
+    it.each<[string, (host: Harness) => void]>([
+      ['destroyed', (host) => host.handler.testControls.destroy()],
+      ['recreated', (host) => host.handler.testControls.recreate()],
+    ])('hears no loss of a frame it took out itself when %s', async (_case, takeOut) => {
+      const host = harness();
+      await host.openRoom();
+      const first = host.frame();
+      takeOut(host);
+      const before = host.events.length;
+      first.lose();
+      expect(host.events).toHaveLength(before);
+    });
+
     it.each([
       ['the host', (host: ReturnType<typeof harness>) => host.handler.testControls.destroy()],
       ['the app', (host: ReturnType<typeof harness>) => void host.call('destroyAutomationWebView')],
@@ -491,6 +663,7 @@ describe('WebLiveWebViewHandler', () => {
 
       expect(await last).toMatchObject({ ok: false, errorCode: 'webview_destroyed' });
       expect(host.frame().removed).toBe(true);
+      expect(host.port().closed).toBe(true);
       expect(host.listening()).toBe(false);
       expect(host.events.slice(-2)).toEqual([
         { type: 'webviewLifecycle', reason: 'destroy', generation: 1 },

@@ -10,22 +10,13 @@ import type {
 } from '../channels/live-webview-contract';
 import { type LiveWebViewEvent, rendererGoneReason } from '../channels/live-webview-events';
 import type { WebChannelHandler, WebHostHooks } from '../channels/web-channel-handler';
-import { sameOrigin } from '../embedded-webview/same-origin';
 import { AgentFinishWatch } from './agent-finish-watch';
 import { type AutomationFrame, type AutomationFrameFactory, domAutomationFrame } from './automation-frame';
 import { EvaluationErrorCode, EvaluationQueue } from './evaluation-queue';
+import { type FrameMessageSource, windowMessages } from './frame-messages';
 import { liveWebViewLogCategory } from './live-web-view-log-category';
-import { evaluateRequest, isPageAgentTraffic, readPageAgentMessage } from './page-agent-messages';
-
-/** A message posted to the app's window, as the handler reads it. */
-export interface FrameMessage {
-  readonly source: unknown;
-  readonly origin: string;
-  readonly data: unknown;
-}
-
-/** Hands every message posted to the app's window to `onMessage` until the answered function is called. */
-export type FrameMessageSource = (onMessage: (message: FrameMessage) => void) => () => void;
+import { PageAgentLink } from './page-agent-link';
+import { evaluateRequest, type PageAgentMessage } from './page-agent-messages';
 
 export interface WebLiveWebViewOptions {
   readonly emit: (event: LiveWebViewEvent) => void;
@@ -51,7 +42,10 @@ export interface LiveWebViewTestControls {
   /** Shows or hides the frame, as the overlay's panel does. */
   reveal(): void;
   conceal(): void;
-  /** Page messages dropped so far for coming from another window or origin, or malformed; a batch's bad text counts as one. */
+  /**
+   * Page messages dropped so far: not from the frame's own agent, malformed, or reporting an address of
+   * another origin; a batch's bad text counts as one.
+   */
   droppedMessageCount(): number;
 }
 
@@ -94,8 +88,9 @@ interface View {
 /**
  * The browser's automation web view: a frame in a layer above the app, hidden until the overlay reveals it.
  * A browser cannot script a page of another origin, so each practice page carries an agent that runs what
- * the host posts and posts back what the page sends. Messages count only from the frame's own top-level
- * window and, but for a new page announcing itself, from the origin of the page it holds.
+ * the host sends and sends back what the page posts. Only the agent of the frame's current document is
+ * heard, over the link it announced itself with (see `PageAgentLink`), so the page's own scripts can fake
+ * neither its lifecycle nor its address, as a device's page events come from the native side.
  */
 export class WebLiveWebViewHandler implements WebChannelHandler {
   private readonly emit: (event: LiveWebViewEvent) => void;
@@ -110,11 +105,15 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
 
   /** The address as last known: the one loaded, then what the page's agent reports. */
   private url = '';
-  /** Whose messages speak for the page; null while the frame holds no page of an origin. */
-  private origin: string | null = null;
+  /** Whether the frame is to hold a page with an agent: an http(s) address was loaded or announced. */
+  private agentExpected = false;
   private pageReady = false;
-  /** The current document's agent announced itself, so evaluations can go to it. */
-  private agentPresent = false;
+  private readonly agentLink = new PageAgentLink(() => this.view?.frame.window, {
+    started: (_agent, { url }) => this.onAgentStarted(url),
+    message: (message) => this.onAgentMessage(message),
+    leaving: () => this.evaluations.failSent(EvaluationErrorCode.pageNavigated),
+    dropped: (reason) => this.drop(reason),
+  });
   /** The address the host already sent "pageStarted" for, until its agent announces itself. */
   private startAnnounced: string | undefined;
   private loadingBlank = false;
@@ -186,12 +185,17 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
 
   private createView(reason: string): void {
     const generation = ++this.lastGeneration;
-    const frame = this.createFrame(() => {
-      if (this.view?.frame === frame) this.onFrameLoad();
+    const frame = this.createFrame({
+      onLoad: () => {
+        if (this.view?.frame === frame) this.onFrameLoad();
+      },
+      onLost: () => {
+        if (this.view?.frame === frame) this.onFrameLost();
+      },
     });
     frame.setShown(this.layer.shown);
     this.view = { frame, generation };
-    this.stopListening ??= this.messages((message) => this.onMessage(message));
+    this.stopListening ??= this.messages((message) => this.agentLink.receive(message));
     this.emit({ type: 'webviewLifecycle', reason, generation });
   }
 
@@ -222,19 +226,38 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
   private rendererGone(): void {
     const view = this.view;
     if (view === undefined) return;
-    this.forgetPage();
-    this.evaluations.failAll(EvaluationErrorCode.rendererGone);
     // the dead page's document goes; no page events follow, as none come from a dead renderer
     view.frame.navigate(blankAddress);
+    this.loseRenderer(view);
+  }
+
+  /** The frame went from the app's document under the view: its page is as gone as a dead renderer's. */
+  private onFrameLost(): void {
+    const view = this.view;
+    if (view === undefined) return;
+    bbLog('automation frame left the document: reported as a lost renderer', liveWebViewLogCategory, {
+      level: 'warning',
+    });
+    this.loseRenderer(view);
+  }
+
+  private loseRenderer(view: View): void {
+    this.forgetPage();
+    this.evaluations.failAll(EvaluationErrorCode.rendererGone);
     this.emit({ type: 'webviewLifecycle', reason: rendererGoneReason, generation: view.generation });
   }
 
+  /** Forgets the page and lets its agent go: the frame is to hold another document, or none. */
   private forgetPage(): void {
+    this.agentLink.release();
+    this.forgetDocument();
+  }
+
+  private forgetDocument(): void {
     this.agentFinish.reset();
     this.url = '';
-    this.origin = null;
+    this.agentExpected = false;
     this.pageReady = false;
-    this.agentPresent = false;
     this.startAnnounced = undefined;
     this.loadingBlank = false;
   }
@@ -246,7 +269,7 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
     this.evaluations.failSent(EvaluationErrorCode.pageNavigated);
     this.forgetPage();
     this.url = address.href;
-    this.origin = address.origin;
+    this.agentExpected = address.origin !== null;
     this.loadingBlank = address.origin === null;
     this.startAnnounced = this.loadingBlank ? undefined : address.href;
     view.frame.navigate(address.href);
@@ -289,33 +312,10 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
   }
 
   private sendToPage(id: number, source: string): boolean {
-    const target = this.view?.frame.window;
-    if (!this.agentPresent || this.origin === null || target === null || target === undefined) return false;
-    // addressed to the page's origin: if the frame has gone elsewhere meanwhile, the browser drops it
-    target.postMessage(evaluateRequest(id, source), this.origin);
-    return true;
+    return this.agentLink.agent?.send(evaluateRequest(id, source)) ?? false;
   }
 
-  private onMessage({ source, origin, data }: FrameMessage): void {
-    if (!isPageAgentTraffic(data)) return;
-    const frameWindow = this.view?.frame.window;
-    if (frameWindow === null || frameWindow === undefined || source !== frameWindow) {
-      this.drop('not from the automation frame');
-      return;
-    }
-    const message = readPageAgentMessage(data);
-    if (message === undefined) {
-      this.drop('malformed');
-      return;
-    }
-    if (message.kind === 'page' && message.phase === 'started') {
-      this.onAgentStarted(message.url, origin);
-      return;
-    }
-    if (origin !== this.origin) {
-      this.drop(`from ${origin}, not the page's origin`);
-      return;
-    }
+  private onAgentMessage(message: PageAgentMessage): void {
     switch (message.kind) {
       case 'bridges':
         // the batch goes on in this task: what the engine cannot take waits in its own bounded queue
@@ -323,38 +323,34 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
         if (message.refused > 0)
           this.drop(`${message.refused} texts of a batch: not a text, or too long`, message.refused);
         return;
-      case 'page':
+      case 'finished':
         this.onAgentFinished(message.url, message.title);
         return;
       case 'evaluated': {
         const { kind: _kind, id, ...answer } = message;
-        // an answer after its deadline, or from a page since replaced, finds nothing pending
+        // an answer after its deadline finds nothing pending
         this.evaluations.settle(id, answer);
         return;
       }
+      default:
+        // what only a visible web view's page says
+        this.drop(`a ${message.kind} message`);
     }
   }
 
-  /** A new document in the frame: the browser vouches for its origin, which becomes the page's. */
-  private onAgentStarted(url: string, origin: string): void {
-    if (!sameOrigin(url, origin)) {
-      this.drop(`page start of ${origin} for another origin`);
-      return;
-    }
+  /** A new document's agent was adopted: the browser vouched for its origin. */
+  private onAgentStarted(url: string): void {
     // what went to the document before it will never be answered
     this.evaluations.failSent(EvaluationErrorCode.pageNavigated);
     const announced = this.startAnnounced === url;
-    this.forgetPage();
+    this.forgetDocument();
     this.url = url;
-    this.origin = origin;
-    this.agentPresent = true;
+    this.agentExpected = true;
     if (!announced) this.emit({ type: 'pageStarted', url });
     this.evaluations.dispatchSoon();
   }
 
   private onAgentFinished(url: string, title: string | undefined): void {
-    // a late word from the document before this one
-    if (!this.agentPresent) return;
     this.url = url;
     this.pageReady = true;
     this.agentFinish.agentFinished();
@@ -368,7 +364,7 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
       this.emit({ type: 'pageFinished', url: blankAddress, title: null });
       return;
     }
-    if (this.origin === null) return;
+    if (!this.agentExpected) return;
     this.agentFinish.frameLoaded();
   }
 
@@ -376,7 +372,7 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
   private onPageWithoutAgent(): void {
     this.evaluations.failSent(EvaluationErrorCode.pageNavigated);
     this.pageReady = false;
-    this.agentPresent = false;
+    this.agentLink.release();
     this.emit({ type: 'pageError', description: pageLoadFailedDescription, url: this.url });
   }
 
@@ -397,15 +393,6 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
       },
     );
   }
-}
-
-function windowMessages(target: Window): FrameMessageSource {
-  return (onMessage) => {
-    const listener = (event: MessageEvent) =>
-      onMessage({ source: event.source, origin: event.origin, data: event.data });
-    target.addEventListener('message', listener);
-    return () => target.removeEventListener('message', listener);
-  };
 }
 
 /** The handler of the `live_webview` channel in this browser window. */
