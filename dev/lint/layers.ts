@@ -1,13 +1,13 @@
 // The one-way layers of src/: imports run only downward.
 import type { ImportEdge } from './import-graph';
 
-export const layerNames = ['foundation', 'platform', 'core', 'features', 'app'] as const;
-export type LayerName = (typeof layerNames)[number];
+const layerNames = ['foundation', 'platform', 'core', 'features', 'app'] as const;
+type LayerName = (typeof layerNames)[number];
 
 // storage is a leaf over the device's key-value and file stores; the diagnostics ring persists through it
 const foundationFolders = ['di', 'json', 'errors', 'time', 'config', 'storage', 'diagnostics'];
 
-export function layerOf(file: string): LayerName | undefined {
+function layerOf(file: string): LayerName | undefined {
   if (!file.startsWith('src/')) return undefined;
   const [, top, second] = file.split('/');
   if (top === 'core') return second && foundationFolders.includes(second) ? 'foundation' : 'core';

@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export const chromiumCommands = ['chromium', 'chromium-browser'] as const;
+const chromiumCommands = ['chromium', 'chromium-browser'] as const;
 /** What the end-to-end tests need from the system: the browser, and fonts so Chinese text renders. */
 export const chromiumPackages = ['chromium', 'fonts-noto-cjk'] as const;
 

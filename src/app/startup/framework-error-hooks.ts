@@ -2,7 +2,7 @@ import { scrubLogText } from '../../core/diagnostics/log-scrub';
 import { errorText, stackText } from './crash-records';
 
 /** A render or effect failure reported by React. */
-export interface FrameworkErrorReport {
+interface FrameworkErrorReport {
   readonly error: unknown;
   /** The component stack, when React gave one. */
   readonly stack: string | undefined;

@@ -6,7 +6,7 @@ import type { LiveRuntimePhase } from '../../features/live/engine/phases/live-ru
 import type { LiveTextDelivery } from '../../features/live/engine/phases/live-text-delivery';
 
 /** One viewer message as the console lists it. */
-export interface LiveRoomMessageView {
+interface LiveRoomMessageView {
   readonly name: string;
   readonly content: string;
   readonly type: string;

@@ -7,7 +7,7 @@ import { CapacitorAppFiles } from '../../core/storage/capacitor-app-files';
 import { segmentPreviewCacheFolder } from '../../features/model/workspace/preview/segment-audio-cache-names';
 import { SegmentAudioPreviewController } from '../../features/model/workspace/preview/segment-audio-preview-controller';
 
-export interface SegmentAudioPlayView {
+interface SegmentAudioPlayView {
   readonly cacheKey: string;
   readonly isPlaying: boolean;
   readonly error: string | undefined;

@@ -4,7 +4,7 @@ import type { TavrexAgentApplicationStatus } from '../model/agent/tavrex-agent-a
 import { signedInUserKey } from '../session/per-user-providers';
 
 /** The signed-in user's agent application status, loaded on first use. */
-export class AgentApplicationStatusNotifier extends AsyncNotifier<TavrexAgentApplicationStatus> {
+class AgentApplicationStatusNotifier extends AsyncNotifier<TavrexAgentApplicationStatus> {
   // async, so that the signed-out refusal settles after the build instead of inside it
   protected async load(): Promise<TavrexAgentApplicationStatus> {
     // rebuilt by a sign-out, it must not fetch a status that would belong to nobody

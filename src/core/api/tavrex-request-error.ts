@@ -14,7 +14,7 @@ export type TavrexRequestErrorKind =
   | 'connectionError'
   | 'unknown';
 
-export type TavrexResponseHeaders = AxiosResponse['headers'];
+type TavrexResponseHeaders = AxiosResponse['headers'];
 
 /** What the server answered; `status` is missing when the answer carried none. */
 export interface TavrexResponse {

@@ -1,7 +1,7 @@
 import type { AxiosRequestConfig } from 'axios';
 
 /** Flags carried with a request for the client's own hooks; no adapter reads or sends them. */
-export type TavrexRequestExtras = Readonly<Record<string, unknown>>;
+type TavrexRequestExtras = Readonly<Record<string, unknown>>;
 
 declare module 'axios' {
   interface AxiosRequestConfig {

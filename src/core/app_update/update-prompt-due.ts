@@ -1,7 +1,7 @@
 import type { TavrexAppReleaseCheck } from '../model/support/tavrex-app-release-check';
 
 /** How long a non-forced prompt stays quiet after it was shown. */
-export const updatePromptQuietMs = 12 * 60 * 60 * 1000;
+const updatePromptQuietMs = 12 * 60 * 60 * 1000;
 
 export interface UpdatePromptMemory {
   /** The build the user chose to ignore; 0 for none. */

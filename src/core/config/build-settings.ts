@@ -19,7 +19,7 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
-export function readBuildSettings(env: Readonly<Record<string, string | boolean | undefined>>): BuildSettings {
+function readBuildSettings(env: Readonly<Record<string, string | boolean | undefined>>): BuildSettings {
   const text = (key: string, fallback: string) => {
     const value = env[key];
     return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;

@@ -1,7 +1,7 @@
 import { capacitorDevicePlatform } from './capacitor-device-platform';
 import type { ConnectionKind, DeviceInfoRecord, DevicePlatform } from './device-platform';
 
-export type TavrexNetworkType = 'wifi' | 'cellular' | 'none' | 'unknown';
+type TavrexNetworkType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
 /** The environment a feedback submission reports; a field whose query failed is empty. */
 export interface TavrexEnvironmentSnapshot {

@@ -1,5 +1,5 @@
 /** Levels in ascending order of severity; each is written by its name. */
-export const tavrexLogLevels = ['debug', 'info', 'warning', 'error'] as const;
+const tavrexLogLevels = ['debug', 'info', 'warning', 'error'] as const;
 
 export type TavrexLogLevel = (typeof tavrexLogLevels)[number];
 

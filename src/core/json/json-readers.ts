@@ -138,5 +138,7 @@ export function _parseDateTime(value: unknown): Date | undefined {
   return Number.isNaN(moment.getTime()) ? undefined : moment;
 }
 
+/** @alias */
 export const _asDateTime = _parseDateTime;
+/** @alias */
 export const _nullableDateTime = _parseDateTime;

@@ -3,7 +3,7 @@ import { AsyncNotifier, notifierProvider } from '../di';
 import { signedInUserKey } from '../session/per-user-providers';
 
 /** The number of unread notifications, loaded when first read; one user's, so it is reset when the user changes. */
-export class NotificationUnreadCountNotifier extends AsyncNotifier<number> {
+class NotificationUnreadCountNotifier extends AsyncNotifier<number> {
   // async, so that the signed-out refusal settles after the build instead of inside it
   protected async load(): Promise<number> {
     // rebuilt by a sign-out, it holds nothing rather than asking for a count that belongs to nobody

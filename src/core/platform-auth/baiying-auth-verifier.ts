@@ -14,7 +14,7 @@ import {
 export type BaiyingAuthDecision = 'authenticated' | 'unauthenticated' | 'indeterminate' | 'wrongProductOrRole';
 
 /** The Baiying sign-in as decided from the page and the console's login check. */
-export interface BaiyingAuthVerification {
+interface BaiyingAuthVerification {
   readonly decision: BaiyingAuthDecision;
   readonly reason: string;
   readonly page: BaiyingAuthPage;

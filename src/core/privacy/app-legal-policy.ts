@@ -1,5 +1,5 @@
 /** A policy document that breaks a rule; the message names the rule, for logs and tests. */
-export class AppLegalPolicyFormatError extends Error {
+class AppLegalPolicyFormatError extends Error {
   override readonly name = 'AppLegalPolicyFormatError';
 }
 

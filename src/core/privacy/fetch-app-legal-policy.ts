@@ -1,7 +1,7 @@
 import { buildSettings } from '../config/build-settings';
 import { AppLegalPolicy } from './app-legal-policy';
 
-export const appLegalPolicyPath = '/api/public/legal/app-consent';
+const appLegalPolicyPath = '/api/public/legal/app-consent';
 
 /** Connecting and receiving together. */
 const policyFetchLimitMs = 8000;

@@ -35,7 +35,7 @@ function isInsideAppDirectories(address: string): boolean {
  * Whether the engine may fetch or play audio from `url`: https anywhere, plain http only from the back
  * end's own origin (and loopback in development builds), `file:` only inside the app's own directories.
  */
-export function isAcceptedAudioUrl(url: string, baseUrl: string, policy: AudioUrlPolicy = defaultPolicy): boolean {
+function isAcceptedAudioUrl(url: string, baseUrl: string, policy: AudioUrlPolicy = defaultPolicy): boolean {
   const target = parse(url);
   if (!target) return false;
   switch (target.protocol) {

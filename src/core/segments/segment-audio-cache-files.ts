@@ -18,7 +18,7 @@ import type { SegmentPlaybackCatalog } from './segment-playback-catalog';
 import type { TalentAudioIndex } from './talent-audio-index';
 
 /** The console log's append, as the engine passes it. */
-export type SegmentAudioCacheLog = (
+type SegmentAudioCacheLog = (
   message: string,
   options?: { readonly bbCategory?: string; readonly blackboxLevel?: TavrexLogLevel },
 ) => void;

@@ -1,5 +1,5 @@
 /** What the host's silence trimmer made of a file; a file trimmed under another tag is trimmed again. */
-export const segmentAudioProcessingTag = 'pcm-trim-v1';
+const segmentAudioProcessingTag = 'pcm-trim-v1';
 
 /** Marks names and tags of audio trimmed with the microphone profile. */
 export const microphoneProfileMarker = 'mic-v1';

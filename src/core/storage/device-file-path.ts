@@ -6,7 +6,7 @@ import type { AppDirectory, AppFileRef } from './app-files';
  * same absolute paths, so a path means the same file on either host. Temporary lives below the cache, as
  * the filesystem plugin keeps it there.
  */
-export const appDirectoryDevicePaths: Readonly<Record<AppDirectory, string>> = {
+const appDirectoryDevicePaths: Readonly<Record<AppDirectory, string>> = {
   support: '/data/user/0/com.tavrex.demo/files',
   cache: '/data/user/0/com.tavrex.demo/cache',
   temporary: '/data/user/0/com.tavrex.demo/cache/tmp',

@@ -1,6 +1,6 @@
 import TextField from '@mui/material/TextField';
 
-export const smsCodeMaxLength = 6;
+const smsCodeMaxLength = 6;
 
 export interface SmsCodeFieldProps {
   readonly value: string;

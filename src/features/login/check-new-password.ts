@@ -1,4 +1,4 @@
-export const newPasswordMinLength = 8;
+const newPasswordMinLength = 8;
 
 /**
  * What is wrong with a new password and its confirmation, or undefined when both may be sent.

@@ -15,13 +15,13 @@ export interface SmsCodeFormOptions {
 }
 
 /** What a submit sends: the phone and the code trimmed, the password as typed. */
-export interface SmsCodeFormInput {
+interface SmsCodeFormInput {
   readonly phone: string;
   readonly code: string;
   readonly password: string;
 }
 
-export interface SmsCodeSubmission<T> {
+interface SmsCodeSubmission<T> {
   readonly run: (input: SmsCodeFormInput) => Promise<T>;
   /** Skipped when the page has gone meanwhile. */
   readonly done: (result: T) => void;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export const smsResendCooldownSeconds = 60;
+const smsResendCooldownSeconds = 60;
 
 export interface SmsResendCooldown {
   /** Whole seconds until a code may be sent again; 0 when it may be sent now. */

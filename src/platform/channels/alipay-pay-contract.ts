@@ -1,13 +1,13 @@
 import type { Call, CallSpecs } from './call-spec';
 import type { HostMap } from './host-value';
 
-export type AlipayPayArgs = {
+type AlipayPayArgs = {
   /** The order string exactly as the back end issued it, trimmed. */
   readonly orderStr: string;
   readonly sandbox: boolean;
 };
 
-export type AlipayPayAnswer = HostMap & {
+type AlipayPayAnswer = HostMap & {
   /** The SDK's result code, as an integer or as text holding one. */
   readonly resultStatus?: number | string;
   readonly result?: string;

@@ -6,13 +6,13 @@ export interface Call<Args extends HostValue | undefined, Answer extends HostVal
   readonly answer: Answer;
 }
 
-export type AnyCall = Call<HostValue | undefined, HostValue | undefined>;
+type AnyCall = Call<HostValue | undefined, HostValue | undefined>;
 
 export type CallMap = { readonly [method: string]: AnyCall };
 
-export type AnswerKind = 'flag' | 'number' | 'text' | 'list' | 'map' | 'nothing';
+type AnswerKind = 'flag' | 'number' | 'text' | 'list' | 'map' | 'nothing';
 
-export type AnswerKindOf<Answer> = [Answer] extends [undefined]
+type AnswerKindOf<Answer> = [Answer] extends [undefined]
   ? 'nothing'
   : [Answer] extends [boolean]
     ? 'flag'
@@ -34,7 +34,7 @@ export interface CallInfo {
 }
 
 /** A call's run-time facts, its answer kind checked against the call's answer type. */
-export interface CallSpec<C extends AnyCall> extends CallInfo {
+interface CallSpec<C extends AnyCall> extends CallInfo {
   readonly answer: AnswerKindOf<C['answer']>;
 }
 

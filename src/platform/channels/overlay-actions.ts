@@ -18,5 +18,3 @@ export type OverlayAction =
   | Bare<'stop_overlay_service'>
   /** A JSON object as text, or plain text. */
   | { readonly action: 'overlay_diagnostic'; readonly argument?: string };
-
-export type OverlayActionName = OverlayAction['action'];

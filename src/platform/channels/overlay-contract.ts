@@ -10,13 +10,13 @@ export type RevealBubbleAnswer = HostMap & {
   readonly reason?: string;
 };
 
-export type DesktopUserAgentMetadataAnswer = HostMap & {
+type DesktopUserAgentMetadataAnswer = HostMap & {
   readonly ok?: boolean;
   readonly applied?: number;
 };
 
 /** Breadcrumbs are maps with at least `step`; the list may hold other values, which readers skip. */
-export type OverlayBreadcrumbsAnswer = readonly HostValue[];
+type OverlayBreadcrumbsAnswer = readonly HostValue[];
 
 type Flag = Call<undefined, boolean>;
 type Command = Call<undefined, undefined>;

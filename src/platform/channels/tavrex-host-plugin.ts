@@ -1,14 +1,14 @@
 import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import type { HostMap, HostValue } from './host-value';
 
-export interface TavrexHostInvokeOptions {
+interface TavrexHostInvokeOptions {
   /** The full channel name, such as "com.tavrex.demo/overlay". */
   readonly channel: string;
   readonly method: string;
   readonly args?: HostValue;
 }
 
-export interface TavrexHostInvokeResult {
+interface TavrexHostInvokeResult {
   /** Absent or null when the host gave no answer. */
   readonly value?: HostValue;
 }

@@ -7,7 +7,7 @@ import type { HostValue } from './host-value';
 import type { WebChannelHandler, WebChannelHandlerLoader, WebHostHooks } from './web-channel-handler';
 import type { WebOtaFiles } from './web-ota-files';
 
-export type WebChannelHandlerLoaders = { readonly [N in MethodChannelName]: WebChannelHandlerLoader };
+type WebChannelHandlerLoaders = { readonly [N in MethodChannelName]: WebChannelHandlerLoader };
 
 const notAvailable =
   (channel: MethodChannelName): WebChannelHandlerLoader =>
@@ -18,7 +18,7 @@ const notAvailable =
  * What the browser does for each method channel, imported on the channel's first call so that no handler
  * weighs on the app's start; a channel gets its own handler once the browser can serve it.
  */
-export const webChannelHandlerLoaders: WebChannelHandlerLoaders = {
+const webChannelHandlerLoaders: WebChannelHandlerLoaders = {
   [MethodChannelNames.liveWebView]: async (hooks) =>
     (await import('../live-webview/web-live-web-view-handler')).webLiveWebViewHandler(hooks),
   [MethodChannelNames.overlay]: async (hooks) =>

@@ -7,7 +7,7 @@ import { frameCountOf, framesToMs, type PcmAudio, sliceFrames } from './pcm-audi
 export const silenceThreshold = 10 ** (-50 / 20);
 
 /** Kept before the first and after the last sound, so soft onsets and decays are not clipped. */
-export const silenceKeepMarginMs = 20;
+const silenceKeepMarginMs = 20;
 
 export interface TrimmedAudio {
   readonly audio: PcmAudio;

@@ -1,7 +1,7 @@
 import type { PcmAudio } from './pcm-audio';
 
 /** The rate the browser resamples decoded audio to; what phones play at natively. */
-export const decodeSampleRate = 48_000;
+const decodeSampleRate = 48_000;
 
 /** Decodes audio with the browser's own decoders (MP3, AAC, Ogg, …), off the main thread. */
 export async function decodeWithWebAudio(bytes: Uint8Array): Promise<PcmAudio> {

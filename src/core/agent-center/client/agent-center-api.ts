@@ -23,7 +23,7 @@ import { agentCenterGenericFailure } from './agent-center-error-message';
 import { AgentCenterRequestException } from './agent-center-exceptions';
 import { isValidResidentIdNumber } from './resident-id-number';
 
-export const agentRosterPageSize = 10;
+const agentRosterPageSize = 10;
 const requestKeyPattern = /^[A-Za-z0-9_.:+~-]{8,100}$/;
 
 type Query = Readonly<Record<string, string | number>>;

@@ -3,9 +3,9 @@ import { AsyncNotifier, notifierProvider } from '../../di';
 import { signedInUserKey } from '../../session/per-user-providers';
 
 /** Marks that the ledger's first page loaded; the rows themselves are not kept. */
-export type AgentCreditsLedgerState = Readonly<Record<string, never>>;
+type AgentCreditsLedgerState = Readonly<Record<string, never>>;
 
-export class AgentCreditsLedgerNotifier extends AsyncNotifier<AgentCreditsLedgerState> {
+class AgentCreditsLedgerNotifier extends AsyncNotifier<AgentCreditsLedgerState> {
   protected async load(): Promise<AgentCreditsLedgerState> {
     signedInUserKey(this.ref);
     await this.ref.read(tavrexRepositoryProvider).fetchScoreRecords(1, 20);

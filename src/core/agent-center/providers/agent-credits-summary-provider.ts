@@ -5,7 +5,7 @@ import { signedInUserKey } from '../../session/per-user-providers';
 import { type AgentCreditsSummary, agentCreditsSummaryFromUserInfo } from './agent-credits-summary';
 
 /** Loaded when first watched; loads again only when invalidated. */
-export class AgentCreditsSummaryNotifier extends AsyncNotifier<AgentCreditsSummary> {
+class AgentCreditsSummaryNotifier extends AsyncNotifier<AgentCreditsSummary> {
   protected async load(): Promise<AgentCreditsSummary> {
     signedInUserKey(this.ref);
     const info = await this.ref.watch(tavrexRepositoryProvider).fetchUserInfo();

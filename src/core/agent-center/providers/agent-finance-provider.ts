@@ -4,7 +4,7 @@ import type { AgentFinanceSnapshot } from '../models/agent-finance-snapshot';
 import { agentCenterApiProvider } from './agent-center-api-provider';
 
 /** Loaded when first watched; loads again when invalidated or reloaded. */
-export class AgentFinanceNotifier extends AsyncNotifier<AgentFinanceSnapshot> {
+class AgentFinanceNotifier extends AsyncNotifier<AgentFinanceSnapshot> {
   protected async load(): Promise<AgentFinanceSnapshot> {
     signedInUserKey(this.ref);
     return this.ref.watch(agentCenterApiProvider).fetchFinance();

@@ -4,7 +4,7 @@ import type { AgentIdentitySnapshot } from '../models/agent-identity-snapshot';
 import { agentCenterApiProvider } from './agent-center-api-provider';
 import { RefreshableAsyncNotifier } from './refreshable-async-notifier';
 
-export class AgentIdentityNotifier extends RefreshableAsyncNotifier<AgentIdentitySnapshot> {
+class AgentIdentityNotifier extends RefreshableAsyncNotifier<AgentIdentitySnapshot> {
   protected async load(): Promise<AgentIdentitySnapshot> {
     signedInUserKey(this.ref);
     return this.ref.read(agentCenterApiProvider).fetchIdentity();

@@ -4,7 +4,7 @@ import type { AgentTeamSummary } from '../models/agent-team-summary';
 import { agentCenterApiProvider } from './agent-center-api-provider';
 import { RefreshableAsyncNotifier } from './refreshable-async-notifier';
 
-export class AgentTeamNotifier extends RefreshableAsyncNotifier<AgentTeamSummary> {
+class AgentTeamNotifier extends RefreshableAsyncNotifier<AgentTeamSummary> {
   protected async load(): Promise<AgentTeamSummary> {
     signedInUserKey(this.ref);
     return this.ref.read(agentCenterApiProvider).fetchTeam();

@@ -220,7 +220,7 @@ export class TavrexAuthInterceptor {
 }
 
 /** What the sign-out toast says; the request itself always fails with the plain expiry message. */
-export function sessionExpiredMessage(reply: TavrexResponse | undefined): string {
+function sessionExpiredMessage(reply: TavrexResponse | undefined): string {
   const message = (readTavrexErrorMessage(reply) ?? '').toLowerCase();
   if (message.includes('login session is no longer active') || message.includes('refresh token invalid')) {
     return '登录会话已失效，请重新登录。';

@@ -3,7 +3,7 @@ import { type ProviderContainer, provider } from '../../di';
 import type { DravikUserInfo } from '../../model/account/dravik-user-info';
 import { sessionProvider } from '../../session/session-notifier';
 
-export interface SessionTokens {
+interface SessionTokens {
   readonly token: string;
   readonly refreshToken: string;
   readonly epoch: number;

@@ -39,7 +39,7 @@ function convertFailures(client: AxiosInstance): void {
   });
 }
 
-export const tavrexTokenRefreshHttpClientProvider = provider('tavrexTokenRefreshHttpClientProvider', (ref) => {
+const tavrexTokenRefreshHttpClientProvider = provider('tavrexTokenRefreshHttpClientProvider', (ref) => {
   const client = createClient(ref, 15_000);
   const container = ref.container;
   client.interceptors.request.use((config) => {

@@ -10,23 +10,23 @@ import {
 } from '../../model/account/dravik-user-info-readers';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
-export interface PhonePasswordSignIn {
+interface PhonePasswordSignIn {
   readonly phone: string;
   readonly password: string;
 }
 
-export interface PhoneRegistration {
+interface PhoneRegistration {
   readonly phone: string;
   readonly code: string;
   readonly password: string;
   readonly name?: string;
 }
 
-export interface PhoneNumberOnly {
+interface PhoneNumberOnly {
   readonly phone: string;
 }
 
-export interface PhonePasswordResetConfirmation {
+interface PhonePasswordResetConfirmation {
   readonly phone: string;
   readonly code: string;
   readonly newPassword: string;
@@ -67,7 +67,7 @@ export function _resolveAbsoluteUrl(value: string | undefined, baseUrl: string):
 }
 
 /** The device object of sign-in and registration; `legacyDeviceIds` only when there are any. */
-export function _devicePayload(frame: TavrexRepositoryFrame): JsonObject {
+function _devicePayload(frame: TavrexRepositoryFrame): JsonObject {
   return {
     id: frame.deviceId,
     label: frame.deviceLabel,

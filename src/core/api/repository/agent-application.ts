@@ -14,7 +14,7 @@ import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 const agentApplicationPath = '/v1/agent-application';
 
 /** An application to become an agent (promoter); empty texts are left out, the others sent as given. */
-export interface AgentApplicationRequest {
+interface AgentApplicationRequest {
   readonly contactName: string;
   readonly remark: string;
   readonly userPhone: string;

@@ -9,7 +9,7 @@ import { resolveTavrexDownloadTarget, shouldSkipTavrexAuthHeadersForDownload } f
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
 /** A file of the app's own storage that a download fills. */
-export interface DownloadTarget {
+interface DownloadTarget {
   readonly files: AppFiles;
   readonly file: AppFileRef;
 }

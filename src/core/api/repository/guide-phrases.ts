@@ -7,7 +7,7 @@ import { _isDeletedReply, _modelFromData } from './reply-data';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
 /** The values to change; those left out stay as they are. */
-export interface GuidePhraseChanges {
+interface GuidePhraseChanges {
   readonly content?: string;
   readonly enabled?: boolean;
 }

@@ -10,7 +10,7 @@ import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 const knowledgePath = '/v1/knowledge';
 
 /** The values to change; those left out stay as they are. */
-export interface KnowledgeChanges {
+interface KnowledgeChanges {
   readonly title?: string;
   readonly body?: string;
   readonly enabled?: boolean;

@@ -6,7 +6,7 @@ import { _stringId } from './repository-values';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
 /** One viewer interaction, a batch of viewer messages, or a timed line of the engine, to be answered. */
-export interface ChatOnMessageRequest {
+interface ChatOnMessageRequest {
   readonly sessionId: string;
   /** The occurrence id of the event; left out when blank. */
   readonly eventId: string;

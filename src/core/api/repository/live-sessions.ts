@@ -9,7 +9,7 @@ import { apiPath } from './api-path';
 import { _modelFromData } from './reply-data';
 import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
-export interface PrepareAndStartLiveRequest {
+interface PrepareAndStartLiveRequest {
   /** The live-configuration object the engine builds from its settings. */
   readonly configPayload: JsonObject;
   /** The platform's wire key. */

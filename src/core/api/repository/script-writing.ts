@@ -35,7 +35,7 @@ export interface ScriptGenerationRequest {
 }
 
 /** A file of the app's own storage that an upload sends. */
-export interface UploadSource {
+interface UploadSource {
   readonly files: AppFiles;
   readonly file: AppFileRef;
 }

@@ -10,14 +10,14 @@ import type { TavrexRepositoryFrame } from './tavrex-repository-frame';
 
 type Id = string | null | undefined;
 
-export interface SynthesizeSegmentOptions {
+interface SynthesizeSegmentOptions {
   /** Sent as passed. */
   readonly liveConfigId?: string;
   readonly ttsInstructionEnabled?: boolean;
 }
 
 /** The values to change, sent as passed; those left out stay as they are. */
-export interface SegmentChanges {
+interface SegmentChanges {
   readonly content?: string;
   readonly delay?: number;
   readonly goodsIndex?: number;

@@ -28,7 +28,7 @@ export interface CreateTalentRequest {
   readonly generationSettings: DravikTalentGenerationSettings;
 }
 
-export interface TalentDetailOptions {
+interface TalentDetailOptions {
   /** The segments then carry their speech performances. */
   readonly includeSpeechPerformance?: boolean;
 }

@@ -15,7 +15,7 @@ export function normalizeAiRequestTimeoutMs(durationMs: number): number {
 }
 
 /** The user's limit for AI calls, in milliseconds; the system settings page changes it. */
-export class TavrexAiRequestTimeoutNotifier extends Notifier<number> {
+class TavrexAiRequestTimeoutNotifier extends Notifier<number> {
   build(): number {
     const storedSeconds = this.ref.read(sharedPreferencesProvider).getInt(aiRequestTimeoutSecondsKey) ?? 0;
     return normalizeAiRequestTimeoutMs(storedSeconds * 1000);

@@ -19,5 +19,8 @@ export const tavrexRepositoryProvider = provider<TavrexRepository>('tavrexReposi
   }),
 );
 
-/** The same repository under the name most screens use. */
+/**
+ * The same repository under the name most screens use.
+ * @alias
+ */
 export const dravikRepositoryProvider = tavrexRepositoryProvider;

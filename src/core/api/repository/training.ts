@@ -20,7 +20,7 @@ import { _modelFromData, _objectFromData } from './reply-data';
 import { _nullIfEmpty, _stringId } from './repository-values';
 import type { TavrexQueryParameters, TavrexRepositoryFrame } from './tavrex-repository-frame';
 
-export interface DeepTrainOptions {
+interface DeepTrainOptions {
   /** Sent only when given. */
   readonly ttsInstructionEnabled?: boolean;
 }

@@ -34,7 +34,7 @@ export interface VoiceReferenceFile {
   readonly file: AppFileRef;
 }
 
-export interface VoiceCloneRequest {
+interface VoiceCloneRequest {
   /** Sent as written. */
   readonly name: string;
   /** The text read aloud in the reference audio. */

@@ -2,7 +2,7 @@ import type { DevicePlatform } from '../device-platform';
 
 /** Random draws the fake answers in turn; with the clock below they give `fakeLegacyDeviceId`. */
 const draws = [0x1a2b, 0x0003, 0xffff, 0x00c0];
-export const fakeNowMicroseconds = 1_767_225_600_000_123;
+const fakeNowMicroseconds = 1_767_225_600_000_123;
 export const fakeLegacyDeviceId = `tavrex-${fakeNowMicroseconds}-1a2b0003ffff00c0`;
 
 /** A device without an Android ID on Wi-Fi in zh_CN, with a fixed clock and fixed random draws. */

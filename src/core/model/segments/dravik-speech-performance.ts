@@ -7,7 +7,7 @@ import { DravikSpeechCue } from './dravik-speech-cue';
 import { validateCleanSegmentContent } from './validate-clean-segment-content';
 
 /** Every cue kind a voice engine may know; the voice's capabilities narrow it down. */
-export const knownSpeechCueKinds: readonly string[] = Object.freeze([
+const knownSpeechCueKinds: readonly string[] = Object.freeze([
   'pause',
   'laugh',
   'sigh',
@@ -21,7 +21,7 @@ export const knownSpeechCueKinds: readonly string[] = Object.freeze([
 ]);
 
 /** The languages accepted when the voice's capabilities name none. */
-export const defaultSpeechLanguages: readonly string[] = Object.freeze([
+const defaultSpeechLanguages: readonly string[] = Object.freeze([
   'zh',
   'en',
   'ja',

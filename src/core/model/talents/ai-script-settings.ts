@@ -1,5 +1,5 @@
-export const minAiSegmentCount = 30;
-export const maxAiSegmentCount = 200;
+const minAiSegmentCount = 30;
+const maxAiSegmentCount = 200;
 const defaultAiSegmentCount = 50;
 
 /** How many segments the AI writer may be asked for. */

@@ -1,7 +1,7 @@
 import { acceptedVersionsKey } from '../app-legal-acceptance';
 import { AppLegalPolicy } from '../app-legal-policy';
 
-export const testProductSiteHost = 'www.tavrex.example';
+const testProductSiteHost = 'www.tavrex.example';
 
 export const testLegalPolicyDocument = {
   privacyVersion: '2026-12-01',

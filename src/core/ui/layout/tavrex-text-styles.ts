@@ -13,7 +13,7 @@ export interface TavrexTextStyles {
   readonly denseField: TavrexTextStyle;
 }
 
-export function tavrexTextStylesOf(theme: Theme): TavrexTextStyles {
+function tavrexTextStylesOf(theme: Theme): TavrexTextStyles {
   const { textTheme, scheme } = theme.tavrex;
   return {
     textTheme,

@@ -6,7 +6,7 @@ import { TavrexDecoratedCard } from '../decorated-card/TavrexDecoratedCard';
 import type { TavrexInsets } from '../layout/tavrex-layout-data';
 
 /** Strip accents by list position, so neighbouring cards differ. */
-export const layeredCardAccents: readonly string[] = ['#2563EB', '#3B82F6', '#0891B2', '#059669'];
+const layeredCardAccents: readonly string[] = ['#2563EB', '#3B82F6', '#0891B2', '#059669'];
 
 export interface TavrexLayeredCardProps {
   readonly children: ReactNode;

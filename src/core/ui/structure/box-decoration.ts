@@ -8,7 +8,7 @@ export interface TavrexBoxShadow {
   readonly offsetY?: number;
 }
 
-export interface TavrexBorderSide {
+interface TavrexBorderSide {
   readonly width: number;
   readonly color: string;
 }
@@ -25,7 +25,7 @@ export interface TavrexBoxDecoration {
 }
 
 /** The CSS `background-image` for a top-left to bottom-right gradient; one colour gives a flat fill. */
-export function linearGradientCss(colors: readonly string[]): string | undefined {
+function linearGradientCss(colors: readonly string[]): string | undefined {
   if (colors.length === 0) return undefined;
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
   const last = stops.length - 1;
@@ -33,7 +33,7 @@ export function linearGradientCss(colors: readonly string[]): string | undefined
   return `linear-gradient(to bottom right, ${parts.join(', ')})`;
 }
 
-export function boxShadowCss(shadows: readonly TavrexBoxShadow[]): string {
+function boxShadowCss(shadows: readonly TavrexBoxShadow[]): string {
   if (shadows.length === 0) return 'none';
   return shadows
     .map(

@@ -5,7 +5,7 @@ import type { TavrexTextRole, TavrexTextTheme } from './tavrex-text-theme';
 export type TavrexVisualDensity = 'compact' | 'standard';
 
 /** What the kit reads from the theme beyond MUI's own palette and typography. */
-export interface TavrexThemeExtras {
+interface TavrexThemeExtras {
   readonly displayFactor: number;
   /** Every role of the colour scheme, also those MUI's palette has no place for. */
   readonly scheme: TavrexColorScheme;

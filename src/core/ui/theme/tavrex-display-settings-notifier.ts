@@ -6,7 +6,7 @@ import { TavrexDisplaySettings } from './tavrex-display-settings';
 export const tavrexDisplayScaleKey = 'tavrex_display_scale';
 
 /** Read once per container from the stored key; changed only through `setScale`. */
-export class TavrexDisplaySettingsNotifier extends Notifier<TavrexDisplaySettings> {
+class TavrexDisplaySettingsNotifier extends Notifier<TavrexDisplaySettings> {
   build(): TavrexDisplaySettings {
     const stored = this.ref.read(sharedPreferencesProvider).getString(tavrexDisplayScaleKey);
     return new TavrexDisplaySettings(TavrexDisplayScale.fromStorage(stored));

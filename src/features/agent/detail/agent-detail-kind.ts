@@ -1,5 +1,5 @@
 /** The pages behind the agent centre's entries, in the order the centre lists them. */
-export const agentDetailKinds = Object.freeze(['referral', 'team', 'commissions', 'withdraw', 'history'] as const);
+const agentDetailKinds = Object.freeze(['referral', 'team', 'commissions', 'withdraw', 'history'] as const);
 
 export type AgentDetailKind = (typeof agentDetailKinds)[number];
 

@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider } from '../../../core/di';
 
 /** The two fields of the live console that screens outside the live pages show. */
-export interface LiveSessionStatus {
+interface LiveSessionStatus {
   readonly liveSessionStarted: boolean;
   readonly currentSessionId: string;
 }
@@ -12,7 +12,7 @@ const noSession: LiveSessionStatus = { liveSessionStarted: false, currentSession
  * The broadcast as the home tab and the live room's opener see it, kept in step by the live engine once it is
  * built; before that there is no broadcast in this process. Publishes only when one of the two fields moves.
  */
-export class LiveSessionStatusNotifier extends Notifier<LiveSessionStatus> {
+class LiveSessionStatusNotifier extends Notifier<LiveSessionStatus> {
   build(): LiveSessionStatus {
     return noSession;
   }

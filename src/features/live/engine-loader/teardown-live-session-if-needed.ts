@@ -48,7 +48,7 @@ export async function teardownLiveSessionFromContainer(
   }
 }
 
-export function teardownLiveSessionIfNeeded(ref: Ref, reason: SignOutReason): Promise<void> {
+function teardownLiveSessionIfNeeded(ref: Ref, reason: SignOutReason): Promise<void> {
   return teardownLiveSessionFromContainer(ref.container, reason, 'teardownLiveSessionIfNeeded');
 }
 

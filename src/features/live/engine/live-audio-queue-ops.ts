@@ -5,7 +5,7 @@ export type LiveAudioQueueItems = LiveQueuedAudio[];
 
 export const coHostBlockCapacity = 16;
 /** Anchors kept behind the co-host block after a co-host enqueue. */
-export const anchorsKeptBehindCoHost = 2;
+const anchorsKeptBehindCoHost = 2;
 
 const isCoHost = (item: LiveQueuedAudio) => item.kind === 'coHost';
 const isAnchor = (item: LiveQueuedAudio) => item.kind === 'anchor';

@@ -12,7 +12,7 @@ export interface AppendLogOptions {
   readonly blackboxLevel?: TavrexLogLevel;
 }
 
-export const consoleLogFlushDelayMs = 400;
+const consoleLogFlushDelayMs = 400;
 export const consoleLogCapacity = 80;
 
 /**

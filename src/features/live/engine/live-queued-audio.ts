@@ -1,7 +1,7 @@
 import { frozenModel } from '../../../core/model/frozen-model';
 
 /** A scripted talent segment, or a spoken reply or announcement; logs show these names. */
-export type LiveAudioKind = 'anchor' | 'coHost';
+type LiveAudioKind = 'anchor' | 'coHost';
 
 export interface LiveQueuedAudioFields {
   /** Absolute audio address; what duplicate and replay checks compare. */

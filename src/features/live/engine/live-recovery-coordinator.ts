@@ -1,5 +1,5 @@
 /** The least time between the starts of two cold-start recovery attempts. */
-export const liveRecoveryIntervalMs = 12_000;
+const liveRecoveryIntervalMs = 12_000;
 
 /**
  * Keeps cold-start recovery attempts apart: one at a time, and the next no sooner than 12 s after the

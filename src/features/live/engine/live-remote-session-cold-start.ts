@@ -12,7 +12,7 @@ import { liveRouteRestoreMarkerKey } from './live-route-restore-marker';
 import type { TalentAudioSyncOptions } from './talent-audio-sync';
 
 /** What a cold start asks of the session lifecycle. */
-export interface ColdStartLifecycle {
+interface ColdStartLifecycle {
   /** Marks the stored session live in this console again and ties the remote log to it. */
   adoptColdStartSession(sessionId: string): void;
   endLiveSession(trigger: string, options: { remoteSessionIdOverride?: string }): Promise<void>;
@@ -21,7 +21,7 @@ export interface ColdStartLifecycle {
 }
 
 /** What a cold start asks of the segment audio cache. */
-export interface ColdStartAudio {
+interface ColdStartAudio {
   /** The talent of the slot on air. */
   activeSlotTalentId(): string;
   readonly index: Pick<TalentAudioIndex, 'isReadyFor' | 'activate' | 'activeIndex' | 'activeTotal'>;

@@ -46,7 +46,7 @@ import { newStartRequestId } from './phases/new-start-request-id';
 import type { PreparedLivePlan } from './prepared-live-plan';
 
 /** What a begin and an end drive of the slots. */
-export type LiveSessionSlots = Pick<
+type LiveSessionSlots = Pick<
   LiveTalentSlots,
   | 'activeSlotTalentId'
   | 'firstEnabledSlotIndex'
@@ -87,7 +87,7 @@ export interface LiveSessionLifecycleDeps {
 }
 
 /** How long an end waits for the audio engine to stop before it goes on without it. */
-export const clearPlaybackOnEndLimitMs = 2000;
+const clearPlaybackOnEndLimitMs = 2000;
 
 /** What a begin that an end overtook fails with. */
 export const liveStartCancelledMessage = '启动已取消，直播未开始';

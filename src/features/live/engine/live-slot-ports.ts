@@ -26,18 +26,3 @@ export interface LiveSlotRemoteConfig {
   /** The id of the platform's server configuration, made when missing; nothing when there is none. */
   ensureRemoteLiveConfigId(): Promise<string | undefined>;
 }
-
-/** Until the feed runs there is nothing to stop or restart. */
-export const idleSlotAnchorFeed: LiveSlotAnchorFeed = {
-  stopAnchorFeedAndWait: async () => {},
-  resetAnchorPlaybackCycle: () => {},
-  startAnchorFeedLoop: () => {},
-  ensureDrainRunning: () => {},
-};
-
-/** Until hot refresh remembers lines there are none to hand over, and nothing to preheat. */
-export const idleSlotHotRefresh: LiveSlotHotRefresh = {
-  recentAnchorSpoken: () => [],
-  setHandoffRecentSpoken: () => {},
-  maybePreheatNextTalentHotRefresh: () => {},
-};

@@ -5,7 +5,7 @@ import { slotFailureText } from './live-slot-failure-text';
 import type { CancelTimer, LiveTimerRegistry } from './live-timer-registry';
 
 /** Where the rotation stands when its timer is armed. */
-export interface LiveSlotRotationPlan {
+interface LiveSlotRotationPlan {
   /** Ready raw indexes with the rotation filter. */
   readonly readyRawIndexes: readonly number[];
   readonly currentRawIndex: number;
@@ -26,7 +26,7 @@ export interface LiveSlotRotationDeps {
 }
 
 /** The next talent's hot refresh runs this long before its turn. */
-export const slotPreheatLeadMs = 300_000;
+const slotPreheatLeadMs = 300_000;
 /** A failed switch leaves the feed stopped, so it is tried again soon rather than at the next turn. */
 export const slotActivationRetryDelayMs = 10_000;
 export const slotActivationRetries = 3;

@@ -31,9 +31,9 @@ export interface ReplyAudioCacheDeps {
   readonly now: () => number;
 }
 
-export const replyAudioFilePrefix = 'cohost_';
+const replyAudioFilePrefix = 'cohost_';
 /** Reply audio untouched this long and not queued is deleted when a new reply is cached. */
-export const replyAudioMaxAgeMs = 24 * 60 * 60 * 1000;
+const replyAudioMaxAgeMs = 24 * 60 * 60 * 1000;
 
 const temporaryRoot: AppFileRef = { directory: 'temporary', path: '' };
 const inTemporary = (name: string): AppFileRef => ({ directory: 'temporary', path: name });

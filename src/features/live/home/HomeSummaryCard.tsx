@@ -12,7 +12,7 @@ import { useTavrexLayout } from '../../../core/ui/layout/use-tavrex-layout';
 import { formatDisplayCredits } from '../../../core/user/display-credits';
 
 /** The name the avatar is drawn for: the first of nickname, mobile and user id that is there. */
-export function summaryDisplayName({ nickname, mobile, userId }: SessionState): string {
+function summaryDisplayName({ nickname, mobile, userId }: SessionState): string {
   return [nickname, mobile, userId].find((value) => value !== undefined && value !== '') ?? '?';
 }
 

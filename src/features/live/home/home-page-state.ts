@@ -8,7 +8,7 @@ import { TavrexErrorDialog } from '../../../core/ui/dialog/tavrex-error-dialog';
 import type { TavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../../core/ui/toast/tavrex-toast';
 
-export const scoreRecordsPageSize = 10;
+const scoreRecordsPageSize = 10;
 
 export interface HomePageDeps {
   readonly repository: Pick<TavrexRepository, 'fetchUserInfo' | 'fetchScoreRecords'>;

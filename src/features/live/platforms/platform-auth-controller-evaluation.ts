@@ -6,7 +6,7 @@ import { type PlatformAuthProbeMode, platformAuthProbeScript } from './platform-
 import { PlatformRoomAuthStatus } from './platform-room-auth-status';
 
 /** A page that never settles the probe's promise must not hold its caller; the native side bounds the same at 5 s. */
-export const controllerEvaluationBoundMs = 5_000;
+const controllerEvaluationBoundMs = 5_000;
 
 const timedOut = Symbol('timedOut');
 

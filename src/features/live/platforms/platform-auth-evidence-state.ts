@@ -1,5 +1,5 @@
 /** Whether a probe found the account signed in, signed out, or could not tell. */
-export const platformAuthEvidenceStates = ['authenticated', 'unauthenticated', 'indeterminate'] as const;
+const platformAuthEvidenceStates = ['authenticated', 'unauthenticated', 'indeterminate'] as const;
 
 export type PlatformAuthEvidenceState = (typeof platformAuthEvidenceStates)[number];
 

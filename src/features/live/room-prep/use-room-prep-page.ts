@@ -18,7 +18,7 @@ import type { PlatformRoomAuthStatus } from '../platforms/platform-room-auth-sta
 import { injectPlatformRoomDesktopMask } from '../platforms/room-desktop-mask';
 import { roomPrepNavigationDecision } from './room-prep-address';
 
-export const checkingStatusMessage = '正在检测登录与验证状态…';
+const checkingStatusMessage = '正在检测登录与验证状态…';
 const notReadyTitle = '尚未就绪';
 
 export interface RoomPrepPage {

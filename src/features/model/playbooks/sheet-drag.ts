@@ -1,5 +1,5 @@
 /** The share of the screen height a playbook sheet may be dragged between. */
-export const sheetFractionRange = { min: 0.5, max: 0.95 } as const;
+const sheetFractionRange = { min: 0.5, max: 0.95 } as const;
 
 // a drag this far past the least height means the user wants the sheet gone
 const dismissBelowFraction = 0.4;

@@ -4,8 +4,7 @@ import type { DravikSpeechCue } from '../../../core/model/segments/dravik-speech
 export const inlinePlaceholder = '\uFFFC';
 
 /** What tapping a chip takes out of the line's performance. */
-export type InlineTagRemoval =
-  { readonly kind: 'instruction' } | { readonly kind: 'cue'; readonly cue: DravikSpeechCue };
+type InlineTagRemoval = { readonly kind: 'instruction' } | { readonly kind: 'cue'; readonly cue: DravikSpeechCue };
 
 /** One chip inside the field. */
 export interface InlineTag {

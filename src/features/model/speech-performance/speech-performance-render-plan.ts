@@ -11,10 +11,10 @@ export const brokenCueReasons = {
   overlapping: '锚点与其他效果重叠',
 } as const;
 
-export type SpeechPerformanceBrokenCueReason = (typeof brokenCueReasons)[keyof typeof brokenCueReasons];
+type SpeechPerformanceBrokenCueReason = (typeof brokenCueReasons)[keyof typeof brokenCueReasons];
 
 /** A stretch of the line text; an anchor part carries the cue shown right after it. */
-export interface SpeechPerformanceRenderPart {
+interface SpeechPerformanceRenderPart {
   readonly text: string;
   /** The cue with its anchor trimmed and its kind normalised; absent for plain text. */
   readonly cue?: DravikSpeechCue;

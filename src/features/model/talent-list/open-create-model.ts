@@ -4,7 +4,7 @@ import type { DravikLiveMode } from '../../../core/model/live/dravik-live-mode';
 import { navigatorPortProvider } from '../../../core/navigation/navigator-port';
 import { CreateModelPage } from '../create-model/CreateModelPage';
 
-export interface CreateModelPageArgs {
+interface CreateModelPageArgs {
   readonly initialLiveMode: DravikLiveMode;
   readonly entertainmentEnabled: boolean;
 }

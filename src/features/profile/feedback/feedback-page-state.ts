@@ -57,7 +57,7 @@ export interface FeedbackPageDeps {
 
 const category = 'profile';
 
-export const initialFeedbackPageFields: FeedbackPageFields = Object.freeze({
+const initialFeedbackPageFields: FeedbackPageFields = Object.freeze({
   history: [],
   total: 0,
   expanded: false,

@@ -4,7 +4,7 @@ import type { TavrexNotificationListResult } from '../../../core/model/notificat
 import { notificationUnreadCountProvider } from '../../../core/notifications/notification-unread-count';
 
 /** The latest notifications of the inbox, as the notifications page shows them. */
-export class NotificationInboxNotifier extends AsyncNotifier<TavrexNotificationListResult> {
+class NotificationInboxNotifier extends AsyncNotifier<TavrexNotificationListResult> {
   protected load(): Promise<TavrexNotificationListResult> {
     return this.ref.read(dravikRepositoryProvider).listNotifications();
   }

@@ -19,8 +19,8 @@ import { ProfileDetailPage } from '../texts/ProfileDetailPage';
 import { builtInTutorialSteps } from './built-in-tutorial-steps';
 import { openTutorialLink } from './open-tutorial-link';
 import { showTutorialImage } from './show-tutorial-image';
+import { showTutorialVideo } from './show-tutorial-video';
 import { TutorialStepCard } from './TutorialStepCard';
-import { showTutorialVideo } from './TutorialVideoDialog';
 import { tutorialHero } from './tutorial-hero';
 import { type TutorialStepAction, tutorialStepAction } from './tutorial-step-action';
 

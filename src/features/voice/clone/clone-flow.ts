@@ -12,7 +12,7 @@ export function setCloneFlow(
   if (page.mounted) page.update({ cloneFlowPhase: phase, cloneFlowTitle: title, cloneFlowMessage: message });
 }
 
-export const cloneDoneTitle = '克隆完成';
+const cloneDoneTitle = '克隆完成';
 export const cloneFailedTitle = '克隆失败';
 export const cloneProcessingTitle = '克隆处理中';
 
@@ -25,7 +25,7 @@ export function announceCloneReady(page: VoiceStudioPageState, voice: DravikUser
 }
 
 /** At most once per voice while the page lives, however many replies report it ready. */
-export function maybeShowCloneSuccessDialog(page: VoiceStudioPageState, voice: DravikUserVoice): void {
+function maybeShowCloneSuccessDialog(page: VoiceStudioPageState, voice: DravikUserVoice): void {
   if (page.successDialogVoiceId === voice.id || !page.mounted) return;
   page.successDialogVoiceId = voice.id;
   void TavrexSuccessDialog.show(page.deps.feedback, `音色「${voice.name}」已就绪，可在下方列表中试听。`, '克隆成功');

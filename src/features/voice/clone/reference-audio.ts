@@ -6,7 +6,7 @@ import { recordingFilesProvider } from '../../../platform/audio-recorder/audio-r
 import { filePickerProvider } from '../../../platform/file-picker/file-picker-provider';
 import type { VoiceStudioPageState } from '../studio/voice-studio-page-state';
 
-export const referenceAudioTypes = { label: 'audio', extensions: ['wav', 'mp3', 'm4a', 'aac', 'ogg', 'flac'] } as const;
+const referenceAudioTypes = { label: 'audio', extensions: ['wav', 'mp3', 'm4a', 'aac', 'ogg', 'flac'] } as const;
 
 /**
  * Shows another local reference file, or none. A recording it replaces is deleted from the device:

@@ -8,8 +8,8 @@ import type { VoiceStudioPageState } from '../studio/voice-studio-page-state';
 import { replaceLocalReference, uploadReferenceFile } from './reference-audio';
 
 /** The meter keeps this many recent levels. */
-export const maxRecordingLevels = 48;
-export const recordedReferenceName = '录音参考.wav';
+const maxRecordingLevels = 48;
+const recordedReferenceName = '录音参考.wav';
 const cannotRecordTitle = '无法录音';
 const micPermissionMessage = '需要麦克风权限才能录音';
 

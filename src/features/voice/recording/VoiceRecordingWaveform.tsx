@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import { recordingBarLevels } from './recording-bar-levels';
 
-export const recordingWaveformHeight = 72;
+const recordingWaveformHeight = 72;
 
 /** The tallest bar: the meter's height less its padding, with a little air. */
 const fullBarHeight = recordingWaveformHeight * 0.72;

@@ -1,6 +1,6 @@
 import { clampBarLevel, recordingBarFloor } from './normalize-recording-amplitude';
 
-export const recordingBarCount = 32;
+const recordingBarCount = 32;
 
 /** What the bars show before anything was recorded. */
 const idleBarLevel = 0.12;

@@ -5,11 +5,6 @@ import { loadVoices } from '../studio/voice-studio-loading';
 import type { VoiceStudioPageState } from '../studio/voice-studio-page-state';
 import { PurchaseSlotsDialog } from './PurchaseSlotsDialog';
 
-/** Buying with a slot price below 1 is closed. */
-export function slotPurchaseOpen(page: VoiceStudioPageState): boolean {
-  return (page.fields.snapshot?.slotPolicy.slotPrice ?? 0) >= 1;
-}
-
 /** Checks the policy, asks for the quantity, buys and brings the balance and the slot counts up to date; never throws. */
 export async function purchaseVoiceSlots(page: VoiceStudioPageState): Promise<void> {
   const policy = page.fields.snapshot?.slotPolicy;

@@ -33,7 +33,7 @@ export function testFrame(overrides: Partial<TavrexRepositoryConfig> = {}): Tavr
 }
 
 /** A request as the server received it. */
-export interface RecordedRequest {
+interface RecordedRequest {
   readonly method: string;
   readonly path: string;
   readonly query: Readonly<Record<string, string>>;

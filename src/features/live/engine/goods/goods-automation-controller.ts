@@ -2,7 +2,7 @@ import { GoodsCommand } from './goods-command';
 import { WebAutomationReadiness } from './web-automation-readiness';
 
 /** A command whose turn comes later than this is dropped: a late explanation would show the wrong product. */
-export const goodsCommandMaxAgeMs = 60_000;
+const goodsCommandMaxAgeMs = 60_000;
 
 export interface GoodsAutomationControllerOptions {
   readonly clock: () => Date;

@@ -3,7 +3,7 @@ import { type JsonObject, jsonField } from '../../../../core/json/json-value';
 import type { LiveDeviceFacts } from './live-device-facts';
 
 /** Arms a one-shot timer and gives the way to cancel it: the controller's timer registry, so disposal clears it. */
-export type ArmTimer = (callback: () => void, delayMs: number) => () => void;
+type ArmTimer = (callback: () => void, delayMs: number) => () => void;
 
 export interface LiveDeviceProfileSources {
   /** `NativeLiveWebViewHost.getAutomationState` on the live web view channel. */
@@ -14,7 +14,7 @@ export interface LiveDeviceProfileSources {
   readonly armTimer: ArmTimer;
 }
 
-export const automationStateDeadlineMs = 1500;
+const automationStateDeadlineMs = 1500;
 const unreadAutomationState: JsonObject = Object.freeze({ stateRead: 'timeout_or_error' });
 const bytesPerMegabyte = 1_048_576;
 

@@ -4,7 +4,7 @@ import { type LiveRuntimePhase, LiveRuntimePhaseX } from './live-runtime-phase';
 import { isPhaseTransitionAllowed } from './live-runtime-phase-transitions';
 
 /** The part of the overlay bridge that hears of phase moves; it never rejects. */
-export type RuntimePhaseOverlay = Pick<AndroidOverlayBridge, 'setOverlayRuntimePhase'>;
+type RuntimePhaseOverlay = Pick<AndroidOverlayBridge, 'setOverlayRuntimePhase'>;
 
 /** What the phase setter needs of the controller. */
 export interface LiveRuntimePhaseHost {

@@ -45,14 +45,14 @@ export interface ChatOnMessageArgs {
 }
 
 /** What a request tells the server the anchors said lately. */
-export interface RecentSpokenSource {
+interface RecentSpokenSource {
   activeTalentId(): string;
   recentAnchorSpoken(talentId: string): readonly string[];
   handoffRecentSpoken(talentId: string): readonly string[];
 }
 
 /** The steps of creating the remote session when a request finds none. */
-export interface LazyLiveSessionDeps {
+interface LazyLiveSessionDeps {
   createRemoteLiveSession(): Promise<DravikLiveSession>;
   /** Stores the id in the signed-in session; "" clears it. */
   setLiveSessionId(id: string): Promise<void>;

@@ -16,7 +16,7 @@ import { LiveTimerRegistry } from '../live-timer-registry';
 import { LivePipelineRecord } from '../phases/live-pipeline-record';
 import { FakePlaybackPlayer } from './fake-playback-player';
 
-export const feedTalentId = 't1';
+const feedTalentId = 't1';
 
 /** A file the usable-audio test accepts: a WAVE header and enough bytes. */
 export function usableAudioBytes(): Uint8Array {

@@ -5,9 +5,9 @@ import { bbLogCatch } from '../../../../core/diagnostics/bb-log';
 import type { LiveTimedSpeechDeps } from './timed-speech-deps';
 
 /** The same alert is not shown again within this window. */
-export const operationAlertRepeatMs = 25_000;
+const operationAlertRepeatMs = 25_000;
 
-export const moderatorGuideMissingNotice = '场控：未设置预设场控话术，请先在主播详情「场控」中添加';
+const moderatorGuideMissingNotice = '场控：未设置预设场控话术，请先在主播详情「场控」中添加';
 export const moderatorGuideAudioMissingNotice = '场控：预设场控尚未生成音频，请到主播详情「场控」点击「生成场控音频」';
 
 type FailureReportDeps = Pick<

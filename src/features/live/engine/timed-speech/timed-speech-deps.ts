@@ -16,7 +16,7 @@ export type TimedSpeechChatArgs = Omit<ChatOnMessageArgs, 'type'> & {
 };
 
 /** The AI request operation the viewer replies use too. */
-export interface TimedSpeechRequests {
+interface TimedSpeechRequests {
   chatOnMessageWithDiagnostics(args: TimedSpeechChatArgs): Promise<DravikChatReply>;
   ensureCurrentSessionId(): Promise<string>;
   rememberSkipReason(skipReason: string, status: string): void;
@@ -32,12 +32,12 @@ export interface TimedSpeechCooldowns {
 }
 
 /** The room-chat post and the flow-log record of a delivered line. */
-export interface TimedSpeechDelivery {
+interface TimedSpeechDelivery {
   sendTextReplyForOverlay(text: string, source: string): Promise<TextDeliveryRecord>;
   recordAiReplyInOverlay(reply: AiReplyRecord): Promise<void> | void;
 }
 
-export interface TimedSpeechAudio {
+interface TimedSpeechAudio {
   /** The address made absolute; "" when it may not be used. */
   absoluteAudio(url: string): string;
   /** Whether the audio was queued. */
@@ -46,7 +46,7 @@ export interface TimedSpeechAudio {
 }
 
 /** What tells the self-question gate whether the room is quiet. */
-export interface TimedSpeechRoom {
+interface TimedSpeechRoom {
   /** AI requests waiting in the scheduler, not counting the one it runs. */
   aiRequestsWaiting(): number;
   autoReplyQueueLength(): number;
@@ -56,7 +56,7 @@ export interface TimedSpeechRoom {
 }
 
 /** How a failure reaches the user outside any screen. */
-export interface LiveOperationNotices {
+interface LiveOperationNotices {
   showErrorToast(message: string): void;
   showApiErrorDialog(error: unknown, title: string): void;
 }

@@ -34,7 +34,7 @@ function parsedObject(text: string): JsonObject | undefined {
 }
 
 /** What the overlay service reported: plain text, or a JSON object naming event, message, level and context. */
-export function readOverlayDiagnostic(argument: HostValue | undefined): OverlayDiagnostic {
+function readOverlayDiagnostic(argument: HostValue | undefined): OverlayDiagnostic {
   const whole = overlayArgumentText(argument).trim();
   const object = typeof argument === 'string' && whole.startsWith('{') ? parsedObject(whole) : undefined;
   const message = nonBlankText(object?.message) ?? whole;

@@ -6,7 +6,7 @@ import { overlayNextVoiceLine, overlayPipelineText } from './overlay-panel-lines
 import { buildOverlayFlowLogs, buildOverlayMessages } from './overlay-panel-lists';
 
 /** The panel's two timed-speech buttons as the engine labels them. */
-export interface OverlayTimedSpeechButtons {
+interface OverlayTimedSpeechButtons {
   readonly announceInFlight: boolean;
   readonly announceButtonLabel: string;
   readonly selfQAInFlight: boolean;

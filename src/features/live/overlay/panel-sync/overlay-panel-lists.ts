@@ -3,12 +3,12 @@ import type { LiveMessage } from '../../engine/live-message';
 import type { LiveFlowLogEntry } from '../../engine/phases/live-flow-log-entry';
 
 /** The panel shows the newest entries only; the rest stay in the console. */
-export const overlayListLimit = 50;
+const overlayListLimit = 50;
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** Local hh:mm:ss, the clock form the panel prints beside every line. */
-export function overlayClockTime(time: Date): string {
+function overlayClockTime(time: Date): string {
   return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}:${twoDigits(time.getSeconds())}`;
 }
 

@@ -8,7 +8,7 @@ export interface FakeFetchReply {
   body: string;
 }
 
-export type FakeFetch = (
+type FakeFetch = (
   url: string,
   init: { credentials?: string; headers?: Record<string, string> },
 ) => Promise<{

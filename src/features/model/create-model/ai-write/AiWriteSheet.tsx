@@ -30,8 +30,8 @@ import { AiWriteDraft } from './ai-write-draft';
 import { AiWriteDraftImage } from './ai-write-draft-image';
 import type { AiWriteSheetResult } from './ai-write-sheet-result';
 
-export const maxAiWriteImages = 9;
-export const maxAiWriteImageBytes = 3 * 1024 * 1024;
+const maxAiWriteImages = 9;
+const maxAiWriteImageBytes = 3 * 1024 * 1024;
 const quickCounts = [30, 50, 100] as const;
 const imageTypes = { label: 'images', extensions: ['jpg', 'jpeg', 'png', 'webp'] } as const;
 

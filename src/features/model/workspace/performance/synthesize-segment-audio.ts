@@ -4,7 +4,7 @@ import { SegmentAudioPreviewController } from '../preview/segment-audio-preview-
 import type { TalentWorkspacePageState } from '../state/talent-workspace-page-state';
 import { resolveTtsSessionContext } from './resolve-tts-session-context';
 
-export const noSynthesisResultMessage = '重合成未返回结果';
+const noSynthesisResultMessage = '重合成未返回结果';
 
 /**
  * Drops the row's cached previews but the one of its new audio; with no row to tell the new audio,

@@ -16,7 +16,7 @@ export interface LoadTtsCapabilitiesOptions {
 const inFlightKeys = new WeakMap<Promise<unknown>, string>();
 
 /** The live configuration the voice is asked about: the talent's own, else the one the session selected. */
-export function capabilityLiveConfigId(page: TalentWorkspacePageState, detail: DravikTalentDetail | undefined) {
+function capabilityLiveConfigId(page: TalentWorkspacePageState, detail: DravikTalentDetail | undefined) {
   const own = (detail?.liveConfigId ?? '').trim();
   return own !== '' ? own : page.container.read(sessionProvider).liveConfigId.trim();
 }

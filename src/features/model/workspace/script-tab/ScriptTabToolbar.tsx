@@ -20,7 +20,7 @@ import { SegmentSelectToolbar } from './SegmentSelectToolbar';
 import { enterSegmentSelectMode } from './segment-select-mode';
 
 /** From this width the toolbar has room for labelled buttons beside its count. */
-export const labelledToolbarMinWidth = 520;
+const labelledToolbarMinWidth = 520;
 
 export interface ScriptTabToolbarProps {
   readonly page: TalentWorkspacePageState;

@@ -5,7 +5,7 @@ import { runSegmentWrite } from '../forms/run-segment-write';
 import { loadTalentWorkspace } from '../loading/load-talent-workspace';
 import type { TalentWorkspacePageState } from '../state/talent-workspace-page-state';
 
-export const segmentNotDeletedMessage = '服务端未确认删除，请刷新后查看';
+const segmentNotDeletedMessage = '服务端未确认删除，请刷新后查看';
 
 /** Deletes one segment after asking; a reply that does not confirm the deletion is a failure. */
 export async function deleteSegment(page: TalentWorkspacePageState, segment: DravikSegmentRow): Promise<void> {

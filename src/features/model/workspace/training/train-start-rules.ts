@@ -35,7 +35,7 @@ export function canStartDeepTrain(fields: Fields): boolean {
   return !busy && hasPendingDeepTrainWork(fields);
 }
 
-export function hasPendingGuideTrainWork({ guideTrainEstimate, guidePhrases }: Fields): boolean {
+function hasPendingGuideTrainWork({ guideTrainEstimate, guidePhrases }: Fields): boolean {
   return (
     (guideTrainEstimate?.pendingSegmentCount ?? 0) > 0 ||
     guidePhrases.some((phrase) => phrase.enabled && phrase.needsTraining)

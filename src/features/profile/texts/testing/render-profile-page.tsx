@@ -14,7 +14,7 @@ import type { PackageInfo } from '../../../../platform/package-info';
 import type { UrlLauncher } from '../../../../platform/url-launcher';
 import { urlLauncherProvider } from '../../../../platform/url-launcher-provider';
 
-export const testServerBaseUrl = 'https://api.test.example';
+const testServerBaseUrl = 'https://api.test.example';
 
 class FixedBaseUrl extends Notifier<string> {
   build(): string {

@@ -99,7 +99,7 @@ export const advance = (ms = 0) =>
   });
 
 /** The leading bytes the back end takes for a WAV file. */
-export const wavHead = new TextEncoder().encode('RIFF\0\0\0\0WAVEfmt ');
+const wavHead = new TextEncoder().encode('RIFF\0\0\0\0WAVEfmt ');
 
 export interface StudioOptions {
   /** Preference keys the session starts from, such as a stored voice reference. */

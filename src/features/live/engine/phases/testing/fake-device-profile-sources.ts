@@ -2,7 +2,7 @@ import type { JsonObject } from '../../../../../core/json/json-value';
 import type { LiveDeviceFacts } from '../live-device-facts';
 import type { LiveDeviceProfileSources } from '../live-device-profile-log';
 
-export const fakeDeviceFacts: LiveDeviceFacts = Object.freeze({
+const fakeDeviceFacts: LiveDeviceFacts = Object.freeze({
   osVersion: 'Android 14 (API 34)',
   locale: 'zh_CN',
   processors: 8,

@@ -12,7 +12,7 @@ import type { DialogSlot } from '../../../core/navigation/root-dialog-host';
 import type { TavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import { TutorialMediaDialog } from './TutorialMediaDialog';
 
-export interface TutorialVideoDialogProps {
+interface TutorialVideoDialogProps {
   readonly slot: DialogSlot;
   readonly title: string;
   readonly src: string;
@@ -26,7 +26,7 @@ export function showTutorialVideo(feedback: TavrexFeedbackContext, title: string
 }
 
 /** A step's video with play and pause and a seek bar. */
-export function TutorialVideoDialog({ slot, title, src }: TutorialVideoDialogProps) {
+function TutorialVideoDialog({ slot, title, src }: TutorialVideoDialogProps) {
   const { textTheme } = useTheme().tavrex;
   const video = useRef<HTMLVideoElement>(null);
   const [readiness, setReadiness] = useState<Readiness>('pending');
