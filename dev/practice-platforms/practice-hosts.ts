@@ -13,7 +13,7 @@ export function isPracticePlatformHost(host: string): boolean {
  * a phishing copy would, so a test can show the app treats them as somebody else's site. They get the pages
  * only: the control and cookie APIs and the relay belong to the platforms' own hosts.
  */
-export const practiceLookAlikeHosts: Readonly<Record<string, LivePlatform>> = Object.freeze({
+const practiceLookAlikeHosts: Readonly<Record<string, LivePlatform>> = Object.freeze({
   'live.kuaishou.com.evil.example': 'kuaishou',
   'kuaishou.com.evil.example': 'kuaishou',
   'notkuaishou.com': 'kuaishou',

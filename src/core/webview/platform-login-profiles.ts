@@ -41,11 +41,6 @@ export function platformLoginProfile(platform: WebViewPlatform): PlatformLoginPr
   return profiles[platform];
 }
 
-/** How far the platform's desktop page is zoomed out at first, in percent. */
-export function platformLoginInitialScale(platform: WebViewPlatform): number {
-  return profiles[platform].initialScale;
-}
-
 export function platformLoginNeedsDesktopClientHints(platform: WebViewPlatform): boolean {
   return profiles[platform].desktopClientHints;
 }

@@ -1,6 +1,6 @@
 import type { EmbeddedWebViewController, EmbeddedWebViewHandlers, WebViewLoadRequest } from './embedded-web-view-seam';
 
-export const embeddedWebViewUnavailableDescription = 'the native embedded web view is not part of this build yet';
+const embeddedWebViewUnavailableDescription = 'the native embedded web view is not part of this build yet';
 
 const unavailableController: EmbeddedWebViewController = {
   getUrl: async () => undefined,

@@ -5,8 +5,8 @@ export const pageAgentChannel = 'tavrex-agent';
 
 /** How the browser came to a document, as its navigation timing says. */
 export type DocumentNavigationType = 'navigate' | 'reload' | 'back_forward';
-export type AgentConsoleLevel = 'warning' | 'error';
-export type AgentHistoryChange = 'push' | 'replace' | 'traverse' | 'reload';
+type AgentConsoleLevel = 'warning' | 'error';
+type AgentHistoryChange = 'push' | 'replace' | 'traverse' | 'reload';
 export type AgentNavigationDecision = 'allow' | 'cancel';
 
 /** One end of the link between the host and one document's agent. */

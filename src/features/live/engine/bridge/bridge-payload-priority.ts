@@ -3,7 +3,7 @@ import { asJsonObject, jsonField } from '../../../../core/json/json-value';
 import { classifyLiveInteraction, type LiveInteractionKind } from './live-interaction-kind';
 
 /** Highest first: typed page messages, then gifts, entries, chat and actions, and what will be ignored. */
-export const typedPayloadPriority = 4;
+const typedPayloadPriority = 4;
 
 const interactionPriority: Readonly<Record<LiveInteractionKind, number>> = {
   interrupt: 3,

@@ -1,12 +1,12 @@
 import { collapseWhitespace } from '../../../../core/diagnostics/log-text';
 import type { ScriptBridgeLogLevel } from './live-script-log';
 
-export const scriptLogRepeatWindowMs = 5000;
-export const scriptLogInfoWindowMs = 800;
-export const scriptLogDebugWindowMs = 3000;
+const scriptLogRepeatWindowMs = 5000;
+const scriptLogInfoWindowMs = 800;
+const scriptLogDebugWindowMs = 3000;
 /** While live, one info line in 4 and one debug line in 10 that got past their windows is emitted. */
-export const scriptLogInfoSampleEvery = 4;
-export const scriptLogDebugSampleEvery = 10;
+const scriptLogInfoSampleEvery = 4;
+const scriptLogDebugSampleEvery = 10;
 const pruneAboveKeys = 120;
 const pruneOlderThanMs = 120_000;
 

@@ -21,10 +21,10 @@ export interface LoginStatusDeps {
 }
 
 /** The intake waits for the cookie probe, so a probe that hangs must not hold back every message behind it. */
-export const cookieProbeBoundMs = 3000;
+const cookieProbeBoundMs = 3000;
 
 /** An undecided report does not sign a running broadcast out while its page runtime is attached. */
-export function shouldIgnoreScriptLoginStatusDowngrade(
+function shouldIgnoreScriptLoginStatusDowngrade(
   liveSessionStarted: boolean,
   reason: string,
   loggedIn: boolean,

@@ -1,6 +1,6 @@
 import type { LiveMessage } from '../live-message';
 
-export const viewerMessageListCapacity = 50;
+const viewerMessageListCapacity = 50;
 const repeatWindowMs = 2000;
 
 const sameWords = (a: LiveMessage, b: LiveMessage) => a.name === b.name && a.content === b.content && a.type === b.type;

@@ -79,7 +79,7 @@ export interface LiveWebViewBindingDeps {
 }
 
 export const keepAlivePulseMs = 20_000;
-export const layoutNudgeReinjectDelayMs = 800;
+const layoutNudgeReinjectDelayMs = 800;
 export const cookieFlushIntervalMs = 300_000;
 const serviceStartGraceMs = 400;
 const scriptCategory = 'live.script';

@@ -15,7 +15,7 @@ import type { PlatformScriptPipeline } from './platform-script-pipeline';
 import { pageLoadedMarkerScript } from './runtime/page-record-script';
 
 /** What an injection drives of the goods automation. */
-export interface InjectionGoods {
+interface InjectionGoods {
   resume(): void;
   refreshWebAutomationReadiness(): Promise<void>;
 }

@@ -3,7 +3,7 @@ import Select from '@mui/material/Select';
 import { useTavrexTextStyles } from '../../../../core/ui/layout/tavrex-text-styles';
 import { setupInputSx } from './setup-input-sx';
 
-export interface RuleRowSelectOption<T extends string> {
+interface RuleRowSelectOption<T extends string> {
   readonly value: T;
   readonly label: string;
 }

@@ -8,7 +8,7 @@ import type { LiveConsoleSetupFields } from '../state/live-console-setup-fields'
 type TalentLookup = Pick<LiveConsoleSetupFields, 'talents'>;
 
 /** One untimed slot for the configuration's talent; none when it names no talent. */
-export function synthesizeTalentSlotsFromConfig(fields: TalentLookup, config: DravikLiveConfig): TalentSlotConfig[] {
+function synthesizeTalentSlotsFromConfig(fields: TalentLookup, config: DravikLiveConfig): TalentSlotConfig[] {
   const talentId = config.talentId;
   if (talentId.trim() === '') return [];
   // bound to the talent's own voice, as far as the talents are known yet

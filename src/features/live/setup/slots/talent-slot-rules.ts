@@ -46,7 +46,7 @@ export function normalizedTalentSlots(
 }
 
 /** Switched on, with a talent, and speaking with a voice the page offers. */
-export function isSlotReady(fields: SlotLookups, slot: TalentSlotConfig): boolean {
+function isSlotReady(fields: SlotLookups, slot: TalentSlotConfig): boolean {
   const bound = slotWithBoundVoice(fields, slot);
   return bound.enabled && bound.talentId.trim() !== '' && fields.voices.some((voice) => voice.id === bound.voiceId);
 }
@@ -79,9 +79,7 @@ export function enabledTalentIds(fields: SlotLookups & Pick<LiveConsoleSetupFiel
 }
 
 /** Two ready slots rotate, so each needs a duration. */
-export function requiresRotationDurationForSlots(
-  fields: SlotLookups & Pick<LiveConsoleSetupFields, 'talentSlots'>,
-): boolean {
+function requiresRotationDurationForSlots(fields: SlotLookups & Pick<LiveConsoleSetupFields, 'talentSlots'>): boolean {
   return enabledTalentSlots(fields).length >= 2;
 }
 

@@ -5,7 +5,7 @@ import type { LiveConsoleSetupPageState } from '../state/live-console-setup-page
 import { startLive } from './start-live';
 
 /** Back from the overlay settings with the permission granted: the whole start again, checks included. */
-export async function resumePendingLiveStart(page: LiveConsoleSetupPageState): Promise<void> {
+async function resumePendingLiveStart(page: LiveConsoleSetupPageState): Promise<void> {
   page.update({ pendingStartAfterOverlayPermission: false });
   const granted = await page.container.read(androidOverlayBridgeProvider).canDrawOverlays();
   if (!page.mounted || !granted) return;

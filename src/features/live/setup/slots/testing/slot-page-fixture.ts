@@ -61,7 +61,7 @@ export function completeResult(total: number, fields: { reused?: boolean } = {})
 }
 
 /** One call of the engine's audio preparation, held open until the test ends it. */
-export interface PrepareCall {
+interface PrepareCall {
   readonly talentId: string;
   /** The disk cache cannot be reused: the download begins. */
   startDownload(): void;

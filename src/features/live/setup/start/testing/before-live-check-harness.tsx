@@ -37,7 +37,7 @@ export const captcha = () => authStatus({ captchaVisible: true, reason: 'captcha
 export const undecided = () => authStatus({ loggedIn: false, reason: 'probe_timeout', authState: 'indeterminate' });
 
 /** A probe answer the test hands over when it chooses, or a failure. */
-export interface PendingProbe {
+interface PendingProbe {
   readonly args: unknown[];
   answer(status: PlatformRoomAuthStatus): void;
   fail(error: unknown): void;
@@ -61,7 +61,7 @@ export function scriptedProbe(...script: PlatformRoomAuthStatus[]) {
 }
 
 /** A page pushed on the navigator; it stays open until the test pops it. */
-export interface PushedPage {
+interface PushedPage {
   readonly element: ReactElement<Record<string, unknown>>;
   pop(result?: PlatformRoomAuthStatus): void;
 }

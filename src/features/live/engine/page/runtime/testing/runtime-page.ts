@@ -5,12 +5,12 @@ import { buildInjectionScript } from '../../page-runtime-script';
 import { pageLoadedMarkerScript } from '../page-record-script';
 
 /** One post the runtime made, opened: the token it was sealed with and its payload, decoded when it is JSON. */
-export interface RuntimePost {
+interface RuntimePost {
   token: string;
   payload: unknown;
 }
 
-export interface InjectOptions {
+interface InjectOptions {
   serverScript?: string;
   platform?: LivePlatform;
   desktopMask?: boolean;
