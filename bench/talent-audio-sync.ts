@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 import { newAppContext } from '../e2e/support/browser';
 import { watchPageErrors } from '../e2e/support/page-errors';
-import { giveTalentScript, scriptSegmentId, scriptTalentId } from '../src/features/live/engine/testing/talent-script';
+import {
+  giveTalentScript,
+  scriptSegmentId,
+  scriptTalentId,
+} from '../src/features/live/engine/audio/testing/talent-script';
 import { startBrowserBenchStack } from './browser-bench-stack';
 import { signedInPage } from './signed-in-page';
 import { verdict } from './timing-summary';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { liveRouteRestoreMarkerKey } from '../src/features/live/engine/live-route-restore-marker';
+import { liveRouteRestoreMarkerKey } from '../src/features/live/engine/session/live-route-restore-marker';
 import type { LiveRoom } from './pages/live-room';
 import { goLiveInRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
 import { OverlayLayer } from './pages/overlay-layer';

@@ -9,7 +9,7 @@ import { sharedPreferencesProvider } from '../../core/session/shared-preferences
 import { MemorySecureStore } from '../../core/storage/memory-secure-store';
 import { MemoryAppFiles } from '../../core/storage/testing/memory-app-files';
 import { openMemoryPreferencesStore } from '../../core/storage/testing/memory-preferences';
-import { liveAppFilesProvider } from '../../features/live/engine/live-app-files';
+import { liveAppFilesProvider } from '../../features/live/engine/audio/live-app-files';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
 import { liveEngineLoaderProvider } from '../../features/live/engine-loader/live-engine-loader';
 import { prewarmLiveAudioCatalogs } from './load-account';

@@ -1,10 +1,10 @@
 import type { ProviderContainer } from '../../core/di';
 import { TalentSlotConfig } from '../../core/model/live/talent-slot-config';
 import { sessionProvider } from '../../core/session/session-notifier';
+import type { LiveAudioTrace } from '../../features/live/engine/audio/live-audio-trace';
 import { LiveControlConfig, type LiveControlConfigFields } from '../../features/live/engine/config/live-control-config';
-import type { LiveAudioTrace } from '../../features/live/engine/live-audio-trace';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
-import { PreparedLivePlan } from '../../features/live/engine/prepared-live-plan';
+import { PreparedLivePlan } from '../../features/live/engine/session/prepared-live-plan';
 import type { LivePlatform } from '../../features/live/platforms/live-platform';
 import { builtInPlatformCatalog } from '../../features/live/platforms/platform-catalog-built-in';
 

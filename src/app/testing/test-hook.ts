@@ -13,7 +13,7 @@ import type { TalentAudioCacheResult } from '../../core/segments/talent-audio-ca
 import { sessionProvider } from '../../core/session/session-notifier';
 import type { SessionFields } from '../../core/session/session-state';
 import { lazyView } from '../../core/ui/lazy-view';
-import type { LiveAudioTrace } from '../../features/live/engine/live-audio-trace';
+import type { LiveAudioTrace } from '../../features/live/engine/audio/live-audio-trace';
 import { liveConsoleProvider } from '../../features/live/engine/live-console-controller';
 import type { LivePlatform } from '../../features/live/platforms/live-platform';
 import { openLiveConsoleSetup } from '../../features/live/setup/open-live-console-setup';

@@ -1,7 +1,7 @@
 import { type Listener, type ProviderContainer, provider, type Unsubscribe } from '../../../core/di';
 import { StateError } from '../../../core/errors/state-error';
+import type { LiveConsoleState } from '../engine/console/live-console-state';
 import type { LiveConsoleController } from '../engine/live-console-controller';
-import type { LiveConsoleState } from '../engine/live-console-state';
 import { type LiveEngineSlot, liveEngineSlotProvider } from './live-engine-slot';
 
 /**

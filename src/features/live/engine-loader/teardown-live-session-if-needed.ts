@@ -27,7 +27,7 @@ export async function teardownLiveSessionFromContainer(
     const storedId = container.read(sessionProvider).liveSessionId.trim();
     const bubbleRunning = await container.read(androidOverlayBridgeProvider).isBubbleRunning();
     // the engine's rule, fetched with the first sign-out rather than at start
-    const { LiveSessionLifecyclePolicy } = await import('../engine/live-session-lifecycle-policy');
+    const { LiveSessionLifecyclePolicy } = await import('../engine/session/live-session-lifecycle-policy');
     if (
       !LiveSessionLifecyclePolicy.shouldEndLiveSessionOnSignOut(reason, bubbleRunning, liveSessionStarted, storedId)
     ) {

@@ -9,16 +9,16 @@ import type { TrimSilenceArgs } from '../../../platform/channels/live-audio-play
 import { type FakeHostFixture, useFakeHost } from '../../../platform/channels/testing/use-fake-host';
 import { trimSilenceFile } from '../../../platform/live-audio/trim-silence-file';
 import { builtInPlatformCatalog } from '../platforms/platform-catalog-built-in';
+import { liveAppFilesProvider } from './audio/live-app-files';
+import { coHostBlockCapacity } from './audio/live-audio-queue-ops';
+import { maxAudioTraces } from './audio/live-native-playback';
 import { encodeLiveControlConfig, liveConsoleConfigKey } from './config/live-console-config-storage';
 import { LiveControlConfig } from './config/live-control-config';
-import { liveAppFilesProvider } from './live-app-files';
-import { coHostBlockCapacity } from './live-audio-queue-ops';
-import { consoleLogCapacity } from './live-console-log';
-import { LiveHotRefresh } from './live-hot-refresh';
-import { TalentHotRefreshStats } from './live-hot-refresh-stats';
-import { maxAudioTraces } from './live-native-playback';
+import { consoleLogCapacity } from './console/live-console-log';
+import { LiveHotRefresh } from './hot-refresh/live-hot-refresh';
+import { TalentHotRefreshStats } from './hot-refresh/live-hot-refresh-stats';
 import { maxFlowLogEntries } from './phases/prepend-flow-log';
-import { PreparedLivePlan } from './prepared-live-plan';
+import { PreparedLivePlan } from './session/prepared-live-plan';
 import { consoleOnDevice, demoTalentId, demoVoiceId, signedInDevice } from './testing/live-console-on-backend';
 
 // the back end reads the global clock, so fake time moves its hot-refresh jobs along too

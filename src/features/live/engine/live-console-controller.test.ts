@@ -14,11 +14,11 @@ import { MemoryAppFiles } from '../../../core/storage/testing/memory-app-files';
 import { MemoryPreferencesBacking, openMemoryPreferencesStore } from '../../../core/storage/testing/memory-preferences';
 import { MethodChannelNames } from '../../../platform/channels';
 import { useFakeHost } from '../../../platform/channels/testing/use-fake-host';
+import { liveAppFilesProvider } from './audio/live-app-files';
 import { encodeLiveControlConfig, liveConsoleConfigKey } from './config/live-console-config-storage';
 import { LiveControlConfig } from './config/live-control-config';
-import { liveAppFilesProvider } from './live-app-files';
+import type { LiveConsoleState } from './console/live-console-state';
 import { type LiveConsoleController, liveConsoleProvider } from './live-console-controller';
-import type { LiveConsoleState } from './live-console-state';
 
 let record: MockInstance<TavrexRemoteLog['record']>;
 

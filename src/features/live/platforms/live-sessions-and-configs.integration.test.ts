@@ -5,7 +5,7 @@ import { backendRepository } from '../../../core/api/repository/testing/backend-
 import { tavrexApiUserMessage } from '../../../core/api/tavrex-api-user-message';
 import { DravikLiveMode } from '../../../core/model/live/dravik-live-mode';
 import { TalentSlotConfig } from '../../../core/model/live/talent-slot-config';
-import { LivePlayModeX } from '../engine/live-play-mode';
+import { LivePlayModeX } from '../engine/config/live-play-mode';
 import { LivePlatformX } from './live-platform';
 
 const backend = serveTestBackend();

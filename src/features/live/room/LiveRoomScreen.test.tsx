@@ -9,8 +9,8 @@ import { renderAppPage } from '../../../core/ui/testing/render-app-page';
 import type { FakeAnswer } from '../../../platform/channels/fake-host';
 import { MethodChannelNames } from '../../../platform/channels/host-channel-names';
 import { useFakeHost } from '../../../platform/channels/testing/use-fake-host';
+import { LiveConsoleState, type LiveConsoleStateChanges } from '../engine/console/live-console-state';
 import { type LiveConsoleController, liveConsoleProvider } from '../engine/live-console-controller';
-import { LiveConsoleState, type LiveConsoleStateChanges } from '../engine/live-console-state';
 import { headlessLiveRoomCount } from './headless-live-room-count';
 import { LiveRoomScreen } from './LiveRoomScreen';
 

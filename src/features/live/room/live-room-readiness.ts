@@ -1,4 +1,4 @@
-import type { LiveConsoleState } from '../engine/live-console-state';
+import type { LiveConsoleState } from '../engine/console/live-console-state';
 
 /** The engine fields whose change may let a failed overlay attempt succeed now. */
 const readinessFields = [

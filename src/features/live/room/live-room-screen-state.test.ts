@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LiveConsoleState } from '../engine/live-console-state';
+import { LiveConsoleState } from '../engine/console/live-console-state';
 import { headlessLiveRoomCount } from './headless-live-room-count';
 import { type LiveRoomEngine, type LiveRoomOverlay, LiveRoomScreenState } from './live-room-screen-state';
 

@@ -1,6 +1,6 @@
 import type { AndroidOverlayBridge } from '../../../platform/overlay/android-overlay-bridge';
+import type { LiveConsoleState } from '../engine/console/live-console-state';
 import type { LiveConsoleController } from '../engine/live-console-controller';
-import type { LiveConsoleState } from '../engine/live-console-state';
 import { headlessLiveRoomCount } from './headless-live-room-count';
 import { autoBackgroundReadinessChanged } from './live-room-readiness';
 import { type LiveRoomQuestion, liveRoomQuestions, liveRoomTexts } from './live-room-texts';

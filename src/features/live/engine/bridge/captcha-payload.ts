@@ -3,8 +3,8 @@ import type { LogContext } from '../../../../core/diagnostics/normalize-log-cont
 import { _asString } from '../../../../core/json/json-readers';
 import { type JsonObject, jsonField } from '../../../../core/json/json-value';
 import { platformAuthHintMessage } from '../../platforms/platform-auth-hint-message';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveConsoleStore } from '../live-console-store';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveConsoleStore } from '../console/live-console-store';
 
 export interface CaptchaDeps {
   readonly store: LiveConsoleStore;

@@ -1,7 +1,7 @@
 import { bbLogCatch } from '../../../../core/diagnostics/bb-log';
 import type { LivePlatform } from '../../platforms/live-platform';
-import type { LiveConsoleStore } from '../live-console-store';
-import type { LiveGoods } from '../live-goods';
+import type { LiveConsoleStore } from '../console/live-console-store';
+import type { LiveGoods } from '../goods/live-goods';
 
 export interface DanmuListeningDeps {
   readonly store: LiveConsoleStore;

@@ -2,8 +2,8 @@ import { bbLogLive } from '../../../../core/diagnostics/bb-log';
 import type { LogContext } from '../../../../core/diagnostics/normalize-log-context';
 import { _asString, _nullableInt } from '../../../../core/json/json-readers';
 import { type JsonObject, jsonField } from '../../../../core/json/json-value';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveGoods } from '../live-goods';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveGoods } from '../goods/live-goods';
 
 export interface GoodsExplainDeps {
   readonly appendLog: (message: string, options?: AppendLogOptions) => void;

@@ -3,11 +3,11 @@ import { bbLog, bbLogCatch, bbLogLive, bbLogWebBridge } from '../../../../core/d
 import type { LivePlatform } from '../../platforms/live-platform';
 import { PlatformRoomAuthStatus } from '../../platforms/platform-room-auth-status';
 import type { LiveControlConfigFields } from '../config/live-control-config';
-import type { AppendLogOptions } from '../live-console-log';
-import { LiveConsoleState, type LiveConsoleStateChanges } from '../live-console-state';
-import { liveConsoleStore } from '../live-console-store';
-import type { LiveMessage } from '../live-message';
-import { LiveTimerRegistry } from '../live-timer-registry';
+import type { AppendLogOptions } from '../console/live-console-log';
+import { LiveConsoleState, type LiveConsoleStateChanges } from '../console/live-console-state';
+import { liveConsoleStore } from '../console/live-console-store';
+import type { LiveMessage } from '../console/live-message';
+import { LiveTimerRegistry } from '../console/live-timer-registry';
 import type { LiveFlowLogEntry } from '../phases/live-flow-log-entry';
 import { bridgePayloadMaxBytes } from './bridge-payload-size';
 import { ClientEventIds } from './client-event-id';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LiveControlConfig, type LiveControlConfigFields } from '../config/live-control-config';
-import type { LiveMessage } from '../live-message';
+import type { LiveMessage } from '../console/live-message';
 import { liveReplyPredicates } from './live-bridge-replies';
 
 const message = (type: string, content = 'x'): LiveMessage => ({

@@ -1,6 +1,6 @@
 import type { LiveReplyMode } from '../config/live-reply-mode';
-import type { LiveConsoleState } from '../live-console-state';
-import type { LiveMessage } from '../live-message';
+import type { LiveConsoleState } from '../console/live-console-state';
+import type { LiveMessage } from '../console/live-message';
 import { classifyLiveInteraction } from './live-interaction-kind';
 
 /** What the intake hands a viewer message on to: the auto-reply queue and the spoken time announcement. */

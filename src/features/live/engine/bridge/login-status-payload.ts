@@ -6,9 +6,9 @@ import type { LivePlatform } from '../../platforms/live-platform';
 import { platformAuthHintMessage } from '../../platforms/platform-auth-hint-message';
 import { PlatformAuthProbeReasons } from '../../platforms/platform-auth-probe-reasons';
 import type { PlatformRoomAuthStatus } from '../../platforms/platform-room-auth-status';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveConsoleStore } from '../live-console-store';
-import type { LiveTimerRegistry } from '../live-timer-registry';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveConsoleStore } from '../console/live-console-store';
+import type { LiveTimerRegistry } from '../console/live-timer-registry';
 
 export interface LoginStatusDeps {
   readonly store: LiveConsoleStore;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { TavrexRemoteLog } from '../../../../core/diagnostics/tavrex-remote-log';
-import { LiveConsoleState } from '../live-console-state';
-import { liveConsoleStore } from '../live-console-store';
+import { LiveConsoleState } from '../console/live-console-state';
+import { liveConsoleStore } from '../console/live-console-store';
 import { ScriptBridgeLog } from './script-bridge-log';
 
 let record: MockInstance<TavrexRemoteLog['record']>;

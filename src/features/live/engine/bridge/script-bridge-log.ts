@@ -1,7 +1,7 @@
 import { bbLogLive } from '../../../../core/diagnostics/bb-log';
 import { type JsonObject, jsonField, trimmedTextForm } from '../../../../core/json/json-value';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveConsoleStore } from '../live-console-store';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveConsoleStore } from '../console/live-console-store';
 import { LiveFlowLogEntry } from '../phases/live-flow-log-entry';
 import { prependFlowLog } from '../phases/prepend-flow-log';
 import { classifyScriptBridgeLog, infoScriptLogToUi, isSteadyStateScriptHeartbeat } from './live-script-log';

@@ -1,9 +1,9 @@
 import { bbLogLive } from '../../../../core/diagnostics/bb-log';
 import type { LogContext } from '../../../../core/diagnostics/normalize-log-context';
 import { type JsonObject, jsonField } from '../../../../core/json/json-value';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveConsoleStore } from '../live-console-store';
-import type { LiveGoods } from '../live-goods';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveConsoleStore } from '../console/live-console-store';
+import type { LiveGoods } from '../goods/live-goods';
 import { type DanmuListening, listeningLabel, sendSupportedOn } from './danmu-listening';
 import { scriptStatusFingerprint } from './live-script-log';
 import type { ScriptBridgeLog } from './script-bridge-log';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LiveMessage } from '../live-message';
+import type { LiveMessage } from '../console/live-message';
 import { withViewerMessage } from './viewer-message-list';
 
 const t0 = Date.UTC(2026, 11, 1, 12);

@@ -1,4 +1,4 @@
-import type { LiveMessage } from '../live-message';
+import type { LiveMessage } from '../console/live-message';
 
 const viewerMessageListCapacity = 50;
 const repeatWindowMs = 2000;

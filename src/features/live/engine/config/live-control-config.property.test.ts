@@ -3,7 +3,6 @@ import { arbitraryJson, seededRandom } from '../../../../core/json/testing/arbit
 import { checkReaderOnArbitraryJson } from '../../../../core/json/testing/reader-property';
 import { DravikLiveMode } from '../../../../core/model/live/dravik-live-mode';
 import { livePlatforms } from '../../platforms/live-platform';
-import { livePlayModes } from '../live-play-mode';
 import { decodeStoredLiveControlConfig, encodeLiveControlConfig } from './live-console-config-storage';
 import { LiveControlConfig, type LiveControlConfigFields } from './live-control-config';
 import {
@@ -12,6 +11,7 @@ import {
   liveControlConfigIntegerRanges,
   type ValueRange,
 } from './live-control-config-ranges';
+import { livePlayModes } from './live-play-mode';
 import { liveReplyModes } from './live-reply-mode';
 import { moderatorContentSources } from './moderator-content-source';
 

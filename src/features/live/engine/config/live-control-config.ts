@@ -4,13 +4,13 @@ import { _plainText } from '../../../../core/json/plain-readers';
 import { frozenModel } from '../../../../core/model/frozen-model';
 import { DravikLiveMode } from '../../../../core/model/live/dravik-live-mode';
 import { type LivePlatform, LivePlatformX, livePlatforms } from '../../platforms/live-platform';
-import { type LivePlayMode, LivePlayModeX } from '../live-play-mode';
 import {
   hotRefreshRatioRange,
   type LiveControlConfigIntegerField,
   liveControlConfigIntegerRanges,
 } from './live-control-config-ranges';
 import { clampedInteger, exactly, offUnlessTrue, onUnlessFalse, realWithin } from './live-control-config-read-rules';
+import { type LivePlayMode, LivePlayModeX } from './live-play-mode';
 import { LiveReplyMode } from './live-reply-mode';
 import { ModeratorContentSource } from './moderator-content-source';
 

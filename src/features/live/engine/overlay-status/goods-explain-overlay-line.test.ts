@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GoodsExplainFeedback } from '../live-goods';
+import type { GoodsExplainFeedback } from '../goods/live-goods';
 import { buildGoodsExplainOverlayLine } from './goods-explain-overlay-line';
 
 const feedback = (

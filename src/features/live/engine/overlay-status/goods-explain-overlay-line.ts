@@ -1,4 +1,4 @@
-import type { GoodsExplainFeedback } from '../live-goods';
+import type { GoodsExplainFeedback } from '../goods/live-goods';
 
 /** The latest product explanation in one line: the page's own message wins over the phase's wording. */
 export function buildGoodsExplainOverlayLine(feedback: GoodsExplainFeedback): string {

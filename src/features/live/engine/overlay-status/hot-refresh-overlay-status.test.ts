@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type HotRefreshPhase, hotRefreshRuntime, idleHotRefreshRuntime } from '../live-hot-refresh-runtime';
+import {
+  type HotRefreshPhase,
+  hotRefreshRuntime,
+  idleHotRefreshRuntime,
+} from '../hot-refresh/live-hot-refresh-runtime';
 import { buildHotRefreshStatusForOverlay, type HotRefreshOverlayFacts } from './hot-refresh-overlay-status';
 
 const titles = new Map([

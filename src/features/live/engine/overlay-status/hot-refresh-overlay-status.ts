@@ -1,5 +1,5 @@
 import type { LiveControlConfig } from '../config/live-control-config';
-import type { HotRefreshPhase, LiveHotRefreshRuntime } from '../live-hot-refresh-runtime';
+import type { HotRefreshPhase, LiveHotRefreshRuntime } from '../hot-refresh/live-hot-refresh-runtime';
 
 export interface HotRefreshOverlayFacts {
   readonly runtime: LiveHotRefreshRuntime;

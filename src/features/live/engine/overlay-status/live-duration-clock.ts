@@ -1,4 +1,4 @@
-import type { LiveConsoleState } from '../live-console-state';
+import type { LiveConsoleState } from '../console/live-console-state';
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 

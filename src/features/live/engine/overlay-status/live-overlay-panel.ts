@@ -1,9 +1,9 @@
 import type { TalentSlotConfig } from '../../../../core/model/live/talent-slot-config';
-import type { LiveReplyCooldownKind } from '../live-co-host-cooldown-kind';
-import type { LiveConsoleState } from '../live-console-state';
-import type { GoodsExplainFeedback } from '../live-goods';
-import type { LiveHotRefreshRuntime } from '../live-hot-refresh-runtime';
+import type { LiveConsoleState } from '../console/live-console-state';
+import type { GoodsExplainFeedback } from '../goods/live-goods';
+import type { LiveHotRefreshRuntime } from '../hot-refresh/live-hot-refresh-runtime';
 import type { LivePipelineRecord } from '../phases/live-pipeline-record';
+import type { LiveReplyCooldownKind } from '../replies/live-co-host-cooldown-kind';
 import { buildHotRefreshStatusForOverlay, type HotRefreshOverlayStatus } from './hot-refresh-overlay-status';
 import { formatLiveDurationClock } from './live-duration-clock';
 import { overlayAudioStatusLine } from './overlay-audio-status-line';

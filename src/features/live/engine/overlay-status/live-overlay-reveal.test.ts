@@ -4,7 +4,7 @@ import {
   LiveOverlayReadiness,
   type LiveOverlayReadinessFields,
 } from '../../../../platform/overlay/live-overlay-readiness';
-import { LiveTimerRegistry } from '../live-timer-registry';
+import { LiveTimerRegistry } from '../console/live-timer-registry';
 import { LiveStartTelemetry } from '../phases/live-start-telemetry';
 import { type LiveOverlayRevealDeps, markOverlayVisible, revealLiveOverlayWhenReady } from './live-overlay-reveal';
 

@@ -4,7 +4,7 @@ import { _nullableInt } from '../../../../core/json/json-readers';
 import type { AutomationStateAnswer } from '../../../../platform/channels';
 import type { AndroidOverlayBridge } from '../../../../platform/overlay/android-overlay-bridge';
 import type { LiveOverlayReadiness } from '../../../../platform/overlay/live-overlay-readiness';
-import type { LiveTimerRegistry } from '../live-timer-registry';
+import type { LiveTimerRegistry } from '../console/live-timer-registry';
 import type { LiveStartTelemetry } from '../phases/live-start-telemetry';
 
 export interface LiveOverlayRevealDeps {

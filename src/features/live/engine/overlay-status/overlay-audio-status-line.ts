@@ -1,4 +1,4 @@
-import type { LiveConsoleState } from '../live-console-state';
+import type { LiveConsoleState } from '../console/live-console-state';
 
 export interface OverlayAudioStatusFacts {
   readonly state: Pick<LiveConsoleState, 'liveSessionStarted' | 'currentSessionId' | 'principalMuted' | 'audioPlaying'>;

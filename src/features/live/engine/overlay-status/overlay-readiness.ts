@@ -1,5 +1,5 @@
 import { LiveOverlayReadiness } from '../../../../platform/overlay/live-overlay-readiness';
-import type { LiveConsoleState } from '../live-console-state';
+import type { LiveConsoleState } from '../console/live-console-state';
 
 export interface OverlayReadinessFacts {
   readonly state: Pick<

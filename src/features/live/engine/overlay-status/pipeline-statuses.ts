@@ -1,9 +1,9 @@
 import { sendSupportedOn } from '../bridge/danmu-listening';
 import { ModeratorContentSource } from '../config/moderator-content-source';
-import type { LiveReplyCooldownKind } from '../live-co-host-cooldown-kind';
-import type { LiveConsoleState } from '../live-console-state';
+import type { LiveConsoleState } from '../console/live-console-state';
 import type { LivePipelinePhase } from '../phases/live-pipeline-phase';
 import type { LivePipelineRecord } from '../phases/live-pipeline-record';
+import type { LiveReplyCooldownKind } from '../replies/live-co-host-cooldown-kind';
 import { LivePipelineFeatureStatus } from './live-pipeline-feature-status';
 import type { WaitingInteractionCounts } from './waiting-interaction-counts';
 

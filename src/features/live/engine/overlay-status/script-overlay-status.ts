@@ -1,6 +1,6 @@
 import { sendSupportedOn } from '../bridge/danmu-listening';
-import type { LiveConsoleState } from '../live-console-state';
-import type { GoodsExplainFeedback } from '../live-goods';
+import type { LiveConsoleState } from '../console/live-console-state';
+import type { GoodsExplainFeedback } from '../goods/live-goods';
 import { buildGoodsExplainOverlayLine } from './goods-explain-overlay-line';
 
 export interface ScriptOverlayFacts {

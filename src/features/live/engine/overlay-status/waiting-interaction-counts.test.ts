@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LiveMessage } from '../live-message';
+import type { LiveMessage } from '../console/live-message';
 import { countWaitingInteractions } from './waiting-interaction-counts';
 
 const message = (type: string): LiveMessage => ({

@@ -1,4 +1,4 @@
-import type { LiveMessage } from '../live-message';
+import type { LiveMessage } from '../console/live-message';
 
 /** The auto-reply queue's waiting interactions by the feature that will answer them. */
 export interface WaitingInteractionCounts {

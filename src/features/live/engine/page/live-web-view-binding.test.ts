@@ -10,10 +10,10 @@ import { NativeLiveWebViewHost } from '../../../../platform/live-webview/native-
 import type { LivePlatform } from '../../platforms/live-platform';
 import { type LiveRoomUrlParseResult, parseLiveRoomUrlInput } from '../../platforms/live-room-link-parser';
 import { LiveControlConfig } from '../config/live-control-config';
-import type { AppendLogOptions } from '../live-console-log';
-import { LiveConsoleState, type LiveConsoleStateChanges } from '../live-console-state';
-import { liveConsoleStore } from '../live-console-store';
-import { LiveTimerRegistry } from '../live-timer-registry';
+import type { AppendLogOptions } from '../console/live-console-log';
+import { LiveConsoleState, type LiveConsoleStateChanges } from '../console/live-console-state';
+import { liveConsoleStore } from '../console/live-console-store';
+import { LiveTimerRegistry } from '../console/live-timer-registry';
 import { LiveStartTelemetry } from '../phases/live-start-telemetry';
 import { bridgeEnvelopeTokenKey } from './bridge-envelope';
 import { BridgeTokenRegistry } from './bridge-token-registry';

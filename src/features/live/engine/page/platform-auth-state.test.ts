@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { LivePlatform } from '../../platforms/live-platform';
 import { PlatformRoomAuthStatus, type PlatformRoomAuthStatusFields } from '../../platforms/platform-room-auth-status';
 import { LiveControlConfig } from '../config/live-control-config';
-import { LiveConsoleState } from '../live-console-state';
-import { liveConsoleStore } from '../live-console-store';
+import { LiveConsoleState } from '../console/live-console-state';
+import { liveConsoleStore } from '../console/live-console-store';
 import { applyPlatformAuthStatus, logoutPlatformSession } from './platform-auth-state';
 
 function harness(platform: LivePlatform = 'douyin') {

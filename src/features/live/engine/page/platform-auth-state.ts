@@ -2,8 +2,8 @@ import { type LivePlatform, LivePlatformX } from '../../platforms/live-platform'
 import type { PlatformAuthProbeCache } from '../../platforms/platform-auth-probe-cache';
 import type { PlatformCookieManager, PlatformLogoutClearResult } from '../../platforms/platform-cookie-manager';
 import { PlatformRoomAuthStatus } from '../../platforms/platform-room-auth-status';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveConsoleStore } from '../live-console-store';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveConsoleStore } from '../console/live-console-store';
 
 export interface PlatformAuthStateDeps {
   readonly store: LiveConsoleStore;

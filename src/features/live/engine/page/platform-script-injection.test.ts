@@ -3,9 +3,9 @@ import { TavrexRemoteLog } from '../../../../core/diagnostics/tavrex-remote-log'
 import type { JsEvalPriority } from '../../../../platform/live-webview/js-eval-priority';
 import { JsEvalResult } from '../../../../platform/live-webview/js-eval-result';
 import type { LivePlatform } from '../../platforms/live-platform';
-import { LiveConsoleState, type LiveConsoleStateChanges } from '../live-console-state';
-import { liveConsoleStore } from '../live-console-store';
-import { LiveTimerRegistry } from '../live-timer-registry';
+import { LiveConsoleState, type LiveConsoleStateChanges } from '../console/live-console-state';
+import { liveConsoleStore } from '../console/live-console-store';
+import { LiveTimerRegistry } from '../console/live-timer-registry';
 import { LiveStartTelemetry } from '../phases/live-start-telemetry';
 import { bridgeEnvelopeTokenKey } from './bridge-envelope';
 import { BridgeTokenRegistry } from './bridge-token-registry';

@@ -3,10 +3,10 @@ import type { LogContext } from '../../../../core/diagnostics/normalize-log-cont
 import { JsEvalPriority } from '../../../../platform/live-webview/js-eval-priority';
 import type { NativeLiveWebViewHost } from '../../../../platform/live-webview/native-live-web-view-host';
 import { LivePlatformX } from '../../platforms/live-platform';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveConsoleStore } from '../live-console-store';
-import { playbackFailureText } from '../live-playback-wait';
-import type { CancelTimer, LiveTimerRegistry } from '../live-timer-registry';
+import { playbackFailureText } from '../audio/live-playback-wait';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveConsoleStore } from '../console/live-console-store';
+import type { CancelTimer, LiveTimerRegistry } from '../console/live-timer-registry';
 import type { LiveStartTelemetry } from '../phases/live-start-telemetry';
 import type { BridgeTokenRegistry } from './bridge-token-registry';
 import { coerceJsBool } from './coerce-js-bool';

@@ -9,9 +9,9 @@ import { TavrexAuthFailure } from '../../../../core/api/tavrex-auth-failure';
 import { ProviderContainer } from '../../../../core/di';
 import { TavrexRemoteLog } from '../../../../core/diagnostics/tavrex-remote-log';
 import { TavrexPlatformScript } from '../../../../core/model/live/tavrex-platform-script';
-import { LiveConsoleState } from '../live-console-state';
-import { PlatformScriptCache, PlatformScriptCacheEntry } from '../live-platform-script-cache';
-import { LiveTimerRegistry } from '../live-timer-registry';
+import { LiveConsoleState } from '../console/live-console-state';
+import { LiveTimerRegistry } from '../console/live-timer-registry';
+import { PlatformScriptCache, PlatformScriptCacheEntry } from './live-platform-script-cache';
 import { PlatformScriptPipeline } from './platform-script-pipeline';
 
 const backend = mountTestBackend({ now: () => Date.now() });

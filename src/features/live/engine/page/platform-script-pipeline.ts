@@ -8,17 +8,17 @@ import type { PlatformCatalogEntry } from '../../../../core/model/live/platform-
 import type { TavrexPlatformScript } from '../../../../core/model/live/tavrex-platform-script';
 import { sha256HexOfText } from '../../../../platform/channels/web-ota-files';
 import { type LivePlatform, LivePlatformX } from '../../platforms/live-platform';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveConsoleStore } from '../live-console-store';
+import { playbackFailureText, playbackWait } from '../audio/live-playback-wait';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveConsoleStore } from '../console/live-console-store';
+import type { LiveTimerRegistry } from '../console/live-timer-registry';
 import {
   markScriptStaleOnFetchFailure,
   mergeFetchedScript,
   type PlatformScriptCache,
   type PlatformScriptCacheEntry,
   resolveScriptFromMemory,
-} from '../live-platform-script-cache';
-import { playbackFailureText, playbackWait } from '../live-playback-wait';
-import type { LiveTimerRegistry } from '../live-timer-registry';
+} from './live-platform-script-cache';
 
 export interface PlatformScriptPipelineDeps {
   /** The console's one memory cache; the remote session relabels the same entries. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cooldownKindForCoHostSource, type LiveReplyCooldownKind } from '../live-co-host-cooldown-kind';
-import { LiveConsoleState } from '../live-console-state';
-import { liveConsoleStore } from '../live-console-store';
+import { LiveConsoleState } from '../console/live-console-state';
+import { liveConsoleStore } from '../console/live-console-store';
+import { cooldownKindForCoHostSource, type LiveReplyCooldownKind } from './live-co-host-cooldown-kind';
 import { cooldownKindForInteractType, LiveReplyCooldowns, replyCooldownRemainingSec } from './live-reply-cooldowns';
 
 const t0 = new Date(Date.UTC(2026, 11, 1, 12));

@@ -1,6 +1,6 @@
 import type { DravikChatReply } from '../../../../core/model/talents/dravik-chat-reply';
-import type { LiveReplyCooldownKind } from '../live-co-host-cooldown-kind';
-import type { LiveConsoleStore } from '../live-console-store';
+import type { LiveConsoleStore } from '../console/live-console-store';
+import type { LiveReplyCooldownKind } from './live-co-host-cooldown-kind';
 
 /** Whole seconds left of a local interval since `last`, rounded up; 0 once it has passed or without a last time. */
 export function replyCooldownRemainingSec(

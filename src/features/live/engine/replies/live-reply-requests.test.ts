@@ -7,9 +7,9 @@ import { TavrexRemoteLog } from '../../../../core/diagnostics/tavrex-remote-log'
 import { DravikLiveSession } from '../../../../core/model/live/dravik-live-session';
 import { LiveInteractionRequestScheduler } from '../auto-reply/live-interaction-request-scheduler';
 import type { LiveControlConfigFields } from '../config/live-control-config';
-import { LiveConsoleState, type LiveConsoleStateChanges } from '../live-console-state';
-import { liveConsoleStore } from '../live-console-store';
-import { LiveTimerRegistry } from '../live-timer-registry';
+import { LiveConsoleState, type LiveConsoleStateChanges } from '../console/live-console-state';
+import { liveConsoleStore } from '../console/live-console-store';
+import { LiveTimerRegistry } from '../console/live-timer-registry';
 import { LivePipelineRecord } from '../phases/live-pipeline-record';
 import { LiveReplyCooldowns } from './live-reply-cooldowns';
 import { type ChatOnMessageArgs, LiveReplyRequests } from './live-reply-requests';

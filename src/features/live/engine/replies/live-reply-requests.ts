@@ -5,14 +5,14 @@ import type { LogContext } from '../../../../core/diagnostics/normalize-log-cont
 import type { JsonObject } from '../../../../core/json/json-value';
 import type { DravikLiveSession } from '../../../../core/model/live/dravik-live-session';
 import type { DravikChatReply } from '../../../../core/model/talents/dravik-chat-reply';
+import { playbackWait } from '../audio/live-playback-wait';
 import type {
   LiveInteractionRequestPriority,
   LiveInteractionRequestScheduler,
 } from '../auto-reply/live-interaction-request-scheduler';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveConsoleStore } from '../live-console-store';
-import { playbackWait } from '../live-playback-wait';
-import type { LiveTimerRegistry } from '../live-timer-registry';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveConsoleStore } from '../console/live-console-store';
+import type { LiveTimerRegistry } from '../console/live-timer-registry';
 import type { LivePipelineRecord } from '../phases/live-pipeline-record';
 import type { LiveReplyCooldowns } from './live-reply-cooldowns';
 import { ViewerSessionEnded } from './viewer-session-ended';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { LivePlatform } from '../../platforms/live-platform';
-import type { LiveReplyCooldownKind } from '../live-co-host-cooldown-kind';
-import { LiveConsoleState } from '../live-console-state';
-import { liveConsoleStore } from '../live-console-store';
+import { LiveConsoleState } from '../console/live-console-state';
+import { liveConsoleStore } from '../console/live-console-store';
 import { LiveFlowLogEntry } from '../phases/live-flow-log-entry';
+import type { LiveReplyCooldownKind } from './live-co-host-cooldown-kind';
 import { type AiReplyRecord, classifyTextDelivery, ReplyRecording } from './reply-recording';
 
 const now = new Date(Date.UTC(2026, 11, 1, 12));

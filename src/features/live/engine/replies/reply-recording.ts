@@ -1,12 +1,12 @@
 import type { LivePlatform } from '../../platforms/live-platform';
+import { coHostSource } from '../audio/live-co-host-sources';
 import { sendSupportedOn } from '../bridge/danmu-listening';
-import type { LiveReplyCooldownKind } from '../live-co-host-cooldown-kind';
-import { coHostSource } from '../live-co-host-sources';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveConsoleStore } from '../live-console-store';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveConsoleStore } from '../console/live-console-store';
 import { LiveFlowLogEntry } from '../phases/live-flow-log-entry';
 import type { LiveTextDelivery } from '../phases/live-text-delivery';
 import { prependFlowLog } from '../phases/prepend-flow-log';
+import type { LiveReplyCooldownKind } from './live-co-host-cooldown-kind';
 import type { LiveReplyCooldowns } from './live-reply-cooldowns';
 import type { TextDeliveryRecord } from './room-chat-send';
 

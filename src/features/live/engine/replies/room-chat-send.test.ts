@@ -4,9 +4,9 @@ import { JsEvalResult } from '../../../../platform/live-webview/js-eval-result';
 import type { LivePlatform } from '../../platforms/live-platform';
 import { openScriptPage, type ScriptPage } from '../../platforms/testing/script-page';
 import { LiveInteractionRequestScheduler } from '../auto-reply/live-interaction-request-scheduler';
-import { LiveConsoleState, type LiveConsoleStateChanges } from '../live-console-state';
-import { liveConsoleStore } from '../live-console-store';
-import { LiveTimerRegistry } from '../live-timer-registry';
+import { LiveConsoleState, type LiveConsoleStateChanges } from '../console/live-console-state';
+import { liveConsoleStore } from '../console/live-console-store';
+import { LiveTimerRegistry } from '../console/live-timer-registry';
 import { RoomChatSend } from './room-chat-send';
 
 const t0 = Date.UTC(2026, 11, 1, 12);

@@ -1,15 +1,15 @@
 import { JsEvalPriority } from '../../../../platform/live-webview/js-eval-priority';
 import type { NativeLiveWebViewHost } from '../../../../platform/live-webview/native-live-web-view-host';
+import { playbackWait } from '../audio/live-playback-wait';
 import {
   LiveInteractionQueueFull,
   type LiveInteractionRequestScheduler,
   LiveInteractionSchedulerClosed,
 } from '../auto-reply/live-interaction-request-scheduler';
 import { sendSupportedOn } from '../bridge/danmu-listening';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveConsoleStore } from '../live-console-store';
-import { playbackWait } from '../live-playback-wait';
-import type { LiveTimerRegistry } from '../live-timer-registry';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveConsoleStore } from '../console/live-console-store';
+import type { LiveTimerRegistry } from '../console/live-timer-registry';
 import { coerceJsBool } from '../page/coerce-js-bool';
 import { buildSendConfirmScript, buildSendReplyScript } from './room-chat-send-scripts';
 

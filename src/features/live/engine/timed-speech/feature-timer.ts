@@ -1,4 +1,4 @@
-import type { CancelTimer } from '../live-timer-registry';
+import type { CancelTimer } from '../console/live-timer-registry';
 import type { LiveTimedSpeechDeps } from './timed-speech-deps';
 
 /** A one-shot timer of its own and when it fires; the overlay counts down to that time. */

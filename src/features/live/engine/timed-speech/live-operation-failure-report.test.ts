@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refusedEnvelope, reply, statusFailure, unwrapFailure } from '../../../../core/api/testing/reply-fixtures';
 import { StateError } from '../../../../core/errors/state-error';
-import { LiveConsoleState } from '../live-console-state';
-import { liveConsoleStore } from '../live-console-store';
+import { LiveConsoleState } from '../console/live-console-state';
+import { liveConsoleStore } from '../console/live-console-store';
 import { LiveOperationFailureReport, moderatorGuideAudioMissingNotice } from './live-operation-failure-report';
 
 vi.mock(import('../../../../core/diagnostics/bb-log'), async (original) => ({

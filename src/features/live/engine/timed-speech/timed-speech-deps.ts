@@ -1,9 +1,9 @@
 import type { DravikChatReply } from '../../../../core/model/talents/dravik-chat-reply';
-import type { LiveReplyCooldownKind } from '../live-co-host-cooldown-kind';
-import type { AppendLogOptions } from '../live-console-log';
-import type { LiveConsoleStore } from '../live-console-store';
-import type { LiveTimerRegistry } from '../live-timer-registry';
+import type { AppendLogOptions } from '../console/live-console-log';
+import type { LiveConsoleStore } from '../console/live-console-store';
+import type { LiveTimerRegistry } from '../console/live-timer-registry';
 import type { LivePipelineRecord } from '../phases/live-pipeline-record';
+import type { LiveReplyCooldownKind } from '../replies/live-co-host-cooldown-kind';
 import type { ChatOnMessageArgs } from '../replies/live-reply-requests';
 import type { AiReplyRecord } from '../replies/reply-recording';
 import type { TextDeliveryRecord } from '../replies/room-chat-send';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { TavrexRemoteLog } from '../../../../core/diagnostics/tavrex-remote-log';
-import { LiveRecoveryCoordinator } from '../../engine/live-recovery-coordinator';
+import { LiveRecoveryCoordinator } from '../../engine/session/live-recovery-coordinator';
 import { type HeadlessLiveRestoreDeps, restoreHeadlessLiveIfNeeded } from './headless-live-restore';
 import { type FakeOverlayActionEngine, fakeOverlayActionEngine } from './testing/fake-overlay-action-engine';
 

@@ -1,5 +1,5 @@
 import { bbLog, bbLogLive } from '../../../../core/diagnostics/bb-log';
-import type { LiveRecoveryCoordinator } from '../../engine/live-recovery-coordinator';
+import type { LiveRecoveryCoordinator } from '../../engine/session/live-recovery-coordinator';
 import type { OverlayActionEngine } from './overlay-action-engine';
 
 export interface HeadlessLiveRestoreDeps {

@@ -7,7 +7,7 @@ import { sessionProvider } from '../../../../core/session/session-notifier';
 import { hostChannelsProvider } from '../../../../platform/channels/host-channels';
 import type { HostValue } from '../../../../platform/channels/host-value';
 import { androidOverlayBridgeProvider } from '../../../../platform/overlay/android-overlay-bridge';
-import type { LiveRecoveryCoordinator } from '../../engine/live-recovery-coordinator';
+import type { LiveRecoveryCoordinator } from '../../engine/session/live-recovery-coordinator';
 import { liveEngineLoaderProvider } from '../../engine-loader/live-engine-loader';
 import { teardownLiveSessionFromContainer } from '../../engine-loader/teardown-live-session-if-needed';
 import { headlessLiveRoomCount } from '../../room/headless-live-room-count';
@@ -60,7 +60,8 @@ export function installOverlayActions(
   const restore = async () =>
     restoreHeadlessLiveIfNeeded({
       engine,
-      coordinator: deps.coordinator ?? (await import('../../engine/live-recovery-coordinator')).liveRecoveryCoordinator,
+      coordinator:
+        deps.coordinator ?? (await import('../../engine/session/live-recovery-coordinator')).liveRecoveryCoordinator,
       accessToken: () => container.read(sessionProvider).token,
       teardownStaleLiveSession: () => teardownLiveSessionFromContainer(container, 'sessionLost'),
       isMounted: () => mounted,

@@ -1,4 +1,4 @@
-import type { LiveConsoleState } from '../../engine/live-console-state';
+import type { LiveConsoleState } from '../../engine/console/live-console-state';
 import type { LiveRuntimePhase } from '../../engine/phases/live-runtime-phase';
 
 const preparingPhases: ReadonlySet<LiveRuntimePhase> = new Set([

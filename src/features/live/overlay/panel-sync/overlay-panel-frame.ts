@@ -1,5 +1,5 @@
 import type { HostMap } from '../../../../platform/channels';
-import type { LiveConsoleState } from '../../engine/live-console-state';
+import type { LiveConsoleState } from '../../engine/console/live-console-state';
 import type { LiveOverlayPanelStatus } from '../../engine/overlay-status/live-overlay-panel';
 import type { OverlayBindOnceValues } from './overlay-bind-once';
 import { overlayNextVoiceLine, overlayPipelineText } from './overlay-panel-lines';

@@ -1,4 +1,4 @@
-import type { LiveConsoleState } from '../../engine/live-console-state';
+import type { LiveConsoleState } from '../../engine/console/live-console-state';
 
 /** The pipeline lines as one text; with none, the smart-reply interval and what is left of it. */
 export function overlayPipelineText(

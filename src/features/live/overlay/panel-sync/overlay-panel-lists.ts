@@ -1,5 +1,5 @@
 import type { HostMap } from '../../../../platform/channels';
-import type { LiveMessage } from '../../engine/live-message';
+import type { LiveMessage } from '../../engine/console/live-message';
 import type { LiveFlowLogEntry } from '../../engine/phases/live-flow-log-entry';
 
 /** The panel shows the newest entries only; the rest stay in the console. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LiveConsoleStateChanges } from '../../engine/live-console-state';
+import type { LiveConsoleStateChanges } from '../../engine/console/live-console-state';
 import type { OverlayPanelFacts } from './overlay-panel-frame';
 import { overlayPanelFrame } from './overlay-panel-frame';
 import { buildPanelPayload, overlayPayloadSummary } from './overlay-panel-payload';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LiveConsoleStateChanges } from '../../engine/live-console-state';
+import type { LiveConsoleStateChanges } from '../../engine/console/live-console-state';
 import { type OverlayPanelFacts, overlayPanelFrame } from './overlay-panel-frame';
 import { computePanelSyncKey } from './overlay-panel-sync-key';
 import { flowEntry, liveMessage, liveState, panelStatus } from './testing/overlay-panel-fixtures';

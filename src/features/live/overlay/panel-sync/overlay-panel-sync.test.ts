@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostMap } from '../../../../platform/channels';
-import type { LiveConsoleStateChanges } from '../../engine/live-console-state';
+import type { LiveConsoleStateChanges } from '../../engine/console/live-console-state';
 import { type OverlayPanelBridge, OverlayPanelSync } from './overlay-panel-sync';
 import { FakePanelEngine, liveMessage, liveState } from './testing/overlay-panel-fixtures';
 

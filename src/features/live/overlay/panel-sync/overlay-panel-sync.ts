@@ -2,7 +2,7 @@ import type { Listener, Unsubscribe } from '../../../../core/di';
 import { bbLogCatch, bbLogLive } from '../../../../core/diagnostics/bb-log';
 import type { SessionState } from '../../../../core/session/session-state';
 import type { AndroidOverlayBridge } from '../../../../platform/overlay/android-overlay-bridge';
-import type { LiveConsoleState } from '../../engine/live-console-state';
+import type { LiveConsoleState } from '../../engine/console/live-console-state';
 import type { LiveOverlayPanelStatus } from '../../engine/overlay-status/live-overlay-panel';
 import { LiveRuntimePhaseX } from '../../engine/phases/live-runtime-phase';
 import { LivePlatformX } from '../../platforms/live-platform';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useId } from 'react';
-import { type LivePlayMode, LivePlayModeX } from '../../engine/live-play-mode';
+import { type LivePlayMode, LivePlayModeX } from '../../engine/config/live-play-mode';
 import { LivePlatformX } from '../../platforms/live-platform';
 import { TalentSlotSection } from '../slots/TalentSlotSection';
 import type { LiveConsoleSetupPageState } from '../state/live-console-setup-page-state';

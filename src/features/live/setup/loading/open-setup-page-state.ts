@@ -1,8 +1,8 @@
 import { sessionProvider } from '../../../../core/session/session-notifier';
 import type { SessionState } from '../../../../core/session/session-state';
 import type { LiveControlConfig } from '../../engine/config/live-control-config';
+import { LivePlayModeX } from '../../engine/config/live-play-mode';
 import { liveConsoleProvider } from '../../engine/live-console-controller';
-import { LivePlayModeX } from '../../engine/live-play-mode';
 import { LivePlatformX } from '../../platforms/live-platform';
 import { intervalFieldTexts } from '../config/interval-field-texts';
 import type { LiveConsoleSetupFields } from '../state/live-console-setup-fields';

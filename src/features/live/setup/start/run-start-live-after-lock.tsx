@@ -5,7 +5,7 @@ import { TavrexToast } from '../../../../core/ui/toast/tavrex-toast';
 import type { LiveControlConfig } from '../../engine/config/live-control-config';
 import { liveConsoleProvider } from '../../engine/live-console-controller';
 import { newStartRequestId } from '../../engine/phases/new-start-request-id';
-import { PreparedLivePlan } from '../../engine/prepared-live-plan';
+import { PreparedLivePlan } from '../../engine/session/prepared-live-plan';
 import { platformCatalogOrBuiltIn, platformCatalogProvider } from '../../platforms/platform-catalog';
 import { LiveRoomScreen } from '../../room/LiveRoomScreen';
 import { allEnabledTalentAudioCachesComplete, isCompleteCacheResult } from '../slots/talent-audio-readiness';

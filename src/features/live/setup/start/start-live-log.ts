@@ -1,8 +1,8 @@
 import type { LogContext } from '../../../../core/diagnostics/normalize-log-context';
 import type { TalentSlotConfig } from '../../../../core/model/live/talent-slot-config';
 import { resolveTalentSlotVoiceId } from '../../../../core/model/live/talent-slot-config';
-import { LivePlayModeX } from '../../engine/live-play-mode';
-import type { PreparedLivePlan } from '../../engine/prepared-live-plan';
+import { LivePlayModeX } from '../../engine/config/live-play-mode';
+import type { PreparedLivePlan } from '../../engine/session/prepared-live-plan';
 import { LivePlatformX } from '../../platforms/live-platform';
 import { voiceIdForTalent } from '../slots/talent-slot-rules';
 import type { LiveConsoleSetupFields } from '../state/live-console-setup-fields';

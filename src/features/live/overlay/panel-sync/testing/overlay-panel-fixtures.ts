@@ -1,6 +1,6 @@
 import type { Listener } from '../../../../../core/di';
-import { LiveConsoleState, type LiveConsoleStateChanges } from '../../../engine/live-console-state';
-import type { LiveMessage } from '../../../engine/live-message';
+import { LiveConsoleState, type LiveConsoleStateChanges } from '../../../engine/console/live-console-state';
+import type { LiveMessage } from '../../../engine/console/live-message';
 import type { LiveOverlayPanelStatus } from '../../../engine/overlay-status/live-overlay-panel';
 import { LiveFlowLogEntry, type LiveFlowLogEntryFields } from '../../../engine/phases/live-flow-log-entry';
 import type { OverlayPanelEngine } from '../overlay-panel-sync';

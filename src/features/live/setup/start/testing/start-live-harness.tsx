@@ -15,8 +15,8 @@ import {
 } from '../../../../../platform/overlay/android-overlay-bridge';
 import { LiveControlConfig } from '../../../engine/config/live-control-config';
 import { type LiveConsoleController, liveConsoleProvider } from '../../../engine/live-console-controller';
-import type { PlatformScriptCacheEntry } from '../../../engine/live-platform-script-cache';
-import type { PreparedLivePlan } from '../../../engine/prepared-live-plan';
+import type { PlatformScriptCacheEntry } from '../../../engine/page/live-platform-script-cache';
+import type { PreparedLivePlan } from '../../../engine/session/prepared-live-plan';
 import { fakePreviewPlayer, renderFeedbackContext } from '../../form/testing/setup-form-harness';
 import { completeResult, slot, talent, voice } from '../../slots/testing/slot-page-fixture';
 import type { LiveConsoleSetupFields } from '../../state/live-console-setup-fields';
