@@ -216,6 +216,16 @@ describe('VoicePreviewController', () => {
     expect(await tempFiles()).toEqual(['voice_preview_1001.wav']);
   });
 
+  it('ignores a second tap on the voice that downloads, and plays it when it arrives', async () => {
+    await tap('A');
+    await tap('A');
+    status('加载中');
+    server.answer(0, wav);
+    await settle();
+    status(`播放 ${clipA}`);
+    expect(server.requests.length).toBe(1);
+  });
+
   it.each([
     ['the clip ends', () => player.complete()],
     ['the screen stops it', () => controller.stop()],

@@ -3,9 +3,10 @@ import { bbLogCatch } from '../diagnostics/bb-log';
 import { StateError } from '../errors/state-error';
 import type { AppFileRef, AppFiles } from '../storage/app-files';
 import { guessPreviewExtension } from './guess-preview-extension';
-import type { PreviewAudioPlayer, PreviewPlayerUnsubscribe } from './preview-audio-player';
+import type { PreviewAudioPlayer } from './preview-audio-player';
 import { downloadPreviewClip } from './preview-clip-download';
-import { type PreviewFailureTexts, type PreviewStep, reportPreviewFailure } from './report-preview-failure';
+import { type PreviewLoadCheck, PreviewPlaybackController } from './preview-playback-controller';
+import type { PreviewFailureTexts } from './report-preview-failure';
 
 export const previewDownloadTimeoutMs = 15_000;
 
@@ -37,42 +38,29 @@ function defaultNowMicros(): number {
   return Math.round((performance.timeOrigin + performance.now()) * 1000);
 }
 
-/** Where the failure of a preview happened decides how it is logged and told. */
-
 /**
  * Plays the demo clip of a voice: one preview at a time, a tap on the playing voice stops it, a tap on
  * another replaces it. The clip is downloaded in full to a temporary file first and played from there.
+ * The screens that redraw on `onChanged` call `attachListeners` once.
  */
-export class VoicePreviewController {
-  isPlaying = false;
-  isLoading = false;
-  /** Length of the loaded clip in milliseconds. */
-  duration = 0;
-  /** Playback position in milliseconds. */
-  position = 0;
-  /** The trimmed address of the clip that is loaded or playing. */
-  activeUrl: string | null = null;
-  onChanged: (() => void) | null = null;
-
+export class VoicePreviewController extends PreviewPlaybackController {
   private readonly _client: AxiosInstance;
-  private readonly _files: AppFiles;
-  private readonly _player: PreviewAudioPlayer;
   private readonly _nowMicros: () => number;
   private _tempFile: AppFileRef | null = null;
-  private _subscriptions: PreviewPlayerUnsubscribe[] = [];
-  // every start, stop and dispose moves it on; a load that finds it moved was overtaken and is dropped
-  private _generation = 0;
 
   constructor({ client, files, player, nowMicros = defaultNowMicros }: VoicePreviewControllerOptions) {
+    super({ files, player, noAudioMessage: noPreviewMessage, failureTexts, activeFromTap: false });
     this._client = client;
-    this._files = files;
-    this._player = player;
     this._nowMicros = nowMicros;
   }
 
+  /** The trimmed address of the clip that is loaded or playing. */
+  get activeUrl(): string | null {
+    return this._active;
+  }
+
   isActiveUrl(url: string | null | undefined): boolean {
-    const trimmed = (url ?? '').trim();
-    return trimmed !== '' && trimmed === this.activeUrl;
+    return this._isActive(url);
   }
 
   play(url: string | null | undefined, onError: PreviewErrorCallback): Promise<void> {
@@ -80,95 +68,18 @@ export class VoicePreviewController {
   }
 
   /** Starts, replaces or stops a preview; never throws, every failure ends in `onError` (or silence for a lost session). */
-  async toggle(url: string | null | undefined, onError: PreviewErrorCallback): Promise<void> {
-    const target = (url ?? '').trim();
-    if (target === '') {
-      onError(noPreviewMessage);
-      return;
-    }
-    if (this.isActiveUrl(target) && (this.isPlaying || this.isLoading)) {
-      await this.stop();
-      return;
-    }
-    if (this.isLoading) return;
-
-    const generation = ++this._generation;
-    const current = () => generation === this._generation;
-    this.isLoading = true;
-    this._notify();
-    let step: PreviewStep = 'player';
-    try {
-      await this._player.stop();
-      this.duration = 0;
-      this.position = 0;
-      step = 'file';
-      const file = await this._downloadToTempFile(target, current);
-      if (!file) return;
-      this.activeUrl = target;
-      const source = await this._files.urlOf(file);
-      step = 'player';
-      await this._player.setSourceUrl(source);
-      if (!current()) return;
-      const duration = await this._player.getDuration();
-      if (duration !== undefined && duration > 0) this.duration = duration;
-      this.isLoading = false;
-      await this._player.resume();
-      if (!current()) return;
-      this.isPlaying = true;
-      this._notify();
-    } catch (error) {
-      // a preview that was stopped or replaced meanwhile has nobody waiting for its failure
-      if (!current()) return;
-      this._resetAfterFailure();
-      this._report(error, step, onError);
-    }
+  toggle(url: string | null | undefined, onError: PreviewErrorCallback): Promise<void> {
+    return this._toggle(url ?? '', url, onError);
   }
 
-  async stop(): Promise<void> {
-    this._generation++;
-    await this._player.stop();
-    this.isPlaying = false;
-    this.isLoading = false;
-    this.position = 0;
-    this.activeUrl = null;
-    this._notify();
-  }
-
-  /** Follows the player's events; the screens that redraw on `onChanged` call it once. */
-  attachListeners(): void {
-    this._cancelSubscriptions();
-    this._subscriptions = [
-      this._player.onPositionChanged((position) => {
-        this.position = position;
-        this._notify();
-      }),
-      this._player.onDurationChanged((duration) => {
-        if (duration <= 0) return;
-        this.duration = duration;
-        this._notify();
-      }),
-      this._player.onPlayerComplete(() => {
-        this.isPlaying = false;
-        this.position = 0;
-        this.activeUrl = null;
-        this._notify();
-      }),
-      this._player.onPlayerStateChanged((state) => {
-        this.isPlaying = state === 'playing';
-        this._notify();
-      }),
-    ];
-  }
-
-  async dispose(): Promise<void> {
-    this._generation++;
-    this._cancelSubscriptions();
-    await this._player.dispose();
+  /** Lets go of the player and removes the last clip. */
+  override async dispose(): Promise<void> {
+    await super.dispose();
     this._deleteTempFile();
   }
 
   /** The clip in a new temporary file, or nothing when the load was overtaken while it downloaded. */
-  private async _downloadToTempFile(url: string, current: () => boolean): Promise<AppFileRef | undefined> {
+  protected async _fileToPlay(_key: string, url: string, current: PreviewLoadCheck): Promise<AppFileRef | undefined> {
     const { bytes, contentType } = await downloadPreviewClip(this._client, url, previewDownloadTimeoutMs);
     if (!current()) return undefined;
     if (bytes.length === 0) throw new StateError(emptyPreviewText);
@@ -197,26 +108,5 @@ export class VoicePreviewController {
     this._files.delete(file).catch((error: unknown) => {
       bbLogCatch(error, 'preview temp file', 'voice', 'warning');
     });
-  }
-
-  private _resetAfterFailure(): void {
-    this.isLoading = false;
-    this.isPlaying = false;
-    this.activeUrl = null;
-    this.position = 0;
-    this._notify();
-  }
-
-  private _report(error: unknown, step: PreviewStep, onError: PreviewErrorCallback): void {
-    reportPreviewFailure(error, step, onError, failureTexts);
-  }
-
-  private _cancelSubscriptions(): void {
-    for (const unsubscribe of this._subscriptions) unsubscribe();
-    this._subscriptions = [];
-  }
-
-  private _notify(): void {
-    this.onChanged?.();
   }
 }

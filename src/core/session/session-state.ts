@@ -1,3 +1,5 @@
+import { frozenModel } from '../model/frozen-model';
+
 export const defaultNicknameSuffixes: readonly string[] = Object.freeze(['宝宝']);
 
 export interface SessionFields {
@@ -24,44 +26,9 @@ export interface SessionFields {
 export type SessionChanges = { readonly [K in keyof SessionFields]?: SessionFields[K] };
 
 /** The signed-in session of the one user; immutable, replaced by SessionNotifier on every change. */
-export class SessionState implements SessionFields {
-  readonly token: string | undefined;
-  readonly refreshToken: string | undefined;
-  readonly userId: string | undefined;
-  readonly nickname: string | undefined;
-  readonly mobile: string | undefined;
-  readonly email: string | undefined;
-  readonly avatar: string | undefined;
-  readonly score: number;
-  readonly liveSessionId: string;
-  readonly selectedTalentId: string;
-  readonly selectedVoiceId: string;
-  readonly liveConfigId: string;
-  readonly nicknameSuffixes: readonly string[];
-  readonly voiceReferenceStorageKey: string;
-  readonly voiceReferencePublicUrl: string;
-  readonly voiceReferenceFilename: string;
-  readonly voiceReferenceSize: number;
-
+export class SessionState extends frozenModel<SessionFields>() {
   constructor(fields: SessionFields) {
-    this.token = fields.token;
-    this.refreshToken = fields.refreshToken;
-    this.userId = fields.userId;
-    this.nickname = fields.nickname;
-    this.mobile = fields.mobile;
-    this.email = fields.email;
-    this.avatar = fields.avatar;
-    this.score = fields.score;
-    this.liveSessionId = fields.liveSessionId;
-    this.selectedTalentId = fields.selectedTalentId;
-    this.selectedVoiceId = fields.selectedVoiceId;
-    this.liveConfigId = fields.liveConfigId;
-    this.nicknameSuffixes = Object.freeze([...fields.nicknameSuffixes]);
-    this.voiceReferenceStorageKey = fields.voiceReferenceStorageKey;
-    this.voiceReferencePublicUrl = fields.voiceReferencePublicUrl;
-    this.voiceReferenceFilename = fields.voiceReferenceFilename;
-    this.voiceReferenceSize = fields.voiceReferenceSize;
-    Object.freeze(this);
+    super({ ...fields, nicknameSuffixes: Object.freeze([...fields.nicknameSuffixes]) });
   }
 
   /** Signed out, keeping the viewer nickname suffixes of the state it replaces. */

@@ -1,7 +1,7 @@
-import { type JsonObject, jsonField } from '../../json/json-value';
+import type { JsonObject } from '../../json/json-value';
 import { AgentRoleStatus } from './agent-role-status';
 import { AgentTier } from './agent-tier';
-import { lenientBool, lenientInt, lenientObject, lenientText, optionalText } from './agent-wire-readers';
+import { lenientBool, lenientInt, lenientObject, lenientText, optionalText, readFields } from './agent-wire-readers';
 
 /* The lenient parts of the identity and team replies: odd values become neutral defaults. */
 
@@ -42,47 +42,46 @@ export interface AgentCapabilities {
 }
 
 export function agentRoleFromJson(json: JsonObject): AgentRole {
-  return Object.freeze({
-    tier: AgentTier.fromWire(jsonField(json, 'tier')),
-    status: AgentRoleStatus.fromWire(jsonField(json, 'status')),
-    parentL1UserId: optionalText(jsonField(json, 'parentL1UserId')),
-    revision: lenientInt(jsonField(json, 'revision')),
-    source: lenientText(jsonField(json, 'source')),
-    isDefault: lenientBool(jsonField(json, 'isDefault')),
+  return readFields<AgentRole>(json, {
+    tier: AgentTier.fromWire,
+    status: AgentRoleStatus.fromWire,
+    parentL1UserId: optionalText,
+    revision: lenientInt,
+    source: lenientText,
+    isDefault: lenientBool,
   });
 }
 
 export function agentReferralFromJson(json: JsonObject): AgentReferral {
-  return Object.freeze({
-    inviterUserId: lenientText(jsonField(json, 'inviterUserId')),
-    source: lenientText(jsonField(json, 'source')),
-    referralCode: optionalText(jsonField(json, 'referralCode')),
-    revision: lenientInt(jsonField(json, 'revision')),
-    boundAt: optionalText(jsonField(json, 'boundAt')),
+  return readFields<AgentReferral>(json, {
+    inviterUserId: lenientText,
+    source: lenientText,
+    referralCode: optionalText,
+    revision: lenientInt,
+    boundAt: optionalText,
   });
 }
 
 export function agentSeatAccountFromJson(json: JsonObject): AgentSeatAccount {
-  return Object.freeze({
-    l1UserId: lenientText(jsonField(json, 'l1UserId')),
-    granted: lenientInt(jsonField(json, 'granted')),
-    reserved: lenientInt(jsonField(json, 'reserved')),
-    occupied: lenientInt(jsonField(json, 'occupied')),
-    available: lenientInt(jsonField(json, 'available')),
-    revision: lenientInt(jsonField(json, 'revision')),
+  return readFields<AgentSeatAccount>(json, {
+    l1UserId: lenientText,
+    granted: lenientInt,
+    reserved: lenientInt,
+    occupied: lenientInt,
+    available: lenientInt,
+    revision: lenientInt,
   });
 }
 
 export function agentCapabilitiesFromJson(json: JsonObject): AgentCapabilities {
-  const flag = (key: keyof AgentCapabilities) => lenientBool(jsonField(json, key));
-  return Object.freeze({
-    isActiveAgent: flag('isActiveAgent'),
-    isLevel1: flag('isLevel1'),
-    isLevel2: flag('isLevel2'),
-    canInviteLevel2: flag('canInviteLevel2'),
-    canUpgradeLevel2: flag('canUpgradeLevel2'),
-    canManageOwnSeatAccount: flag('canManageOwnSeatAccount'),
-    canAcceptSeatInvitation: flag('canAcceptSeatInvitation'),
+  return readFields<AgentCapabilities>(json, {
+    isActiveAgent: lenientBool,
+    isLevel1: lenientBool,
+    isLevel2: lenientBool,
+    canInviteLevel2: lenientBool,
+    canUpgradeLevel2: lenientBool,
+    canManageOwnSeatAccount: lenientBool,
+    canAcceptSeatInvitation: lenientBool,
   });
 }
 

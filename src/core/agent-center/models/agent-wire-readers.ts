@@ -42,6 +42,15 @@ export function lenientObject(value: unknown): JsonObject {
   return asJsonObject(value) ?? {};
 }
 
+/** How each field of a record is read from the JSON member of the same name. */
+export type FieldReaders<T> = { readonly [K in keyof T]: (value: unknown) => T[K] };
+
+/** The frozen record whose every field is read from the member of its own name. */
+export function readFields<T>(json: JsonObject, readers: FieldReaders<T>): T {
+  const entries = Object.entries<(value: unknown) => unknown>(readers);
+  return Object.freeze(Object.fromEntries(entries.map(([key, read]) => [key, read(jsonField(json, key))]))) as T;
+}
+
 export function textList(value: unknown): readonly string[] {
   if (!Array.isArray(value)) return [];
   return Object.freeze(value.map(lenientText).filter((text) => text !== ''));

@@ -7,8 +7,8 @@ import {
   PaintColor,
   type PaintSize,
   pointsPath,
-  polygonPath,
   radialGradient,
+  regularPolygonPath,
   strokeCircle,
   strokeCurrent,
   strokeSegment,
@@ -272,19 +272,13 @@ export class CosmicGalaxyPainter implements CanvasPainter<CosmicGalaxyPainter> {
     color: string,
   ): void {
     withTransform(c, x, y, rotation, () => {
-      polygonPath(c, 0, 0, r, [-PI / 2, PI / 6, (5 * PI) / 6]);
+      regularPolygonPath(c, 0, 0, r, 3, -PI / 2);
       strokeCurrent(c, width, color);
     });
   }
 
   private _drawHexOutline(c: PaintCanvas, x: number, y: number, r: number, color: string): void {
-    polygonPath(
-      c,
-      x,
-      y,
-      r,
-      [0, 1, 2, 3, 4, 5].map((k) => PI / 6 + (k * PI) / 3),
-    );
+    regularPolygonPath(c, x, y, r, 6, PI / 6);
     strokeCurrent(c, 0.8, color);
   }
 

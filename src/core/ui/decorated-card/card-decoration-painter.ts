@@ -10,8 +10,8 @@ import {
   PaintColor,
   type PaintSize,
   pointsPath,
-  polygonPath,
   radialGradient,
+  regularPolygonPath,
   roundRectPath,
   strokeCircle,
   strokeCurrent,
@@ -264,18 +264,12 @@ export class CardDecorationPainter implements CanvasPainter<CardDecorationPainte
   }
 
   private _diamond(c: PaintCanvas, x: number, y: number, r: number): void {
-    polygonPath(c, x, y, r, [-PI / 4, PI / 4, (3 * PI) / 4, (5 * PI) / 4]);
+    regularPolygonPath(c, x, y, r, 4, -PI / 4);
     strokeCurrent(c, 0.65, this._accent.at(1.05 * this._micro));
   }
 
   private _hexOutline(c: PaintCanvas, x: number, y: number, r: number): void {
-    polygonPath(
-      c,
-      x,
-      y,
-      r,
-      [0, 1, 2, 3, 4, 5].map((k) => (k * PI) / 3 - PI / 2),
-    );
+    regularPolygonPath(c, x, y, r, 6, -PI / 2);
     strokeCurrent(c, 0.6, this._accent.at(this._micro));
   }
 
@@ -318,7 +312,7 @@ export class CardDecorationPainter implements CanvasPainter<CardDecorationPainte
   }
 
   private _trianglePath(c: PaintCanvas, x: number, y: number, r: number): void {
-    polygonPath(c, x, y, r, [-PI / 2, PI / 6, (5 * PI) / 6]);
+    regularPolygonPath(c, x, y, r, 3, -PI / 2);
   }
 
   private _triangle(c: PaintCanvas, x: number, y: number, r: number): void {

@@ -137,22 +137,20 @@ export function strokeCircle(
   strokeCurrent(canvas, width, style);
 }
 
-/** Starts a closed path through the points at `radius` from (x, y) at the given angles. */
-export function polygonPath(
+/** Starts a closed path round a regular polygon of `sides` corners at `radius` from (x, y), the first at `startAngle`. */
+export function regularPolygonPath(
   canvas: PaintCanvas,
   x: number,
   y: number,
   radius: number,
-  angles: readonly number[],
+  sides: number,
+  startAngle: number,
 ): void {
-  canvas.beginPath();
-  angles.forEach((angle, index) => {
-    const px = x + radius * Math.cos(angle);
-    const py = y + radius * Math.sin(angle);
-    if (index === 0) canvas.moveTo(px, py);
-    else canvas.lineTo(px, py);
+  const corners = Array.from({ length: sides }, (_, k): [number, number] => {
+    const angle = startAngle + (k * 2 * Math.PI) / sides;
+    return [x + radius * Math.cos(angle), y + radius * Math.sin(angle)];
   });
-  canvas.closePath();
+  pointsPath(canvas, corners);
 }
 
 /** Starts a closed path through the points. */

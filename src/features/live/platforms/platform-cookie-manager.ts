@@ -4,9 +4,9 @@ import type { HeadlessWebViewFactory } from '../../../platform/embedded-webview/
 import type { WebStorageManager } from '../../../platform/embedded-webview/web-storage-manager';
 import type { AndroidOverlayBridge } from '../../../platform/overlay/android-overlay-bridge';
 import type { LivePlatform } from './live-platform';
+import { logoutCookieOrigins } from './platform-cookie-origins';
 import { serverLogoutBaiying } from './platform-logout-baiying-page';
 import { domainDeleteCandidates } from './platform-logout-domain-variants';
-import { logoutCookieOrigins } from './platform-logout-origins';
 import { cookieInLogoutScope, originHostInLogoutScope } from './platform-logout-scope';
 import { holdsSessionMarker } from './platform-logout-session-markers';
 

@@ -15,9 +15,9 @@ import { _logProbe } from './platform-auth-probe-log';
 import { _statusFromProbeRaw } from './platform-auth-probe-raw';
 import { PlatformAuthProbeReasons } from './platform-auth-probe-reasons';
 import { type PlatformAuthProbeMode, platformAuthProbeScript } from './platform-auth-probe-script';
+import { sessionCookieOrigins } from './platform-cookie-origins';
 import { PlatformRoomAuthStatus } from './platform-room-auth-status';
 import { isCookieSessionReason, sessionStatusFromCookies } from './platform-session-cookie-check';
-import { sessionCookieOrigins } from './platform-session-cookie-origins';
 
 /** The calls a probe makes on its own short-lived proxy of the automation web view. */
 export type NativeProbeHost = Pick<
