@@ -2,6 +2,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useToastClearance } from '../../../../core/navigation/toast-clearance';
 import { startLive } from '../start/start-live';
 import { canStartLive, startLiveDisabledLabel } from '../start/start-live-button';
 import type { LiveConsoleSetupPageState } from '../state/live-console-setup-page-state';
@@ -19,6 +20,7 @@ export function StartLiveBar({ page }: { page: LiveConsoleSetupPageState }) {
   ) : undefined;
   return (
     <Box
+      ref={useToastClearance()}
       sx={{
         position: 'fixed',
         left: 0,
