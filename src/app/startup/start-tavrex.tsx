@@ -26,6 +26,7 @@ import { appProfilePages } from '../navigation/app-profile-pages';
 import { appQuickActionPages } from '../navigation/app-quick-action-pages';
 import { appTalentWorkspacePages } from '../navigation/app-talent-workspace-pages';
 import { TavrexApp } from '../TavrexApp';
+import { clearToastsOnSignIn } from './clear-toasts-on-sign-in';
 import { afterFirstScreen } from './first-screen';
 import { initTavrexRemoteLogFromContainer, remoteLogRepositoryOf } from './init-remote-log';
 import { parseBuildNumber } from './parse-build-number';
@@ -95,6 +96,7 @@ export async function startTavrex(prefs: PreferencesStore, steps: StartTavrexSte
     ],
   });
   resetPerUserProvidersOnUserChange(container);
+  clearToastsOnSignIn(container);
   const info = await steps.readPackageInfo();
   if (diagnosticsStarted) {
     steps.rebindRemoteLog(container);

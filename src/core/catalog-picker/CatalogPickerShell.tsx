@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
+import { useToastClearance } from '../navigation/toast-clearance';
 import { TavrexIconButton } from '../ui/controls/TavrexIconButton';
 
 export interface CatalogPickerShellProps {
@@ -18,6 +19,7 @@ const bottomInset = 'env(safe-area-inset-bottom, 0px)';
 /** The frame of a picker page: close button and title, the body, and the footer when there is one. */
 export function CatalogPickerShell({ title, onClose, body, footer }: CatalogPickerShellProps) {
   const titleId = useId();
+  const footerRef = useToastClearance();
   return (
     <Box
       role="dialog"
@@ -53,7 +55,9 @@ export function CatalogPickerShell({ title, onClose, body, footer }: CatalogPick
       {footer !== undefined && (
         <>
           <Divider />
-          <Box sx={{ flexShrink: 0, px: '16px', pt: '12px', pb: `calc(12px + ${bottomInset})` }}>{footer}</Box>
+          <Box ref={footerRef} sx={{ flexShrink: 0, px: '16px', pt: '12px', pb: `calc(12px + ${bottomInset})` }}>
+            {footer}
+          </Box>
         </>
       )}
     </Box>

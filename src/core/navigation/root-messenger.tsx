@@ -4,6 +4,7 @@ import { createContext, type ReactNode, useContext, useLayoutEffect, useMemo, us
 import type { TavrexColorScheme } from '../ui/theme/tavrex-color-scheme';
 import { GlobalKey } from './global-key';
 import { RootDialogHost } from './root-dialog-host';
+import { ToastClearance, ToastClearanceContext } from './toast-clearance';
 
 /** Bar colours that replace the default ones, e.g. the error container of the caller's theme. */
 export interface ToastColors {
@@ -19,11 +20,17 @@ export interface ToastRequest {
   readonly colors?: ToastColors;
 }
 
-export interface RootMessengerState {
+/** What a screen does with toasts. */
+export interface ToastMessenger {
   /** Queues the toast behind the one on screen. */
   showToast(toast: ToastRequest): void;
   /** Closes the toast on screen; the next queued one follows. */
   hideCurrentToast(): void;
+}
+
+export interface RootMessengerState extends ToastMessenger {
+  /** Closes the toast on screen and drops the ones queued behind it. */
+  clearToasts(): void;
 }
 
 export const rootScaffoldMessengerKey = new GlobalKey<RootMessengerState>('rootScaffoldMessengerKey');
@@ -37,6 +44,8 @@ export function useRootMessenger(): RootMessengerState | undefined {
 
 const toastDurationMs = 4000;
 const errorToastDurationMs = 5000;
+// between a toast and the screen's bottom edge, or the bottom bar it stands above
+const toastGapPx = 16;
 
 interface QueuedToast extends ToastRequest {
   readonly id: number;
@@ -53,8 +62,9 @@ function barSx(theme: Theme, colors: ToastColors | undefined) {
 }
 
 /**
- * The app-wide toast host: one floating bar at a time near the bottom, the others queued behind it.
- * It also hosts the app's dialogs, so both are reachable from anywhere below it.
+ * The app-wide toast host: one floating bar at a time near the bottom, above the bottom bar of the page
+ * on top if it has one (`useToastClearance`), the others queued behind it. It also hosts the app's
+ * dialogs, so both are reachable from anywhere below it.
  */
 export function RootMessenger({ children }: { readonly children: ReactNode }) {
   const [queue, setQueue] = useState<readonly QueuedToast[]>([]);
@@ -67,6 +77,8 @@ export function RootMessenger({ children }: { readonly children: ReactNode }) {
         setQueue((queued) => [...queued, { ...request, id, open: true }]);
       },
       hideCurrentToast: () => setQueue(([current, ...rest]) => (current ? [{ ...current, open: false }, ...rest] : [])),
+      // the toast on screen leaves as it would by itself; the queued ones never show
+      clearToasts: () => setQueue(([current]) => (current ? [{ ...current, open: false }] : [])),
     };
   }, []);
 
@@ -76,13 +88,28 @@ export function RootMessenger({ children }: { readonly children: ReactNode }) {
   }, [state]);
 
   const current = queue[0];
+  const [clearance] = useState(() => new ToastClearance());
+  const [barClearance, setBarClearance] = useState(0);
+  const shownId = current?.id;
+  // measured before the toast is drawn, and again whenever a bar comes, goes or resizes under it
+  useLayoutEffect(() => {
+    if (shownId === undefined) return;
+    const measure = () => setBarClearance(clearance.clearanceFor(window.innerHeight));
+    measure();
+    return clearance.subscribe(measure);
+  }, [clearance, shownId]);
+  // a bar already pads the home indicator, so only the gap is added above it
+  const barBottom = barClearance > 0 ? `${barClearance + toastGapPx}px` : undefined;
+
   const close = (id: number) =>
     setQueue((queued) => queued.map((toast) => (toast.id === id ? { ...toast, open: false } : toast)));
   const drop = (id: number) => setQueue((queued) => queued.filter((toast) => toast.id !== id));
 
   return (
     <RootMessengerContext.Provider value={state}>
-      <RootDialogHost>{children}</RootDialogHost>
+      <ToastClearanceContext.Provider value={clearance}>
+        <RootDialogHost>{children}</RootDialogHost>
+      </ToastClearanceContext.Provider>
       {current && (
         <Snackbar
           key={current.id}
@@ -98,10 +125,11 @@ export function RootMessenger({ children }: { readonly children: ReactNode }) {
             content: { sx: (theme) => barSx(theme, current.colors) },
           }}
           sx={(theme) => ({
+            [theme.breakpoints.up('sm')]: { bottom: barBottom },
             [theme.breakpoints.down('sm')]: {
               left: 16,
               right: 16,
-              bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+              bottom: barBottom ?? `calc(${toastGapPx}px + env(safe-area-inset-bottom, 0px))`,
             },
           })}
         />

@@ -1,12 +1,14 @@
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useToastClearance } from '../../navigation/toast-clearance';
 
-/** The strip under a page's body that holds its main action, clear of the home indicator. */
+/** The strip under a page's body that holds its main action, clear of the home indicator; toasts stand above it. */
 export function TavrexBottomActionBar({ children }: { readonly children: ReactNode }) {
   const { scheme } = useTheme().tavrex;
   return (
     <Box
+      ref={useToastClearance()}
       sx={{
         flexShrink: 0,
         pt: 1.5,

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { useToastClearance } from '../../navigation/toast-clearance';
 
 export interface TavrexNavItem {
   readonly icon: ReactNode;
@@ -21,6 +22,7 @@ export function TavrexBottomNavBar({ selectedIndex, onSelect, items }: TavrexBot
   return (
     <Box
       component="nav"
+      ref={useToastClearance()}
       sx={(theme) => ({
         flexShrink: 0,
         bgcolor: alpha(theme.tavrex.scheme.surface, 0.95),

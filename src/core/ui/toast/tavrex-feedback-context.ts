@@ -1,17 +1,17 @@
 import { type Theme, useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { type RootDialogHostState, rootDialogHostKey, useRootDialogHost } from '../../navigation/root-dialog-host';
-import { type RootMessengerState, rootScaffoldMessengerKey, useRootMessenger } from '../../navigation/root-messenger';
+import { rootScaffoldMessengerKey, type ToastMessenger, useRootMessenger } from '../../navigation/root-messenger';
 
 /** Where a screen's toasts and dialogs go: its theme, the messenger and the dialog host above it. */
 export interface TavrexFeedbackContext {
   readonly theme: Theme;
-  readonly messenger: RootMessengerState;
+  readonly messenger: ToastMessenger;
   readonly dialogs: RootDialogHostState;
 }
 
 // a component rendered outside the root messenger (a test of one screen) reaches the root app's, if any
-const rootMessenger: RootMessengerState = {
+const rootMessenger: ToastMessenger = {
   showToast: (toast) => rootScaffoldMessengerKey.currentState?.showToast(toast),
   hideCurrentToast: () => rootScaffoldMessengerKey.currentState?.hideCurrentToast(),
 };

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rootScaffoldMessengerKey } from '../../navigation/root-messenger';
 import { tavrexColorScheme } from '../theme/tavrex-color-scheme';
 import { TavrexRootToast } from './tavrex-root-toast';
 import { TavrexToast } from './tavrex-toast';
@@ -66,5 +67,22 @@ describe('toasts', () => {
     advance(exitMs);
     expect(screen.queryByText('第一条')).toBeNull();
     expect(screen.getByText('第二条')).toBeInTheDocument();
+  });
+
+  it('a clear takes the toast on screen away and drops the queued ones; toasts after it show', () => {
+    vi.useFakeTimers();
+    const { context } = renderFeedbackHost();
+    act(() => {
+      TavrexToast.show(context, '已退出登录');
+      TavrexRootToast.show('排在后面');
+    });
+    act(() => rootScaffoldMessengerKey.currentState?.clearToasts());
+    act(() => TavrexRootToast.show('欢迎'));
+    advance(exitMs);
+    expect(screen.queryByText('已退出登录')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(/^欢迎$/);
+    advance(4000);
+    advance(exitMs);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

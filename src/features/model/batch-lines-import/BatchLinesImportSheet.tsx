@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { useToastClearance } from '../../../core/navigation/toast-clearance';
 import { trimmedText } from '../../../core/text/trimmed-text';
 import { useTavrexTextStyles } from '../../../core/ui/layout/tavrex-text-styles';
 import { TavrexSheetHeader } from '../../../core/ui/structure/TavrexSheetHeader';
@@ -47,6 +48,7 @@ export function BatchLinesImportSheet({
   const titleId = useId();
   const { textTheme } = useTavrexTextStyles();
   const mounted = useMounted();
+  const actionsRef = useToastClearance();
   const field = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
   const [analyzePerformance, setAnalyzePerformance] = useState(true);
@@ -114,6 +116,7 @@ export function BatchLinesImportSheet({
         </Typography>
       </Box>
       <Box
+        ref={actionsRef}
         sx={{
           display: 'flex',
           flexWrap: 'wrap',

@@ -4,6 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { type PointerEvent, type ReactNode, useId, useRef, useState } from 'react';
 import type { DialogSlot } from '../../../core/navigation/root-dialog-host';
+import { useToastClearance } from '../../../core/navigation/toast-clearance';
 import { useBackOverlay } from '../../../core/navigation/use-back-overlay';
 import { TavrexIconButton } from '../../../core/ui/controls/TavrexIconButton';
 import { bottomSheetPaperSx } from '../../../core/ui/structure/bottom-sheet-paper-sx';
@@ -31,6 +32,7 @@ function screenHeight(): number {
 export function PlaybookSheet({ slot, initialFraction, title, onClose, children, footer }: PlaybookSheetProps) {
   useBackOverlay(slot.open, onClose);
   const titleId = useId();
+  const footerRef = useToastClearance();
   const [fraction, setFraction] = useState(initialFraction);
   const drag = useRef<{ readonly startY: number; readonly startFraction: number }>(undefined);
 
@@ -106,7 +108,9 @@ export function PlaybookSheet({ slot, initialFraction, title, onClose, children,
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>{children}</Box>
-      <Box sx={{ flexShrink: 0, px: '16px', pt: '12px', pb: `calc(12px + ${bottomInset})` }}>{footer}</Box>
+      <Box ref={footerRef} sx={{ flexShrink: 0, px: '16px', pt: '12px', pb: `calc(12px + ${bottomInset})` }}>
+        {footer}
+      </Box>
     </Drawer>
   );
 }

@@ -27,6 +27,8 @@ export function ScriptLineInlineChip({ tag, onRemove }: ScriptLineInlineChipProp
           alignItems: 'center',
           gap: '1px',
           verticalAlign: 'middle',
+          // a long tone stays inside the field: the label is cut, the close mark stays
+          maxWidth: 'calc(100% - 4px)',
           mx: '2px',
           pl: '6px',
           pr: '3px',
@@ -40,8 +42,10 @@ export function ScriptLineInlineChip({ tag, onRemove }: ScriptLineInlineChipProp
           color: tag.needsRepair ? scheme.onErrorContainer : scheme.onSecondaryContainer,
         }}
       >
-        {tag.label}
-        <CloseRounded aria-hidden sx={{ fontSize: '1.15em' }} />
+        <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {tag.label}
+        </Box>
+        <CloseRounded aria-hidden sx={{ fontSize: '1.15em', flexShrink: 0 }} />
       </Box>
     </Tooltip>
   );

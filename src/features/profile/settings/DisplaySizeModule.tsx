@@ -1,12 +1,12 @@
 import RestartAlt from '@mui/icons-material/RestartAlt';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useContainer, useWatch } from '../../../core/di';
+import { TavrexChoiceChip } from '../../../core/ui/controls/TavrexChoiceChip';
 import { useTavrexTextStyles } from '../../../core/ui/layout/tavrex-text-styles';
 import { TavrexDisplayScale } from '../../../core/ui/theme/tavrex-display-scale';
 import { tavrexDisplaySettingsProvider } from '../../../core/ui/theme/tavrex-display-settings-notifier';
@@ -35,20 +35,14 @@ export function DisplaySizeModule() {
           MuMu 模拟器如果系统 DPI 或字体偏大，可以在这里把应用整体调小。
         </Typography>
         <Box role="group" aria-label="显示大小" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, my: 1.5 }}>
-          {TavrexDisplayScale.values.map((choice) => {
-            const selected = choice === scale;
-            return (
-              <Chip
-                key={choice.storageKey}
-                label={choice.label}
-                clickable
-                aria-pressed={selected}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
-                onClick={() => setScale(choice)}
-              />
-            );
-          })}
+          {TavrexDisplayScale.values.map((choice) => (
+            <TavrexChoiceChip
+              key={choice.storageKey}
+              label={choice.label}
+              selected={choice === scale}
+              onClick={() => setScale(choice)}
+            />
+          ))}
         </Box>
         <Typography sx={cardSubtitle}>{scaleCaptions.get(scale)}</Typography>
       </SettingsBlock>

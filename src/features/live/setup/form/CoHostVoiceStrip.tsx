@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { resolveVoicePreviewUrl } from '../../../../core/model/voices/voice-preview-url';
 import { TavrexSizes } from '../../../../core/ui/layout/tavrex-sizes';
 import { useTavrexMediaMetrics } from '../../../../core/ui/layout/use-tavrex-media-metrics';
+import { TavrexScrollStrip } from '../../../../core/ui/structure/TavrexScrollStrip';
 import { TavrexToast } from '../../../../core/ui/toast/tavrex-toast';
 import type { LiveConsoleSetupPageState } from '../state/live-console-setup-page-state';
 import { useSetupFields } from '../state/use-setup-fields';
@@ -12,21 +13,15 @@ export function CoHostVoiceStrip({ page }: { readonly page: LiveConsoleSetupPage
   const { voices, selectedVoiceId } = useSetupFields(page);
   const height = TavrexSizes.voiceStripHeightFor(useTavrexMediaMetrics());
   return (
-    <Box
-      role="list"
-      aria-label="副播音色"
+    <TavrexScrollStrip
+      label="副播音色"
       sx={{
-        display: 'flex',
         gap: 1,
         minHeight: height,
-        overflowX: 'auto',
-        overflowY: 'hidden',
         // the speaker sits above the circle's edge
         pt: '2px',
         mx: -0.5,
         px: 0.5,
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
       {voices.map((voice) => (
@@ -47,6 +42,6 @@ export function CoHostVoiceStrip({ page }: { readonly page: LiveConsoleSetupPage
           />
         </Box>
       ))}
-    </Box>
+    </TavrexScrollStrip>
   );
 }

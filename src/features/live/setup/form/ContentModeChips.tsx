@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { DravikLiveMode } from '../../../../core/model/live/dravik-live-mode';
+import { TavrexChoiceChip } from '../../../../core/ui/controls/TavrexChoiceChip';
 import { useTavrexTextStyles } from '../../../../core/ui/layout/tavrex-text-styles';
 import type { LiveConsoleSetupPageState } from '../state/live-console-setup-page-state';
 import { useSetupFields } from '../state/use-setup-fields';
@@ -22,20 +22,15 @@ export function ContentModeChips({ page }: { readonly page: LiveConsoleSetupPage
     <Box>
       <SetupSectionLabel text="内容模式" />
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        {modes.map(({ mode, label }) => {
-          const selected = mode === current;
-          return (
-            <Chip
-              key={mode.wireValue}
-              label={label}
-              aria-pressed={selected}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              onClick={() => updateWorkingConfig(page, { liveMode: mode, playbookRef: '' })}
-              sx={{ flex: 1, fontWeight: selected ? 600 : 400 }}
-            />
-          );
-        })}
+        {modes.map(({ mode, label }) => (
+          <TavrexChoiceChip
+            key={mode.wireValue}
+            label={label}
+            selected={mode === current}
+            onClick={() => updateWorkingConfig(page, { liveMode: mode, playbookRef: '' })}
+            sx={{ flex: 1 }}
+          />
+        ))}
       </Box>
       {cfg.isEntertainment && (
         <Typography sx={{ ...cardSubtitle, mt: 1 }}>玩法由所选娱乐主播决定，请在创建主播时选择玩法。</Typography>

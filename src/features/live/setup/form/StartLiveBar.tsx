@@ -2,7 +2,9 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useForkRef } from '@mui/material/utils';
 import type { Ref } from 'react';
+import { useToastClearance } from '../../../../core/navigation/toast-clearance';
 import { startLive } from '../start/start-live';
 import { canStartLive, startLiveDisabledLabel } from '../start/start-live-button';
 import { startLiveHint } from '../start/start-live-hint';
@@ -21,6 +23,8 @@ export function StartLiveBar({ page, ref }: StartLiveBarProps) {
   const fields = useSetupFields(page);
   const enabled = canStartLive(fields);
   const hint = startLiveHint(fields);
+  // the form scrolls clear of the bar, and toasts stand above it
+  const barRef = useForkRef(ref, useToastClearance());
   const label = fields.starting ? '正在启动悬浮直播…' : enabled ? '开始直播' : startLiveDisabledLabel(fields);
   const icon = fields.starting ? (
     <CircularProgress size={18} color="inherit" />
@@ -29,7 +33,7 @@ export function StartLiveBar({ page, ref }: StartLiveBarProps) {
   ) : undefined;
   return (
     <Box
-      ref={ref}
+      ref={barRef}
       sx={{
         position: 'fixed',
         left: 0,

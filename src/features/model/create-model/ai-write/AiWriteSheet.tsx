@@ -1,7 +1,6 @@
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
@@ -18,6 +17,8 @@ import { titleSmallStyle } from '../../../../core/catalog-picker/title-small-sty
 import type { DravikIndustryCatalogItem } from '../../../../core/model/catalogs/dravik-industry-catalog-item';
 import type { DravikStyleCatalogItem } from '../../../../core/model/catalogs/dravik-style-catalog-item';
 import { AiScriptSettings, clampAiSegmentCount } from '../../../../core/model/talents/ai-script-settings';
+import { useToastClearance } from '../../../../core/navigation/toast-clearance';
+import { TavrexChoiceChip } from '../../../../core/ui/controls/TavrexChoiceChip';
 import { useTavrexTextStyles } from '../../../../core/ui/layout/tavrex-text-styles';
 import { TavrexSheetHeader } from '../../../../core/ui/structure/TavrexSheetHeader';
 import type { TavrexFeedbackContext } from '../../../../core/ui/toast/tavrex-feedback-context';
@@ -98,6 +99,7 @@ export function AiWriteSheet({
   const titleId = useId();
   const { textTheme } = useTavrexTextStyles();
   const mounted = useMounted();
+  const actionsRef = useToastClearance();
   const wide = useMediaQuery('(min-width: 600px)');
   const entertainment = initialDraft.isEntertainment;
   const [values, setValues] = useState<SheetValues>(() => ({
@@ -296,9 +298,11 @@ export function AiWriteSheet({
         />
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
           {quickCounts.map((count) => (
-            <Chip
+            <TavrexChoiceChip
               key={count}
               label={`${count} 段`}
+              // the count typed counts too: a typed 50 is the chip 50
+              selected={Number(values.countText) === count}
               onClick={() => update((current) => ({ ...current, countText: String(clampAiSegmentCount(count)) }))}
             />
           ))}
@@ -346,7 +350,7 @@ export function AiWriteSheet({
           </>
         )}
       </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, px: 3, pt: 1, pb: 2, flexShrink: 0 }}>
+      <Box ref={actionsRef} sx={{ display: 'flex', gap: 1.5, px: 3, pt: 1, pb: 2, flexShrink: 0 }}>
         <Button variant="outlined" sx={{ flex: 1 }} onClick={() => close(false)}>
           取消
         </Button>

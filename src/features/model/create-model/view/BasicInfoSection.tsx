@@ -1,11 +1,11 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DravikLiveMode } from '../../../../core/model/live/dravik-live-mode';
 import { playbookDisplayName } from '../../../../core/model/talents/playbook-reference';
+import { TavrexChoiceChip } from '../../../../core/ui/controls/TavrexChoiceChip';
 import { useTavrexTextStyles } from '../../../../core/ui/layout/tavrex-text-styles';
 import { pickPlaybook } from '../playbook/pick-playbook';
 import type { CreateModelPageState } from '../state/create-model-page-state';
@@ -44,20 +44,14 @@ export function BasicInfoSection({ page }: { readonly page: CreateModelPageState
         <>
           <FieldLabel text="内容模式" />
           <Box sx={{ display: 'flex', gap: 1 }}>
-            {modes.map(({ mode, label }) => {
-              const selected = mode === liveMode;
-              return (
-                <Chip
-                  key={mode.wireValue}
-                  label={label}
-                  aria-pressed={selected}
-                  color={selected ? 'primary' : 'default'}
-                  variant={selected ? 'filled' : 'outlined'}
-                  onClick={() => page.update({ liveMode: mode })}
-                  sx={{ fontWeight: selected ? 600 : 400 }}
-                />
-              );
-            })}
+            {modes.map(({ mode, label }) => (
+              <TavrexChoiceChip
+                key={mode.wireValue}
+                label={label}
+                selected={mode === liveMode}
+                onClick={() => page.update({ liveMode: mode })}
+              />
+            ))}
           </Box>
         </>
       )}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
+import { useToastClearance } from '../../../../core/navigation/toast-clearance';
 import { saveModel } from '../save/save-model';
 import { blockingAsyncWork } from '../state/create-model-fields';
 import type { CreateModelPageState } from '../state/create-model-page-state';
@@ -15,6 +16,7 @@ export function SaveModelBar({ page }: { readonly page: CreateModelPageState }) 
   const { scheme } = useTheme().tavrex;
   return (
     <Box
+      ref={useToastClearance()}
       sx={{
         position: 'absolute',
         left: 0,

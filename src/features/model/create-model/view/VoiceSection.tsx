@@ -2,6 +2,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { TavrexScrollStrip } from '../../../../core/ui/structure/TavrexScrollStrip';
 import { TavrexToast } from '../../../../core/ui/toast/tavrex-toast';
 import type { CreateModelPageState } from '../state/create-model-page-state';
 import { useCreateModelFields } from '../state/use-create-model-fields';
@@ -15,11 +16,7 @@ export function VoiceSection({ page }: { readonly page: CreateModelPageState }) 
   const { voices, selectedVoiceId } = useCreateModelFields(page);
   return (
     <ModelSectionCard number={3} title="声音角色" subtitle="选择主播音色，点击头像右上角可试听">
-      <Box
-        role="list"
-        aria-label="主播音色"
-        sx={{ height: 118, display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', overflowY: 'hidden' }}
-      >
+      <TavrexScrollStrip label="主播音色" sx={{ height: 118, alignItems: 'center', gap: 1 }}>
         {voices.map((voice) => (
           <Box role="listitem" key={voice.id}>
             <VoiceChip
@@ -55,7 +52,7 @@ export function VoiceSection({ page }: { readonly page: CreateModelPageState }) 
             </Typography>
           </ButtonBase>
         </Box>
-      </Box>
+      </TavrexScrollStrip>
     </ModelSectionCard>
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { type ReactNode, type Ref, useId } from 'react';
+import { useToastClearance } from '../../../../core/navigation/toast-clearance';
 import { TavrexSheetHeader } from '../../../../core/ui/structure/TavrexSheetHeader';
 import { useTalentFormSheet } from './talent-form-sheet-context';
 
@@ -18,6 +19,7 @@ export function TalentFormSheetShell({ title, submitLabel, onSubmit, children, b
   const sheet = useTalentFormSheet();
   const titleId = useId();
   const close = () => sheet.close();
+  const actionsRef = useToastClearance();
   return (
     <Box
       role="dialog"
@@ -28,7 +30,7 @@ export function TalentFormSheetShell({ title, submitLabel, onSubmit, children, b
       <Box ref={bodyRef} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', px: 3, py: 1 }}>
         {children}
       </Box>
-      <Box sx={{ display: 'flex', gap: '12px', px: 3, pt: 1, pb: 2, flexShrink: 0 }}>
+      <Box ref={actionsRef} sx={{ display: 'flex', gap: '12px', px: 3, pt: 1, pb: 2, flexShrink: 0 }}>
         <Button variant="outlined" onClick={close} sx={{ flex: 1 }}>
           取消
         </Button>

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useSyncExternalStore } from 'react';
+import { useToastClearance } from '../../../../core/navigation/toast-clearance';
 import type { TalentWorkspaceFields } from '../state/talent-workspace-fields';
 import type { TalentWorkspacePageState } from '../state/talent-workspace-page-state';
 import { deepTrain } from './start-deep-train';
@@ -40,7 +41,7 @@ export function TrainingBar({ page }: TrainingBarProps) {
   const hint = onScript ? deepTrainStatusHint(fields) : guideTrainStatusHint(fields);
   const enabled = onScript ? canStartDeepTrain(fields) : canStartGuideTrain(fields);
   return (
-    <Box sx={{ px: 2, pt: 1, pb: 1.5, borderTop: 1, borderColor: 'divider' }}>
+    <Box ref={useToastClearance()} sx={{ px: 2, pt: 1, pb: 1.5, borderTop: 1, borderColor: 'divider' }}>
       {hint !== '' && (
         <Typography
           variant="bodySmall"
