@@ -133,7 +133,8 @@ describe('the agent centre', () => {
     await expect.poll(() => team.pageNumber.textContent()).toBe('2');
     await team.nextButton.click();
     await expect.poll(() => team.pageNumber.textContent()).toBe('3');
-    expect(await team.members.count()).toBe(2);
+    // the page number moves at the tap; its members follow with the answer
+    await expect.poll(() => team.members.count()).toBe(2);
     expect(await team.nextButton.isDisabled()).toBe(true);
 
     const firstPage = page.waitForRequest((request) => {
@@ -143,7 +144,7 @@ describe('the agent centre', () => {
     await team.refreshButton.click();
     await firstPage;
     await expect.poll(() => team.pageNumber.textContent()).toBe('1');
-    expect(await team.members.count()).toBe(10);
+    await expect.poll(() => team.members.count()).toBe(10);
 
     await team.chip('direct_team_users').click();
     await page.getByRole('heading', { name: '直属团队 · 11' }).waitFor();
