@@ -1,4 +1,5 @@
 import type { FrameWindow } from '../live-webview/automation-frame';
+import { navigateFrameInPlace } from '../live-webview/navigate-frame-in-place';
 import type { FrameMessage } from '../live-webview/web-live-web-view-handler';
 
 /** What reaches the app about one headless frame: its loads, and every message posted to the app's window. */
@@ -55,7 +56,7 @@ export function domHeadlessFrame(document: Document): HeadlessFrameFactory {
       },
       navigate(url) {
         navigated = true;
-        frame.src = url;
+        navigateFrameInPlace(frame, url);
       },
       remove() {
         appWindow?.removeEventListener('message', listener);

@@ -1,4 +1,5 @@
 import { webHostLayerZIndex } from '../channels/web-host-layers';
+import { navigateFrameInPlace } from './navigate-frame-in-place';
 
 /** The one window a frame's agent messages may come from, and where evaluations go. */
 export interface FrameWindow {
@@ -52,7 +53,7 @@ export function domAutomationFrame(document: Document): AutomationFrameFactory {
       },
       navigate(url) {
         navigated = true;
-        frame.src = url;
+        navigateFrameInPlace(frame, url);
       },
       setShown: show,
       remove() {
