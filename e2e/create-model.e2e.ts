@@ -3,6 +3,7 @@ import { describe } from 'vitest';
 import { CreateModelPage } from './pages/create-model-page';
 import { HomeScreen } from './pages/home-page';
 import { restartOnShell, storeDisplayScale } from './pages/start-app';
+import { pressBack } from './pages/system-back';
 import { TalentListPage } from './pages/talent-list';
 import { TalentWorkspace } from './pages/talent-workspace';
 import { shootScreen } from './support/artifacts';
@@ -97,6 +98,51 @@ describe('creating a talent', () => {
     await create.saveButton.click();
     await page.getByText('请填写模型名称', { exact: true }).waitFor();
     await shootScreen(page, 'create-model-refused');
+    expect(creates).toBe(0);
+  });
+
+  test('back on a filled form asks first: 取消 keeps every field, 放弃 leaves without saving', async ({
+    page,
+    testHook,
+    signedInShell: _shell,
+  }) => {
+    await testHook.call('openTalentList');
+    const list = new TalentListPage(page);
+    await list.waitUntilLoaded();
+    const create = await openCreatePage(page);
+    let creates = 0;
+    page.on('request', (request) => {
+      if (isCreate(request)) creates += 1;
+    });
+    const lines = ['宝宝们晚上好，欢迎来到直播间', '今天给大家带来夏日清爽防晒', '下单就送同款小样'];
+    await create.nameField.fill('夏日美妆号');
+    await create.typeScriptLine(1, lines[0] ?? '');
+    for (const [index, line] of lines.slice(1).entries()) {
+      await page.getByRole('button', { name: '+ 添加一行' }).click();
+      await create.typeScriptLine(index + 2, line);
+    }
+
+    await pressBack(page);
+    const ask = page.getByRole('dialog', { name: '放弃编辑？' });
+    await ask.getByText('已填写的内容尚未保存，离开后将丢失。').waitFor();
+    await shootScreen(page, 'create-model-leave-ask');
+    await ask.getByRole('button', { name: '取消' }).click();
+    await ask.waitFor({ state: 'detached' });
+    expect(await create.nameField.inputValue()).toBe('夏日美妆号');
+    expect(await Promise.all([1, 2, 3].map((index) => create.scriptLine(index).innerText()))).toEqual(lines);
+
+    // a second back while asked answers the question, not the page
+    await pressBack(page);
+    await ask.waitFor();
+    await pressBack(page);
+    await ask.waitFor({ state: 'detached' });
+    expect(await create.heading.isVisible()).toBe(true);
+
+    await pressBack(page);
+    await ask.getByRole('button', { name: '放弃', exact: true }).click();
+    await create.heading.waitFor({ state: 'detached' });
+    await list.waitUntilLoaded();
+    await shootScreen(page, 'create-model-left');
     expect(creates).toBe(0);
   });
 

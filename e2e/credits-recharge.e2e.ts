@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import type { AppShellPage } from './pages/app-shell-page';
 import { CreditsRechargePage } from './pages/credits-recharge-page';
+import { HomeScreen } from './pages/home-page';
 import { PhoneSystem } from './pages/phone-system';
 import { ProfileTab } from './pages/profile-tab';
 import { shootScreen } from './support/artifacts';
@@ -81,6 +82,40 @@ describe('the credits recharge page', () => {
     await page.getByTestId('recharge-success-done').click();
     await new ProfileTab(page, signedInShell.visibleTabPanel).row('积分充值').waitFor();
     expect((await backend.computeOrders())[0]?.status).toBe('paid');
+  });
+
+  test('after a WeChat QR recharge the new balance shows on 我的 and 首页, with its ledger row', async ({
+    page,
+    browser,
+    signedInShell: shell,
+  }) => {
+    const home = new HomeScreen(shell.visibleTabPanel);
+    await expect.poll(() => home.balance.textContent()).toBe('1104.25');
+    const recharge = await openRecharge(page, shell);
+    const profile = new ProfileTab(page, shell.visibleTabPanel);
+    await recharge.balance.waitFor();
+    await recharge.channel('wechat_pay').click();
+    await recharge.payButton.click();
+    await recharge.qrDialog.waitFor();
+    const scanned = await recharge.scanQrCode();
+    const phone = await browser.newContext();
+    const cashier = await phone.newPage();
+    await cashier.goto(scanned ?? '');
+    await cashier.getByRole('heading', { name: '练习收银台：支付成功' }).waitFor();
+    await phone.close();
+    await page.getByText('+500 积分已到账').waitFor();
+
+    await page.getByTestId('recharge-success-done').click();
+    await profile.credits('1604.25').waitFor();
+    await shootScreen(page, 'credits-after-recharge-profile');
+    await shell.tab('首页').click();
+    await expect.poll(() => home.balance.textContent()).toBe('1604.25');
+    await expect.poll(() => home.ledgerRows.first().textContent()).toContain('充值 500 积分');
+    await shootScreen(page, 'credits-after-recharge-home');
+
+    // and on the recharge page opened again
+    const again = await openRecharge(page, shell);
+    await expect.poll(() => again.balance.textContent()).toContain('1604.25');
   });
 
   test('a paid order without a paid time keeps the dialog polling, and coming back fetches the balance', async ({

@@ -1,12 +1,18 @@
+import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
+import { LivePlatformX } from '../src/features/live/platforms/live-platform';
+import type { AppShellPage } from './pages/app-shell-page';
 import { ConsentPage } from './pages/consent-page';
 import { exitedMarker } from './pages/exited-page';
 import { LoginPage } from './pages/login-page';
 import { LoginPopupDialog } from './pages/login-popup-dialog';
+import { LiveHubScreen, PlatformLoginScreen } from './pages/platform-sign-in';
+import { ProfileTab } from './pages/profile-tab';
 import { startAcceptingPolicy } from './pages/start-app';
 import { markDocument, pressBack } from './pages/system-back';
 import { UpdateProgressDialog } from './pages/update-progress-dialog';
 import { UpdatePromptDialog } from './pages/update-prompt-dialog';
+import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
 
 // the browser logs refused answers on the console itself
@@ -108,5 +114,84 @@ describe('leaving from the consent gate', () => {
     expect(await consent.gateHeading.count()).toBe(0);
     expect(await page.evaluate(() => Object.keys(localStorage).length)).toBe(0);
     expect((await backend.requests()).map((request) => request.path)).toEqual(['/api/public/legal/app-consent']);
+  });
+});
+
+/** Opens 消息通知 from the profile tab and leaves it with one press of back. */
+async function oneBackLeavesNotifications(page: Page, shell: AppShellPage): Promise<void> {
+  await shell.tab('我的').click();
+  const profile = new ProfileTab(page, shell.visibleTabPanel);
+  await profile.row('消息通知').click();
+  const notices = page.getByRole('heading', { name: '通知', exact: true });
+  await notices.waitFor();
+  await pressBack(page);
+  await notices.waitFor({ state: 'detached', timeout: 2_000 });
+  await profile.row('消息通知').waitFor();
+}
+
+describe('the system back on the platform pages', () => {
+  test('closes the login page, never steps through its page, and the next back elsewhere is taken', async ({
+    page,
+    practice: _practice,
+    signedInShell: shell,
+  }) => {
+    await shell.tab('直播').click();
+    const hub = new LiveHubScreen(shell.visibleTabPanel);
+    const login = new PlatformLoginScreen(page);
+    const title = login.title('视频号账号登录');
+    const host = 'channels.weixin.qq.com';
+    await hub.loginButton('视频号').click();
+    await (await login.webPage(host)).getByRole('button', { name: '登录' }).waitFor();
+    await pressBack(page);
+    await title.waitFor({ state: 'detached', timeout: 2_000 });
+
+    await hub.loginButton('视频号').click();
+    await (await login.webPage(host)).getByRole('button', { name: '登录' }).click();
+    await expect.poll(async () => (await login.webPage(host)).getByRole('button', { name: '登录' }).count()).toBe(0);
+    // the page's own history is there, behind its own back button
+    const backInPage = page.getByRole('button', { name: '后退', exact: true });
+    const forwardInPage = page.getByRole('button', { name: '前进', exact: true });
+    await backInPage.click();
+    await expect.poll(() => forwardInPage.isEnabled()).toBe(true);
+    await (await login.webPage(host)).waitForLoadState('load');
+    await shootScreen(page, 'platform-login-after-own-back');
+
+    await pressBack(page);
+    await title.waitFor({ state: 'detached', timeout: 2_000 });
+    expect(await page.getByText('页面加载失败').count()).toBe(0);
+    await hub.loginButton('视频号').waitFor();
+    await shootScreen(page, 'platform-login-closed-by-back');
+    await oneBackLeavesNotifications(page, shell);
+  });
+
+  test('closes the room page, whatever its page went through, and the next back elsewhere is taken', async ({
+    page,
+    practice,
+    testHook,
+    signedInShell: shell,
+  }) => {
+    await practice.change({ platform: 'kuaishou', captcha: true });
+    const check = testHook.call('checkPlatformRoomBeforeStart', 'kuaishou', LivePlatformX.defaultRoomUrl('kuaishou'));
+    const verify = page.getByRole('dialog', { name: '需要完成验证' });
+    await verify.waitFor({ timeout: 30_000 });
+    // the prompt is gone by the time the room shows, the sign-in is still to do
+    await practice.change({ platform: 'kuaishou', captcha: false });
+    await verify.getByRole('button', { name: '去验证' }).click();
+    const heading = page.getByRole('heading', { name: '快手直播间', exact: true });
+    await heading.waitFor();
+    const frames = new PlatformLoginScreen(page);
+    const room = await frames.webPage('live.kuaishou.com');
+    await room.waitForLoadState('load');
+    // on to the platform's login page and, signed in there, back to the room: the page's own navigations
+    await room.getByRole('link', { name: '登录' }).click();
+    const signIn = await frames.webPage('passport.kuaishou.com');
+    await signIn.getByRole('button', { name: '登录' }).click();
+    await (await frames.webPage('live.kuaishou.com')).waitForLoadState('load');
+    await shootScreen(page, 'room-prep-signed-in');
+
+    await pressBack(page);
+    await heading.waitFor({ state: 'detached', timeout: 2_000 });
+    expect(await check).toBe(false);
+    await oneBackLeavesNotifications(page, shell);
   });
 });

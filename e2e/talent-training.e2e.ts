@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import type { AppShellPage } from './pages/app-shell-page';
 import { HomeScreen } from './pages/home-page';
+import { ProfileTab } from './pages/profile-tab';
 import { TalentListPage } from './pages/talent-list';
 import { TalentTraining } from './pages/talent-training';
 import { TalentWorkspace } from './pages/talent-workspace';
@@ -107,6 +108,32 @@ describe('training in the talent workspace', () => {
     }
     const starts = (await backend.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/deep-train'));
     expect(starts).toHaveLength(1);
+  });
+
+  test('the charge of a started training shows on 首页 and 我的 on the way back', async ({
+    page,
+    backend,
+    signedInShell: shell,
+  }) => {
+    await backend.setTraining({ pollIntervalSeconds: 1, queuedMs: 500, msPerItem: 1_500 });
+    await backend.addUnvoicedSegments({ talentId, count: 2 });
+    const home = new HomeScreen(shell.visibleTabPanel);
+    await expect.poll(() => home.balance.textContent()).toBe('1104.25');
+    const training = await openWorkspace(page, shell);
+    await training.deepTrainButton.click();
+    const dialog = training.dialog('深度训练');
+    await dialog.getByText(/预估扣费：约 4 积分/).waitFor();
+    await dialog.getByRole('button', { name: '开始训练' }).click();
+    await training.toast('深度训练已开始，可在本页查看进度').waitFor();
+
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await new TalentListPage(page).waitUntilLoaded();
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await expect.poll(() => home.balance.textContent()).toBe('1100.25');
+    await expect.poll(() => home.ledgerRows.first().textContent()).toContain('深度训练（2 段）');
+    await shootScreen(page, 'credits-after-training-home');
+    await shell.tab('我的').click();
+    await new ProfileTab(page, shell.visibleTabPanel).credits('1100.25').waitFor();
   });
 
   test('a job that fails on ten items lists three of them, counts the rest and offers the first row', async ({

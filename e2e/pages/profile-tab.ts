@@ -27,6 +27,11 @@ export class ProfileTab {
     return this.panel.getByTestId('profile-contact');
   }
 
+  /** The header's badge with the credits balance. */
+  credits(balance: string): Locator {
+    return this.panel.getByText(`积分: ${balance}`, { exact: true });
+  }
+
   row(title: ProfileMenuRow): Locator {
     return this.panel.getByRole('group').getByRole('button', { name: title });
   }

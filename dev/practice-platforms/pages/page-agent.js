@@ -213,17 +213,18 @@
     }
   };
 
-  // navigations the page starts wait for the web view's decision, as a native web view asks its app
+  // navigations the page starts wait for the web view's decision, as a native web view asks its app. An allowed
+  // one replaces the document: the app keeps the web view's history, and the tab's, which a frame shares, is the
+  // app's back stack
   const awaitingDecision = new Map();
   let lastNavigation = 0;
   let allowedUrl;
   const decide = (request) => {
-    const navigation = awaitingDecision.get(request.id);
+    const url = awaitingDecision.get(request.id);
     awaitingDecision.delete(request.id);
-    if (navigation === undefined || request.decision !== 'allow') return;
-    allowedUrl = navigation.url;
-    if (navigation.replace) location.replace(navigation.url);
-    else location.assign(navigation.url);
+    if (url === undefined || request.decision !== 'allow') return;
+    allowedUrl = url;
+    location.replace(url);
   };
 
   // what the app sends over the port it took; nothing else can reach it
@@ -279,7 +280,7 @@
         if (event.formData) return;
         event.preventDefault();
         const id = ++lastNavigation;
-        awaitingDecision.set(id, { url, replace: event.navigationType === 'replace' });
+        awaitingDecision.set(id, url);
         post({ kind: 'navigate', id, url });
       });
     }

@@ -137,8 +137,10 @@ describe('AuthGate', () => {
     const { container, repository, user } = await renderGate(async () => account);
     await user.click(await shellShown());
     expect(screen.getByRole('tabpanel', { name: '我的' })).toBeVisible();
+    const loads = repository.fetchUserInfo.mock.calls.length;
     await act(() => container.read(sessionProvider.notifier).applyUserInfo({ ...account, token: 'access-2' }));
-    await waitFor(() => expect(repository.fetchUserInfo).toHaveBeenCalledTimes(2));
+    // the gate's load for the new token, then the new shell's home tab's own
+    await waitFor(() => expect(repository.fetchUserInfo).toHaveBeenCalledTimes(loads + 2));
     await shellShown();
     expect(screen.getByRole('tabpanel', { name: '首页' })).toBeVisible();
   });

@@ -6,10 +6,13 @@ import Videocam from '@mui/icons-material/Videocam';
 import VideocamOutlined from '@mui/icons-material/VideocamOutlined';
 import Box from '@mui/material/Box';
 import { type ComponentType, createElement, useContext, useEffect, useMemo, useState } from 'react';
+import { creditsRefreshProvider } from '../../core/credits/credits-refresh';
+import { useCreditsRefreshOnShow } from '../../core/credits/use-credits-refresh-on-show';
 import { useContainer } from '../../core/di';
 import { RouteShownContext } from '../../core/navigation/route-shown-context';
 import { notificationUnreadCountProvider } from '../../core/notifications/notification-unread-count';
 import { TavrexBottomNavBar } from '../../core/ui/structure/TavrexBottomNavBar';
+import { useAppResumed } from '../../core/ui/use-app-resumed';
 import { HomePage } from '../../features/live/home/HomePage';
 import { afterFirstScreen } from '../startup/first-screen';
 import { KeptTab } from './KeptTab';
@@ -27,9 +30,9 @@ const loadLaterPages = () => {
 };
 
 const tabs = [
-  { label: '首页', icon: <HomeOutlined />, selectedIcon: <Home /> },
-  { label: '直播', icon: <VideocamOutlined />, selectedIcon: <Videocam /> },
-  { label: '我的', icon: <PersonOutlined />, selectedIcon: <Person /> },
+  { label: '首页', icon: <HomeOutlined />, selectedIcon: <Home />, showsCredits: true },
+  { label: '直播', icon: <VideocamOutlined />, selectedIcon: <Videocam />, showsCredits: false },
+  { label: '我的', icon: <PersonOutlined />, selectedIcon: <Person />, showsCredits: true },
 ] as const;
 
 /**
@@ -46,6 +49,13 @@ export function AppShell() {
   useEffect(() => {
     void container.read(notificationUnreadCountProvider.notifier).refresh();
   }, [container]);
+
+  // a tab with the balance on it, shown again after another tab or a page above, or back from another app
+  const creditsTab = routeShown && tabs[selected]?.showsCredits ? tabs[selected].label : undefined;
+  useCreditsRefreshOnShow(creditsTab);
+  useAppResumed(() => {
+    if (creditsTab !== undefined) container.read(creditsRefreshProvider).refreshInBackground();
+  });
 
   useEffect(() => {
     let mounted = true;

@@ -25,8 +25,8 @@ describe('listenToBrowserBack', () => {
     await goBack();
     await goBack();
     expect(onBack).toHaveBeenCalledTimes(2);
-    // the guard went back on top each time, so there is still an entry of the app to go back from
-    expect(window.history.state).toEqual({ tavrexBackGuard: true });
+    // a guard went back on top each time, so there is still an entry of the app to go back from
+    expect(window.history.state).toEqual({ tavrexBackGuard: expect.any(Number) });
     expect(window.location.href).toBe(address);
   });
 
@@ -41,5 +41,28 @@ describe('listenToBrowserBack', () => {
 
     await goBack();
     expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it("puts a guard above an entry a framed page added, so the next press is the app's", async () => {
+    const onBack = vi.fn();
+    stop = listenToBrowserBack(onBack);
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const guarded = window.history.length;
+
+    // a load that added nothing needs no guard
+    frame.dispatchEvent(new Event('load'));
+    expect(window.history.length).toBe(guarded);
+    // what a page in the frame adds by navigating, as the tab's history sees it
+    window.history.pushState({ page: 'framed' }, '');
+    frame.dispatchEvent(new Event('load'));
+    expect(window.history.length).toBe(guarded + 2);
+    expect(window.history.state).toEqual({ tavrexBackGuard: expect.any(Number) });
+
+    await goBack();
+    expect(onBack).toHaveBeenCalledOnce();
+    await goBack();
+    expect(onBack).toHaveBeenCalledTimes(2);
+    frame.remove();
   });
 });

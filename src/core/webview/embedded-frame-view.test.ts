@@ -212,19 +212,32 @@ describe('EmbeddedFrameView', () => {
     expect(sent()).toEqual([{ kind: 'navigation', id: 7, decision: expected }]);
   });
 
-  it('keeps back and forward from what the page reported, and steps through the agent', async () => {
-    const { view, started, agent, sent } = harness();
+  it('keeps back and forward from what the page reported, and steps by loading the entry', async () => {
+    const { view, started, agent, sent, loads, events } = harness();
     view.load({ url: page });
     started(page).say({ kind: 'page', phase: 'leaving' });
     expect(await view.controller.canGoBack()).toBe(false);
+    await view.controller.goBack();
     started(`${origin}/dashboard`);
     agent({ kind: 'history', url: `${origin}/dashboard#live`, change: 'push' });
-    await view.controller.goBack();
-    expect(sent().at(-1)).toMatchObject({ kind: 'evaluate', source: 'history.go(-1)' });
-    agent({ kind: 'history', url: `${origin}/dashboard`, change: 'traverse' });
+    const evaluations = sent().length;
+    events.length = 0;
 
+    await view.controller.goBack();
+    expect(loads.map(({ url }) => url)).toEqual([page, `${origin}/dashboard`]);
+    started(`${origin}/dashboard`);
+    expect(sent()).toHaveLength(evaluations);
+    expect(events).toEqual([
+      ['loadStart', `${origin}/dashboard`],
+      ['progress', 10],
+      ['history', `${origin}/dashboard`],
+    ]);
     expect([await view.controller.canGoBack(), await view.controller.canGoForward()]).toEqual([true, true]);
     expect(await view.controller.getUrl()).toBe(`${origin}/dashboard`);
+
+    await view.controller.goForward();
+    started(`${origin}/dashboard#live`);
+    expect([await view.controller.canGoBack(), await view.controller.canGoForward()]).toEqual([true, false]);
   });
 
   it('stops listening and answers nothing once disposed', async () => {

@@ -116,6 +116,11 @@ export class EmbeddedFrameView {
   /** A load the app asks for; like a native web view's own loads, it is not put to the navigation decision. */
   load(request: WebViewLoadRequest): void {
     if (this.disposed || !isLoadable(request.url)) return;
+    this.history.loadStarted();
+    this.navigate(request);
+  }
+
+  private navigate(request: WebViewLoadRequest): void {
     this.agentLink.release();
     this.forgetDocument();
     this.loadingBlank = request.url === blankAddress;
@@ -134,11 +139,11 @@ export class EmbeddedFrameView {
     }
   }
 
+  // the page's own history.go would walk the tab's history, which is the app's back stack
   private step(step: number): void {
-    const possible = step < 0 ? this.history.canGoBack() : this.history.canGoForward();
-    if (!possible || this.agentLink.agent === undefined) return;
-    this.history.expectStep(step);
-    this.runInPage(`history.go(${step})`);
+    if (this.disposed) return;
+    const url = this.history.stepTo(step);
+    if (url !== undefined) this.navigate({ url });
   }
 
   /** Sends a script whose page goes away or stops, so no answer is awaited. */

@@ -1,4 +1,5 @@
 import type { FrameWindow } from '../../platform/live-webview/automation-frame';
+import { navigateFrameInPlace } from '../../platform/live-webview/navigate-frame-in-place';
 import type { EmbeddedWebViewSettings, WebViewLoadRequest } from './embedded-web-view-seam';
 
 /** The frame a visible web view's page lives in. */
@@ -48,7 +49,7 @@ export function domEmbeddedFrame(container: HTMLElement): EmbeddedFrameFactory {
         navigated = true;
         frame.dataset.requestUrl = request.url;
         frame.dataset.requestHeaders = JSON.stringify(request.headers ?? {});
-        frame.src = request.url;
+        navigateFrameInPlace(frame, request.url);
       },
       remove() {
         frame.remove();

@@ -2,12 +2,13 @@ import type { DocumentNavigationType } from '../../platform/live-webview/page-ag
 
 /**
  * The back/forward list of a frame, kept by the host: a framed page of another origin does not show the app
- * its history, so the list is rebuilt from what the page's agent reports. Blank documents are left out.
+ * its history, and the tab's history is the app's back stack, so the host steps by loading an entry of this
+ * list. The list is rebuilt from what the page's agent reports; blank documents are left out.
  */
 export class FrameHistory {
   private entries: string[] = [];
   private index = -1;
-  /** The step the host asked the page to take, until the page arrives there. */
+  /** The step the host is taking, until the page arrives there. */
   private expectedStep: number | undefined;
 
   get current(): string | undefined {
@@ -22,14 +23,24 @@ export class FrameHistory {
     return this.index < this.entries.length - 1;
   }
 
-  /** The host asked the page to go `step` entries back (negative) or forward. */
-  expectStep(step: number): void {
-    this.expectedStep = step;
+  /**
+   * The host is about to load the entry `step` entries back (negative) or forward; answers its address, or
+   * none when there is no such entry.
+   */
+  stepTo(step: number): string | undefined {
+    const url = this.entries[this.index + step];
+    this.expectedStep = url === undefined ? undefined : step;
+    return url;
+  }
+
+  /** The host loads a new address of its own: whatever step was expected is not coming. */
+  loadStarted(): void {
+    this.expectedStep = undefined;
   }
 
   documentStarted(url: string, type: DocumentNavigationType): void {
-    if (type === 'reload' && this.index >= 0) this.entries[this.index] = url;
-    else if (type === 'back_forward') this.traverse(url);
+    if (this.expectedStep !== undefined || type === 'back_forward') this.traverse(url);
+    else if (type === 'reload' && this.index >= 0) this.entries[this.index] = url;
     else this.push(url);
   }
 

@@ -1,5 +1,6 @@
 import type { FrameWindow } from '../live-webview/automation-frame';
 import { type FrameMessage, windowMessages } from '../live-webview/frame-messages';
+import { navigateFrameInPlace } from '../live-webview/navigate-frame-in-place';
 
 /** What reaches the app about one headless frame: its loads, and every message posted to the app's window. */
 export interface HeadlessFrameEvents {
@@ -53,7 +54,7 @@ export function domHeadlessFrame(document: Document): HeadlessFrameFactory {
       },
       navigate(url) {
         navigated = true;
-        frame.src = url;
+        navigateFrameInPlace(frame, url);
       },
       remove() {
         stopListening();

@@ -11,8 +11,8 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { agentCreditsLedgerProvider } from '../../../core/agent-center/providers/agent-credits-ledger-provider';
-import { agentCreditsSummaryProvider } from '../../../core/agent-center/providers/agent-credits-summary-provider';
+import { creditsRefreshProvider } from '../../../core/credits/credits-refresh';
+import { useCreditsRefreshWhenPageShownAgain } from '../../../core/credits/use-credits-refresh-on-show';
 import { useContainer } from '../../../core/di';
 import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
 import { TavrexPageAppBar } from '../../../core/ui/structure/TavrexPageAppBar';
@@ -33,15 +33,14 @@ export function CreditsRechargePage() {
   const container = useContainer();
   const { view, reload: reloadCatalog } = useComputeCatalog();
   const payment = useRechargePayment();
+  const refreshCredits = () => container.read(creditsRefreshProvider).refreshInBackground();
   // back from the Alipay app or another device: the balance may have changed, the catalog has not
-  useAppResumed(() => {
-    container.invalidate(agentCreditsSummaryProvider);
-    container.invalidate(agentCreditsLedgerProvider);
-  });
+  useAppResumed(refreshCredits);
+  useCreditsRefreshWhenPageShownAgain();
   const reload = () => {
     reloadCatalog();
     payment.clearMessage();
-    container.invalidate(agentCreditsSummaryProvider);
+    refreshCredits();
   };
   return (
     <TavrexPageColumn>

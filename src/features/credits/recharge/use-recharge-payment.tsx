@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { agentCreditsLedgerProvider } from '../../../core/agent-center/providers/agent-credits-ledger-provider';
-import { agentCreditsSummaryProvider } from '../../../core/agent-center/providers/agent-credits-summary-provider';
+import { creditsRefreshProvider } from '../../../core/credits/credits-refresh';
 import { useContainer } from '../../../core/di';
 import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
 import { clockProvider } from '../../../core/time/clock';
@@ -88,8 +87,7 @@ export function useRechargePayment(): RechargePayment {
             return;
           }
           requestKey.current = undefined;
-          container.invalidate(agentCreditsSummaryProvider);
-          container.invalidate(agentCreditsLedgerProvider);
+          container.read(creditsRefreshProvider).refreshInBackground();
           void rootNavigatorKey.currentState?.pushReplacement(
             <CreditsRechargeSuccessPage
               creditsLabel={formatDisplayCredits(sku.credits)}

@@ -17,6 +17,7 @@ import { quickActionPagesProvider } from '../../../core/navigation/quick-action-
 import { RootMessenger } from '../../../core/navigation/root-messenger';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';
 import { SessionPreferenceKeys, SessionSecureKeys } from '../../../core/session/session-keys';
+import { sessionProvider } from '../../../core/session/session-notifier';
 import { sharedPreferencesProvider } from '../../../core/session/shared-preferences-provider';
 import { MemorySecureStore } from '../../../core/storage/memory-secure-store';
 import type { PreferenceValue } from '../../../core/storage/preferences-store';
@@ -215,6 +216,21 @@ describe('a ledger of 25 rows', () => {
     await waitFor(() => expect(fetchScoreRecords.mock.calls.at(-1)).toEqual([1, 10]));
     await waitFor(() => expect(screen.queryByRole('progressbar', { name: '刷新' })).not.toBeInTheDocument());
     expect(rows()).toHaveLength(3);
+  });
+
+  it('reads the first page again when the balance changes elsewhere, as a recharge changes it', async () => {
+    const { providers, fetchScoreRecords } = await openHome();
+    await panel().findByText('还有 22 条，点击查看全部');
+    fetchScoreRecords.mockResolvedValueOnce({ ...ledgerPage(0, 26), items: [record(26, 500), record(25), record(24)] });
+
+    await act(async () => providers.read(sessionProvider.notifier).persistScore(1020));
+    expect(await panel().findByText('还有 23 条，点击查看全部')).toBeInTheDocument();
+    expect(screen.getByTestId('home-credits-balance')).toHaveTextContent('1020');
+    expect(memos()[0]).toBe('记录 26');
+    expect(fetchScoreRecords.mock.calls).toEqual([
+      [1, 10],
+      [1, 10],
+    ]);
   });
 
   it('a short pull, or one that starts below the top, refreshes nothing', async () => {

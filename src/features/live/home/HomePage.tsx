@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { dravikRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
+import { creditsRefreshProvider } from '../../../core/credits/credits-refresh';
 import { useContainer, useWatch } from '../../../core/di';
 import { sessionProvider } from '../../../core/session/session-notifier';
 import { insetsCss } from '../../../core/ui/layout/insets-css';
@@ -26,7 +27,7 @@ export function HomePage() {
     () =>
       new HomePageState({
         repository: container.read(dravikRepositoryProvider),
-        session: container.read(sessionProvider.notifier),
+        credits: container.read(creditsRefreshProvider),
         feedback,
       }),
   );
@@ -40,6 +41,13 @@ export function HomePage() {
     void home.refresh();
     return () => home.dispose();
   }, [home]);
+
+  const balanceSeen = useRef(session.score);
+  useEffect(() => {
+    if (session.score === balanceSeen.current) return;
+    balanceSeen.current = session.score;
+    void home.balanceChanged();
+  }, [home, session.score]);
 
   return (
     <TavrexGlowBackground>

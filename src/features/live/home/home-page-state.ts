@@ -1,9 +1,9 @@
 import type { TavrexRepository } from '../../../core/api/repository/tavrex-repository';
 import { tavrexApiUserMessage } from '../../../core/api/tavrex-api-user-message';
 import { isSessionExpiredError } from '../../../core/api/tavrex-auth-error-predicates';
+import type { CreditsRefresh } from '../../../core/credits/credits-refresh';
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import type { DravikScoreRecord } from '../../../core/model/account/dravik-score-record';
-import type { SessionNotifier } from '../../../core/session/session-notifier';
 import { TavrexErrorDialog } from '../../../core/ui/dialog/tavrex-error-dialog';
 import type { TavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import { TavrexToast } from '../../../core/ui/toast/tavrex-toast';
@@ -11,8 +11,9 @@ import { TavrexToast } from '../../../core/ui/toast/tavrex-toast';
 const scoreRecordsPageSize = 10;
 
 export interface HomePageDeps {
-  readonly repository: Pick<TavrexRepository, 'fetchUserInfo' | 'fetchScoreRecords'>;
-  readonly session: Pick<SessionNotifier, 'applyUserInfo'>;
+  readonly repository: Pick<TavrexRepository, 'fetchScoreRecords'>;
+  /** Reads the account into the session, where the summary card takes the balance from. */
+  readonly credits: Pick<CreditsRefresh, 'refresh'>;
   readonly feedback: TavrexFeedbackContext;
 }
 
@@ -37,6 +38,7 @@ const category = 'home';
 /** The home tab's account refresh and ledger paging, apart from drawing them. */
 export class HomePageState {
   private _mounted = false;
+  private _refreshing = false;
   private _view: HomeLedgerView = { records: [], total: 0, page: 1, expanded: false, loadingMore: false };
   private readonly _listeners = new Set<() => void>();
 
@@ -62,15 +64,28 @@ export class HomePageState {
   /** The account, then the first ledger page; the rows shown stay until the new page replaces them. */
   async refresh(): Promise<void> {
     this.update({ page: 1, expanded: false });
+    this._refreshing = true;
     try {
-      const info = await this.deps.repository.fetchUserInfo();
-      if (info !== undefined && this._mounted) await this.deps.session.applyUserInfo(info);
+      await this.deps.credits.refresh();
       await this.loadScoreRecords(false, 1);
     } catch (failure) {
       bbLogCatch(failure, '_refresh', category);
       if (this._mounted && !isSessionExpiredError(failure)) {
         void TavrexErrorDialog.showApiError(this.deps.feedback, failure, '刷新失败');
       }
+    } finally {
+      this._refreshing = false;
+    }
+  }
+
+  /** The balance changed by something else (a recharge, a charge): the first ledger page follows it. */
+  async balanceChanged(): Promise<void> {
+    // a refresh reads the ledger itself once the balance is in
+    if (this._refreshing || !this._mounted) return;
+    try {
+      await this.loadScoreRecords(false, 1);
+    } catch (failure) {
+      bbLogCatch(failure, '_balanceChanged', category);
     }
   }
 

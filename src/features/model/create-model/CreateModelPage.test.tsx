@@ -16,6 +16,7 @@ import * as bbLog from '../../../core/diagnostics/bb-log';
 import { DravikLiveMode } from '../../../core/model/live/dravik-live-mode';
 import { DravikSegmentPerformanceAnalysisBundle } from '../../../core/model/segments/dravik-segment-performance-analysis-bundle';
 import { segmentSpeechMarkupMessage } from '../../../core/model/segments/validate-clean-segment-content';
+import { backDispatcher } from '../../../core/navigation/back-dispatcher';
 import { secureStoreProvider } from '../../../core/session/secure-store-provider';
 import { SessionSecureKeys } from '../../../core/session/session-keys';
 import { sessionProvider } from '../../../core/session/session-notifier';
@@ -242,6 +243,10 @@ describe('saving a model', () => {
     expect(saveButton()).toHaveTextContent('保存中…');
     expect(saveButton()).toBeDisabled();
     expect(screen.getByRole('button', { name: '关闭' })).toBeDisabled();
+    // nor does the system back leave
+    act(() => void backDispatcher.back());
+    expect(screen.queryByRole('dialog', { name: '放弃编辑？' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: '创建主播模型' })).toBeInTheDocument();
 
     act(() => answer('talent-made'));
     await expect(result).resolves.toBe('talent-made');
@@ -323,6 +328,68 @@ describe('saving a model', () => {
     await closeDialog(user, dialog);
     expect(screen.getByRole('heading', { level: 1, name: '创建主播模型' })).toBeVisible();
     expect(saveButton()).toBeEnabled();
+  });
+});
+
+describe('leaving the page', () => {
+  const heading = () => screen.queryByRole('heading', { level: 1, name: '创建主播模型' });
+  const systemBack = () => act(async () => void backDispatcher.back());
+
+  it('closes an untouched page at once, with no result', async () => {
+    const { result } = await openPage();
+    await systemBack();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      'a name',
+      async (user: ReturnType<typeof userEvent.setup>) =>
+        user.type(screen.getByRole('textbox', { name: '模型名称' }), '夏日'),
+    ],
+    ['a line', async () => typeLine(1, '宝宝们晚上好')],
+    [
+      'a description in the AI sheet',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'AI 帮写' }));
+        const sheet = await screen.findByRole('dialog', { name: 'AI 帮写' });
+        await user.type(within(sheet).getByRole('textbox', { name: '商品 / 卖点' }), '绝味鸭脖');
+        await user.click(within(sheet).getByRole('button', { name: '取消' }));
+        await waitFor(() => expect(screen.queryByRole('dialog', { name: 'AI 帮写' })).not.toBeInTheDocument());
+      },
+    ],
+  ])('with %s asks first: 取消 keeps the page, 放弃 leaves it', async (_, fill) => {
+    const { result, user } = await openPage();
+    await fill(user);
+    // as a back press on a phone finds it: the keyboard down, nothing focused
+    await act(async () => (document.activeElement as HTMLElement | null)?.blur());
+
+    await systemBack();
+    const ask = await screen.findByRole('dialog', { name: '放弃编辑？' });
+    expect(ask).toHaveTextContent('已填写的内容尚未保存，离开后将丢失。');
+    await user.click(within(ask).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(heading()).toBeInTheDocument();
+
+    // the close button asks the same
+    await user.click(screen.getByRole('button', { name: '关闭' }));
+    await user.click(
+      within(await screen.findByRole('dialog', { name: '放弃编辑？' })).getByRole('button', { name: '放弃' }),
+    );
+    await expect(result).resolves.toBeUndefined();
+    expect(heading()).not.toBeInTheDocument();
+  });
+
+  it('takes a back on the question for its 取消', async () => {
+    await openPage();
+    typeLine(1, '宝宝们晚上好');
+    await systemBack();
+    await screen.findByRole('dialog', { name: '放弃编辑？' });
+    await systemBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(heading()).toBeInTheDocument();
+    expect(lineText(1)).toBe('宝宝们晚上好');
   });
 });
 

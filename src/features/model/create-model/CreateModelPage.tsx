@@ -3,11 +3,14 @@ import { useEffect, useState } from 'react';
 import { voicePreviewControllerFactoryProvider } from '../../../core/audio/voice-preview-controller-provider';
 import { useContainer } from '../../../core/di';
 import type { DravikLiveMode } from '../../../core/model/live/dravik-live-mode';
+import { rootNavigatorKey } from '../../../core/navigation/root-navigator';
+import { usePageBackInterceptor } from '../../../core/navigation/use-page-back-interceptor';
 import { useTavrexLayout } from '../../../core/ui/layout/use-tavrex-layout';
 import { TavrexPageColumn } from '../../../core/ui/structure/TavrexPageColumn';
 import { useTavrexFeedbackContext } from '../../../core/ui/toast/tavrex-feedback-context';
 import { aiWriteServicesOf } from './ai-write/ai-write-services';
 import { openAiWriteDialog } from './ai-write/open-ai-write-dialog';
+import { leaveCreateModel } from './leave/leave-create-model';
 import { loadPlaybooks } from './playbook/load-playbooks';
 import { CreateModelPageState } from './state/create-model-page-state';
 import { useCreateModelFields } from './state/use-create-model-fields';
@@ -44,6 +47,8 @@ export function CreateModelPage({ liveMode, entertainmentEnabled }: CreateModelP
     void loadPlaybooks(page);
     return () => page.dispose();
   }, [page]);
+  // the close button goes through the same back, so both ask before typed input is lost
+  usePageBackInterceptor(true, () => void leaveCreateModel(page, () => rootNavigatorKey.currentState?.pop()));
   const fields = useCreateModelFields(page);
   const { pagePadding } = useTavrexLayout();
   return (

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { agentApplicationStatusProvider } from '../../../core/agent-application/agent-application-status-notifier';
-import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import { isSessionExpiredError } from '../../../core/api/tavrex-auth-error-predicates';
+import { creditsRefreshProvider } from '../../../core/credits/credits-refresh';
 import { useContainer } from '../../../core/di';
 import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import { navigatorPortProvider } from '../../../core/navigation/navigator-port';
@@ -51,8 +51,7 @@ export function useProfileTabActions(): ProfileTabActions {
         openPrivacyPolicyPage({ launcher: container.read(urlLauncherProvider), feedback, mounted }),
       async refreshProfile() {
         try {
-          const info = await container.read(tavrexRepositoryProvider).fetchUserInfo();
-          if (info !== undefined) await container.read(sessionProvider.notifier).applyUserInfo(info);
+          await container.read(creditsRefreshProvider).refresh();
         } catch (failure) {
           bbLogCatch(failure, '_refreshProfile', 'profile');
           // an expired session signs out by itself

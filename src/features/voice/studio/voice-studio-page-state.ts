@@ -1,6 +1,7 @@
 import type { TavrexRepository } from '../../../core/api/repository/tavrex-repository';
 import { dravikRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';
 import type { VoicePreviewController } from '../../../core/audio/voice-preview-controller';
+import { creditsRefreshProvider } from '../../../core/credits/credits-refresh';
 import type { ProviderContainer } from '../../../core/di';
 import { sessionProvider } from '../../../core/session/session-notifier';
 import { TavrexErrorDialog } from '../../../core/ui/dialog/tavrex-error-dialog';
@@ -94,8 +95,7 @@ export class VoiceStudioPageState extends PageFieldsStore<VoiceStudioFields> {
   /** The account's credits balance into the session; a failure changes nothing and says nothing. */
   async refreshCredits(): Promise<void> {
     try {
-      const info = await this.repo.fetchUserInfo();
-      if (info !== undefined && this.mounted) await this.container.read(sessionProvider.notifier).applyUserInfo(info);
+      await this.container.read(creditsRefreshProvider).refresh();
     } catch {
       // the balance shown stays until the next refresh
     }

@@ -9,6 +9,7 @@ import type { TalentWorkspacePageState } from '../state/talent-workspace-page-st
 import { pollTrainJob } from './poll-train-job';
 import { retryTrainStart } from './retry-train-start';
 import { showTrainErrorDialog } from './show-train-error-dialog';
+import { startPaidTrain } from './start-paid-train';
 import { deepTrainConfirmText } from './train-confirm-texts';
 import { trainProgressReset } from './train-progress-fields';
 import { canStartDeepTrain } from './train-start-rules';
@@ -50,7 +51,7 @@ export async function deepTrain(page: TalentWorkspacePageState): Promise<void> {
     });
     if (!confirmed || !page.mounted) return;
     page.update({ deepTrainPreparing: false, deepTraining: true, ...trainProgressReset('deep', '正在验证音色…') });
-    await repo.startDeepTrain(talentId, liveConfigId, options);
+    await startPaidTrain(page, repo.startDeepTrain(talentId, liveConfigId, options));
     if (!page.mounted) return;
     page.showToast('深度训练已开始，可在本页查看进度');
     void pollTrainJob(page, 'deep', settings.pollIntervalSeconds, () => void retryDeepTrain(page));

@@ -6,6 +6,7 @@ import { loadTalentWorkspace } from '../loading/load-talent-workspace';
 import type { TalentWorkspacePageState } from '../state/talent-workspace-page-state';
 import { pollTrainJob } from './poll-train-job';
 import { retryTrainStart } from './retry-train-start';
+import { startPaidTrain } from './start-paid-train';
 import { guideTrainConfirmText } from './train-confirm-texts';
 import { trainProgressReset } from './train-progress-fields';
 import { canStartGuideTrain } from './train-start-rules';
@@ -46,7 +47,7 @@ export async function guideTrain(page: TalentWorkspacePageState): Promise<void> 
   });
   try {
     const { repo, talentId } = page;
-    await repo.startGuideTrain(talentId);
+    await startPaidTrain(page, repo.startGuideTrain(talentId));
     if (!page.mounted) return;
     page.showToast('场控训练已开始，可在本页查看进度');
     const settings = await repo.fetchDeepTrainSettings();
