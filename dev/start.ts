@@ -8,6 +8,7 @@ import { stopOnSignals } from './stop-on-signals';
 const stack = await startDevStack({
   appPort: portFromEnv('PORT', 5173),
   backendPort: portFromEnv('BACKEND_PORT', 8787),
+  productSitePort: portFromEnv('PRODUCT_SITE_PORT', 8443),
   outDir: 'dist',
   logLevel: 'info',
   onSmsSent: (sms) => console.log(`  ${smsConsoleLine(sms)}`),
@@ -20,7 +21,7 @@ console.log(`  Demo account:      phone ${demo.phone}, password ${demo.password}
 console.log(`  Practice platforms: ${stack.practiceProxy.url} (a proxy for the live platforms' hosts)`);
 console.log('');
 console.log('  A browser that reaches the practice platforms:');
-console.log(`  ${practiceChromiumCommand(stack.practiceProxy.url, stack.appUrl)}`);
+console.log(`  ${practiceChromiumCommand(stack.practiceProxy.url, stack.appUrl, stack.productSitePort)}`);
 console.log('');
 console.log('  Ctrl-C stops them all.');
 stopOnSignals(() => stack.stop());
