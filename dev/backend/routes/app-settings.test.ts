@@ -40,6 +40,10 @@ describe('app settings routes', () => {
     const video = await fetch(backend.url(videoUrl));
     expect([video.status, video.headers.get('content-type')]).toEqual([200, 'video/webm']);
     // the EBML signature every WebM file starts with
-    expect(Buffer.from(await video.arrayBuffer()).subarray(0, 4).toString('hex')).toBe('1a45dfa3');
+    expect(
+      Buffer.from(await video.arrayBuffer())
+        .subarray(0, 4)
+        .toString('hex'),
+    ).toBe('1a45dfa3');
   });
 });
