@@ -17,6 +17,8 @@ export interface DevStackOptions {
   readonly appPort?: number;
   /** The back end's HTTPS port for the product site's host; 0, the default, picks a free port. */
   readonly productSitePort?: number;
+  /** The practice platforms' proxy; 0, the default, picks a free port. */
+  readonly practiceProxyPort?: number;
   readonly host?: string;
   /** Where this stack's copy of the app is served from; a fresh temporary folder when absent. */
   readonly outDir?: string;
@@ -79,7 +81,7 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     // its port is known only now that the build is served
     backend.allowControlOrigin(appUrl);
     // the pages' agent talks only to the app's origin, known only now
-    const practiceProxy = await startPracticeProxy({ appOrigin: appUrl });
+    const practiceProxy = await startPracticeProxy({ appOrigin: appUrl, port: options.practiceProxyPort ?? 0 });
     cleanups.push(() => practiceProxy.stop());
 
     const kit = options.kit ? await startKitServer(options.kit, host, logLevel) : undefined;
