@@ -20,6 +20,7 @@ function pageHtml({ title, caption, sections }: SitePage): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>${escapeHtml(title)} - Tavrex</title>
 <style>
 body { margin: 0 auto; max-width: 720px; padding: 24px 20px 48px; font: 16px/1.7 sans-serif; color: #1f2430; }
