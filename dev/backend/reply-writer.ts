@@ -4,7 +4,7 @@ import { replyText } from './reply-templates';
 import { roomAnswer } from './room-answer';
 import { roomMaterial } from './room-material';
 import type { BackendState } from './state';
-import { guideLine, selfQuestion, type TimedLine } from './timed-lines';
+import { type CoHostLine, guideLine, selfQuestion } from './timed-lines';
 
 /** The interaction type as the reply kinds tell them apart. */
 export function replyType(interaction: Pick<Interaction, 'type'>): string {
@@ -25,7 +25,7 @@ export function writtenReply(
   session: BackendLiveSession,
   interaction: Interaction,
   now: number,
-): TimedLine {
+): CoHostLine {
   const material = roomMaterial(state, session);
   const type = replyType(interaction);
   switch (type) {

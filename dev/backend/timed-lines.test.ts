@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { roomMaterialOf } from './testing/room-material-fixture';
-import { guideLine, selfQuestion, type TimedLine } from './timed-lines';
+import { type CoHostLine, guideLine, selfQuestion } from './timed-lines';
 
 /** The texts of `count` lines in a row, each taking its turn after the one before. */
-function inTurn(count: number, next: (previousId: string) => TimedLine): readonly string[] {
+function inTurn(count: number, next: (previousId: string) => CoHostLine): readonly string[] {
   const texts: string[] = [];
   let previousId = '';
   for (let index = 0; index < count; index++) {
@@ -37,7 +37,7 @@ describe('guide lines', () => {
     ]);
   });
 
-  it.each<[string, Parameters<typeof roomMaterialOf>[0], boolean, TimedLine]>([
+  it.each<[string, Parameters<typeof roomMaterialOf>[0], boolean, CoHostLine]>([
     ['without phrases', {}, false, { kind: 'skip', skipReason: 'guide_phrases_empty' }],
     [
       'voiced with no phrase voiced yet',

@@ -2,8 +2,8 @@ import { sentencesOf } from './keywords';
 import { faqQuestion, isFaqEntry } from './knowledge';
 import type { RoomMaterial } from './room-material';
 
-/** A line the co-host speaks on its own, with the material it came from; or why none is spoken. */
-export type TimedLine =
+/** A line the co-host speaks, with the material a timed line came from; or why none is spoken. */
+export type CoHostLine =
   | { readonly kind: 'line'; readonly text: string; readonly materialId: string }
   | { readonly kind: 'skip'; readonly skipReason: string };
 
@@ -13,19 +13,19 @@ interface Candidate {
 }
 
 /** The candidate after the one spoken last, from the first again after the last or when that one is gone. */
-function nextInTurn(candidates: readonly Candidate[], previousId: string): TimedLine | undefined {
+function nextInTurn(candidates: readonly Candidate[], previousId: string): CoHostLine | undefined {
   const previous = candidates.findIndex((candidate) => candidate.id === previousId);
   const next = candidates[(previous + 1) % candidates.length];
   return next && { kind: 'line', text: next.text, materialId: next.id };
 }
 
-const unsourced = (text: string): TimedLine => ({ kind: 'line', text, materialId: '' });
+const unsourced = (text: string): CoHostLine => ({ kind: 'line', text, materialId: '' });
 
 /**
  * The talent's own guide phrases in turn. With "guide" chosen nothing else is spoken, and a voiced line needs
  * the audio guide training made; with "ai" a line is written from the talent when it has no phrases.
  */
-export function guideLine(material: RoomMaterial, previousId: string, voiced: boolean): TimedLine {
+export function guideLine(material: RoomMaterial, previousId: string, voiced: boolean): CoHostLine {
   const phrases = material.guidePhrases.map((phrase) => ({ ...phrase, text: phrase.content.trim() }));
   if (material.guideSource === 'ai') {
     const talent = material.talentTitle === '' ? '主播' : material.talentTitle;
@@ -45,7 +45,7 @@ function asQuestion(text: string): string {
  * A question the co-host asks and answers itself, in turn from the talent's FAQ, its titled reference
  * material and the script lines about a product card; a room with none of them gets an open invitation.
  */
-export function selfQuestion(material: RoomMaterial, previousId: string): TimedLine {
+export function selfQuestion(material: RoomMaterial, previousId: string): CoHostLine {
   const faqs = material.knowledge
     .filter(isFaqEntry)
     .map((entry) => ({ id: entry.id, text: `有朋友问${asQuestion(faqQuestion(entry))}${entry.body.trim()}` }));

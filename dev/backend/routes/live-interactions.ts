@@ -12,7 +12,7 @@ import type { RouteRequest } from '../request';
 import type { BackendRoute } from '../route';
 import type { BackendState } from '../state';
 import { newEntityId } from '../talents';
-import type { TimedLine } from '../timed-lines';
+import type { CoHostLine } from '../timed-lines';
 
 export const interactPath = '/v1/live-sessions/:sessionId/interact';
 export const replyJobPath = '/v1/live-sessions/:sessionId/reply-jobs/:jobId';
@@ -26,7 +26,7 @@ function startJob(
   skipByRule = '',
 ): ReplyJob {
   const startedAt = state.env.now();
-  const line: TimedLine =
+  const line: CoHostLine =
     skipByRule === '' ? writtenReply(state, session, interaction, startedAt) : { kind: 'skip', skipReason: skipByRule };
   const skipReason = line.kind === 'skip' ? line.skipReason : '';
   const timing = replyJobTiming(skipReason === '' ? state.interactionAnswers.jobDelayMs : 0);
