@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type InlineConfig, type LogLevel } from 'vite';
+import { devProductSiteHost } from './product-site';
 import { withEnv } from './with-env';
 
 /**
@@ -29,10 +30,14 @@ export function appBuildConfig(outDir: string, logLevel: LogLevel): InlineConfig
   };
 }
 
-/** The build settings of a development build: the development back end is both the API and the product site. */
+/**
+ * The build settings of a development build: the development back end is both the API and the product site,
+ * whose documents it also serves under the site's own host.
+ */
 const devBuildEnv: Readonly<Record<string, string>> = {
   VITE_TAVREX_API_BASE_URL: backendAddressPlaceholder,
   VITE_TAVREX_PRODUCT_SITE_URL: backendAddressPlaceholder,
+  VITE_TAVREX_PRODUCT_SITE_HOST: devProductSiteHost,
   VITE_TAVREX_TEST_HOOK: 'true',
   // lets the installer take the back end's own http package address
   VITE_TAVREX_DEVELOPMENT_BUILD: 'true',

@@ -8,12 +8,17 @@ import type { SentSms } from './backend/sms-codes';
 import { appBuildConfig, buildDevApp, copyForBackend, type DevAppBuild } from './dev-app-build';
 import { type KitBuild, startKitServer } from './kit/kit-server';
 import { type PracticeProxy, startPracticeProxy } from './practice-platforms/practice-proxy';
+import { devProductSiteHost } from './product-site';
 
 export interface DevStackOptions {
   /** 0 picks a free port. */
   readonly backendPort?: number;
   /** 0 picks a free port. */
   readonly appPort?: number;
+  /** The back end's HTTPS port for the product site's host; 0, the default, picks a free port. */
+  readonly productSitePort?: number;
+  /** The practice platforms' proxy; 0, the default, picks a free port. */
+  readonly practiceProxyPort?: number;
   readonly host?: string;
   /** Where this stack's copy of the app is served from; a fresh temporary folder when absent. */
   readonly outDir?: string;
@@ -29,6 +34,8 @@ export interface DevStackOptions {
 export interface DevStack {
   readonly appUrl: string;
   readonly backendUrl: string;
+  /** Where the product site's host is to be mapped (see product-site.ts). */
+  readonly productSitePort: number;
   readonly backend: BackendServer;
   /** The practice platforms, for a browser that reaches them through it (see practice-chromium.ts). */
   readonly practiceProxy: PracticeProxy;
@@ -51,7 +58,8 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     const backend = await createBackendServer({
       port: options.backendPort ?? 0,
       host,
-      productHost: host,
+      productHost: devProductSiteHost,
+      productSitePort: options.productSitePort ?? 0,
       onSmsSent: options.onSmsSent,
     });
     cleanups.push(() => backend.close());
@@ -73,12 +81,13 @@ export async function startDevStack(options: DevStackOptions = {}): Promise<DevS
     // its port is known only now that the build is served
     backend.allowControlOrigin(appUrl);
     // the pages' agent talks only to the app's origin, known only now
-    const practiceProxy = await startPracticeProxy({ appOrigin: appUrl });
+    const practiceProxy = await startPracticeProxy({ appOrigin: appUrl, port: options.practiceProxyPort ?? 0 });
     cleanups.push(() => practiceProxy.stop());
 
     const kit = options.kit ? await startKitServer(options.kit, host, logLevel) : undefined;
     if (kit) cleanups.push(() => kit.stop());
-    return { appUrl, backendUrl: backend.url, backend, practiceProxy, outDir, kitUrl: kit?.url, stop };
+    const productSitePort = backend.productSitePort ?? 0;
+    return { appUrl, backendUrl: backend.url, productSitePort, backend, practiceProxy, outDir, kitUrl: kit?.url, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -71,7 +71,7 @@ describe('creating a talent', () => {
     const reply = (await (await answered).json()) as { data: { id: string } };
     const createdId = reply.data.id;
     expect(createdId).not.toBe('');
-    await page.getByText('已保存模型，知识库 1 条（FAQ 1）', { exact: true }).waitFor();
+    await page.getByText('已保存模型，知识库 1 条（FAQ 0）', { exact: true }).waitFor();
 
     // the list reloaded behind the workspace, which opened on the new talent
     expect(new URL((await workspaceLoaded).url()).pathname).toBe(`/v1/talents/${createdId}`);

@@ -1,6 +1,9 @@
 type JsonObject = Readonly<Record<string, unknown>>;
 
-/** The tutorial page as the operators configure it; a switched-off step and one without a title stay hidden. */
+/**
+ * The tutorial page as the operators configure it; a switched-off step and one without a title stay hidden.
+ * Its media are the back end's own, its manual is on the product site.
+ */
 export function tutorialSettingsJson(productHost: string): JsonObject {
   const site = `https://${productHost}`;
   return {
@@ -11,7 +14,7 @@ export function tutorialSettingsJson(productHost: string): JsonObject {
         id: 'tut-live',
         title: '开始第一场直播',
         description: '选择主播和直播平台，登录平台账号后点击“开始直播”。',
-        videoUrl: `${site}/tutorial/first-live.mp4`,
+        videoUrl: '/media/public/first-live.webm',
         posterUrl: '/media/public/first-live-poster.svg',
         type: 'video',
         sortOrder: 3,

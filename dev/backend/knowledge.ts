@@ -65,3 +65,23 @@ function seedEntries(talentId: string, seed: readonly SeedEntry[]): BackendKnowl
 export function seedKnowledge(): readonly BackendKnowledgeEntry[] {
   return [...seedEntries('talent-commerce', commerceSeed), ...seedEntries('talent-show', showSeed)];
 }
+
+export const faqTitlePrefix = 'FAQ：';
+
+export function isFaqEntry(entry: Pick<BackendKnowledgeEntry, 'title'>): boolean {
+  return entry.title.startsWith(faqTitlePrefix);
+}
+
+/** The question of an FAQ entry; empty for reference material. */
+export function faqQuestion(entry: Pick<BackendKnowledgeEntry, 'title'>): string {
+  return isFaqEntry(entry) ? entry.title.slice(faqTitlePrefix.length).trim() : '';
+}
+
+/** How many entries a talent's knowledge base holds, switched-off ones included, and how many are FAQ. */
+export function knowledgeCounts(
+  entries: readonly BackendKnowledgeEntry[],
+  talentId: string,
+): { readonly entryCount: number; readonly faqCount: number } {
+  const own = entries.filter((entry) => entry.talentId === talentId);
+  return { entryCount: own.length, faqCount: own.filter(isFaqEntry).length };
+}

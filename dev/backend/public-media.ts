@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import qrcode from 'qrcode-generator';
 
 /** A picture with a title, standing in for the operators' uploaded artwork. */
@@ -23,3 +24,19 @@ export const publicMedia: Readonly<Record<string, () => string>> = {
   'create-talent.svg': () => titledPicture('创建主播', '名称 · 音色 · AI 话术', '#3b6fd8', '#7a4fd6'),
   'first-live-poster.svg': () => titledPicture('开始第一场直播', '选择主播与平台，一键开播', '#e0603a', '#d63a7a'),
 };
+
+/** Media kept as files, read when first asked for. */
+export const publicMediaFiles: Readonly<
+  Record<string, { readonly contentType: string; readonly bytes: () => Uint8Array<ArrayBuffer> }>
+> = {
+  // a title card recorded once in Chromium, standing in for the operators' tutorial video
+  'first-live.webm': { contentType: 'video/webm', bytes: mediaFile('first-live.webm') },
+};
+
+function mediaFile(name: string): () => Uint8Array<ArrayBuffer> {
+  let bytes: Uint8Array<ArrayBuffer> | undefined;
+  return () => {
+    bytes ??= new Uint8Array(readFileSync(new URL(`./media/${name}`, import.meta.url)));
+    return bytes;
+  };
+}

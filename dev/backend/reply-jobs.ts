@@ -8,6 +8,10 @@ export interface ReplyJob {
   readonly sessionId: string;
   /** Empty when the request named no occurrence; such requests are never merged. */
   readonly eventId: string;
+  /** The interaction type, trimmed and lower-cased. */
+  readonly type: string;
+  /** The knowledge entry, guide phrase or script line a timed line was taken from; empty for other replies. */
+  readonly materialId: string;
   readonly startedAt: number;
   /** Fixed when the job starts, so a later control change does not move a job already under way. */
   readonly timing: JobTiming;

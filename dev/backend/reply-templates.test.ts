@@ -27,8 +27,16 @@ describe('reply templates', () => {
       { type: 'announce', name: '', content: '', now: Date.UTC(2026, 11, 1, 16, 5) },
       '现在是北京时间0点05分，下单的朋友记得看一下优惠。',
     ],
-    ['a guide line', { type: ' Moderator ', name: '', content: '' }, '还没点关注的朋友点点关注，福利马上开始。'],
-    ['a self-question', { type: 'self_qa', name: '', content: '' }, '有朋友问这款适不适合敏感肌？放心，成分很温和。'],
+    [
+      'a question the room has an answer to',
+      { content: '多少钱', answer: '到手价 39 元。' },
+      '小明问“多少钱”，到手价 39 元。',
+    ],
+    [
+      'a batch of questions the room has an answer to',
+      { content: '发什么快递', batchNames: ['甲', '小明'], answer: '默认中通快递。' },
+      '小明和大家的2条弹幕我都看到了，关于“发什么快递”，默认中通快递。',
+    ],
   ])('writes %s', (_case, change, text) => {
     expect(replyText({ ...request, ...change })).toBe(text);
   });

@@ -6,6 +6,8 @@ export interface ReplyRequest {
   /** The viewers of a batch request, in the order sent; empty for a single interaction. */
   readonly batchNames: readonly string[];
   readonly now: number;
+  /** What the room's material says to the message, when anything in it matches. */
+  readonly answer?: string;
 }
 
 const shownWelcomeNames = 3;
@@ -24,8 +26,8 @@ function beijingClock(now: number): string {
   return `${time.getUTCHours()}点${String(time.getUTCMinutes()).padStart(2, '0')}分`;
 }
 
-/** A fixed reply for each kind of request, naming what the viewer said; no model behind it. */
-export function replyText({ type, name, content, batchNames, now }: ReplyRequest): string {
+/** A reply for each kind of viewer request, naming what the viewer said; no model behind it. */
+export function replyText({ type, name, content, batchNames, now, answer }: ReplyRequest): string {
   const viewer = name.trim() === '' ? '这位朋友' : name.trim();
   const said = content.trim();
   switch (type.trim().toLowerCase()) {
@@ -35,16 +37,13 @@ export function replyText({ type, name, content, batchNames, now }: ReplyRequest
       return welcomeText(viewer, batchNames);
     case 'interrupt':
       return `感谢${viewer}的支持，太给力了！`;
-    case 'moderator':
-      return '还没点关注的朋友点点关注，福利马上开始。';
     case 'announce':
       return `现在是北京时间${beijingClock(now)}，下单的朋友记得看一下优惠。`;
-    case 'self_qa':
-      return '有朋友问这款适不适合敏感肌？放心，成分很温和。';
     default:
       if (batchNames.length > 1) {
-        return `${viewer}和大家的${batchNames.length}条弹幕我都看到了，关于“${said}”，我来统一回答一下。`;
+        return `${viewer}和大家的${batchNames.length}条弹幕我都看到了，关于“${said}”，${answer ?? '我来统一回答一下。'}`;
       }
-      return said === '' ? `${viewer}你好，有什么想了解的尽管问。` : `${viewer}问“${said}”，好问题，我来说一下。`;
+      if (said === '') return `${viewer}你好，有什么想了解的尽管问。`;
+      return `${viewer}问“${said}”，${answer ?? '好问题，我来说一下。'}`;
   }
 }

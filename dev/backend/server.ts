@@ -1,5 +1,7 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
+import { generateCACertificate } from 'mockttp';
 import { type BackendApp, createBackendApp } from './app';
 import { payloadTooLarge } from './body-limit';
 import { isRefusedControlRequest } from './control/control-origins';
@@ -13,11 +15,19 @@ export interface BackendServerOptions extends Partial<BackendOptions> {
   readonly host?: string;
   /** Host of the policy's document links; defaults to 127.0.0.1, the development product site. */
   readonly productHost?: string;
+  /**
+   * Also answers over HTTPS on this port (0 picks a free one) as the product site, with a throwaway
+   * certificate: the legal documents must be on the site's host at the default HTTPS port, which a browser
+   * reaches when told to map that host here.
+   */
+  readonly productSitePort?: number;
 }
 
 export interface BackendServer {
   readonly url: string;
   readonly port: number;
+  /** The product site's HTTPS port, when one was asked for. */
+  readonly productSitePort?: number;
   readonly app: BackendApp;
   /** Lets the pages of the address's origin use the control routes too, such as the app's once it is served. */
   allowControlOrigin(address: string): void;
@@ -95,33 +105,57 @@ async function answer(app: BackendApp, message: IncomingMessage, response: Serve
   response.end(reply.body);
 }
 
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    server.close((error) => (error ? reject(error) : resolve()));
+    // keep-alive connections of browsers would otherwise hold close() open
+    server.closeAllConnections();
+  });
+}
+
+async function productSiteServer(productHost: string, serve: Parameters<typeof createServer>[1]): Promise<Server> {
+  const { key, cert } = await generateCACertificate({ subject: { commonName: productHost } });
+  return createHttpsServer({ key, cert }, serve);
+}
+
 export async function createBackendServer(options: BackendServerOptions = {}): Promise<BackendServer> {
-  const { port, host = '127.0.0.1', productHost = '127.0.0.1', ...backendOptions } = options;
+  const { port, host = '127.0.0.1', productHost = '127.0.0.1', productSitePort, ...backendOptions } = options;
   const app = createBackendApp({ ...backendOptions, productHost });
-  const server = createServer((message, response) => {
+  const serve = (message: IncomingMessage, response: ServerResponse) => {
     answer(app, message, response).catch((error: unknown) => {
       console.error('[backend] could not answer', error);
       message.socket.destroy();
     });
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port ?? 0, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const address = server.address() as AddressInfo;
+  };
+  const servers = [createServer(serve)];
+  if (productSitePort !== undefined) servers.push(await productSiteServer(productHost, serve));
+  const closeAll = () => Promise.all(servers.map(closeServer)).then(() => undefined);
+  const ports: number[] = [];
+  try {
+    for (const [index, server] of servers.entries()) {
+      ports.push(await listen(server, index === 0 ? (port ?? 0) : (productSitePort ?? 0), host));
+    }
+  } catch (error) {
+    await Promise.allSettled(servers.filter((server) => server.listening).map(closeServer));
+    throw error;
+  }
+  const [apiPort = 0, sitePort] = ports;
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`,
-    port: address.port,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${apiPort}`,
+    port: apiPort,
+    ...(sitePort === undefined ? {} : { productSitePort: sitePort }),
     app,
     allowControlOrigin: (address) => app.state.env.controlOrigins.allow(address),
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        // keep-alive connections of browsers would otherwise hold close() open
-        server.closeAllConnections();
-      }),
+    close: closeAll,
   };
 }

@@ -73,6 +73,7 @@ export function talentDetailJson(
   talent: BackendTalent,
   option: SpeechPerformanceOption,
   training: TalentTrainingJson,
+  knowledge: { readonly entryCount: number; readonly faqCount: number },
 ): Json {
   const lines = [...talent.segments, ...talent.variants];
   // without a training job the progress is that of the script as it stands
@@ -95,7 +96,7 @@ export function talentDetailJson(
     trainProgress,
     pendingSegmentCount: training.pendingSegmentCount,
     voiceAudioStale: lines.some((line) => line.audio !== undefined && line.audio.voiceId !== talent.voiceId),
-    knowledge: talent.knowledge,
+    knowledge,
     segments: talent.segments.map((segment) => segmentJson(segment, talent, option)),
   };
 }

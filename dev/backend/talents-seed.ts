@@ -56,7 +56,6 @@ function commerceTalent(ownerId: string): BackendTalent {
       liveMode: 'commerce',
     },
     createdAt: '2026-12-08T10:00:00+08:00',
-    knowledge: { entryCount: 6, faqCount: 3 },
     segments: seedSegments(voiceId, [
       {
         id: 'seg-commerce-01',
@@ -135,7 +134,6 @@ function showTalent(ownerId: string): BackendTalent {
       playbookRef: 'builtin:name_poem',
     },
     createdAt: '2026-12-05T10:00:00+08:00',
-    knowledge: { entryCount: 0, faqCount: 0 },
     segments: seedSegments(voiceId, [
       {
         id: 'seg-show-01',

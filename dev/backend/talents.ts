@@ -57,7 +57,6 @@ export interface BackendTalent {
   readonly createdAt: string;
   /** Set while the talent is in the recycle bin. */
   readonly deletedAt?: string;
-  readonly knowledge: { readonly entryCount: number; readonly faqCount: number };
   /** In script order. */
   readonly segments: readonly BackendSegment[];
   readonly variants: readonly BackendVariant[];

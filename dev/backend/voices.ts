@@ -1,3 +1,4 @@
+import { speechClip } from './audio/speech-clip';
 import type { BackendState } from './state';
 import { seedVoiceIds } from './talents-seed';
 
@@ -202,6 +203,11 @@ export function slotPolicyJson(state: BackendState, ownerId: string): Json {
     voiceCloneCredits: 0,
     occupiedVoiceIds: voicesOf(state, ownerId).map((voice) => voice.id),
   };
+}
+
+/** The demo of a cloned voice: its stand-in speaking a greeting of its own, not the recording it was made from. */
+export function userVoiceDemo(voice: Pick<BackendUserVoice, 'id' | 'name'>): Uint8Array<ArrayBuffer> {
+  return speechClip(`大家好，我是${voice.name}，欢迎来到直播间。`, { voiceId: voice.id });
 }
 
 export function presetPreviewPath(voiceId: string): string {

@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
-import { practiceProxyBypass, quietChromiumArgs } from '../../dev/practice-platforms/practice-chromium';
+import { phoneWindow, practiceProxyBypass, quietChromiumArgs } from '../../dev/practice-platforms/practice-chromium';
+import { productSiteHostRule } from '../../dev/product-site';
 import { findChromium } from './chromium-path';
 
 // a fake microphone whose prompt is answered yes, unless a context denies the permission
@@ -11,12 +12,14 @@ const chromiumArgs = [
 ];
 
 /** A mid-range Android phone in portrait, as the app is laid out for. */
-export const phoneViewport = { width: 390, height: 844 } as const;
+export const phoneViewport = phoneWindow;
 
-export async function launchBrowser(): Promise<Browser> {
+/** With the product site's HTTPS port, that site's host is mapped to the back end. */
+export async function launchBrowser(productSitePort?: number): Promise<Browser> {
   const chromiumPath = findChromium();
   if (!chromiumPath.found) throw new Error(`Chromium not found: ${chromiumPath.reason}. Run "npm run test:e2e".`);
-  return chromium.launch({ executablePath: chromiumPath.path, headless: true, args: chromiumArgs });
+  const siteArgs = productSitePort === undefined ? [] : [productSiteHostRule(productSitePort)];
+  return chromium.launch({ executablePath: chromiumPath.path, headless: true, args: [...chromiumArgs, ...siteArgs] });
 }
 
 export interface AppContextOptions {

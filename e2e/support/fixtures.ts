@@ -43,7 +43,7 @@ export const test = base.extend<E2eFixtures>({
   browser: [
     // biome-ignore lint/correctness/noEmptyPattern: vitest reads a fixture's dependencies from this pattern
     async ({}, use) => {
-      const browser = await launchBrowser();
+      const browser = await launchBrowser(workerStack().productSitePort);
       await use(browser);
       await browser.close();
     },

@@ -35,6 +35,7 @@ function urlsOf(stack: DevStack): WorkerStackUrls {
   return {
     appUrl: stack.appUrl,
     backendUrl: stack.backendUrl,
+    productSitePort: stack.productSitePort,
     kitUrl: stack.kitUrl ?? '',
     practiceProxyUrl: stack.practiceProxy.url,
   };

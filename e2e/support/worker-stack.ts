@@ -4,6 +4,8 @@ import { inject } from 'vitest';
 export interface WorkerStackUrls {
   readonly appUrl: string;
   readonly backendUrl: string;
+  /** The back end's HTTPS port for the product site's host. */
+  readonly productSitePort: number;
   readonly kitUrl: string;
   readonly practiceProxyUrl: string;
 }

@@ -31,4 +31,11 @@ describe('speechClip', () => {
     expect(lengths[1]).toBeGreaterThan(lengths[0] ?? 0);
     expect(lengths[2]).toBeLessThan(3 * 2 * clipSampleRate);
   });
+
+  it('gives each voice a stand-in of its own', () => {
+    const sweet = speechClip('欢迎来到直播间', { voiceId: 'voice-sweet-female' });
+    expect(sweet).not.toEqual(speechClip('欢迎来到直播间', { voiceId: 'voice-warm-male' }));
+    expect(sweet).not.toEqual(speechClip('欢迎来到直播间'));
+    expect(speechClip('欢迎来到直播间', { voiceId: 'voice-sweet-female' })).toEqual(sweet);
+  });
 });

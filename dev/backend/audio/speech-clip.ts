@@ -7,15 +7,27 @@ const secondsPerCharacter = 0.09;
 const minVoicedSeconds = 0.4;
 const maxVoicedSeconds = 2.4;
 
+export interface SpeechClipOptions {
+  /** The length of the tone; by default it follows the text. */
+  readonly voicedSeconds?: number;
+  /** The voice that speaks: its stand-in has a pitch of its own. By default the pitch follows the text. */
+  readonly voiceId?: string;
+}
+
 /**
- * A short WAV clip standing in for synthesised speech: silence, a tone whose pitch and length follow the
- * text (or the voiced length given), silence. The same text always gives the same bytes.
+ * A short WAV clip standing in for synthesised speech: silence, a tone whose pitch follows the voice (or the
+ * text) and whose length follows the text, silence. The same text and voice always give the same bytes.
  */
 export function speechClip(
   text: string,
-  voicedSeconds = Math.min(maxVoicedSeconds, Math.max(minVoicedSeconds, [...text].length * secondsPerCharacter)),
+  {
+    voicedSeconds = Math.min(maxVoicedSeconds, Math.max(minVoicedSeconds, [...text].length * secondsPerCharacter)),
+    voiceId,
+  }: SpeechClipOptions = {},
 ): Uint8Array<ArrayBuffer> {
-  const digest = createHash('sha256').update(text).digest();
+  const digest = createHash('sha256')
+    .update(voiceId ?? text)
+    .digest();
   const pitch = 180 + (digest.readUInt16BE(0) % 220);
   const edge = Math.round(edgeSilenceSeconds * clipSampleRate);
   const voiced = Math.round(voicedSeconds * clipSampleRate);

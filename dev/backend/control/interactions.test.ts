@@ -103,7 +103,7 @@ describe('the interaction control routes', () => {
     const done = ((await job(jobId)) as Answer).body.data;
     expect(done).toMatchObject({
       status: 'ready',
-      text: '小明问“这个多少钱”，好问题，我来说一下。',
+      text: '小明问“这个多少钱”，30ml 装，直播间到手价 129 元，拍一发二。',
       nextAllowedAt: new Date(startedAt + 2_000 + 5_000).toISOString(),
     });
     // the same occurrence asked again gets that reply, not a second one

@@ -49,7 +49,6 @@ export const talentsControlRoutes: readonly BackendRoute[] = [
         generationSettings: { segmentPreset: 'standard', autoKnowledge: false, liveMode },
         createdAt: isoTime(state),
         ...(deletedAt === undefined ? {} : { deletedAt: readMoment(deletedAt) }),
-        knowledge: { entryCount: 0, faqCount: 0 },
         segments: [],
         variants: [],
       };

@@ -30,4 +30,20 @@ describe('app settings routes', () => {
       },
     });
   });
+
+  it('serves the tutorial video from the back end and links the manual on the product site', async () => {
+    const token = (await signIn(backend)).accessToken;
+    const reply = await backend.call('GET', tutorialSettingsPath, { token });
+    const items = (reply.body as { data: { items: { videoUrl?: string; url?: string }[] } }).data.items;
+    expect(items.flatMap(({ url }) => url ?? [])).toEqual(['https://www.tavrex.test/help']);
+    const [videoUrl] = items.flatMap((item) => item.videoUrl ?? []);
+    const video = await fetch(backend.url(videoUrl));
+    expect([video.status, video.headers.get('content-type')]).toEqual([200, 'video/webm']);
+    // the EBML signature every WebM file starts with
+    expect(
+      Buffer.from(await video.arrayBuffer())
+        .subarray(0, 4)
+        .toString('hex'),
+    ).toBe('1a45dfa3');
+  });
 });

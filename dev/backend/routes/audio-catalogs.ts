@@ -27,7 +27,7 @@ const clipsOfSetLength = new Map<string, Uint8Array<ArrayBuffer>>();
 function clipOf(text: string, voicedSeconds: number | undefined): Uint8Array<ArrayBuffer> {
   if (voicedSeconds === undefined) return speechClip(text);
   const key = `${voicedSeconds}\u0000${text}`;
-  const clip = clipsOfSetLength.get(key) ?? speechClip(text, voicedSeconds);
+  const clip = clipsOfSetLength.get(key) ?? speechClip(text, { voicedSeconds });
   clipsOfSetLength.set(key, clip);
   return clip;
 }

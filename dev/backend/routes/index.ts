@@ -20,6 +20,7 @@ import { notificationRoutes } from './notifications';
 import { phoneAuthRoutes } from './phone-auth';
 import { platformRoutes } from './platforms';
 import { userPlaybookRoutes } from './playbooks';
+import { productSiteRoutes } from './product-site';
 import { publicMediaRoutes } from './public-media';
 import { releasePackageRoutes } from './release-packages';
 import { releaseRoutes } from './releases';
@@ -33,6 +34,7 @@ import { voiceRoutes } from './voices';
 /** Every endpoint of the product site and the back-end API; one file per endpoint family. */
 export const apiRoutes: readonly BackendRoute[] = [
   ...legalRoutes,
+  ...productSiteRoutes,
   ...authRoutes,
   ...phoneAuthRoutes,
   ...meRoutes,

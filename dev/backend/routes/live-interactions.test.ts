@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signIn } from '../testing/auth-calls';
 import { BackendControl } from '../testing/backend-control';
-import { startLiveSession } from '../testing/live-session-calls';
+import { demoStartBody, startLiveSession } from '../testing/live-session-calls';
 import { serveTestBackend } from '../testing/test-backend';
 import { createTestClock } from '../testing/test-clock';
 
@@ -46,6 +46,21 @@ function batchInteraction(count: number, platform = 'douyin') {
     batchWindowEndedAt: '2026-12-01T08:00:00.400+08:00',
     batchMessageCount: count,
   };
+}
+
+const timedRequest = (type: string, eventId: string, voiceReply = true) => ({
+  ...interaction,
+  eventId,
+  name: '',
+  content: '',
+  type,
+  options: { textReply: true, voiceReply },
+});
+
+/** The text of a finished reply, or its skip reason. */
+async function spoken(reply: Promise<{ body: unknown }>): Promise<string> {
+  const { data } = (await reply).body as { data: { text: string; skipReason: string } };
+  return data.text || `skipped: ${data.skipReason}`;
 }
 
 async function liveCaller() {
@@ -163,5 +178,67 @@ describe('live interactions', () => {
     expect(first).toMatchObject({ status: 409, body: { error: { code: 'reply_in_progress' } } });
     expect(again.body).toEqual(first.body);
     expect(backend.state().replyJobs.jobs).toHaveLength(1);
+  });
+
+  it('speaks the talent’s own guide phrases in turn, those with audio when voiced', async () => {
+    await control().setInteractions({ jobDelayMs: 0 });
+    const { interact } = await liveCaller();
+    const lines = [];
+    for (const index of [1, 2, 3, 4]) lines.push(await spoken(interact(timedRequest('moderator', `mod_${index}`))));
+    expect(lines).toEqual([
+      '欢迎新进直播间的宝宝，点个关注不迷路～',
+      '左上角福袋还有三分钟开奖，还没参与的宝宝抓紧哦！',
+      '想要的宝宝直接点小黄车一号链接，库存不多了！',
+      '欢迎新进直播间的宝宝，点个关注不迷路～',
+    ]);
+    // text alone needs no audio, so the phrase not voiced yet takes its turn too
+    const written = [];
+    for (const index of [5, 6, 7])
+      written.push(await spoken(interact(timedRequest('moderator', `mod_${index}`, false))));
+    expect(written).toEqual([
+      '左上角福袋还有三分钟开奖，还没参与的宝宝抓紧哦！',
+      '想要的宝宝直接点小黄车一号链接，库存不多了！',
+      '喜欢主播的可以点点小红心，点赞到一万加开福利！',
+    ]);
+  });
+
+  it('answers in a home-goods room from its own knowledge and goods, never with the cosmetics talent’s', async () => {
+    await control().setInteractions({ jobDelayMs: 0 });
+    const { accessToken: token } = await signIn(backend);
+    const created = await backend.call('POST', '/v1/talents', {
+      token,
+      body: {
+        title: '家居好物',
+        voiceId: 'voice-bright-anchor',
+        segmentItems: [{ content: '这款折叠收纳箱承重三十斤，今天直播间只要 39 元。', goodsIndex: 1 }],
+        sourceText: '折叠收纳箱，PP 材质，下单后 24 小时内发货。',
+        autoKnowledge: true,
+        generationSettings: { liveMode: 'commerce' },
+      },
+    });
+    const talentId = (created.body as { data: { id: string } }).data.id;
+    const slot = { talentId, voiceId: 'voice-bright-anchor', durationMinutes: 0, sortOrder: 0, enabled: true };
+    const started = await backend.call('POST', '/v1/live-sessions/prepare-and-start', {
+      token,
+      body: { ...demoStartBody, talentId, voiceId: slot.voiceId, talentSlots: [slot] },
+    });
+    const live = (started.body as { data: { session: { id: string } } }).data.session.id;
+    const interact = (body: unknown) => backend.call('POST', interactPath.replace(':live', live), { body, token });
+
+    const questions = [];
+    for (const index of [1, 2, 3, 4]) questions.push(await spoken(interact(timedRequest('self_qa', `qa_${index}`))));
+    expect(questions).toEqual([
+      '有朋友问多少钱？这款折叠收纳箱承重三十斤，今天直播间只要 39 元。',
+      '有朋友问什么时候发货？折叠收纳箱，PP 材质，下单后 24 小时内发货。',
+      '有朋友问家居好物怎么样？折叠收纳箱，PP 材质，下单后 24 小时内发货。',
+      '有朋友问刚才讲的这款怎么样？这款折叠收纳箱承重三十斤，今天直播间只要 39 元。',
+    ]);
+    expect(await spoken(interact({ ...interaction, content: '这个多少钱' }))).toBe(
+      '小明问“这个多少钱”，这款折叠收纳箱承重三十斤，今天直播间只要 39 元。',
+    );
+    expect(await spoken(interact({ ...interaction, eventId: 'occ_2', content: '敏感肌能用吗' }))).toBe(
+      '小明问“敏感肌能用吗”，好问题，我来说一下。',
+    );
+    expect(await spoken(interact(timedRequest('moderator', 'mod_1')))).toBe('skipped: guide_phrases_empty');
   });
 });

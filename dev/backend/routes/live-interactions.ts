@@ -4,36 +4,42 @@ import { fail, ok } from '../envelope';
 import { nextAllowedAtFor, takeInteractionAnswer } from '../interaction-answers';
 import { type Interaction, readInteraction } from '../interaction-input';
 import { recordInteraction } from '../interaction-log';
-import { callerHasLiveSession } from '../live-session-access';
-import { liveSessionNotFound } from '../live-sessions';
+import { type BackendLiveSession, liveSessionNotFound, openLiveSession } from '../live-sessions';
 import { type BackendReply, bytesReply, jsonReply } from '../reply';
 import { type ReplyJob, replyJobDoneAt, replyJobJson, replyJobPhase, replyJobTiming } from '../reply-jobs';
-import { replyText } from '../reply-templates';
+import { replyType, writtenReply } from '../reply-writer';
 import type { RouteRequest } from '../request';
 import type { BackendRoute } from '../route';
 import type { BackendState } from '../state';
 import { newEntityId } from '../talents';
+import type { CoHostLine } from '../timed-lines';
 
 export const interactPath = '/v1/live-sessions/:sessionId/interact';
 export const replyJobPath = '/v1/live-sessions/:sessionId/reply-jobs/:jobId';
 export const replyAudioFilePath = '/media/reply-audio/:file';
 
-interface JobOwner {
-  readonly userId: string;
-  readonly sessionId: string;
-}
-
 /** Starts the reply job of an interaction: written over the configured time, or skipped at once. */
-function startJob(state: BackendState, owner: JobOwner, interaction: Interaction, skipReason = ''): ReplyJob {
+function startJob(
+  state: BackendState,
+  session: BackendLiveSession,
+  interaction: Interaction,
+  skipByRule = '',
+): ReplyJob {
   const startedAt = state.env.now();
+  const line: CoHostLine =
+    skipByRule === '' ? writtenReply(state, session, interaction, startedAt) : { kind: 'skip', skipReason: skipByRule };
+  const skipReason = line.kind === 'skip' ? line.skipReason : '';
   const timing = replyJobTiming(skipReason === '' ? state.interactionAnswers.jobDelayMs : 0);
   const draft: ReplyJob = {
     id: newEntityId('rj', state.env.random),
-    ...owner,
+    userId: session.ownerId,
+    sessionId: session.id,
     eventId: interaction.eventId,
+    type: replyType(interaction),
+    materialId: line.kind === 'line' ? line.materialId : '',
     startedAt,
     timing,
-    text: replyText({ ...interaction, now: startedAt }),
+    text: line.kind === 'line' ? line.text : '',
     voiceReply: interaction.voiceReply,
     skipReason,
   };
@@ -59,27 +65,35 @@ function replyOrInProgress(state: BackendState, job: ReplyJob): BackendReply {
 }
 
 /** The job of an earlier request for the same occurrence: a retry joins it instead of getting a second reply. */
-function earlierJob(state: BackendState, owner: JobOwner, interaction: Interaction): ReplyJob | undefined {
+function earlierJob(state: BackendState, session: BackendLiveSession, interaction: Interaction): ReplyJob | undefined {
   if (interaction.eventId === '') return undefined;
   return state.replyJobs.jobs.find(
-    (job) => job.userId === owner.userId && job.sessionId === owner.sessionId && job.eventId === interaction.eventId,
+    (job) => job.userId === session.ownerId && job.sessionId === session.id && job.eventId === interaction.eventId,
   );
 }
 
-async function writeReply(state: BackendState, owner: JobOwner, interaction: Interaction): Promise<BackendReply> {
-  const earlier = earlierJob(state, owner, interaction);
+async function writeReply(
+  state: BackendState,
+  session: BackendLiveSession,
+  interaction: Interaction,
+): Promise<BackendReply> {
+  const earlier = earlierJob(state, session, interaction);
   if (earlier) return replyOrInProgress(state, earlier);
   if (!interaction.textReply && !interaction.voiceReply) {
-    return ok(replyJobJson(state, startJob(state, owner, interaction, 'reply_disabled')));
+    return ok(replyJobJson(state, startJob(state, session, interaction, 'reply_disabled')));
   }
-  const job = startJob(state, owner, interaction);
+  const job = startJob(state, session, interaction);
   // a generation that outlasts the wait is left to the poll of its job
   const remainingMs = replyJobDoneAt(job) - state.env.now();
   if (remainingMs > 0) await state.env.wait(remainingMs);
   return replyOrInProgress(state, job);
 }
 
-async function interact(state: BackendState, request: RouteRequest, owner: JobOwner): Promise<BackendReply> {
+async function interact(
+  state: BackendState,
+  request: RouteRequest,
+  session: BackendLiveSession,
+): Promise<BackendReply> {
   const interaction = readInteraction(request.body);
   const rule = takeInteractionAnswer(state, request);
   switch (rule.answer) {
@@ -90,11 +104,11 @@ async function interact(state: BackendState, request: RouteRequest, owner: JobOw
     case 'credits_insufficient':
       return fail(402, 'credits_insufficient', '积分不足，无法生成回复');
     case 'skip':
-      return ok(replyJobJson(state, startJob(state, owner, interaction, rule.skipReason)));
+      return ok(replyJobJson(state, startJob(state, session, interaction, rule.skipReason)));
     case 'reply_in_progress':
-      return inProgress(earlierJob(state, owner, interaction) ?? startJob(state, owner, interaction));
+      return inProgress(earlierJob(state, session, interaction) ?? startJob(state, session, interaction));
     case 'reply':
-      return writeReply(state, owner, interaction);
+      return writeReply(state, session, interaction);
   }
 }
 
@@ -107,8 +121,8 @@ export const liveInteractionRoutes: readonly BackendRoute[] = [
     handle: withCaller((request, state, caller) => {
       const sessionId = request.params.sessionId ?? '';
       recordInteraction(state, sessionId, request.body);
-      if (!callerHasLiveSession(state, caller, sessionId)) return liveSessionNotFound();
-      return interact(state, request, { userId: caller.id, sessionId });
+      const session = openLiveSession(state, caller.id, sessionId);
+      return session ? interact(state, request, session) : liveSessionNotFound();
     }),
   },
   {

@@ -1,6 +1,6 @@
 import { fail } from '../envelope';
-import { publicMedia } from '../public-media';
-import { rawReply } from '../reply';
+import { publicMedia, publicMediaFiles } from '../public-media';
+import { bytesReply, rawReply } from '../reply';
 import type { BackendRoute } from '../route';
 
 export const publicMediaPath = '/media/public/:file';
@@ -11,6 +11,9 @@ export const publicMediaRoutes: readonly BackendRoute[] = [
     path: publicMediaPath,
     handle: (request) => {
       const file = request.params.file ?? '';
+      const stored = Object.hasOwn(publicMediaFiles, file) ? publicMediaFiles[file] : undefined;
+      if (stored)
+        return bytesReply(200, stored.bytes(), stored.contentType, { 'cache-control': 'public, max-age=86400' });
       const draw = Object.hasOwn(publicMedia, file) ? publicMedia[file] : undefined;
       if (!draw) return fail(404, 'not_found', '文件不存在');
       return rawReply(200, draw(), 'image/svg+xml', { 'cache-control': 'public, max-age=86400' });

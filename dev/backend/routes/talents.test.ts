@@ -66,7 +66,7 @@ describe('talent endpoints', () => {
     expect(errorOf(await call('POST', '/v1/talents', body))).toEqual([status, code]);
   });
 
-  it('create a talent from drafts with its knowledge counts, its lines waiting for audio', async () => {
+  it('create a talent from drafts, its lines waiting for audio', async () => {
     const call = await demoCall();
     const created = await call('POST', '/v1/talents', {
       ...script,
@@ -74,9 +74,8 @@ describe('talent endpoints', () => {
         { content: ' 第一句 ', delay: 1.5, goodsIndex: 2, allowedPlatforms: [' ks ', 'ks'] },
         { content: '第二句', speechPerformance: { instruction: '热情' } },
       ],
-      autoKnowledge: true,
     });
-    expect(created).toMatchObject({ status: 201, body: { data: { knowledge: { entryCount: 2, faqCount: 1 } } } });
+    expect(created).toMatchObject({ status: 201, body: { data: { knowledge: { entryCount: 0, faqCount: 0 } } } });
     const id = (created.body as { data: { id: string } }).data.id;
     const detail = await call('GET', `/v1/talents/${id}?includeSpeechPerformance=1`);
     expect(detail.body).toMatchObject({
@@ -97,6 +96,30 @@ describe('talent endpoints', () => {
         ],
       },
     });
+  });
+
+  it('write the knowledge base from the seller’s texts and store what the counts say', async () => {
+    const call = await demoCall();
+    const created = await call('POST', '/v1/talents', {
+      ...script,
+      title: '家居好物',
+      segments: ['这款折叠收纳箱承重三十斤，直播间到手价 39 元。', '下单后 24 小时内发货，全国包邮。', '点点关注'],
+      sourceText: '折叠收纳箱，PP 材质，可叠放。',
+      imageFacts: '尺寸 50×35×28 厘米，三种颜色',
+      autoKnowledge: true,
+    });
+    const { id, knowledge } = (created.body as { data: { id: string; knowledge: object } }).data;
+    const listed = await call('GET', `/v1/knowledge?talentId=${id}`);
+    const entries = (listed.body as { data: { items: { title: string; body: string }[] } }).data.items;
+    expect(entries.map(({ title, body }) => [title, body])).toEqual([
+      ['家居好物', '折叠收纳箱，PP 材质，可叠放。'],
+      ['商品图片信息', '尺寸 50×35×28 厘米，三种颜色'],
+      ['FAQ：多少钱？', '这款折叠收纳箱承重三十斤，直播间到手价 39 元。'],
+      ['FAQ：什么时候发货？', '下单后 24 小时内发货，全国包邮。'],
+      ['FAQ：有哪些规格？', '尺寸 50×35×28 厘米，三种颜色'],
+    ]);
+    expect(knowledge).toEqual({ entryCount: 5, faqCount: 3 });
+    expect((await call('GET', `/v1/talents/${id}`)).body).toMatchObject({ data: { knowledge } });
   });
 
   it('move a talent through the recycle bin and delete it for good', async () => {

@@ -2,8 +2,11 @@ import { BadRequestError } from '../bad-request-error';
 import { withCaller } from '../bearer-auth';
 import { fail, ok } from '../envelope';
 import { settleHotRefreshJobs } from '../hot-refresh';
+import { knowledgeCounts } from '../knowledge';
+import { writtenKnowledge } from '../knowledge-writing';
 import { withOwnedTalent } from '../owned-talent';
 import { voiceRefusal } from '../owned-voice';
+import { newRecordId } from '../record-id';
 import type { BackendRoute } from '../route';
 import type { BackendState } from '../state';
 import { talentCodes } from '../talent-codes';
@@ -102,7 +105,8 @@ export const talentRoutes: readonly BackendRoute[] = [
       const script = readScript(body);
       if (script.length === 0) throw new BadRequestError(talentCodes.segmentsRequired, '请至少填写一行话术');
       const generationSettings = readGenerationSettings(body);
-      for (const key of ['sourceText', 'imageFacts']) body.reader.optionalText(key);
+      const sourceText = body.reader.optionalText('sourceText') ?? '';
+      const imageFacts = body.reader.optionalText('imageFacts') ?? '';
       body.reader.optionalTextList('imageAssetIds');
       const persona = (body.reader.optionalText('persona') ?? '').trim();
       const autoKnowledge = body.reader.optionalBoolean('autoKnowledge') ?? false;
@@ -111,10 +115,6 @@ export const talentRoutes: readonly BackendRoute[] = [
       if (refusal) return refusal;
 
       const random = state.env.random;
-      // the knowledge base is written from the script, an entry per segment and a question per two
-      const knowledge = autoKnowledge
-        ? { entryCount: script.length, faqCount: Math.ceil(script.length / 2) }
-        : { entryCount: 0, faqCount: 0 };
       const talent: BackendTalent = {
         id: newEntityId('talent', random),
         ownerId: caller.id,
@@ -124,12 +124,22 @@ export const talentRoutes: readonly BackendRoute[] = [
         persona,
         generationSettings,
         createdAt: isoTime(state),
-        knowledge,
         segments: script.map((input, index) => baseSegment(newEntityId('seg', random), index + 1, input)),
         variants: [],
       };
       putTalent(state, talent);
-      return ok({ id: talent.id, title, knowledge }, 201);
+      if (autoKnowledge) {
+        const source = {
+          talentId: talent.id,
+          title,
+          sourceText,
+          imageFacts,
+          lines: script.map((line) => line.content),
+        };
+        const written = writtenKnowledge(source, talent.createdAt, () => newRecordId(random, 'kn'));
+        state.knowledge = [...state.knowledge, ...written];
+      }
+      return ok({ id: talent.id, title, knowledge: knowledgeCounts(state.knowledge, talent.id) }, 201);
     }),
   },
   {
@@ -141,7 +151,8 @@ export const talentRoutes: readonly BackendRoute[] = [
       settleHotRefreshJobs(state);
       const current = state.talents.get(talent.id) ?? talent;
       const option = { includeSpeechPerformance: queryFlag(request.query, 'includeSpeechPerformance') };
-      return ok(talentDetailJson(current, option, trainStatusJson(state, 'deep', current.id)));
+      const counts = knowledgeCounts(state.knowledge, current.id);
+      return ok(talentDetailJson(current, option, trainStatusJson(state, 'deep', current.id), counts));
     }),
   },
   {

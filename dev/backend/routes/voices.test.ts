@@ -5,7 +5,7 @@ import { serveTestBackend } from '../testing/test-backend';
 import { createTestClock } from '../testing/test-clock';
 import { utf8SafeWav } from '../testing/utf8-safe-wav';
 import { maxReferenceBytes } from '../voice-reference';
-import { voiceCloneTiming, voiceSlotRules } from '../voices';
+import { userVoiceDemo, voiceCloneTiming, voiceSlotRules } from '../voices';
 import { myVoicePath, myVoicesPath, referenceAudioPath, slotPurchasePath, voiceClonePath, voicesPath } from './voices';
 
 const clock = createTestClock();
@@ -111,6 +111,10 @@ describe('cloning', () => {
       headers: { authorization: `Bearer ${accessToken}` },
     });
     expect([demo.status, demo.headers.get('content-type')]).toEqual([200, 'audio/wav']);
+    // the voice's stand-in speaks, not the recording it was cloned from
+    const spoken = new Uint8Array(await demo.arrayBuffer());
+    expect(spoken).toEqual(userVoiceDemo({ id: String(voice.id), name: '我的声音' }));
+    expect(Buffer.from(spoken).equals(Buffer.from(utf8SafeWav()))).toBe(false);
 
     const removal = await backend.call('DELETE', myVoicePath.replace(':voiceId', String(voice.id)), {
       token: accessToken,

@@ -28,6 +28,7 @@ import {
   settleVoices,
   slotPolicyJson,
   slotUsage,
+  userVoiceDemo,
   userVoiceJson,
   userVoiceStatus,
   voicesOf,
@@ -213,7 +214,7 @@ export const voiceRoutes: readonly BackendRoute[] = [
     handle: withVoices((request, state, caller) => {
       const voice = ownedVoice(state, caller.id, request.params.voiceId ?? '');
       if (!voice || userVoiceStatus(voice, state.env.now()) !== 'ready') return voiceNotFound();
-      return bytesReply(200, speechClip(voice.refText), 'audio/wav');
+      return bytesReply(200, userVoiceDemo(voice), 'audio/wav');
     }),
   },
   {
@@ -239,7 +240,9 @@ export const voiceRoutes: readonly BackendRoute[] = [
     handle: (request) => {
       const voice = presetVoices.find((preset) => `${preset.id}.wav` === request.params.file);
       if (!voice) return fail(404, 'not_found', '音频文件不存在');
-      return bytesReply(200, speechClip(voice.greeting), 'audio/wav', { 'cache-control': 'no-cache' });
+      return bytesReply(200, speechClip(voice.greeting, { voiceId: voice.id }), 'audio/wav', {
+        'cache-control': 'no-cache',
+      });
     },
   },
   {

@@ -48,6 +48,8 @@ export function mountTestBackend(options: Omit<BackendOptions, 'productHost'> = 
     fetch(url(path), { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
   return {
     url,
+    // MSW answers fetches, not a browser's HTTPS connections
+    productSitePort: () => undefined,
     state: () => app.state,
     sentBodies: () => sent,
     sendJson: (method, path, body) => send(method, path, { 'content-type': 'application/json' }, body),

@@ -20,6 +20,8 @@ export interface CallOptions {
 
 export interface TestBackend {
   url(path?: string): string;
+  /** The product site's HTTPS port, when the options asked for one. */
+  productSitePort(): number | undefined;
   state(): BackendState;
   /** Sends a JSON body, as the e2e control client does. */
   sendJson(method: string, path: string, body: unknown): Promise<Response>;
@@ -43,6 +45,7 @@ export function serveTestBackend(options: Omit<BackendServerOptions, 'port'> = {
   const url = (path = '') => `${current().url}${path}`;
   return {
     url,
+    productSitePort: () => current().productSitePort,
     state: () => current().app.state,
     sendJson: (method, path, body) =>
       fetch(url(path), { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),

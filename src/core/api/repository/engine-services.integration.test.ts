@@ -168,7 +168,7 @@ describe('AI replies against the development back end', () => {
     const seen: string[] = [];
     const reply = await runTimersUntil(pollReply(repository, sessionId, jobId, seen));
     expect(seen).toEqual(['queued', 'running', 'running', 'ready']);
-    expect(reply).toMatchObject({ jobId, text: '小明问“这个多少钱”，好问题，我来说一下。' });
+    expect(reply).toMatchObject({ jobId, text: '小明问“这个多少钱”，30ml 装，直播间到手价 129 元，拍一发二。' });
 
     // the same occurrence asked again gets the same reply, not a second one
     expect(await repository.chatOnMessage(message)).toEqual(reply);

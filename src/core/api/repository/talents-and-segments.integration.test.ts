@@ -45,11 +45,13 @@ describe('talents against the development back end', () => {
       segmentItems: [
         draft('新品上架，欢迎试用', DravikSpeechPerformance.fromJson({ cues: [{ after: '上架', kind: 'pause' }] })),
       ],
+      sourceText: '新品试用装，今天只要 59 元。',
       voiceId: ' voice-sweet-female ',
       autoKnowledge: true,
       generationSettings: DravikTalentGenerationSettings.defaults,
     });
-    expect(created).toMatchObject({ entryCount: 1, faqCount: 1 });
+    // the source text as reference material and its price sentence as an FAQ
+    expect(created).toMatchObject({ entryCount: 2, faqCount: 1 });
     const id = created?.id ?? '';
     const detail = await repository.fetchTalentDetail(id, { includeSpeechPerformance: true });
     expect(detail?.segments).toMatchObject([

@@ -157,7 +157,8 @@ describe('saving a model', () => {
         },
       },
     ]);
-    expect(await screen.findByText('已保存模型，知识库 2 条（FAQ 1）')).toBeVisible();
+    // the source text is stored as reference material; no line answers a common question
+    expect(await screen.findByText('已保存模型，知识库 1 条（FAQ 0）')).toBeVisible();
     const session = container.read(sessionProvider);
     expect([session.selectedTalentId, session.selectedVoiceId]).toEqual([id, seedVoiceIds.commerce]);
   });
