@@ -5,7 +5,7 @@ import { canonicalPhoneNumber } from './phone-number';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
-export type AgentApplicationReview = 'pending' | 'approved' | 'rejected';
+type AgentApplicationReview = 'pending' | 'approved' | 'rejected';
 
 /** A user's application to become an agent (promoter). */
 export interface BackendAgentApplication {

@@ -3,7 +3,7 @@ import { BadRequestError } from './bad-request-error';
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
-export const rosterKinds = [
+const rosterKinds = [
   'direct_referrals',
   'direct_team_users',
   'team_users',
@@ -12,7 +12,7 @@ export const rosterKinds = [
   'upline',
 ] as const;
 
-export type RosterKind = (typeof rosterKinds)[number];
+type RosterKind = (typeof rosterKinds)[number];
 
 export interface RosterQuery {
   readonly kind: RosterKind;
@@ -45,7 +45,7 @@ export function readRosterQuery(query: Readonly<Record<string, string>>): Roster
 }
 
 /** How many members a kind lists, from the team figures the controls set. */
-export function rosterTotal(user: AgentCenterUser, kind: RosterKind): number {
+function rosterTotal(user: AgentCenterUser, kind: RosterKind): number {
   const { total = 0, direct = 0, indirect = 0, agents = 0 } = user.teamStats;
   switch (kind) {
     case 'team_users':

@@ -20,7 +20,7 @@ type JsonObject = Readonly<Record<string, unknown>>;
 const maxMinor = 2_147_483_647;
 const channels = new Set(['bank_transfer', 'alipay', 'wechat_pay']);
 
-export function withdrawalFee(policy: AgentWithdrawalPolicy, amount: number): number {
+function withdrawalFee(policy: AgentWithdrawalPolicy, amount: number): number {
   return Math.floor((amount * policy.bps) / 10_000) + policy.fixedMinor;
 }
 
@@ -56,7 +56,7 @@ export function feeQuoteJson(
 const idWeights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const idCheckCharacters = '10X98765432';
 
-export function isResidentIdNumber(text: string): boolean {
+function isResidentIdNumber(text: string): boolean {
   if (!/^\d{17}[0-9X]$/.test(text)) return false;
   const sum = idWeights.reduce((total, weight, index) => total + weight * Number(text[index]), 0);
   return idCheckCharacters[sum % 11] === text[17];

@@ -25,7 +25,7 @@ export interface AgentBalance {
   readonly reversedAmount: number;
 }
 
-export interface AgentCommission {
+interface AgentCommission {
   readonly id: string;
   readonly amountMinor: number;
   readonly entitlementType: string;
@@ -47,7 +47,7 @@ export interface AgentWithdrawal {
   readonly payee: string;
 }
 
-export interface AgentReferralBinding {
+interface AgentReferralBinding {
   readonly inviterUserId: string;
   readonly referralCode: string;
   readonly requestKey: string;
@@ -80,7 +80,7 @@ export interface AgentWithdrawalPolicy {
 }
 
 /** The next bind replies name this viewer instead of the caller, as a confused gateway would. */
-export interface ForgedBindAck extends CountedRule {
+interface ForgedBindAck extends CountedRule {
   readonly callerId?: string;
   readonly ackUserId: string;
 }
@@ -103,7 +103,7 @@ export interface AgentCenterState {
   readonly calls: readonly AgentCenterCall[];
 }
 
-export const defaultWithdrawalPolicy: AgentWithdrawalPolicy = {
+const defaultWithdrawalPolicy: AgentWithdrawalPolicy = {
   minimumGrossMinor: 10_000,
   bps: 150,
   fixedMinor: 100,
@@ -120,7 +120,7 @@ export const initialAgentCenterState: AgentCenterState = {
 };
 
 /** Everybody starts as an ordinary user with nothing earned. */
-export const newAgentCenterUser: AgentCenterUser = {
+const newAgentCenterUser: AgentCenterUser = {
   tier: 'normal',
   status: 'active',
   revision: 1,

@@ -19,7 +19,7 @@ export interface BackendApp {
   handle(request: BackendRequest): Promise<BackendReply>;
 }
 
-export const defaultBackendRoutes: readonly BackendRoute[] = [...controlRoutes, ...apiRoutes];
+const defaultBackendRoutes: readonly BackendRoute[] = [...controlRoutes, ...apiRoutes];
 
 export function createBackendApp(options: BackendOptions, routes = defaultBackendRoutes): BackendApp {
   const state = createBackendState(options);

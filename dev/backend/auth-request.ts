@@ -4,7 +4,7 @@ import { BodyReader } from './body-reader';
 import { canonicalPhoneNumber } from './phone-number';
 
 /** The shortest password the service accepts for a new account or a reset. */
-export const minPasswordLength = 8;
+const minPasswordLength = 8;
 
 export function readBody(body: unknown): BodyReader {
   return BodyReader.of(body, accountCodes.invalidRequest);

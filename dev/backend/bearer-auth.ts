@@ -7,7 +7,7 @@ import type { RouteHandler } from './route';
 import type { BackendState } from './state';
 
 /** The code of every refused credential; with a 401 the app reads it as an expired session. */
-export const unauthorizedCode = 'unauthorized';
+const unauthorizedCode = 'unauthorized';
 
 // The messages are the phrases the app recognises a lost session by; it never shows them.
 export const accessTokenMessages = {

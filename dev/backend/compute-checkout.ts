@@ -6,7 +6,7 @@ import { newRecordId } from './record-id';
 import type { BackendState } from './state';
 
 /** One credit package; amounts in minor units of its currency. */
-export interface ComputePackage {
+interface ComputePackage {
   readonly packageId: string;
   readonly name: string;
   readonly credits: number;

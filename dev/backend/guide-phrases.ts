@@ -16,15 +16,15 @@ export interface BackendGuidePhrase {
   readonly updatedAt: string;
 }
 
-export type GuidePhraseTrainState = 'new' | 'dirty' | 'trained';
+type GuidePhraseTrainState = 'new' | 'dirty' | 'trained';
 
-export function guidePhraseTrainState(phrase: BackendGuidePhrase): GuidePhraseTrainState {
+function guidePhraseTrainState(phrase: BackendGuidePhrase): GuidePhraseTrainState {
   if (phrase.trainedContentHash === '') return 'new';
   return phrase.trainedContentHash === contentHashOf(phrase.content) ? 'trained' : 'dirty';
 }
 
 /** Guide training voices the phrases that are switched on and whose audio is missing or stale. */
-export function guidePhraseNeedsTraining(phrase: BackendGuidePhrase): boolean {
+function guidePhraseNeedsTraining(phrase: BackendGuidePhrase): boolean {
   return phrase.enabled && phrase.content.trim() !== '' && guidePhraseTrainState(phrase) !== 'trained';
 }
 
@@ -39,7 +39,7 @@ export function talentGuidePhrases(
 }
 
 /** The phrase voiced as it reads now. */
-export function withTrainedAudio(phrase: BackendGuidePhrase, at: string): BackendGuidePhrase {
+function withTrainedAudio(phrase: BackendGuidePhrase, at: string): BackendGuidePhrase {
   return {
     ...phrase,
     trainedContentHash: contentHashOf(phrase.content),

@@ -27,7 +27,7 @@ export type HotRefreshOutcome =
   { readonly kind: 'complete' } | { readonly kind: 'fail'; readonly errorMessage: string } | { readonly kind: 'stall' };
 
 /** The outcome the next `remaining` jobs get, as the control route set it. */
-export interface HotRefreshOutcomeRule {
+interface HotRefreshOutcomeRule {
   readonly outcome: HotRefreshOutcome;
   readonly remaining: number;
 }
@@ -46,7 +46,7 @@ export const initialHotRefreshState: HotRefreshState = {
   outcomes: [],
 };
 
-export type HotRefreshJobState = 'pending' | 'running' | 'completed' | 'failed';
+type HotRefreshJobState = 'pending' | 'running' | 'completed' | 'failed';
 
 function progressOf(state: BackendState, job: HotRefreshJob) {
   const total = job.parentIds.length;
@@ -56,7 +56,7 @@ function progressOf(state: BackendState, job: HotRefreshJob) {
 }
 
 /** The job's state at `now`, in the names the app polls by. */
-export function hotRefreshJobState(state: BackendState, job: HotRefreshJob): HotRefreshJobState {
+function hotRefreshJobState(state: BackendState, job: HotRefreshJob): HotRefreshJobState {
   const { phase } = progressOf(state, job);
   if (phase === 'queued') return 'pending';
   if (phase === 'running') return 'running';
@@ -81,7 +81,7 @@ export function latestHotRefreshJob(state: BackendState, talentId: string): HotR
   return state.hotRefresh.jobs.findLast((job) => job.talentId === talentId);
 }
 
-export function hotRowId(job: HotRefreshJob, index: number): string {
+function hotRowId(job: HotRefreshJob, index: number): string {
   return `${job.id}_${index + 1}`;
 }
 

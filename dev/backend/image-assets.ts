@@ -3,7 +3,7 @@ import type { MultipartPart } from './multipart';
 import type { BackendState } from './state';
 
 /** The image types product pictures may have; SVG and the like are refused, as they can carry scripts. */
-export type PromptImageType = 'image/jpeg' | 'image/png' | 'image/webp';
+type PromptImageType = 'image/jpeg' | 'image/png' | 'image/webp';
 
 /** A product image uploaded for the AI writer, kept in memory. */
 export interface BackendImageAsset {
@@ -35,7 +35,7 @@ export const imageAssetCodes = {
 
 export const imageAssetFilePath = '/media/prompt-assets/:assetId';
 
-export function imageAssetUrl(assetId: string): string {
+function imageAssetUrl(assetId: string): string {
   return imageAssetFilePath.replace(':assetId', encodeURIComponent(assetId));
 }
 
@@ -46,7 +46,7 @@ function startsWith(bytes: Uint8Array, at: number, signature: readonly number[])
 const ascii = (text: string) => Array.from(text, (char) => char.charCodeAt(0));
 
 /** The image type by the file's own signature; nothing for anything else. */
-export function sniffImageType(bytes: Uint8Array): PromptImageType | undefined {
+function sniffImageType(bytes: Uint8Array): PromptImageType | undefined {
   if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return 'image/jpeg';
   if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
   if (startsWith(bytes, 0, ascii('RIFF')) && startsWith(bytes, 8, ascii('WEBP'))) return 'image/webp';

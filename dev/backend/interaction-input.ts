@@ -5,7 +5,7 @@ import { isKnownPlatformName } from './platform-names';
 const invalidLiveEvent = 'invalid_live_event';
 
 /** The engine batches at most this many viewer messages into one request. */
-export const maxBatchMessages = 50;
+const maxBatchMessages = 50;
 
 const interactionModes = new Set(['single', 'batch_select']);
 const interactionKinds = new Set(['smart_reply', 'welcome_reply']);

@@ -162,7 +162,7 @@ export function voiceIdsOf(settings: LiveConfigSettings): readonly string[] {
   return [...own, ...(settings.talentSlots ?? []).map((slot) => slot.voiceId)];
 }
 
-export function platformOf(config: BackendLiveConfig): string {
+function platformOf(config: BackendLiveConfig): string {
   return typeof config.settings.platform === 'string' ? config.settings.platform : '';
 }
 

@@ -6,7 +6,7 @@ const saltLength = 16;
 const scheme = 'scrypt';
 
 /** `scrypt$<salt>$<key>`, both base64url; only this is kept, never the password. */
-export function hashPassword(password: string, salt: Uint8Array): string {
+function hashPassword(password: string, salt: Uint8Array): string {
   const key = scryptSync(password, salt, keyLength);
   return [scheme, Buffer.from(salt).toString('base64url'), key.toString('base64url')].join('$');
 }

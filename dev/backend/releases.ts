@@ -27,7 +27,7 @@ export function devPackageBytes(fileName: string): Uint8Array<ArrayBuffer> | und
 }
 
 /** The package fields of a release whose file the development back end serves itself. */
-export function devReleasePackage(versionName: string, buildNumber: number) {
+function devReleasePackage(versionName: string, buildNumber: number) {
   const fileName = `tavrex-${versionName}-${buildNumber}.apk`;
   const bytes = devPackageBytes(fileName) ?? new Uint8Array();
   return {

@@ -43,7 +43,7 @@ export function replyJobPhase(state: BackendState, job: ReplyJob): 'queued' | 'r
   return jobProgress(job.timing, job.startedAt, 1, state.env.now()).phase;
 }
 
-export function replyAudioPath(job: ReplyJob): string {
+function replyAudioPath(job: ReplyJob): string {
   return `/media/reply-audio/${encodeURIComponent(job.id)}.wav`;
 }
 

@@ -5,7 +5,7 @@ import { matchPath } from './route';
 import type { BackendState } from './state';
 
 /** Which requests a control rule applies to; a field left out matches every request. */
-export interface RequestTarget {
+interface RequestTarget {
   readonly method?: string;
   /** An exact path or a pattern with ":" parameters, as in the route table. */
   readonly path?: string;

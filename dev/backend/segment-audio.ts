@@ -15,7 +15,7 @@ export function contentHashOf(content: string): string {
 }
 
 /** What the voice engine would be given: the voice, the text and its performance. */
-export function synthesisFingerprintOf(line: SpokenLine, voiceId: string): string {
+function synthesisFingerprintOf(line: SpokenLine, voiceId: string): string {
   return digest(voiceId, line.content, JSON.stringify(line.speechPerformance ?? {}));
 }
 

@@ -51,7 +51,7 @@ export interface BackendOptions {
 }
 
 /** What the back end runs with; kept across resets. */
-export interface BackendEnvironment {
+interface BackendEnvironment {
   readonly productHost: string;
   readonly now: () => number;
   readonly random: BackendRandom;

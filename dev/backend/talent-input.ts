@@ -8,7 +8,7 @@ type JsonObject = Readonly<Record<string, unknown>>;
 
 export const maxSegmentDelaySec = 600;
 export const maxGoodsIndex = 999;
-export const maxSegmentLength = 500;
+const maxSegmentLength = 500;
 
 /** A JSON object body: its reader, and its raw fields for the values the reader has no method for. */
 export interface TalentBody {

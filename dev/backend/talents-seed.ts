@@ -7,8 +7,8 @@ import {
   baseSegment,
 } from './talents';
 
-export const commerceTalentId = 'talent-commerce';
-export const showTalentId = 'talent-show';
+const commerceTalentId = 'talent-commerce';
+const showTalentId = 'talent-show';
 
 /** The preset voices the seeded talents speak with. */
 export const seedVoiceIds = { commerce: 'voice-sweet-female', show: 'voice-warm-male' } as const;

@@ -46,7 +46,7 @@ export interface TrainJob {
 
 /** A short queue, then a fixed time per item, so a poll sees every phase. */
 export const trainTiming: JobTiming = { queuedMs: 2_000, msPerItem: 3_000 };
-export const trainPollIntervalSeconds = 2;
+const trainPollIntervalSeconds = 2;
 
 /** How training behaves until the next reset; the control route changes it. */
 export interface TrainingSettings {

@@ -64,7 +64,7 @@ const cloneEngine: TtsEngine = {
 export const ttsEngines = { expressive: expressiveEngine, standard: standardEngine, clone: cloneEngine } as const;
 
 /** Where a voice stands with its engine. */
-export interface VoiceTtsStatus {
+interface VoiceTtsStatus {
   /** "missing" when the engine has no identity for the voice. */
   readonly identityStatus: string;
   readonly targetStatus: string;

@@ -17,7 +17,7 @@ function ascii(bytes: Uint8Array, offset: number, length: number): string {
 }
 
 /** The audio type of a recording by its content, whatever its name or declared type says. */
-export function sniffAudioType(bytes: Uint8Array): string | undefined {
+function sniffAudioType(bytes: Uint8Array): string | undefined {
   return signatures.find((signature) => signature.matches(bytes))?.type;
 }
 

@@ -22,7 +22,7 @@ export function isPresetVoice(voiceId: string): boolean {
 }
 
 /** Reference audio the user uploaded and has not cloned from yet. */
-export interface VoiceReference {
+interface VoiceReference {
   readonly storageKey: string;
   readonly ownerId: string;
   readonly filename: string;
@@ -88,7 +88,7 @@ export const initialVoiceState: VoiceState = {
   cloneReadyAfterPolls: 0,
 };
 
-export const userVoiceStatuses = ['pending', 'processing', 'ready', 'failed', 'deleting'] as const;
+const userVoiceStatuses = ['pending', 'processing', 'ready', 'failed', 'deleting'] as const;
 export type UserVoiceStatus = (typeof userVoiceStatuses)[number];
 
 /** A status a test may fix: one of the lifecycle's, in any case. */
@@ -210,11 +210,11 @@ export function userVoiceDemo(voice: Pick<BackendUserVoice, 'id' | 'name'>): Uin
   return speechClip(`大家好，我是${voice.name}，欢迎来到直播间。`, { voiceId: voice.id });
 }
 
-export function presetPreviewPath(voiceId: string): string {
+function presetPreviewPath(voiceId: string): string {
   return `/dev-voice-preview/${encodeURIComponent(voiceId)}.wav`;
 }
 
-export function userVoiceDemoPath(voiceId: string): string {
+function userVoiceDemoPath(voiceId: string): string {
   return `/v1/my-voices/${encodeURIComponent(voiceId)}/demo.wav`;
 }
 

@@ -30,7 +30,7 @@ export const agentCenterControlPaths = {
 } as const;
 
 /** Whose agent data a control changes: the account with `phone`, any `userId` (an inviter), else the demo account. */
-export interface AgentUserTarget {
+interface AgentUserTarget {
   readonly phone?: string;
   readonly userId?: string;
 }

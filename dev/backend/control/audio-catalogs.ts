@@ -5,12 +5,6 @@ import { invalidControl, readControlBody } from './control-input';
 
 export const audioCatalogControlPath = '/__dev/audio-catalogs';
 
-/** Where the talent's catalog points its audio until the next reset. */
-export interface AudioCatalogSetting {
-  readonly talentId: string;
-  readonly addresses: CatalogAudioAddresses;
-}
-
 const addressForms: readonly CatalogAudioAddresses[] = ['absolute', 'relative', 'otherHost'];
 
 export const audioCatalogControlRoutes: readonly BackendRoute[] = [

@@ -6,11 +6,6 @@ import { optionalAccountId, readControlBody } from './control-input';
 export const expireAccessTokensControlPath = '/__dev/auth/expire-access-tokens';
 export const revokeRefreshTokensControlPath = '/__dev/auth/revoke-refresh-tokens';
 
-/** Without `phone`, every user's tokens. */
-export interface ExpireAccessTokensSetting {
-  readonly phone?: string;
-}
-
 export interface RevokeRefreshTokensSetting {
   readonly phone?: string;
   /** Also ends the access tokens, as a sign-in ended elsewhere would. */

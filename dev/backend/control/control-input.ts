@@ -6,7 +6,7 @@ import type { CountedRule } from '../request-rules';
 import type { BackendState } from '../state';
 import { controlPathPrefix } from './control-path-prefix';
 
-export const invalidControlCode = 'invalid_control_request';
+const invalidControlCode = 'invalid_control_request';
 
 /** Control bodies are strict about their keys, so a typo in a test fails loudly; no body reads as {}. */
 export function readControlBody(body: unknown, allowedKeys: readonly string[]): BodyReader {

@@ -5,20 +5,6 @@ import { invalidControl, readControlBody } from './control-input';
 
 export const hotRefreshControlPath = '/__dev/hot-refresh';
 
-/**
- * How the hot-refresh jobs started from now on run until the next reset. `progress` forgets the rules still
- * pending and, with `queuedMs` or `msPerItem`, sets the pace every job follows; `fail` makes the next `count`
- * (default 1) jobs fail when they would have finished, with `errorMessage`; `stall` keeps them running, one
- * item short of done, for good.
- */
-export interface HotRefreshJobsSetting {
-  readonly answer: 'progress' | 'fail' | 'stall';
-  readonly count?: number;
-  readonly queuedMs?: number;
-  readonly msPerItem?: number;
-  readonly errorMessage?: string;
-}
-
 const maxPaceMs = 3_600_000;
 
 function readOutcome(answer: string, errorMessage: string | undefined): HotRefreshOutcome {

@@ -12,7 +12,7 @@ import { maxDelayMs } from './delays';
 export const interactionsControlPath = '/__dev/interactions';
 
 /** The next `count` (default 1) interact requests get this answer; `skipReason` goes with `skip` only. */
-export interface InteractionAnswerSetting {
+interface InteractionAnswerSetting {
   readonly answer: InteractionAnswerKind;
   readonly skipReason?: (typeof interactionSkipReasons)[number];
   readonly count?: number;

@@ -36,7 +36,7 @@ function invalid(message: string): BadRequestError {
 }
 
 /** Throws BadRequestError for a setting that is not one of LegalPolicySetting, so typos in tests surface. */
-export function applyLegalPolicySetting(current: LegalState, setting: unknown): LegalState {
+function applyLegalPolicySetting(current: LegalState, setting: unknown): LegalState {
   if (typeof setting !== 'object' || setting === null || Array.isArray(setting)) {
     throw invalid('setting must be a JSON object');
   }

@@ -3,7 +3,7 @@ import { canonicalPhoneNumber } from '../phone-number';
 import type { BackendRoute } from '../route';
 import { invalidControl } from './control-input';
 
-export const smsCodesControlPath = '/__dev/sms-codes';
+const smsCodesControlPath = '/__dev/sms-codes';
 
 /** Where the last text message sent to `phone` can be read. */
 export function smsCodeControlPath(phone: string): string {

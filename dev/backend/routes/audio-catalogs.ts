@@ -10,8 +10,8 @@ import { catalogEntityTag, matchesEntityTag, segmentAudioCatalog, voicedTextOfFi
 import type { BackendState } from '../state';
 import { settleTrainJobs } from '../training';
 
-export const audioCatalogPath = '/v1/talents/:talentId/audio-catalog';
-export const segmentAudioFilePath = '/dev-audio/:file';
+const audioCatalogPath = '/v1/talents/:talentId/audio-catalog';
+const segmentAudioFilePath = '/dev-audio/:file';
 
 /** The host the app reached us on, unless the talent's catalog was set to point elsewhere or nowhere. */
 function audioOrigin(request: RouteRequest, state: BackendState, talentId: string): string {

@@ -12,7 +12,7 @@ import type { BackendState } from '../state';
 import { isoTime } from '../talents';
 import { settleTrainJobs } from '../training';
 
-export const guidePhrasesPath = '/v1/talents/:talentId/guide-phrases';
+const guidePhrasesPath = '/v1/talents/:talentId/guide-phrases';
 const guidePhrasePath = `${guidePhrasesPath}/:phraseId`;
 
 const maxSortOrder = 1_000_000;

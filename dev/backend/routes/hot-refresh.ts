@@ -19,7 +19,7 @@ import type { BackendState } from '../state';
 import { talentCodes } from '../talent-codes';
 import { type BackendTalent, newEntityId } from '../talents';
 
-export const hotRefreshPath = '/v1/talents/:talentId/hot-refresh';
+const hotRefreshPath = '/v1/talents/:talentId/hot-refresh';
 
 function invalid(message: string): BadRequestError {
   return new BadRequestError(accountCodes.invalidRequest, message);

@@ -14,9 +14,9 @@ import type { BackendState } from '../state';
 import { newEntityId } from '../talents';
 import type { CoHostLine } from '../timed-lines';
 
-export const interactPath = '/v1/live-sessions/:sessionId/interact';
-export const replyJobPath = '/v1/live-sessions/:sessionId/reply-jobs/:jobId';
-export const replyAudioFilePath = '/media/reply-audio/:file';
+const interactPath = '/v1/live-sessions/:sessionId/interact';
+const replyJobPath = '/v1/live-sessions/:sessionId/reply-jobs/:jobId';
+const replyAudioFilePath = '/media/reply-audio/:file';
 
 /** Starts the reply job of an interaction: written over the configured time, or skipped at once. */
 function startJob(

@@ -9,7 +9,7 @@ export const mePath = '/v1/me';
 export const creditsLedgerPath = '/v1/me/credits/ledger';
 
 export const defaultLedgerPageSize = 20;
-export const maxLedgerPageSize = 100;
+const maxLedgerPageSize = 100;
 
 /** A positive whole number from the query, at most `max` when one is given. */
 function queryInteger(query: Readonly<Record<string, string>>, key: string, fallback: number, max?: number): number {

@@ -3,8 +3,8 @@ import { fail, ok } from '../envelope';
 import { backendPlatforms, servePlatformScript } from '../live-platforms';
 import type { BackendRoute } from '../route';
 
-export const platformsPath = '/v1/platforms';
-export const platformScriptPath = '/v1/platform-scripts/:scriptKey';
+const platformsPath = '/v1/platforms';
+const platformScriptPath = '/v1/platform-scripts/:scriptKey';
 
 export const platformRoutes: readonly BackendRoute[] = [
   {

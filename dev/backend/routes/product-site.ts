@@ -3,11 +3,11 @@ import { type BackendReply, rawReply } from '../reply';
 import type { BackendRoute } from '../route';
 import type { BackendState } from '../state';
 
-export const privacyPolicyPath = '/legal/privacy';
-export const userTermsPath = '/legal/terms';
+const privacyPolicyPath = '/legal/privacy';
+const userTermsPath = '/legal/terms';
 /** Where the profile's privacy link points, on the product site's Chinese pages. */
-export const zhPrivacyPolicyPath = '/zh/legal/privacy';
-export const helpCentrePath = '/help';
+const zhPrivacyPolicyPath = '/zh/legal/privacy';
+const helpCentrePath = '/help';
 
 const page = (html: string): BackendReply =>
   rawReply(200, html, 'text/html; charset=utf-8', { 'cache-control': 'no-cache' });

@@ -3,7 +3,7 @@ import { publicMedia, publicMediaFiles } from '../public-media';
 import { bytesReply, rawReply } from '../reply';
 import type { BackendRoute } from '../route';
 
-export const publicMediaPath = '/media/public/:file';
+const publicMediaPath = '/media/public/:file';
 
 export const publicMediaRoutes: readonly BackendRoute[] = [
   {

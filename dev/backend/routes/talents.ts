@@ -24,7 +24,7 @@ import { settleTrainJobs, trainStatusJson } from '../training';
 export const talentsPath = '/v1/talents';
 export const talentPath = '/v1/talents/:talentId';
 
-export const maxTitleLength = 40;
+const maxTitleLength = 40;
 
 const liveModes: ReadonlySet<unknown> = new Set(['commerce', 'entertainment']);
 

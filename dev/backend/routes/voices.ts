@@ -39,15 +39,15 @@ export const myVoicesPath = '/v1/my-voices';
 export const myVoicePath = '/v1/my-voices/:voiceId';
 export const voiceClonePath = '/v1/my-voices/clone';
 export const referenceAudioPath = '/v1/my-voices/reference-audio';
-export const referenceAudioFilePath = '/v1/my-voices/reference-audio/:storageKey';
-export const voiceDemoPath = '/v1/my-voices/:voiceId/demo.wav';
+const referenceAudioFilePath = '/v1/my-voices/reference-audio/:storageKey';
+const voiceDemoPath = '/v1/my-voices/:voiceId/demo.wav';
 export const slotPurchasePath = '/v1/my-voices/slots/purchase';
-export const presetPreviewFilePath = '/dev-voice-preview/:file';
-export const talentVoicePath = '/v1/talents/:talentId';
+const presetPreviewFilePath = '/dev-voice-preview/:file';
+const talentVoicePath = '/v1/talents/:talentId';
 
-export const maxVoiceNameLength = 20;
+const maxVoiceNameLength = 20;
 /** The clone service cannot line up a shorter text with the recording; such a clone fails at once. */
-export const minRefTextLength = 5;
+const minRefTextLength = 5;
 
 const voiceNotFound = () => fail(404, 'not_found', '音色不存在或已删除');
 

@@ -6,7 +6,7 @@ import { type BackendOptions, resetBackendState } from '../state';
 import { type JsonReply, type TestBackend, testDemoAccount } from './test-backend';
 
 /** A request body as it went over the wire, decoded. */
-export interface SentBody {
+interface SentBody {
   readonly method: string;
   readonly path: string;
   readonly body: unknown;

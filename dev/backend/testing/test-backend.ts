@@ -12,7 +12,7 @@ export interface JsonReply {
   readonly body: unknown;
 }
 
-export interface CallOptions {
+interface CallOptions {
   readonly body?: unknown;
   /** Sent as the bearer token. */
   readonly token?: string;

@@ -1,7 +1,7 @@
 import type { PreviewAudioPlayer, PreviewPlayerState, PreviewPlayerUnsubscribe } from './preview-audio-player';
 import { VoicePreviewTimeout } from './voice-preview-timeout';
 
-export const previewPreparationTimeoutMs = 30_000;
+const previewPreparationTimeoutMs = 30_000;
 
 const mediaErrorTexts: Readonly<Record<number, string>> = {
   1: 'playback aborted',

@@ -8,11 +8,11 @@ import { downloadPreviewClip } from './preview-clip-download';
 import { type PreviewLoadCheck, PreviewPlaybackController } from './preview-playback-controller';
 import type { PreviewFailureTexts } from './report-preview-failure';
 
-export const previewDownloadTimeoutMs = 15_000;
+const previewDownloadTimeoutMs = 15_000;
 
-export const noPreviewMessage = '该音色暂无试听';
-export const previewTimeoutMessage = '试听超时，请稍后重试';
-export const previewPlayFailedPrefix = '试听播放失败: ';
+const noPreviewMessage = '该音色暂无试听';
+const previewTimeoutMessage = '试听超时，请稍后重试';
+const previewPlayFailedPrefix = '试听播放失败: ';
 
 const failureTexts: PreviewFailureTexts = {
   category: 'voice',
@@ -20,7 +20,7 @@ const failureTexts: PreviewFailureTexts = {
   timeoutMessage: previewTimeoutMessage,
   playFailedPrefix: previewPlayFailedPrefix,
 };
-export const emptyPreviewText = '试听音频为空';
+const emptyPreviewText = '试听音频为空';
 
 export type PreviewErrorCallback = (message: string) => void;
 

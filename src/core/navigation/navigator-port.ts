@@ -10,7 +10,7 @@ export interface NavigatorPort {
 }
 
 /** The root navigator; before the root app mounts, pushes settle with nothing and pops do nothing. */
-export const rootNavigatorPort: NavigatorPort = {
+const rootNavigatorPort: NavigatorPort = {
   push: (page) => rootNavigatorKey.currentState?.push(page) ?? Promise.resolve(undefined),
   canPop: () => rootNavigatorKey.currentState?.canPop() ?? false,
   popUntilFirst: () => rootNavigatorKey.currentState?.popUntilFirst(),

@@ -12,7 +12,7 @@ export interface ToastColors {
   readonly text: string;
 }
 
-export interface ToastRequest {
+interface ToastRequest {
   readonly message: string;
   /** 4 s by default, 5 s for an error. */
   readonly durationMs?: number;

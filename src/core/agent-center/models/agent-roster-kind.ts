@@ -1,5 +1,5 @@
 /** The team lists the roster endpoint serves. */
-export const agentRosterKinds = Object.freeze([
+const agentRosterKinds = Object.freeze([
   'direct_referrals',
   'direct_team_users',
   'team_users',

@@ -34,7 +34,7 @@ function intIn(json: JsonObject, key: string, min: number, max: number): number 
   return value >= min && value <= max ? value : undefined;
 }
 
-export function agentRosterMemberFromJson(value: unknown): AgentRosterMember {
+function agentRosterMemberFromJson(value: unknown): AgentRosterMember {
   const json = asJsonObject(value);
   if (!json) throw new FormatError('Invalid roster member');
   const userId = jsonField(json, 'userId');

@@ -25,7 +25,7 @@ const violet = new PaintColor('#432BB4');
 const starWhite = new PaintColor('#E8EEFF');
 
 /** Fixed noise in 0..1 in place of a random source, so the same size always gives the same picture. */
-export function galaxyHash(n: number, k: number): number {
+function galaxyHash(n: number, k: number): number {
   const x = Math.sin(12.9898 * n + 78.233 * k) * 43758.5453;
   return x - Math.floor(x);
 }

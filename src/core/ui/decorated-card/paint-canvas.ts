@@ -66,11 +66,7 @@ export const white = new PaintColor('#FFFFFF');
 export const black = new PaintColor('#000000');
 
 /** Adds the colours at the stops; without stops they are spaced evenly. */
-export function withStops(
-  gradient: CanvasGradient,
-  colors: readonly string[],
-  stops?: readonly number[],
-): CanvasGradient {
+function withStops(gradient: CanvasGradient, colors: readonly string[], stops?: readonly number[]): CanvasGradient {
   const last = Math.max(colors.length - 1, 1);
   colors.forEach((color, index) => {
     gradient.addColorStop(stops?.[index] ?? index / last, color);

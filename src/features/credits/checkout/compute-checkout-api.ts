@@ -9,9 +9,9 @@ import { readComputeCheckoutReply } from './compute-checkout-reply';
 import { type ComputeCheckoutRequest, computeCheckoutBody } from './compute-checkout-request';
 import { type ComputeOrder, orderInfoFailure, parseComputeOrder } from './compute-order';
 
-export const computePackagesPath = '/v1/credits/compute-packages';
-export const computeCheckoutPath = '/v1/credits/compute-checkout';
-export const computeOrdersPath = '/v1/credits/compute-orders';
+const computePackagesPath = '/v1/credits/compute-packages';
+const computeCheckoutPath = '/v1/credits/compute-checkout';
+const computeOrdersPath = '/v1/credits/compute-orders';
 
 // the body stays text until the reply reader parses it, so the money readers see each number as written
 const asWrittenReply: AxiosRequestConfig = { responseType: 'text', transformResponse: (data: unknown) => data };

@@ -4,7 +4,7 @@ import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import { computeCheckoutApiProvider } from '../checkout/compute-checkout-api';
 import type { ComputeOrder } from '../checkout/compute-order';
 
-export type RechargeOrdersView =
+type RechargeOrdersView =
   | { readonly status: 'loading' }
   | { readonly status: 'failed' }
   | { readonly status: 'loaded'; readonly orders: readonly ComputeOrder[] };

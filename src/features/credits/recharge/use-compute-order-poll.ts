@@ -3,7 +3,7 @@ import { bbLogCatch } from '../../../core/diagnostics/bb-log';
 import { useMounted } from '../../../core/ui/use-mounted';
 import type { ComputeCheckoutApi } from '../checkout/compute-checkout-api';
 
-export const orderPollIntervalMs = 3_000;
+const orderPollIntervalMs = 3_000;
 
 export interface ComputeOrderPoll {
   readonly statusText: string;

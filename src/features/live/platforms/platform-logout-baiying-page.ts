@@ -5,7 +5,7 @@ import { livePlatformHosts } from './live-platform-hosts';
 
 export const baiyingLogoutPageUrl = `https://${livePlatformHosts.baiyingConsole}/mpa/account/login?log_out=1&type=24`;
 
-export const baiyingServerLogoutLimitMs = 12_000;
+const baiyingServerLogoutLimitMs = 12_000;
 
 const clearPageStorage = 'try{localStorage.clear();sessionStorage.clear();}catch(e){}';
 

@@ -31,7 +31,7 @@ const scopeRules: Partial<Readonly<Record<LivePlatform, ScopeRule>>> = {
 };
 
 /** The host a cookie belongs to: its domain, else the host of the origin it was read from; undotted, lower-case. */
-export function normalizeCookieHost(domain: string | undefined, originUrl: string): string {
+function normalizeCookieHost(domain: string | undefined, originUrl: string): string {
   const trimmed = (domain ?? '').trim();
   const host = trimmed === '' ? hostOf(originUrl) : trimmed;
   return (host.startsWith('.') ? host.slice(1) : host).toLowerCase();

@@ -4,7 +4,7 @@ import type { AppFiles } from '../../../../core/storage/app-files';
 import { cacheFileStem, sanitizeCacheName, segmentPreviewCacheFolder } from './segment-audio-cache-names';
 
 /** Whether a cached file's name (extension cut off) belongs to the segment and is not the one to keep. */
-export function isStaleSegmentAudioFile(fileName: string, segmentId: string, keepCacheKey: string): boolean {
+function isStaleSegmentAudioFile(fileName: string, segmentId: string, keepCacheKey: string): boolean {
   // names on disk are sanitised, so the id and the kept key are compared in that same form
   const id = sanitizeCacheName(segmentId.trim());
   if (id === '' || !fileName.startsWith(id)) return false;

@@ -35,7 +35,7 @@ export function cacheFileStem(cacheKey: string): string {
  * The extension the server's file has, from the last segment of the address's path only, so neither a
  * folder with a dot nor a query can put "/" or "?" into a file name; ".mp3" when it has no short alphanumeric one.
  */
-export function guessSegmentAudioExtension(url: string): string {
+function guessSegmentAudioExtension(url: string): string {
   const name = (pathOf(url) ?? '').split('/').at(-1) ?? '';
   const dot = name.lastIndexOf('.');
   if (dot < 0) return defaultExtension;

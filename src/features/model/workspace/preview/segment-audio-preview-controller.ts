@@ -14,11 +14,11 @@ import {
   segmentPreviewCacheFolder,
 } from './segment-audio-cache-names';
 
-export const segmentAudioDownloadTimeoutMs = 20_000;
+const segmentAudioDownloadTimeoutMs = 20_000;
 
-export const noSegmentAudioMessage = '暂无音频';
-export const segmentAudioTimeoutMessage = '音频加载超时，请稍后重试';
-export const segmentAudioPlayFailedPrefix = '音频播放失败: ';
+const noSegmentAudioMessage = '暂无音频';
+const segmentAudioTimeoutMessage = '音频加载超时，请稍后重试';
+const segmentAudioPlayFailedPrefix = '音频播放失败: ';
 
 const failureTexts: PreviewFailureTexts = {
   category: 'model',
@@ -31,7 +31,7 @@ const failureTexts: PreviewFailureTexts = {
   timeoutMessage: segmentAudioTimeoutMessage,
   playFailedPrefix: segmentAudioPlayFailedPrefix,
 };
-export const emptySegmentAudioText = '音频内容为空';
+const emptySegmentAudioText = '音频内容为空';
 
 export type SegmentAudioErrorCallback = (message: string) => void;
 
