@@ -1,4 +1,5 @@
 import { asJsonObject, type JsonObject, jsonField, trimmedTextForm } from '../../../../core/json/json-value';
+import { frozenModel } from '../../../../core/model/frozen-model';
 import { sha256HexOfText } from '../../../../platform/channels/web-ota-files';
 
 export interface LiveOccurrenceIdentityFields {
@@ -14,24 +15,7 @@ export interface LiveOccurrenceIdentityFields {
 }
 
 /** Which page occurrence of a viewer entry a payload reports. */
-export class LiveOccurrenceIdentity implements LiveOccurrenceIdentityFields {
-  readonly observerEpoch: string;
-  readonly queueSequence: number;
-  readonly occurrenceId: string;
-  readonly displayTime: string;
-  readonly sameTimeOrdinal: number;
-  readonly liveSessionId: string;
-
-  constructor(fields: LiveOccurrenceIdentityFields) {
-    this.observerEpoch = fields.observerEpoch;
-    this.queueSequence = fields.queueSequence;
-    this.occurrenceId = fields.occurrenceId;
-    this.displayTime = fields.displayTime;
-    this.sameTimeOrdinal = fields.sameTimeOrdinal;
-    this.liveSessionId = fields.liveSessionId;
-    Object.freeze(this);
-  }
-
+export class LiveOccurrenceIdentity extends frozenModel<LiveOccurrenceIdentityFields>() {
   /** Laid over the message's raw map, so the reply request tells the back end which occurrence it answers. */
   toDiagnosticMap(): JsonObject {
     return {

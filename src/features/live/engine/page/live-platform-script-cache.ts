@@ -1,3 +1,4 @@
+import { frozenModel } from '../../../../core/model/frozen-model';
 import type { LivePlatform } from '../../platforms/live-platform';
 import type { PlatformScriptRevisions } from '../session/live-remote-session';
 
@@ -10,18 +11,7 @@ export interface PlatformScriptCacheEntryFields {
 }
 
 /** One platform's script in the memory cache. */
-export class PlatformScriptCacheEntry implements PlatformScriptCacheEntryFields {
-  readonly revision: string;
-  readonly scriptText: string;
-  readonly stale: boolean;
-
-  constructor(fields: PlatformScriptCacheEntryFields) {
-    this.revision = fields.revision;
-    this.scriptText = fields.scriptText;
-    this.stale = fields.stale;
-    Object.freeze(this);
-  }
-
+export class PlatformScriptCacheEntry extends frozenModel<PlatformScriptCacheEntryFields>() {
   get isUsable(): boolean {
     return this.scriptText.trim() !== '';
   }
