@@ -4,8 +4,9 @@ import type { ImportEdge } from './import-graph';
 const layerNames = ['foundation', 'platform', 'core', 'features', 'app'] as const;
 type LayerName = (typeof layerNames)[number];
 
-// storage is a leaf over the device's key-value and file stores; the diagnostics ring persists through it
-const foundationFolders = ['di', 'json', 'errors', 'time', 'config', 'storage', 'diagnostics'];
+// storage is a leaf over the device's key-value and file stores; the diagnostics ring persists through it.
+// random, like time, is a leaf source that imports nothing, so the JSON readers' property tests can draw from it
+const foundationFolders = ['di', 'json', 'errors', 'time', 'random', 'config', 'storage', 'diagnostics'];
 
 function layerOf(file: string): LayerName | undefined {
   if (!file.startsWith('src/')) return undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../json/testing/arbitrary-json';
+import { seededRandom } from '../random/seeded-random';
 import {
   coerceResponseEnvelope,
   normalizeTavrexRequestError,

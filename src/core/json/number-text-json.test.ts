@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../random/seeded-random';
 import { jsonNumberText, parseJsonKeepingNumberText } from './number-text-json';
-import { arbitraryJson, seededRandom } from './testing/arbitrary-json';
+import { arbitraryJson } from './testing/arbitrary-json';
 
 describe('parseJsonKeepingNumberText', () => {
   it('gives the values JSON.parse gives', () => {

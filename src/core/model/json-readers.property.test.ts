@@ -14,7 +14,8 @@ import {
   _parseDateTime,
 } from '../json/json-readers';
 import { _listFromDynamicItems, _listFromItems } from '../json/list-readers';
-import { arbitraryJson, seededRandom } from '../json/testing/arbitrary-json';
+import { arbitraryJson } from '../json/testing/arbitrary-json';
+import { seededRandom } from '../random/seeded-random';
 import { _displayName } from '../user/display-name';
 import { dravikScoreRecordFromJson } from './account/dravik-score-record';
 import { dravikUserInfoFromAuthPayload, dravikUserInfoFromMePayload } from './account/dravik-user-info-readers';

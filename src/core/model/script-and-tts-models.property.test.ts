@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { arbitraryJson, seededRandom } from '../json/testing/arbitrary-json';
+import { arbitraryJson } from '../json/testing/arbitrary-json';
+import { seededRandom } from '../random/seeded-random';
 import { DravikScriptDraftBundle } from './segments/dravik-script-draft-bundle';
 import { DravikSegmentPerformanceAnalysisBundle } from './segments/dravik-segment-performance-analysis-bundle';
 import { DravikTtsCapabilities } from './voices/dravik-tts-capabilities';

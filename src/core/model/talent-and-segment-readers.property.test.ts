@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { arbitraryJson, seededRandom } from '../json/testing/arbitrary-json';
+import { arbitraryJson } from '../json/testing/arbitrary-json';
+import { seededRandom } from '../random/seeded-random';
 import { DravikGeneratedSegmentDraft } from './segments/dravik-generated-segment-draft';
 import { DravikSegmentRow } from './segments/dravik-segment-row';
 import { DravikSpeechPerformance } from './segments/dravik-speech-performance';

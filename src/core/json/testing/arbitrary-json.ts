@@ -1,17 +1,5 @@
 /** A small seeded source of odd JSON values, for checking that readers never throw. */
 
-/** mulberry32: tiny, fast and the same sequence for the same seed. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 // keys the readers look at, and names an object inherits
 const keys = [
   'id',

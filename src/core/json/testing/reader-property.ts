@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
-import { arbitraryJson, seededRandom } from './arbitrary-json';
+import { seededRandom } from '../../random/seeded-random';
+import { arbitraryJson } from './arbitrary-json';
 
 export interface ReaderPropertyOptions {
   /** Also hide each key's value one level down, inside a list of objects. */

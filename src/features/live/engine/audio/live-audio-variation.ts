@@ -1,16 +1,6 @@
-const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
+import { seededRandom } from '../../../../core/random/seeded-random';
 
-/** A small seeded generator: the same seed draws the same numbers in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const clamp = (value: number, min: number, max: number): number => Math.min(max, Math.max(min, value));
 
 /** A stable 32-bit hash of the parts, so one play of one item always gets the same variation. */
 export function variationSeed(...parts: readonly (string | number | null)[]): number {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { arbitraryJson, seededRandom } from '../../../../core/json/testing/arbitrary-json';
+import { arbitraryJson } from '../../../../core/json/testing/arbitrary-json';
 import { checkReaderOnArbitraryJson } from '../../../../core/json/testing/reader-property';
 import { DravikLiveMode } from '../../../../core/model/live/dravik-live-mode';
+import { seededRandom } from '../../../../core/random/seeded-random';
 import { livePlatforms } from '../../platforms/live-platform';
 import { decodeStoredLiveControlConfig, encodeLiveControlConfig } from './live-console-config-storage';
 import { LiveControlConfig, type LiveControlConfigFields } from './live-control-config';
