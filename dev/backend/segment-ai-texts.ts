@@ -12,11 +12,19 @@ function withoutClosingPunctuation(content: string): string {
 }
 
 const variantTemplates = {
-  commerce: [(body: string) => `家人们听好了，${body}。`, (body: string) => `${body}，心动的宝宝们抓紧下单！`],
-  entertainment: [(body: string) => `朋友们听我说，${body}。`, (body: string) => `${body}，喜欢的朋友点个关注！`],
+  commerce: [
+    (body: string) => `家人们听好了，${body}。`,
+    (body: string) => `${body}，心动的宝宝们抓紧下单！`,
+    (body: string) => `给刚进来的宝宝再说一遍，${body}。`,
+  ],
+  entertainment: [
+    (body: string) => `朋友们听我说，${body}。`,
+    (body: string) => `${body}，喜欢的朋友点个关注！`,
+    (body: string) => `给刚来的朋友再说一遍，${body}。`,
+  ],
 } as const;
 
-/** Two alternative wordings of a segment for the talent's live mode. */
+/** Three alternative wordings of a segment for the talent's live mode, always in the same order. */
 export function variantTexts(content: string, liveMode: 'commerce' | 'entertainment'): readonly string[] {
   const body = withoutClosingPunctuation(content);
   return variantTemplates[liveMode].map((template) => template(body));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoLiveConfigId } from '../live-configs';
+import { putTalent } from '../talents';
 import { signIn } from '../testing/auth-calls';
 import { foreignLiveConfigId } from '../testing/live-config-calls';
 import { serveTestBackend } from '../testing/test-backend';
@@ -100,24 +101,80 @@ describe('segment endpoints', () => {
     expect(items.map((variant) => variant.parentId)).toEqual(['seg-commerce-03', 'seg-commerce-04']);
   });
 
-  it('write variants and rewrites as plain texts made from the segment', async () => {
-    const call = await demoCall();
-    const generated = await call('POST', '/generate-variants', {
-      style: 'NATURAL_CHAT',
-      styleId: 'NATURAL_CHAT',
-      apply: true,
-    });
-    const items = generated.data.items as Array<Record<string, unknown>>;
-    expect(items).toHaveLength(10);
-    expect(items[0]).toMatchObject({
-      id: 'seg-commerce-01-v1',
-      parentId: 'seg-commerce-01',
-      content: '家人们听好了，家人们晚上好，欢迎来到直播间，今天给大家带来一款超好用的保湿精华。',
-      trainState: 'new',
-      speechPerformance: { cues: [{ after: '晚上好', kind: 'pause' }] },
-    });
-    expect((await call('GET', '/variants')).data.items).toHaveLength(10);
+  describe('generating the missing variants', () => {
+    type VariantItem = { id: string; parentId: string; sequence: number; content: string; trainState: string };
+    const generate = async (call: Awaited<ReturnType<typeof demoCall>>, apply = true) => {
+      const reply = await call('POST', '/generate-variants', { style: 'NATURAL_CHAT', styleId: 'NATURAL_CHAT', apply });
+      return reply.data.items as VariantItem[];
+    };
+    const listed = async (call: Awaited<ReturnType<typeof demoCall>>) =>
+      (await call('GET', '/variants')).data.items as VariantItem[];
+    /** How many variants with a text each listed segment has, in script order. */
+    const usablePerSegment = async (call: Awaited<ReturnType<typeof demoCall>>) => {
+      const { segments } = (await call('GET', '')).data as { segments: Array<{ id: string }> };
+      const variants = await listed(call);
+      return segments.map(
+        (segment) =>
+          variants.filter((variant) => variant.parentId === segment.id && variant.content.trim() !== '').length,
+      );
+    };
 
+    it('bring every listed segment, the hot-refresh row too, to three and keep the ones already there', async () => {
+      const call = await demoCall();
+      const seeded = await listed(call);
+      expect(await usablePerSegment(call)).toEqual([1, 0, 1, 1, 0, 0]);
+
+      const written = await generate(call);
+
+      expect(written).toHaveLength(15);
+      expect(await usablePerSegment(call)).toEqual([3, 3, 3, 3, 3, 3]);
+      expect((await listed(call)).slice(0, seeded.length)).toEqual(seeded);
+      expect(written.filter((variant) => variant.parentId === 'seg-commerce-01')).toMatchObject([
+        {
+          id: 'seg-commerce-01-v2',
+          sequence: 2,
+          content: '家人们听好了，家人们晚上好，欢迎来到直播间，今天给大家带来一款超好用的保湿精华。',
+          trainState: 'new',
+          speechPerformance: { cues: [{ after: '晚上好', kind: 'pause' }] },
+        },
+        { id: 'seg-commerce-01-v3', sequence: 3 },
+      ]);
+      expect(written.map((variant) => variant.parentId)).toContain('seg-commerce-02-hot');
+      // nothing is missing any more, so asking again writes nothing
+      expect(await generate(call)).toEqual([]);
+      expect(await listed(call)).toHaveLength(18);
+    });
+
+    it('count a variant without a text as missing and leave it listed', async () => {
+      const talent = backend.state().talents.get('talent-commerce');
+      if (!talent) throw new Error('no commerce talent');
+      const variants = talent.variants.map((variant) =>
+        variant.id === 'seg-commerce-01-v1' ? { ...variant, content: '  ' } : variant,
+      );
+      putTalent(backend.state(), { ...talent, variants });
+      const call = await demoCall();
+
+      const written = await generate(call);
+
+      expect(written.filter((variant) => variant.parentId === 'seg-commerce-01').map((variant) => variant.id)).toEqual([
+        'seg-commerce-01-v2',
+        'seg-commerce-01-v3',
+        'seg-commerce-01-v4',
+      ]);
+      expect((await listed(call)).map((variant) => variant.id)).toContain('seg-commerce-01-v1');
+      expect(await usablePerSegment(call)).toEqual([3, 3, 3, 3, 3, 3]);
+    });
+
+    it('only propose them when not asked to apply', async () => {
+      const call = await demoCall();
+      const seeded = await listed(call);
+      expect(await generate(call, false)).toHaveLength(15);
+      expect(await listed(call)).toEqual(seeded);
+    });
+  });
+
+  it('rewrite a segment as a plain text made from it', async () => {
+    const call = await demoCall();
     const rewrite = await call('POST', '/segments/seg-commerce-05/ai-rewrite', { instruction: ' 更热情 ' });
     expect(rewrite.data.content).toMatch(/^.+，喜欢主播的宝宝点点关注，有任何问题都可以在公屏上问我哦！$/);
     expect((await call('POST', '/segments/seg-commerce-05/ai-rewrite', { instruction: '' })).status).toBe(400);

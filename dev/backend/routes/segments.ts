@@ -99,19 +99,31 @@ function changedSegment(body: unknown, segment: BackendSegment): BackendSegment 
   };
 }
 
-/** Two variants of every base segment, numbered after it, with the performance where it still fits. */
-function generatedVariants(talent: BackendTalent): BackendVariant[] {
-  return talent.segments
-    .filter((segment) => segment.kind === '')
-    .flatMap((segment) =>
-      variantTexts(segment.content, talentLiveMode(talent)).map((content, index) => ({
-        id: `${segment.id}-v${index + 1}`,
+/** Every segment of the script is meant to have this many usable variants; the app counts what is short of it. */
+const variantsPerSegment = 3;
+
+/**
+ * The variants the script lacks, counted as the app counts them: every segment it lists (hot-refresh rows too)
+ * gets new wordings until it has three with a text, numbered after its last one, with the performance where it fits.
+ */
+function missingVariants(talent: BackendTalent): BackendVariant[] {
+  const liveMode = talentLiveMode(talent);
+  return talent.segments.flatMap((segment) => {
+    const own = talent.variants.filter((variant) => variant.parentId === segment.id);
+    const usable = own.filter((variant) => variant.content.trim() !== '');
+    const taken = new Set(usable.map((variant) => variant.content));
+    const last = Math.max(0, ...own.map((variant) => variant.sequence));
+    return variantTexts(segment.content, liveMode)
+      .filter((content) => !taken.has(content))
+      .slice(0, Math.max(0, variantsPerSegment - usable.length))
+      .map((content, index) => ({
+        id: `${segment.id}-v${last + index + 1}`,
         parentId: segment.id,
-        sequence: index + 1,
+        sequence: last + index + 1,
         content,
         speechPerformance: keptPerformance(segment.speechPerformance, content),
-      })),
-    );
+      }));
+  });
 }
 
 export const segmentRoutes: readonly BackendRoute[] = [
@@ -196,10 +208,11 @@ export const segmentRoutes: readonly BackendRoute[] = [
       reader.optionalText('style');
       reader.optionalText('styleId');
       const apply = reader.optionalBoolean('apply') ?? true;
-      const variants = generatedVariants(talent);
-      const updated = apply ? { ...talent, variants } : talent;
+      // the variants already there stay as they are, with their audio
+      const written = missingVariants(talent);
+      const updated = apply ? { ...talent, variants: [...talent.variants, ...written] } : talent;
       if (apply) putTalent(state, updated);
-      return ok({ items: variants.map((variant) => variantJson(variant, updated, withPerformance)), applied: apply });
+      return ok({ items: written.map((variant) => variantJson(variant, updated, withPerformance)), applied: apply });
     }),
   },
   {

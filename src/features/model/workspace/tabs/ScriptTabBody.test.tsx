@@ -126,7 +126,7 @@ describe('the script tab', () => {
     expect(screen.queryByText('无父')).not.toBeInTheDocument();
   });
 
-  it('generates the missing variants and counts again after the reload', async () => {
+  it('generates the missing variants and finds none missing after the reload', async () => {
     const { user } = await openScriptTab();
     const generate = within(toolbar()).getByRole('button', { name: '生成缺失变体（还需 15 条）' });
 
@@ -136,10 +136,8 @@ describe('the script tab', () => {
     expect(sent('POST', `/v1/talents/${talentId}/generate-variants`)).toEqual([
       { style: 'NATURAL_CHAT', styleId: 'NATURAL_CHAT', apply: true },
     ]);
-    // the back end writes two for each base segment and none for the hot refresh
-    await waitFor(() =>
-      expect(screen.getByTestId('generate_missing_variants')).toHaveAccessibleName('生成缺失变体（还需 8 条）'),
-    );
+    await waitFor(() => expect(screen.getByTestId('generate_missing_variants')).toHaveAccessibleName('变体已齐全'));
+    expect(screen.getByTestId('generate_missing_variants')).toBeDisabled();
   });
 
   it.each([
