@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyRepliesControlPath } from '../../../../../dev/backend/control/empty-replies';
 import { failuresControlPath } from '../../../../../dev/backend/control/failures';
-import { type BackendTalent, putTalent } from '../../../../../dev/backend/talents';
+import { type BackendTalent, putTalent } from '../../../../../dev/backend/talents/talents';
 import { mountTestBackend } from '../../../../../dev/backend/testing/msw-test-backend';
 import * as bbLog from '../../../../core/diagnostics/bb-log';
 import { DravikVariantRow } from '../../../../core/model/segments/dravik-variant-row';
