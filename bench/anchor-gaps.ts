@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { BackendTalents } from '../dev/backend/talents';
+import type { BackendTalents } from '../dev/backend/talents/talents';
 import { median } from './timing-summary';
 import { within } from './wall-clock-waits';
 

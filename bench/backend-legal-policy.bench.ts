@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, bench, describe } from 'vitest';
-import { appConsentPath } from '../dev/backend/routes/legal';
+import { appConsentPath } from '../dev/backend/product-site/legal-routes';
 import { type BackendServer, createBackendServer } from '../dev/backend/server';
 
 let backend: BackendServer;

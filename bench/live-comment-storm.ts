@@ -1,5 +1,5 @@
 import type { Frame, Page } from 'playwright-core';
-import type { InteractionRecord } from '../dev/backend/interaction-log';
+import type { InteractionRecord } from '../dev/backend/replies/interaction-log';
 import type { LiveRoom } from '../e2e/pages/live-room';
 import { liveBatchWindows } from '../src/features/live/engine/auto-reply/live-reply-batch-aggregator';
 import { liveControlConfigIntegerRanges } from '../src/features/live/engine/config/live-control-config-ranges';

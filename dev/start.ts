@@ -1,5 +1,5 @@
-import { readDemoAccount } from './backend/demo-account';
-import { smsConsoleLine } from './backend/sms-codes';
+import { readDemoAccount } from './backend/accounts/demo-account';
+import { smsConsoleLine } from './backend/accounts/sms-codes';
 import { startDevStack } from './dev-stack';
 import { portFromEnv } from './port-from-env';
 import { practiceChromiumCommand } from './practice-platforms/practice-chromium';

@@ -1,5 +1,8 @@
 import { describe } from 'vitest';
-import { agentApplicationPath, agentApplicationStatusPath } from '../dev/backend/routes/agent-applications';
+import {
+  agentApplicationPath,
+  agentApplicationStatusPath,
+} from '../dev/backend/agent-center/agent-applications-routes';
 import { AgentApplicationPage } from './pages/agent-application-page';
 import { demoAccount, restartOnShell, storeDisplayScale } from './pages/start-app';
 import { shootScreen } from './support/artifacts';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { agentCenterPaths } from '../dev/backend/routes/agent-center';
+import { agentCenterPaths } from '../dev/backend/agent-center/agent-center-routes';
 import { formatDisplayCredits } from '../src/core/user/display-credits';
 import { AgentCenterPage, AgentTeamPage } from './pages/agent-center-page';
 import type { AppShellPage } from './pages/app-shell-page';

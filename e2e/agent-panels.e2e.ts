@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { agentCenterPaths } from '../dev/backend/routes/agent-center';
+import { agentCenterPaths } from '../dev/backend/agent-center/agent-center-routes';
 import { remoteLogRingKey } from '../src/core/diagnostics/tavrex-remote-log';
 import type { AppShellPage } from './pages/app-shell-page';
 import { ProfileTab } from './pages/profile-tab';

@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { computeOrdersPath } from '../dev/backend/routes/compute-checkout';
+import { computeOrdersPath } from '../dev/backend/credits/compute-checkout-routes';
 import { PhoneSystem } from './pages/phone-system';
 import { RechargeOrdersPage } from './pages/recharge-orders-page';
 import { restartOnShell, storeDisplayScale } from './pages/start-app';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { seedGuidePhrases } from '../dev/backend/guide-phrases';
+import { seedGuidePhrases } from '../dev/backend/talents/guide-phrases';
 import type { LiveBroadcastRoom } from '../src/app/testing/live-broadcast-test-driver';
 import { HomeScreen } from './pages/home-page';
 import type { LiveRoom } from './pages/live-room';

@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { backendPlatforms } from '../dev/backend/live-platforms';
+import { backendPlatforms } from '../dev/backend/live/live-platforms';
 import type { LivePlatform } from '../src/features/live/platforms/live-platform';
 import { PlatformAccounts } from './pages/platform-accounts';
 import { startAcceptingPolicy } from './pages/start-app';

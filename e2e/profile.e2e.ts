@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { agentApplicationStatusPath } from '../dev/backend/routes/agent-applications';
+import { agentApplicationStatusPath } from '../dev/backend/agent-center/agent-applications-routes';
 import type { BackendControl } from '../dev/backend/testing/backend-control';
 import { AgentApplicationPage } from './pages/agent-application-page';
 import { AgentCenterPage } from './pages/agent-center-page';

@@ -62,6 +62,27 @@ describe('the script tab in the browser', () => {
     await shootScreen(page, 'talent-script-tab');
   });
 
+  test('generating the missing variants brings every segment to three and the count to none', async ({
+    page,
+    testHook,
+    signedInShell: _shell,
+  }) => {
+    const tab = await openScriptTab(page, testHook);
+    expect(await tab.missingVariants.getAttribute('aria-label')).toBe('生成缺失变体（还需 15 条）');
+
+    await tab.missingVariants.click();
+
+    await page.getByText('已补齐缺失的话术变体', { exact: true }).waitFor();
+    await expect.poll(() => tab.missingVariants.getAttribute('aria-label')).toBe('变体已齐全');
+    expect(await tab.missingVariants.isDisabled()).toBe(true);
+    for (const label of ['第1段', '第2段', '第6段']) {
+      await tab.card(label).getByRole('button', { name: '查看变体 (3)' }).waitFor();
+    }
+    await tab.card('第2段').getByRole('button', { name: '查看变体 (3)' }).click();
+    await tab.card('第2段').getByRole('listitem', { name: '第3段变体' }).waitFor();
+    await shootScreen(page, 'talent-script-tab-variants-generated');
+  });
+
   test('shows icon buttons below 520 px of toolbar and labelled ones beside the count from there', async ({
     page,
     testHook,

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { speechClip } from '../dev/backend/audio/speech-clip';
-import { userVoiceDemo } from '../dev/backend/voices';
+import { userVoiceDemo } from '../dev/backend/voices/voices';
 import { VoiceStudioPage } from './pages/voice-studio-page';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';

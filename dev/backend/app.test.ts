@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createBackendApp } from './app';
-import { defaultMaxBodyBytes } from './body-limit';
-import { ok } from './envelope';
-import type { BackendReply } from './reply';
-import type { BackendRequest } from './request';
-import { maxRequestLogEntries } from './request-log';
-import type { BackendRoute } from './route';
+import { defaultMaxBodyBytes } from './http/body-limit';
+import { ok } from './http/envelope';
+import type { BackendReply } from './http/reply';
+import type { BackendRequest } from './http/request';
+import { maxRequestLogEntries } from './http/request-log';
+import type { BackendRoute } from './http/route';
 
 const request = (method: string, path: string, extra: Partial<BackendRequest> = {}): BackendRequest => ({
   method,

@@ -1,14 +1,14 @@
-import { BadRequestError } from './bad-request-error';
-import { defaultMaxBodyBytes, payloadTooLarge } from './body-limit';
-import { controlPathPrefix, controlRoutes } from './control';
+import { apiRoutes } from './api-routes';
 import { isRefusedControlRequest } from './control/control-origins';
-import { fail, ok } from './envelope';
-import type { BackendReply } from './reply';
-import { type BackendRequest, decodeJsonBody } from './request';
-import { appendRequestLog, requestLogEntry } from './request-log';
-import { injectedFailureReply, takeInjections } from './request-rules';
-import { type BackendRoute, matchRoute, type RouteMatch } from './route';
-import { apiRoutes } from './routes';
+import { injectedFailureReply, takeInjections } from './control/request-rules';
+import { controlPathPrefix, controlRoutes } from './control-routes';
+import { BadRequestError } from './http/bad-request-error';
+import { defaultMaxBodyBytes, payloadTooLarge } from './http/body-limit';
+import { fail, ok } from './http/envelope';
+import type { BackendReply } from './http/reply';
+import { type BackendRequest, decodeJsonBody } from './http/request';
+import { appendRequestLog, requestLogEntry } from './http/request-log';
+import { type BackendRoute, matchRoute, type RouteMatch } from './http/route';
 import { type BackendOptions, type BackendState, createBackendState } from './state';
 
 /** The back end without a transport: the node HTTP server and the MSW handlers both mount it. */

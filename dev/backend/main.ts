@@ -1,8 +1,8 @@
 import { portFromEnv } from '../port-from-env';
 import { stopOnSignals } from '../stop-on-signals';
-import { readDemoAccount } from './demo-account';
+import { readDemoAccount } from './accounts/demo-account';
+import { smsConsoleLine } from './accounts/sms-codes';
 import { createBackendServer } from './server';
-import { smsConsoleLine } from './sms-codes';
 
 const demo = readDemoAccount();
 const backend = await createBackendServer({

@@ -1,10 +1,10 @@
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInPath } from './accounts/auth-routes';
+import { mePath } from './accounts/me-routes';
 import { createBackendApp } from './app';
-import { defaultLegalPolicyDocument } from './legal-policy';
 import { backendMswHandlers } from './msw-handlers';
-import { signInPath } from './routes/auth';
-import { mePath } from './routes/me';
+import { defaultLegalPolicyDocument } from './product-site/legal-policy';
 import { testDevice } from './testing/auth-calls';
 import { testDemoAccount } from './testing/test-backend';
 

@@ -1,7 +1,7 @@
 import { HttpResponse, http, type RequestHandler } from 'msw';
 import type { BackendApp } from './app';
-import type { BackendReply } from './reply';
-import type { BackendRequest } from './request';
+import type { BackendReply } from './http/reply';
+import type { BackendRequest } from './http/request';
 
 async function readBackendRequest(request: Request): Promise<BackendRequest> {
   const url = new URL(request.url);

@@ -1,18 +1,18 @@
 import { request as httpRequest, type IncomingHttpHeaders, type OutgoingHttpHeaders } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { defaultMaxBodyBytes, uploadBodyLimit } from './body-limit';
+import { signInPath } from './accounts/auth-routes';
+import { smsCodeControlPath } from './accounts/sms-codes-control';
 import { failuresControlPath } from './control/failures';
-import { legalPolicyControlPath } from './control/legal-policy';
 import { requestLogControlPath } from './control/request-log';
 import { resetControlPath } from './control/reset';
-import { smsCodeControlPath } from './control/sms-codes';
-import { signInPath } from './routes/auth';
-import { diagnosticsBatchPath, maxDiagnosticBatchBytes } from './routes/diagnostics';
-import { referenceAudioPath } from './routes/voices';
+import { defaultMaxBodyBytes, uploadBodyLimit } from './http/body-limit';
+import { legalPolicyControlPath } from './product-site/legal-policy-control';
 import { createBackendServer } from './server';
+import { diagnosticsBatchPath, maxDiagnosticBatchBytes } from './support/diagnostics-routes';
 import { signIn } from './testing/auth-calls';
 import { serveTestBackend, testDemoAccount } from './testing/test-backend';
-import { maxReferenceBytes } from './voice-reference';
+import { maxReferenceBytes } from './voices/voice-reference';
+import { referenceAudioPath } from './voices/voices-routes';
 
 const appOrigin = 'http://127.0.0.1:5173';
 const foreignOrigin = 'https://evil.test';

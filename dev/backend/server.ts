@@ -3,10 +3,10 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { generateCACertificate } from 'mockttp';
 import { type BackendApp, createBackendApp } from './app';
-import { payloadTooLarge } from './body-limit';
 import { isRefusedControlRequest } from './control/control-origins';
-import { corsHeaders, isPreflight, preflightHeaders } from './cors';
-import type { BackendRequest } from './request';
+import { payloadTooLarge } from './http/body-limit';
+import { corsHeaders, isPreflight, preflightHeaders } from './http/cors';
+import type { BackendRequest } from './http/request';
 import type { BackendOptions } from './state';
 
 export interface BackendServerOptions extends Partial<BackendOptions> {

@@ -1,4 +1,4 @@
-import { registerPath, sendOtpPath } from '../../dev/backend/routes/phone-auth';
+import { registerPath, sendOtpPath } from '../../dev/backend/accounts/phone-auth-routes';
 import { testDevice } from '../../dev/backend/testing/auth-calls';
 import type { BackendControl } from '../../dev/backend/testing/backend-control';
 

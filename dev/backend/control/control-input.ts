@@ -1,10 +1,10 @@
-import { findAccountByPhone } from '../accounts';
-import { BadRequestError } from '../bad-request-error';
-import { BodyReader } from '../body-reader';
-import { canonicalPhoneNumber } from '../phone-number';
-import type { CountedRule } from '../request-rules';
+import { findAccountByPhone } from '../accounts/accounts';
+import { canonicalPhoneNumber } from '../accounts/phone-number';
+import { BadRequestError } from '../http/bad-request-error';
+import { BodyReader } from '../http/body-reader';
 import type { BackendState } from '../state';
 import { controlPathPrefix } from './control-path-prefix';
+import type { CountedRule } from './request-rules';
 
 const invalidControlCode = 'invalid_control_request';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appConsentPath } from '../routes/legal';
+import { appConsentPath } from '../product-site/legal-routes';
 import { serveTestBackend } from '../testing/test-backend';
 import { delaysControlPath } from './delays';
 import { failuresControlPath } from './failures';

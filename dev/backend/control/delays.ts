@@ -1,7 +1,7 @@
-import { ok } from '../envelope';
-import type { InjectedDelay } from '../request-rules';
-import type { BackendRoute } from '../route';
+import { ok } from '../http/envelope';
+import type { BackendRoute } from '../http/route';
 import { readControlBody, readRuleTarget, ruleTargetKeys } from './control-input';
+import type { InjectedDelay } from './request-rules';
 
 export const delaysControlPath = '/__dev/delays';
 

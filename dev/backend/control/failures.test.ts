@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appConsentPath } from '../routes/legal';
-import { mePath } from '../routes/me';
+import { mePath } from '../accounts/me-routes';
+import { appConsentPath } from '../product-site/legal-routes';
 import { signIn } from '../testing/auth-calls';
 import { serveTestBackend } from '../testing/test-backend';
 import { failuresControlPath } from './failures';

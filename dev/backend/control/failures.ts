@@ -1,7 +1,7 @@
-import { ok } from '../envelope';
-import type { InjectedFailure } from '../request-rules';
-import type { BackendRoute } from '../route';
+import { ok } from '../http/envelope';
+import type { BackendRoute } from '../http/route';
 import { readControlBody, readRuleTarget, ruleTargetKeys } from './control-input';
+import type { InjectedFailure } from './request-rules';
 
 export const failuresControlPath = '/__dev/failures';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { legalPolicyControlPath } from '../product-site/legal-policy-control';
 import { serveTestBackend } from '../testing/test-backend';
-import { legalPolicyControlPath } from './legal-policy';
 import { requestLogControlPath } from './request-log';
 import { resetControlPath } from './reset';
 

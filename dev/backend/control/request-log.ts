@@ -1,6 +1,6 @@
-import { ok } from '../envelope';
-import { servedLogEntry } from '../request-log';
-import type { BackendRoute } from '../route';
+import { ok } from '../http/envelope';
+import { servedLogEntry } from '../http/request-log';
+import type { BackendRoute } from '../http/route';
 
 export const requestLogControlPath = '/__dev/requests';
 

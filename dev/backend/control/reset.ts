@@ -1,5 +1,5 @@
-import { ok } from '../envelope';
-import type { BackendRoute } from '../route';
+import { ok } from '../http/envelope';
+import type { BackendRoute } from '../http/route';
 import { resetBackendState } from '../state';
 
 export const resetControlPath = '/__dev/reset';

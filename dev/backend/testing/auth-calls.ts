@@ -1,8 +1,8 @@
-import type { TokenPair } from '../auth-tokens';
-import { smsCodeControlPath } from '../control/sms-codes';
-import { signInPath } from '../routes/auth';
-import { registerPath, sendOtpPath } from '../routes/phone-auth';
-import type { SentSms } from '../sms-codes';
+import { signInPath } from '../accounts/auth-routes';
+import type { TokenPair } from '../accounts/auth-tokens';
+import { registerPath, sendOtpPath } from '../accounts/phone-auth-routes';
+import type { SentSms } from '../accounts/sms-codes';
+import { smsCodeControlPath } from '../accounts/sms-codes-control';
 import { type TestBackend, testDemoAccount } from './test-backend';
 
 /** The device object the app sends with sign-in and registration. */

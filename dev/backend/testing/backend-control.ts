@@ -1,4 +1,14 @@
-import type { AgentCenterCall } from '../agent-center';
+import {
+  expireAccessTokensControlPath,
+  type RevokeRefreshTokensSetting,
+  revokeRefreshTokensControlPath,
+  type TokenControlResult,
+} from '../accounts/auth-tokens-control';
+import type { Lifetimes } from '../accounts/lifetimes';
+import { type LifetimesSetting, lifetimesControlPath } from '../accounts/lifetimes-control';
+import type { SentSms } from '../accounts/sms-codes';
+import { smsCodeControlPath } from '../accounts/sms-codes-control';
+import type { AgentCenterCall } from '../agent-center/agent-center';
 import {
   type AgentBalanceSetting,
   type AgentCommissionSetting,
@@ -8,14 +18,13 @@ import {
   agentCenterControlPaths,
   type ForgedBindAckSetting,
   type WithheldReplySetting,
-} from '../control/agent-center';
-import { type AppSettingsReplies, type AppSettingsSetting, appSettingsControlPath } from '../control/app-settings';
-import {
-  expireAccessTokensControlPath,
-  type RevokeRefreshTokensSetting,
-  revokeRefreshTokensControlPath,
-  type TokenControlResult,
-} from '../control/auth-tokens';
+} from '../agent-center/agent-center-control';
+import { type DelaySetting, delaysControlPath } from '../control/delays';
+import { type EmptyReplySetting, emptyRepliesControlPath } from '../control/empty-replies';
+import { type FailureSetting, failuresControlPath } from '../control/failures';
+import { requestLogControlPath } from '../control/request-log';
+import type { CountedRule, InjectedDelay, InjectedFailure } from '../control/request-rules';
+import { resetControlPath } from '../control/reset';
 import {
   type ComputeCatalogSetting,
   type ComputeOrderSetting,
@@ -23,38 +32,51 @@ import {
   type ControlComputeOrder,
   computeCatalogControlPath,
   computeOrdersControlPath,
-} from '../control/compute-checkout';
-import { type DelaySetting, delaysControlPath } from '../control/delays';
-import { diagnosticsControlPath } from '../control/diagnostics';
-import { type EmptyReplySetting, emptyRepliesControlPath } from '../control/empty-replies';
-import { type FailureSetting, failuresControlPath } from '../control/failures';
-import { type FeedbackSetting, feedbackControlPath } from '../control/feedback';
-import { type InteractionsSetting, interactionsControlPath } from '../control/interactions';
-import { type LedgerSetting, ledgerControlPath } from '../control/ledger';
-import type { LegalPolicySetting } from '../control/legal-policy';
-import { legalPolicyControlPath } from '../control/legal-policy';
-import { type LifetimesSetting, lifetimesControlPath } from '../control/lifetimes';
+} from '../credits/compute-checkout-control';
+import { type LedgerSetting, ledgerControlPath } from '../credits/ledger-control';
+import type { FailureEnvelope, SuccessEnvelope } from '../http/envelope';
+import type { RequestLogEntry } from '../http/request-log';
+import type { PlatformScriptServing } from '../live/live-platforms';
+import type { LiveSessionStartRule } from '../live/live-sessions';
 import {
   type ControlLiveSession,
   type LiveSessionStartSetting,
   liveSessionStartsControlPath,
   liveSessionsControlPath,
-} from '../control/live-sessions';
-import { type AddedNotification, type NotificationSetting, notificationsControlPath } from '../control/notifications';
-import { type PlatformScriptsSetting, platformScriptsControlPath } from '../control/platform-scripts';
-import { type ReleaseSetting, releasesControlPath } from '../control/releases';
-import { requestLogControlPath } from '../control/request-log';
-import { resetControlPath } from '../control/reset';
-import { type ScriptDraftSetting, scriptWritingControlPath } from '../control/script-writing';
-import { type SegmentAudioSetting, segmentAudioControlPath } from '../control/segment-audio';
-import { smsCodeControlPath } from '../control/sms-codes';
-import { type AddedTalent, type TalentSetting, talentsControlPath } from '../control/talents';
+} from '../live/live-sessions-control';
+import { type PlatformScriptsSetting, platformScriptsControlPath } from '../live/platform-scripts-control';
+import {
+  type AddedNotification,
+  type NotificationSetting,
+  notificationsControlPath,
+} from '../notifications/notifications-control';
+import type { LegalState } from '../product-site/legal-policy';
+import type { LegalPolicySetting } from '../product-site/legal-policy-control';
+import { legalPolicyControlPath } from '../product-site/legal-policy-control';
+import type { BackendRelease } from '../releases/releases';
+import { type ReleaseSetting, releasesControlPath } from '../releases/releases-control';
+import type { InteractionAnswers } from '../replies/interaction-answers';
+import type { InteractionRecord } from '../replies/interaction-log';
+import { type InteractionsSetting, interactionsControlPath } from '../replies/interactions-control';
+import { type ScriptDraftSetting, scriptWritingControlPath } from '../script-writing/script-writing-control';
+import type { ScriptedScriptDraft } from '../script-writing/scripted-script-drafts';
+import {
+  type AppSettingsReplies,
+  type AppSettingsSetting,
+  appSettingsControlPath,
+} from '../support/app-settings-control';
+import type { BackendDiagnosticBatch } from '../support/diagnostics';
+import { diagnosticsControlPath } from '../support/diagnostics-control';
+import { type FeedbackSetting, feedbackControlPath } from '../support/feedback-control';
+import { type AddedTalent, type TalentSetting, talentsControlPath } from '../talents/talents-control';
+import { type SegmentAudioSetting, segmentAudioControlPath } from '../training/segment-audio-control';
+import type { TrainingSettings } from '../training/training';
 import {
   type TrainingSetting,
   trainingControlPath,
   type UnvoicedSegmentsSetting,
   unvoicedSegmentsControlPath,
-} from '../control/training';
+} from '../training/training-control';
 import {
   type AddedVoice,
   type ClonedVoiceSetting,
@@ -63,21 +85,7 @@ import {
   voiceReferencesControlPath,
   voiceStatusControlPath,
   voicesControlPath,
-} from '../control/voices';
-import type { BackendDiagnosticBatch } from '../diagnostics';
-import type { FailureEnvelope, SuccessEnvelope } from '../envelope';
-import type { InteractionAnswers } from '../interaction-answers';
-import type { InteractionRecord } from '../interaction-log';
-import type { LegalState } from '../legal-policy';
-import type { Lifetimes } from '../lifetimes';
-import type { PlatformScriptServing } from '../live-platforms';
-import type { LiveSessionStartRule } from '../live-sessions';
-import type { BackendRelease } from '../releases';
-import type { RequestLogEntry } from '../request-log';
-import type { CountedRule, InjectedDelay, InjectedFailure } from '../request-rules';
-import type { ScriptedScriptDraft } from '../scripted-script-drafts';
-import type { SentSms } from '../sms-codes';
-import type { TrainingSettings } from '../training';
+} from '../voices/voices-control';
 
 /** The tests' handle on the development back end's control route. */
 export class BackendControl {

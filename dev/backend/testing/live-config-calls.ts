@@ -1,4 +1,4 @@
-import { liveConfigsPath } from '../routes/live-configs';
+import { liveConfigsPath } from '../live/live-configs-routes';
 import { registerAccount } from './auth-calls';
 import type { TestBackend } from './test-backend';
 

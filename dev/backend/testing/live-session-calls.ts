@@ -1,4 +1,4 @@
-import { prepareAndStartPath } from '../routes/live-sessions';
+import { prepareAndStartPath } from '../live/live-sessions-routes';
 import type { TestBackend } from './test-backend';
 
 /** What the app sends to go live with the demo account's two talents. */

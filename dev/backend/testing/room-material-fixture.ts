@@ -1,5 +1,5 @@
-import type { BackendGuidePhrase } from '../guide-phrases';
-import type { RoomMaterial } from '../room-material';
+import type { RoomMaterial } from '../replies/room-material';
+import type { BackendGuidePhrase } from '../talents/guide-phrases';
 
 type Entry = readonly [title: string, body: string];
 type Line = readonly [content: string, goodsIndex: number];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { DemoAccount } from '../demo-account';
+import type { DemoAccount } from '../accounts/demo-account';
 import { type BackendServer, type BackendServerOptions, createBackendServer } from '../server';
 import { type BackendState, resetBackendState } from '../state';
 

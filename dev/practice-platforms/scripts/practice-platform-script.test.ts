@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { platformScript } from '../../backend/live-platforms';
+import { platformScript } from '../../backend/live/live-platforms';
 import { liveRoomPage } from '../pages/live-room';
 import { signedInRoomMarkup, signedOutRoomMarkup } from '../pages/platform-rooms';
 import { roomPageResponse } from '../pages/room-page-api';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { maskedCredential } from '../../../dev/backend/request-log';
+import { maskedCredential } from '../../../dev/backend/http/request-log';
 import { type BackendServer, createBackendServer } from '../../../dev/backend/server';
 import { BackendControl } from '../../../dev/backend/testing/backend-control';
 import { sessionProvider } from '../session/session-notifier';

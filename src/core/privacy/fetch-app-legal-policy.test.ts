@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LegalPolicySetting } from '../../../dev/backend/control/legal-policy';
+import type { LegalPolicySetting } from '../../../dev/backend/product-site/legal-policy-control';
 import { type BackendServer, createBackendServer } from '../../../dev/backend/server';
 import { BackendControl } from '../../../dev/backend/testing/backend-control';
 import { fetchAppLegalPolicy } from './fetch-app-legal-policy';

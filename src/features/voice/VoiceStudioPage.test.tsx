@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { voiceStatusControlPath, voicesControlPath } from '../../../dev/backend/control/voices';
 import { mountTestBackend } from '../../../dev/backend/testing/msw-test-backend';
+import { voiceStatusControlPath, voicesControlPath } from '../../../dev/backend/voices/voices-control';
 import * as bbLog from '../../core/diagnostics/bb-log';
 import { SessionPreferenceKeys } from '../../core/session/session-keys';
 import { sessionProvider } from '../../core/session/session-notifier';

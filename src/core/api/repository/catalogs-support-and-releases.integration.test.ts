@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { releasesControlPath } from '../../../../dev/backend/control/releases';
+import { releasesControlPath } from '../../../../dev/backend/releases/releases-control';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { serveTestBackend, testDemoAccount } from '../../../../dev/backend/testing/test-backend';
 import { DravikUserPlaybook } from '../../model/talents/dravik-user-playbook';

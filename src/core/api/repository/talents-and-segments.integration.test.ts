@@ -159,9 +159,9 @@ describe('segments and variants against the development back end', () => {
 
     await repository.generateTalentVariants('talent-show');
     const generated = await repository.fetchVariants('talent-show');
-    expect(generated).toHaveLength(8);
-    expect(generated[3]).toMatchObject({
-      id: 'seg-show-02-v2',
+    expect(generated).toHaveLength(12);
+    expect(generated.slice(0, 2)).toEqual(seeded);
+    expect(generated.find((variant) => variant.id === 'seg-show-02-v3')).toMatchObject({
       parentId: 'seg-show-02',
       content: '新来的朋友点个关注不迷路，想听什么歌可以打在公屏上，喜欢的朋友点个关注！',
       needsTraining: true,

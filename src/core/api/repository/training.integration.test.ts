@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { putTalent } from '../../../../dev/backend/talents';
+import { putTalent } from '../../../../dev/backend/talents/talents';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { serveTestBackend } from '../../../../dev/backend/testing/test-backend';
 import { createTestClock } from '../../../../dev/backend/testing/test-clock';

@@ -3,9 +3,9 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { BackendAgentApplication } from '../../../../dev/backend/agent-applications';
+import type { BackendAgentApplication } from '../../../../dev/backend/agent-center/agent-applications';
+import { agentApplicationPath } from '../../../../dev/backend/agent-center/agent-applications-routes';
 import { failuresControlPath } from '../../../../dev/backend/control/failures';
-import { agentApplicationPath } from '../../../../dev/backend/routes/agent-applications';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
 import { agentApplicationEntryLabelProvider } from '../../../core/agent-application/agent-application-entry-label';

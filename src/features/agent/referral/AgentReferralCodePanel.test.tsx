@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { demoAccountId } from '../../../../dev/backend/accounts/demo-account';
+import { agentCenterPaths } from '../../../../dev/backend/agent-center/agent-center-routes';
 import { failuresControlPath } from '../../../../dev/backend/control/failures';
-import { demoAccountId } from '../../../../dev/backend/demo-account';
-import { agentCenterPaths } from '../../../../dev/backend/routes/agent-center';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
 import { control, settled, showPage, signedInContainer } from '../detail/testing/agent-pages-harness';
 import { AgentReferralCodePanel } from './AgentReferralCodePanel';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { agentCenterPaths } from '../../../../dev/backend/agent-center/agent-center-routes';
 import { failuresControlPath } from '../../../../dev/backend/control/failures';
-import { agentCenterPaths } from '../../../../dev/backend/routes/agent-center';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
 import type { Override } from '../../../core/di';
 import { AgentDetailPage } from '../detail/AgentDetailPage';

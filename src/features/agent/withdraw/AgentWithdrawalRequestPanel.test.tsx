@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoAccountId } from '../../../../dev/backend/accounts/demo-account';
+import { agentCenterPaths } from '../../../../dev/backend/agent-center/agent-center-routes';
 import { failuresControlPath } from '../../../../dev/backend/control/failures';
-import { demoAccountId } from '../../../../dev/backend/demo-account';
-import { agentCenterPaths } from '../../../../dev/backend/routes/agent-center';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
 import { AgentCenterApi, type AgentWithdrawalRequest } from '../../../core/agent-center/client/agent-center-api';
 import { agentCenterApiProvider } from '../../../core/agent-center/providers/agent-center-api-provider';

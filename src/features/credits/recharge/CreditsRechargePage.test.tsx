@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoAccountId } from '../../../../dev/backend/demo-account';
+import { demoAccountId } from '../../../../dev/backend/accounts/demo-account';
 import { BackendControl } from '../../../../dev/backend/testing/backend-control';
 import { mountTestBackend, mswBackendUrl } from '../../../../dev/backend/testing/msw-test-backend';
 import * as bbLog from '../../../core/diagnostics/bb-log';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { backendPlatforms } from '../../../../dev/backend/live-platforms';
+import { backendPlatforms } from '../../../../dev/backend/live/live-platforms';
 import { BackendControl } from '../../../../dev/backend/testing/backend-control';
 import { serveTestBackend, testDemoAccount } from '../../../../dev/backend/testing/test-backend';
 import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { seedVoiceIds } from '../../../../dev/backend/talents-seed';
+import { seedVoiceIds } from '../../../../dev/backend/talents/talents-seed';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
 import type { TavrexRepository } from '../../../core/api/repository/tavrex-repository';

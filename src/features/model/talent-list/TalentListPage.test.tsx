@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { failuresControlPath } from '../../../../dev/backend/control/failures';
-import { type TalentSetting, talentsControlPath } from '../../../../dev/backend/control/talents';
+import { type TalentSetting, talentsControlPath } from '../../../../dev/backend/talents/talents-control';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
 import { testDemoAccount } from '../../../../dev/backend/testing/test-backend';

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { delaysControlPath } from '../../../../dev/backend/control/delays';
 import { failuresControlPath } from '../../../../dev/backend/control/failures';
-import type { BackendNotification } from '../../../../dev/backend/notifications';
+import type { BackendNotification } from '../../../../dev/backend/notifications/notifications';
 import { signIn } from '../../../../dev/backend/testing/auth-calls';
 import { mountTestBackend } from '../../../../dev/backend/testing/msw-test-backend';
 import { tavrexRepositoryProvider } from '../../../core/api/repository/tavrex-repository-providers';

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
-import { demoAccountId } from '../../../../../dev/backend/demo-account';
+import { demoAccountId } from '../../../../../dev/backend/accounts/demo-account';
 import { signIn } from '../../../../../dev/backend/testing/auth-calls';
 import { BackendControl } from '../../../../../dev/backend/testing/backend-control';
 import { type MswTestBackend, mswBackendUrl } from '../../../../../dev/backend/testing/msw-test-backend';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import { settleComputeOrder } from '../../../../../dev/backend/compute-checkout';
-import { demoAccountId } from '../../../../../dev/backend/demo-account';
-import { computeCheckoutPath, computeOrdersPath } from '../../../../../dev/backend/routes/compute-checkout';
+import { demoAccountId } from '../../../../../dev/backend/accounts/demo-account';
+import { settleComputeOrder } from '../../../../../dev/backend/credits/compute-checkout';
+import { computeCheckoutPath, computeOrdersPath } from '../../../../../dev/backend/credits/compute-checkout-routes';
 import { signIn } from '../../../../../dev/backend/testing/auth-calls';
 import { type MswTestBackend, mswBackendUrl } from '../../../../../dev/backend/testing/msw-test-backend';
 import { agentCenterPerUserProviders } from '../../../../core/agent-center/providers/agent-center-per-user-providers';

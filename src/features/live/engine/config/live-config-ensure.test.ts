@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
-import { demoLiveConfigId } from '../../../../../dev/backend/live-configs';
+import { demoLiveConfigId } from '../../../../../dev/backend/live/live-configs';
 import { signIn } from '../../../../../dev/backend/testing/auth-calls';
 import { mountTestBackend } from '../../../../../dev/backend/testing/msw-test-backend';
 import { backendRepository } from '../../../../core/api/repository/testing/backend-repository';

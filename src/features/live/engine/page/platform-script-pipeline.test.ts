@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platformScript } from '../../../../../dev/backend/live-platforms';
+import { platformScript } from '../../../../../dev/backend/live/live-platforms';
 import { signIn } from '../../../../../dev/backend/testing/auth-calls';
 import { mountTestBackend } from '../../../../../dev/backend/testing/msw-test-backend';
 import type { TavrexRepository } from '../../../../core/api/repository/tavrex-repository';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { demoLiveConfigId } from '../../../../../dev/backend/live-configs';
-import { platformScript } from '../../../../../dev/backend/live-platforms';
-import { prepareAndStartPath } from '../../../../../dev/backend/routes/live-sessions';
+import { demoLiveConfigId } from '../../../../../dev/backend/live/live-configs';
+import { platformScript } from '../../../../../dev/backend/live/live-platforms';
+import { prepareAndStartPath } from '../../../../../dev/backend/live/live-sessions-routes';
 import { mountTestBackend } from '../../../../../dev/backend/testing/msw-test-backend';
 import { TavrexRequestError } from '../../../../core/api/tavrex-request-error';
 import { TavrexRemoteLog } from '../../../../core/diagnostics/tavrex-remote-log';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { expireAccessTokensControlPath } from '../../../../../dev/backend/control/auth-tokens';
-import { prepareAndStartPath } from '../../../../../dev/backend/routes/live-sessions';
+import { expireAccessTokensControlPath } from '../../../../../dev/backend/accounts/auth-tokens-control';
+import { prepareAndStartPath } from '../../../../../dev/backend/live/live-sessions-routes';
 import { mountTestBackend } from '../../../../../dev/backend/testing/msw-test-backend';
 import { TavrexAuthFailure } from '../../../../core/api/tavrex-auth-failure';
 import { AsyncValue, type Override } from '../../../../core/di';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { failuresControlPath } from '../../../../../dev/backend/control/failures';
-import { demoDouyinLiveConfigId, demoLiveConfigId } from '../../../../../dev/backend/live-configs';
+import { demoDouyinLiveConfigId, demoLiveConfigId } from '../../../../../dev/backend/live/live-configs';
 import { mountTestBackend } from '../../../../../dev/backend/testing/msw-test-backend';
 import type { TavrexRepository } from '../../../../core/api/repository/tavrex-repository';
 import { tavrexRepositoryProvider } from '../../../../core/api/repository/tavrex-repository-providers';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failuresControlPath } from '../../../../../dev/backend/control/failures';
-import { talentsControlPath } from '../../../../../dev/backend/control/talents';
+import { talentsControlPath } from '../../../../../dev/backend/talents/talents-control';
 import { registerAccount } from '../../../../../dev/backend/testing/auth-calls';
 import { mountTestBackend } from '../../../../../dev/backend/testing/msw-test-backend';
 import type { ProviderContainer } from '../../../../core/di';

@@ -3,7 +3,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyRepliesControlPath } from '../../../../../dev/backend/control/empty-replies';
 import { failuresControlPath } from '../../../../../dev/backend/control/failures';
-import type { BackendGuidePhrase } from '../../../../../dev/backend/guide-phrases';
+import type { BackendGuidePhrase } from '../../../../../dev/backend/talents/guide-phrases';
 import { mountTestBackend } from '../../../../../dev/backend/testing/msw-test-backend';
 import * as bbLog from '../../../../core/diagnostics/bb-log';
 import { closeErrorDialog, sentTo } from '../forms/testing/forms-workspace';

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { emptyRepliesControlPath } from '../../../../../dev/backend/control/empty-replies';
 import { failuresControlPath } from '../../../../../dev/backend/control/failures';
-import { type BackendTalent, putTalent } from '../../../../../dev/backend/talents';
+import { type BackendTalent, putTalent } from '../../../../../dev/backend/talents/talents';
 import { mountTestBackend } from '../../../../../dev/backend/testing/msw-test-backend';
 import * as bbLog from '../../../../core/diagnostics/bb-log';
 import { DravikVariantRow } from '../../../../core/model/segments/dravik-variant-row';
@@ -126,7 +126,7 @@ describe('the script tab', () => {
     expect(screen.queryByText('无父')).not.toBeInTheDocument();
   });
 
-  it('generates the missing variants and counts again after the reload', async () => {
+  it('generates the missing variants and finds none missing after the reload', async () => {
     const { user } = await openScriptTab();
     const generate = within(toolbar()).getByRole('button', { name: '生成缺失变体（还需 15 条）' });
 
@@ -136,10 +136,8 @@ describe('the script tab', () => {
     expect(sent('POST', `/v1/talents/${talentId}/generate-variants`)).toEqual([
       { style: 'NATURAL_CHAT', styleId: 'NATURAL_CHAT', apply: true },
     ]);
-    // the back end writes two for each base segment and none for the hot refresh
-    await waitFor(() =>
-      expect(screen.getByTestId('generate_missing_variants')).toHaveAccessibleName('生成缺失变体（还需 8 条）'),
-    );
+    await waitFor(() => expect(screen.getByTestId('generate_missing_variants')).toHaveAccessibleName('变体已齐全'));
+    expect(screen.getByTestId('generate_missing_variants')).toBeDisabled();
   });
 
   it.each([

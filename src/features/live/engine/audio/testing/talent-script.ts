@@ -1,6 +1,6 @@
-import { synthesizedAudio } from '../../../../../../dev/backend/segment-audio';
 import type { BackendState } from '../../../../../../dev/backend/state';
-import { type BackendSegment, baseSegment, putTalent } from '../../../../../../dev/backend/talents';
+import { type BackendSegment, baseSegment, putTalent } from '../../../../../../dev/backend/talents/talents';
+import { synthesizedAudio } from '../../../../../../dev/backend/training/segment-audio';
 
 export const scriptTalentId = 'talent-commerce';
 
