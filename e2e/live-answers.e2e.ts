@@ -33,10 +33,8 @@ describe('the room answered in the browser', () => {
     practice,
     testHook,
     page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     await backend.setInteractions({ jobDelayMs: 200 });
     const liveRoom = await goLiveListening(stage, { moderatorEnabled: true, moderatorIntervalSec: 10 });
     // the room screen brings up the bubble once everything is ready

@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import type { LiveBroadcastRoom } from '../src/app/testing/live-broadcast-test-driver';
 import { AutomationWebView } from './pages/automation-web-view';
-import { goLiveInRoom, kuaishouRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
+import { goLiveInRoom, kuaishouRoom, untilListening, viewerComment } from './pages/live-room-stage';
 import { expect, test } from './support/fixtures';
 
 // a console whose platform explains products from its goods list
@@ -12,14 +12,8 @@ const groupBuyConsole: LiveBroadcastRoom = {
 
 describe('the live room in the automation web view', () => {
   test('listens after the script is injected, takes each comment once, replays nothing on a re-injection and explains product 3', async ({
-    backend,
-    practice,
-    testHook,
-    page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     const room = groupBuyConsole;
     const liveRoom = await goLiveInRoom(stage, room);
     await untilListening(liveRoom);
@@ -72,14 +66,8 @@ describe('the live room in the automation web view', () => {
   }, 120_000);
 
   test('ends the broadcast when the renderer dies, and only pauses the room when the web view is recreated', async ({
-    backend,
-    practice,
-    testHook,
-    page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     const liveRoom = await goLiveInRoom(stage);
     await untilListening(liveRoom);
     const webView = new AutomationWebView(stage.page);
@@ -97,14 +85,8 @@ describe('the live room in the automation web view', () => {
   }, 90_000);
 
   test('refuses scripts whose checksum does not match, and injects a good one on a later attempt once the page has loaded', async ({
-    backend,
-    practice,
-    testHook,
-    page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     // the begin's three attempts and the page's first injection's three all meet a bad checksum
     await stage.backend.setPlatformScripts({ badChecksumCount: 6 });
     const liveRoom = await goLiveInRoom(stage);
@@ -115,14 +97,8 @@ describe('the live room in the automation web view', () => {
   }, 90_000);
 
   test('re-injects a page that never listens three times and then gives up, naming the platform', async ({
-    backend,
-    practice,
-    testHook,
-    page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     await stage.backend.setPlatformScripts({ silent: true });
     const liveRoom = await goLiveInRoom(stage);
     await expect
@@ -136,15 +112,7 @@ describe('the live room in the automation web view', () => {
     expect((await liveRoom.view()).isScriptAttached).toBe(false);
   }, 90_000);
 
-  test('gives up injecting into a page without the native bridge', async ({
-    backend,
-    practice,
-    testHook,
-    page,
-    pageErrors,
-    signedInShell: _shell,
-  }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
+  test('gives up injecting into a page without the native bridge', async ({ liveRoomStage: stage }) => {
     await stage.practice.change({ platform: kuaishouRoom.platform, bridgeMissing: true });
     const liveRoom = await goLiveInRoom(stage);
     await expect

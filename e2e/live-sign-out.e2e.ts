@@ -75,10 +75,9 @@ describe('a broadcast belongs to the account it was begun under', () => {
     backend,
     practice,
     testHook,
-    pageErrors,
     signedInShell: shell,
+    liveRoomStage: stage,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     const { liveRoom, sessionId, bearer } = await liveAsDemoSeller(stage);
     const toasts = await countSessionExpiredToasts(page);
 
@@ -112,9 +111,8 @@ describe('a broadcast belongs to the account it was begun under', () => {
   ])(
     'a lost session keeps the broadcast; when %s, none of its requests cross accounts',
     { timeout: 150_000 },
-    async ([, who], { page, backend, practice, testHook, pageErrors, signedInShell: _shell }) => {
+    async ([, who], { page, backend, practice, testHook, pageErrors, liveRoomStage: stage }) => {
       pageErrors.allow(unauthorizedLoads);
-      const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
       const { liveRoom, sessionId, bearer } = await liveAsDemoSeller(stage);
       const demoUserId = (await testHook.call('session')).userId ?? '';
       const toasts = await countSessionExpiredToasts(page);

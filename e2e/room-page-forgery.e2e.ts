@@ -2,7 +2,7 @@ import { describe } from 'vitest';
 import type { BackendControl } from '../dev/backend/testing/backend-control';
 import { AutomationWebView } from './pages/automation-web-view';
 import type { LiveRoom } from './pages/live-room';
-import { goLiveInRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
+import { goLiveInRoom, untilListening, viewerComment } from './pages/live-room-stage';
 import { expect, test } from './support/fixtures';
 
 const platform = 'kuaishou';
@@ -83,12 +83,9 @@ describe('a hostile room page in the browser', () => {
   test('an automation frame taken out mid-broadcast ends it as a lost renderer, and the next broadcast hears the room', async ({
     backend,
     practice,
-    testHook,
     page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     const liveRoom = await goLiveInRoom(stage);
     await untilListening(liveRoom);
     const view = new AutomationWebView(page);

@@ -2,7 +2,7 @@ import { describe } from 'vitest';
 import { bridgeEnvelopeTokenKey } from '../src/features/live/engine/page/bridge-envelope';
 import { AutomationWebView } from './pages/automation-web-view';
 import type { LiveRoom } from './pages/live-room';
-import { goLiveInRoom, kuaishouRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
+import { goLiveInRoom, kuaishouRoom, untilListening, viewerComment } from './pages/live-room-stage';
 import { expect, test } from './support/fixtures';
 
 const platform = kuaishouRoom.platform;
@@ -25,14 +25,11 @@ interface InteractBody {
 
 describe('what the room page posts, tried as a hostile page would', () => {
   test('a look-alike of the room host gets no runtime and is not heard, and the real room is', async ({
-    backend,
     practice,
     testHook,
     page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     const [first] = lookAlikeHosts;
     const liveRoom = await goLiveInRoom(stage, { platform, urlInput: `https://${first}/u/practice` });
     const webView = new AutomationWebView(page);
@@ -85,10 +82,8 @@ describe('what the room page posts, tried as a hostile page would', () => {
     practice,
     testHook,
     page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     const liveRoom = await goLiveInRoom(stage);
     await untilListening(liveRoom);
     const webView = new AutomationWebView(page);
@@ -128,11 +123,8 @@ describe('what the room page posts, tried as a hostile page would', () => {
     backend,
     practice,
     testHook,
-    page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     // the reply quotes the comment, and the room takes no line that long into its chat
     const liveRoom = await goLiveInRoom(stage, { ...kuaishouRoom, settings: { textReplyEnabled: false } });
     await untilListening(liveRoom);

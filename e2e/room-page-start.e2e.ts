@@ -2,7 +2,7 @@ import { describe } from 'vitest';
 import type { BackendControl } from '../dev/backend/testing/backend-control';
 import { AutomationWebView } from './pages/automation-web-view';
 import type { LiveRoom } from './pages/live-room';
-import { goLiveInRoom, kuaishouRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
+import { goLiveInRoom, kuaishouRoom, untilListening, viewerComment } from './pages/live-room-stage';
 import { expect, test } from './support/fixtures';
 
 const { platform } = kuaishouRoom;
@@ -28,12 +28,9 @@ describe('a comment at a page start', () => {
   test('one that comes after the room loaded and before a runtime listens is heard and answered once, and no re-injection or reload brings it back', async ({
     backend,
     practice,
-    testHook,
     page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
-    const stage: LiveRoomStage = { backend, practice, testHook, page, pageErrors };
     const webView = new AutomationWebView(page);
     // the first runtimes run but never listen, as on a room still building its chat: the one that listens
     // comes with a re-injection, seconds after the page finished loading

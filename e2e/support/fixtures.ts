@@ -3,6 +3,7 @@ import { test as base } from 'vitest';
 import { BackendControl } from '../../dev/backend/testing/backend-control';
 import { PracticeControl } from '../../dev/practice-platforms/testing/practice-control';
 import { AppShellPage } from '../pages/app-shell-page';
+import type { LiveRoomStage } from '../pages/live-room-stage';
 import { LoginPopupDialog } from '../pages/login-popup-dialog';
 import { demoAccount, demoFirstSignInPopups, startAcceptingPolicy } from '../pages/start-app';
 import { saveScreenshot } from './artifacts';
@@ -37,6 +38,8 @@ export interface E2eFixtures {
   testHook: TestHook;
   /** A first start: the policy accepted, the demo account signed in, its pop-ups read, the shell on screen. */
   signedInShell: AppShellPage;
+  /** The signed-in shell's page with what a broadcast on a practice room is driven through. */
+  liveRoomStage: LiveRoomStage;
 }
 
 export const test = base.extend<E2eFixtures>({
@@ -107,6 +110,9 @@ export const test = base.extend<E2eFixtures>({
     const shell = new AppShellPage(page);
     await shell.waitUntilShown();
     await use(shell);
+  },
+  liveRoomStage: async ({ backend, practice, testHook, page, pageErrors, signedInShell: _shell }, use) => {
+    await use({ backend, practice, testHook, page, pageErrors });
   },
 });
 
