@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LivePlatform } from '../../src/features/live/platforms/live-platform';
 import { baiyingLogoutPageUrl } from '../../src/features/live/platforms/platform-logout-baiying-page';
 import { practiceStoragePagePath } from '../../src/platform/embedded-webview/practice-storage-wire';
+import { maxBridgeBatchLength } from '../../src/platform/live-webview/page-agent-messages';
 import { practiceAccountOf } from './pages/practice-accounts';
 import { practiceNeverEndsPath } from './pages/practice-page-paths';
 import { practiceControlPaths } from './practice-control-api';
@@ -208,6 +209,12 @@ describe('the page agent', () => {
     const agent = (host: string) => get(`https://${host}/__tavrex/page-agent.js`);
     expect((await agent('live.douyin.com')).body).toContain('const withNative = false;');
     expect((await agent('live.kuaishou.com')).body).toContain('const withNative = true;');
+  });
+
+  it('sends bridge batches no longer than the app takes, with every placeholder filled', async () => {
+    const { body } = await get('https://live.douyin.com/__tavrex/page-agent.js');
+    expect(body).toContain(`const bridgeBatchLength = ${maxBridgeBatchLength};`);
+    expect(body).not.toMatch(/__TAVREX_/);
   });
 });
 

@@ -3,6 +3,7 @@ import { isHostUnderDomain } from '../../src/core/webview/host-under-domain';
 import { type LivePlatform, LivePlatformX } from '../../src/features/live/platforms/live-platform';
 import { livePlatformHosts } from '../../src/features/live/platforms/live-platform-hosts';
 import { practiceStoragePagePath } from '../../src/platform/embedded-webview/practice-storage-wire';
+import { maxBridgeBatchLength } from '../../src/platform/live-webview/page-agent-messages';
 import { cookiesPage } from './pages/cookies-page';
 import { escapeHtml } from './pages/escape-html';
 import { liveRoomPage, roomChatLength } from './pages/live-room';
@@ -86,7 +87,8 @@ export async function practiceSiteResponse(
       headers: { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-store' },
       body: agentTemplate
         .replace('__TAVREX_APP_ORIGIN__', JSON.stringify(options.appOrigin))
-        .replace('__TAVREX_WITH_NATIVE__', String(!options.state.of(platform).bridgeMissing)),
+        .replace('__TAVREX_WITH_NATIVE__', String(!options.state.of(platform).bridgeMissing))
+        .replace('__TAVREX_BRIDGE_BATCH_LENGTH__', String(maxBridgeBatchLength)),
     };
   }
   // never settles: the page that asks for it never fires its load event (a stopping proxy drops the socket)

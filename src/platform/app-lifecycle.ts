@@ -4,7 +4,8 @@ export type AppLifecycle = 'resumed' | 'paused';
 // the browser's tab stays in front while a stand-in of a system page covers the app
 const returnedToForeground = 'tavrex:returned-to-foreground';
 
-function lifecycleOf(document: Document): AppLifecycle {
+/** The app's lifecycle as the page's visibility shows it. */
+export function lifecycleOf(document: Document): AppLifecycle {
   return document.visibilityState === 'visible' ? 'resumed' : 'paused';
 }
 

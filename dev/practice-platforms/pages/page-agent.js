@@ -120,7 +120,7 @@
   // is hidden gets no animation frames, hence the timer too.
   const bridgeFlushMs = 100;
   // the app refuses a longer batch
-  const bridgeBatchLength = 1000;
+  const bridgeBatchLength = __TAVREX_BRIDGE_BATCH_LENGTH__;
   const bridgeOutbox = [];
   let flushFrame = 0;
   let flushTimer = 0;

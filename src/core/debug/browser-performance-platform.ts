@@ -1,12 +1,9 @@
-import type { PerformanceMonitorPlatform, TavrexLifecycleState } from './performance-monitor-platform';
+import { lifecycleOf } from '../../platform/app-lifecycle';
+import type { PerformanceMonitorPlatform } from './performance-monitor-platform';
 
 /** Chromium's non-standard heap figures; other engines have none. */
 interface ChromiumMemory {
   readonly usedJSHeapSize: number;
-}
-
-function lifecycleOf(document: Document): TavrexLifecycleState {
-  return document.visibilityState === 'visible' ? 'resumed' : 'paused';
 }
 
 /**

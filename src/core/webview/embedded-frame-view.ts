@@ -1,9 +1,9 @@
 import type { AsyncJavaScriptResult } from '../../platform/embedded-webview/web-view-controller';
+import { AgentEvaluations } from '../../platform/live-webview/agent-evaluations';
 import { AgentFinishWatch } from '../../platform/live-webview/agent-finish-watch';
 import type { FrameMessageSource } from '../../platform/live-webview/frame-messages';
 import { PageAgentLink } from '../../platform/live-webview/page-agent-link';
 import {
-  evaluateRequest,
   navigationDecision,
   type PageAgentAnnouncement,
   type PageAgentMessage,
@@ -55,11 +55,7 @@ export class EmbeddedFrameView {
   private readonly stopListening: () => void;
   private readonly history = new FrameHistory();
   private readonly agentFinish = new AgentFinishWatch(() => this.onPageWithoutAgent());
-  private readonly pending = new Map<
-    number,
-    (answer: { ok: boolean; value: unknown; error?: string } | undefined) => void
-  >();
-  private lastId = 0;
+  private readonly evaluations = new AgentEvaluations();
   private disposed = false;
   private readonly agentLink: PageAgentLink;
   private url: string | undefined;
@@ -89,13 +85,11 @@ export class EmbeddedFrameView {
       onLoad: () => this.onFrameLoad(),
     });
     this.agentLink = new PageAgentLink(() => this.frame.window, {
-      started: (_agent, announcement) => this.onDocumentStarted(announcement),
+      started: (announcement) => this.onDocumentStarted(announcement),
       message: (message) => this.onAgentMessage(message),
-      leaving: () => this.abandonPending(),
+      leaving: () => this.evaluations.abandon(),
     });
-    this.stopListening = options.messages((message) => {
-      if (!this.disposed) this.agentLink.receive(message);
-    });
+    this.stopListening = options.messages((message) => this.agentLink.receive(message));
     this.handlers.onWebViewCreated?.(this.controller);
   }
 
@@ -110,7 +104,7 @@ export class EmbeddedFrameView {
     this.agentFinish.reset();
     this.agentLink.release();
     this.frame.remove();
-    this.abandonPending();
+    this.evaluations.abandon();
   }
 
   /** A load the app asks for; like a native web view's own loads, it is not put to the navigation decision. */
@@ -151,21 +145,15 @@ export class EmbeddedFrameView {
     void this.evaluate(source);
   }
 
-  private evaluate(source: string): Promise<{ ok: boolean; value: unknown; error?: string } | undefined> {
-    const agent = this.agentLink.agent;
-    const id = this.lastId + 1;
-    if (this.disposed || agent === undefined || !agent.send(evaluateRequest(id, source))) {
-      return Promise.resolve(undefined);
-    }
-    this.lastId = id;
-    return new Promise((resolve) => this.pending.set(id, resolve));
+  private evaluate(source: string) {
+    return this.evaluations.evaluate(this.agentLink.agent, source);
   }
 
   private async callAsync(functionBody: string): Promise<AsyncJavaScriptResult | undefined> {
     // the line breaks keep a trailing line comment of the body from swallowing the closing brace
     const answer = await this.evaluate(`(async () => {\n${functionBody}\n})()`);
     if (answer === undefined) return undefined;
-    return answer.ok ? { value: answer.value } : { error: answer.error ?? 'script_error' };
+    return answer.ok ? { value: answer.value } : { error: answer.errorMessage || answer.errorCode };
   }
 
   /** A new document's agent was adopted: the browser vouched for its origin. */
@@ -198,12 +186,9 @@ export class EmbeddedFrameView {
         this.agentFinish.agentFinished();
         this.finishLoad(message.url);
         return;
-      case 'evaluated': {
-        const answer = this.pending.get(message.id);
-        this.pending.delete(message.id);
-        answer?.({ ok: message.ok, value: message.value, error: message.errorMessage || message.errorCode });
+      case 'evaluated':
+        this.evaluations.settle(message);
         return;
-      }
       case 'console':
         handlers.onConsoleMessage?.(this.controller, { message: message.message, level: message.level });
         return;
@@ -224,8 +209,8 @@ export class EmbeddedFrameView {
   private async decide(id: number, url: string): Promise<void> {
     const agent = this.agentLink.agent;
     const decision = await this.decisionFor(url);
-    // a decision for a document since replaced has nobody left to take it
-    if (!this.disposed) agent?.send(navigationDecision(id, decision));
+    // a decision for a document since replaced, or for a view since disposed, has nobody left to take it
+    agent?.send(navigationDecision(id, decision));
   }
 
   private async decisionFor(url: string): Promise<WebViewNavigationDecision> {
@@ -253,7 +238,7 @@ export class EmbeddedFrameView {
   private onPageWithoutAgent(): void {
     const url = this.url ?? '';
     this.agentLink.release();
-    this.abandonPending();
+    this.evaluations.abandon();
     this.handlers.onReceivedError?.(
       this.controller,
       { url, isForMainFrame: true },
@@ -272,12 +257,6 @@ export class EmbeddedFrameView {
     this.announced = undefined;
     this.loadingBlank = false;
     // what went to the document before will never be answered
-    this.abandonPending();
-  }
-
-  private abandonPending(): void {
-    const answers = [...this.pending.values()];
-    this.pending.clear();
-    for (const answer of answers) answer(undefined);
+    this.evaluations.abandon();
   }
 }

@@ -1,6 +1,7 @@
+import { AgentEvaluations } from '../live-webview/agent-evaluations';
 import { AgentFinishWatch } from '../live-webview/agent-finish-watch';
 import { PageAgentLink } from '../live-webview/page-agent-link';
-import { evaluateRequest, type PageAgentMessage } from '../live-webview/page-agent-messages';
+import type { PageAgentMessage } from '../live-webview/page-agent-messages';
 import { pageLoadFailedDescription } from '../live-webview/web-live-web-view-handler';
 import type { HeadlessFrame, HeadlessFrameFactory } from './headless-frame';
 import type {
@@ -24,20 +25,17 @@ export class WebHeadlessWebViewFactory implements HeadlessWebViewFactory {
   }
 }
 
-type Answer = (result: AsyncJavaScriptResult | undefined) => void;
-
 class WebHeadlessWebView implements HeadlessWebView {
   private frame: HeadlessFrame | undefined;
   private disposed = false;
   private readonly agentLink = new PageAgentLink(() => this.frame?.window, {
-    started: (_agent, { url }) => this.onAgentStarted(url),
+    started: ({ url }) => this.onAgentStarted(url),
     message: (message) => this.onAgentMessage(message),
-    leaving: () => this.abandonPending(),
+    leaving: () => this.evaluations.abandon(),
   });
   private reportedUrl: string | undefined;
   private readonly agentFinish = new AgentFinishWatch(() => this.onPageWithoutAgent());
-  private lastId = 0;
-  private readonly pending = new Map<number, Answer>();
+  private readonly evaluations = new AgentEvaluations();
 
   constructor(
     private readonly createFrame: HeadlessFrameFactory,
@@ -68,33 +66,27 @@ class WebHeadlessWebView implements HeadlessWebView {
     this.agentLink.release();
     this.frame?.remove();
     this.frame = undefined;
-    this.abandonPending();
+    this.evaluations.abandon();
   }
 
-  private callAsync(functionBody: string): Promise<AsyncJavaScriptResult | undefined> {
-    const id = this.lastId + 1;
+  private async callAsync(functionBody: string): Promise<AsyncJavaScriptResult | undefined> {
     // the line breaks keep a trailing line comment of the body from swallowing the closing brace
-    const request = evaluateRequest(id, `(async () => {\n${functionBody}\n})()`);
-    if (!this.agentLink.agent?.send(request)) return Promise.resolve(undefined);
-    this.lastId = id;
-    return new Promise((resolve) => this.pending.set(id, resolve));
+    const answer = await this.evaluations.evaluate(this.agentLink.agent, `(async () => {\n${functionBody}\n})()`);
+    if (answer === undefined) return undefined;
+    return answer.ok ? { value: answer.value } : { error: answer.errorMessage || answer.errorCode };
   }
 
   private onAgentMessage(message: Exclude<PageAgentMessage, { kind: 'leaving' }>): void {
     if (message.kind === 'finished') {
       this.onAgentFinished(message.url);
     } else if (message.kind === 'evaluated') {
-      const answer = this.pending.get(message.id);
-      this.pending.delete(message.id);
-      answer?.(message.ok ? { value: message.value } : { error: message.errorMessage || message.errorCode });
+      this.evaluations.settle(message);
     }
     // the rest (bridge messages above all): nobody listens to a headless page
   }
 
   /** A new document's agent was adopted: the browser vouched for its origin. */
   private onAgentStarted(url: string): void {
-    // what went to the document before it will never be answered
-    this.abandonPending();
     this.agentFinish.reset();
     this.reportedUrl = url;
   }
@@ -112,18 +104,12 @@ class WebHeadlessWebView implements HeadlessWebView {
   /** The frame loaded a document without an agent: an error page, or a host the practice proxy does not know. */
   private onPageWithoutAgent(): void {
     this.agentLink.release();
-    this.abandonPending();
+    this.evaluations.abandon();
     this.callbacks.onLoadError?.({
       url: this.reportedUrl ?? this.initialUrl,
       isMainFrame: true,
       description: pageLoadFailedDescription,
     });
-  }
-
-  private abandonPending(): void {
-    const answers = [...this.pending.values()];
-    this.pending.clear();
-    for (const answer of answers) answer(undefined);
   }
 }
 

@@ -12,15 +12,13 @@ import {
 
 /** The agent of the frame's current document, as the host holds it once adopted. */
 export interface LinkedPageAgent {
-  /** The origin the browser vouched for when the agent announced itself. */
-  readonly origin: string;
   /** False once the link to this agent is gone: its document left, or the host let it go. */
   send(request: PageAgentRequest): boolean;
 }
 
 export interface PageAgentLinkEvents {
   /** A new document's agent was adopted; what it sends from now on counts. */
-  readonly started: (agent: LinkedPageAgent, announcement: PageAgentAnnouncement) => void;
+  readonly started: (announcement: PageAgentAnnouncement) => void;
   /** A message of the adopted agent; its reported addresses are of its origin. */
   readonly message: (message: Exclude<PageAgentMessage, { kind: 'leaving' }>) => void;
   /** The adopted agent's document is going; the next announcement will be taken. */
@@ -33,13 +31,10 @@ class AdoptedAgent implements LinkedPageAgent {
   private open = true;
 
   constructor(
+    /** The origin the browser vouched for when the agent announced itself. */
     readonly origin: string,
     private readonly port: AgentPort,
   ) {}
-
-  get linked(): boolean {
-    return this.open;
-  }
 
   send(request: PageAgentRequest): boolean {
     if (!this.open) return false;
@@ -112,10 +107,10 @@ export class PageAgentLink {
     const agent = new AdoptedAgent(origin, announcement.port);
     this.adopted = agent;
     announcement.port.listen((data) => {
-      if (agent.linked) this.onAgentMessage(agent, data);
+      if (this.adopted === agent) this.onAgentMessage(agent, data);
     });
     agent.send({ kind: 'adopted' });
-    this.events.started(agent, announcement);
+    this.events.started(announcement);
   }
 
   private onAgentMessage(agent: AdoptedAgent, data: unknown): void {

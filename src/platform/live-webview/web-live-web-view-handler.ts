@@ -109,7 +109,7 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
   private agentExpected = false;
   private pageReady = false;
   private readonly agentLink = new PageAgentLink(() => this.view?.frame.window, {
-    started: (_agent, { url }) => this.onAgentStarted(url),
+    started: ({ url }) => this.onAgentStarted(url),
     message: (message) => this.onAgentMessage(message),
     leaving: () => this.evaluations.failSent(EvaluationErrorCode.pageNavigated),
     dropped: (reason) => this.drop(reason),
@@ -340,8 +340,6 @@ export class WebLiveWebViewHandler implements WebChannelHandler {
 
   /** A new document's agent was adopted: the browser vouched for its origin. */
   private onAgentStarted(url: string): void {
-    // what went to the document before it will never be answered
-    this.evaluations.failSent(EvaluationErrorCode.pageNavigated);
     const announced = this.startAnnounced === url;
     this.forgetDocument();
     this.url = url;
