@@ -1,6 +1,6 @@
 import type { LiveInteractionPriority } from './live-interaction-policies';
 
-/** How the queue tells its items apart; asked afresh each time, never remembered per item. */
+/** How the queue tells its items apart: cheap reads, asked as each item comes and as it goes. */
 export interface AutoReplyQueueClasses<T> {
   /** Must not change while the item waits: it depends only on the item itself, not on the configuration. */
   priorityOf(item: T): LiveInteractionPriority;
@@ -11,8 +11,8 @@ export type LiveInteractionPriorityCounts = Readonly<Record<LiveInteractionPrior
 
 /**
  * The waiting interactions in arrival order, with a running count of each priority and of the welcomes,
- * so that a newcomer to a full queue is placed without classifying every waiting item. Items keep no
- * kind: each is classified as it comes and as it goes.
+ * so that a newcomer to a full queue is placed without classifying every waiting item. The queue keeps
+ * no kind of its own: it asks each item for the class that item carries.
  */
 export class AutoReplyQueue<T> {
   private _items: T[] = [];

@@ -273,6 +273,16 @@ describe('LiveAutoReply queue', () => {
     expect(rig.requests.map((r) => r.args.content)).toEqual(['三']);
   });
 
+  it('counts an interrupt flag before the welcome test, and everything else as a question', () => {
+    const rig = autoReplyRig();
+    rig.autoReply.enqueueAutoReply(rig.message('welcome'), true);
+    rig.autoReply.enqueueAutoReply(rig.message('welcome'), false);
+    rig.autoReply.enqueueAutoReply(rig.message('welcome'), false);
+    rig.autoReply.enqueueAutoReply(rig.message('message'), false);
+    rig.autoReply.enqueueAutoReply(rig.message('gift'), false);
+    expect(rig.autoReply.waitingCounts).toEqual({ interrupts: 1, welcomes: 2, questions: 2 });
+  });
+
   it('holds at most 20 welcomes and, when full, drops a newcomer the quotas do not make room for', () => {
     const rig = autoReplyRig({ textReplyCooldownSec: 90, welcomeIntervalSec: 90 });
     rig.lastReplyAt.smart = t0;

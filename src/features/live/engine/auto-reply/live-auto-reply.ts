@@ -12,7 +12,7 @@ import type { AppendLogOptions } from '../console/live-console-log';
 import type { LiveConsoleStore } from '../console/live-console-store';
 import type { LiveMessage } from '../console/live-message';
 import type { CancelTimer, LiveTimerRegistry } from '../console/live-timer-registry';
-import { countWaitingInteractions, type WaitingInteractionCounts } from '../overlay-status/waiting-interaction-counts';
+import type { WaitingInteractionCounts } from '../overlay-status/waiting-interaction-counts';
 import type { LiveReplyCooldownKind } from '../replies/live-co-host-cooldown-kind';
 import type { LiveReplyPhases } from '../replies/live-reply-phases';
 import type { ChatOnMessageArgs } from '../replies/live-reply-requests';
@@ -78,6 +78,9 @@ interface QueuedAutoReply {
   readonly enqueuedAt: Date;
   /** The session generation it arrived in; another generation never answers it. */
   readonly generation: number;
+  /** Classified once from its own message as it is queued: neither the type nor the content changes while it waits. */
+  readonly priority: LiveInteractionPriority;
+  readonly welcome: boolean;
 }
 
 type BatchCategory = 'smart' | 'welcome';
@@ -118,8 +121,8 @@ export class LiveAutoReply implements LiveBridgeReplies {
   private readonly _predicates: LiveReplyPredicates;
   private readonly _startRate = new RequestStartRate(requestStartsPerSecond, 1000);
   private readonly _queue = new AutoReplyQueue<QueuedAutoReply>({
-    priorityOf: (item) => this._interactionPriority(item),
-    isWelcome: (item) => this.isWelcomeEvent(item.message),
+    priorityOf: (item) => item.priority,
+    isWelcome: (item) => item.welcome,
   });
   private _peakQueueLength = 0;
   private _inFlight = false;
@@ -150,7 +153,9 @@ export class LiveAutoReply implements LiveBridgeReplies {
 
   /** What waits, as the overlay counts it: gifts, other welcomes, and every other interaction. */
   get waitingCounts(): WaitingInteractionCounts {
-    return countWaitingInteractions(this._queue.items, (message) => this.isWelcomeEvent(message));
+    // an item flagged interrupt ranks as one whatever its message says, so the running counts match the overlay's
+    const { counts } = this._queue;
+    return { interrupts: counts.interrupt, welcomes: counts.welcome, questions: counts.question + counts.action };
   }
 
   /** Chat messages gathered into the open smart-reply batch window; 0 while none is open. */
@@ -202,11 +207,14 @@ export class LiveAutoReply implements LiveBridgeReplies {
   enqueueAutoReply(message: LiveMessage, interrupt: boolean): void {
     if (message.hostAccount) return;
     const { appendLog } = this._deps;
+    const welcome = this.isWelcomeEvent(message);
     const item: QueuedAutoReply = {
       message,
       interrupt,
       enqueuedAt: message.receivedAt,
       generation: this._deps.sessionGeneration(),
+      priority: this._interactionPriority(message, interrupt, welcome),
+      welcome,
     };
     const category = this._categoryOf(message);
     const mode = this.replyModeForMessage(message);
@@ -216,15 +224,15 @@ export class LiveAutoReply implements LiveBridgeReplies {
     if (!interrupt && mode === 'latest' && waitingOfCategory > 0) {
       this._queue.removeWhere((queued) => !queued.interrupt && this._categoryOf(queued.message) === category);
     }
-    if (this.isWelcomeEvent(message) && this._queue.welcomeCount >= welcomeCapacity) {
-      this._queue.removeAt(this._queue.firstIndex((queued) => this.isWelcomeEvent(queued.message)));
+    if (welcome && this._queue.welcomeCount >= welcomeCapacity) {
+      this._queue.removeAt(this._queue.firstIndex((queued) => queued.welcome));
     }
     if (this._queue.length >= queueCapacity) {
-      const victim = selectInteractionEvictionPriority(this._queue.counts, this._interactionPriority(item));
+      const victim = selectInteractionEvictionPriority(this._queue.counts, item.priority);
       const evicted =
         victim === undefined
           ? undefined
-          : this._queue.removeAt(this._queue.firstIndex((queued) => this._interactionPriority(queued) === victim));
+          : this._queue.removeAt(this._queue.firstIndex((queued) => queued.priority === victim));
       if (evicted === undefined) {
         appendLog(`互动队列已满，丢弃新到低优先级事件: ${message.name} -> ${message.content}`);
         return;
@@ -317,7 +325,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
       (item) => this._cooldownRemainingSec(item) === 0,
       (item) => item.enqueuedAt,
       now,
-      (item) => this._interactionPriority(item),
+      (item) => item.priority,
     );
     const item = this._queue.items[index];
     if (item === undefined) {
@@ -732,7 +740,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
   private _keepForNextWindow(items: readonly QueuedAutoReply[]): void {
     const missing = items.filter((item) => !this._queue.items.includes(item));
     this._queue.putFirst(missing);
-    const welcomes = this._queue.items.filter((item) => this.isWelcomeEvent(item.message));
+    const welcomes = this._queue.items.filter((item) => item.welcome);
     this._drop(welcomes.slice(0, Math.max(welcomes.length - welcomeCapacity, 0)));
     this._drop(missing.slice(0, Math.max(this._queue.length - queueCapacity, 0)));
   }
@@ -780,7 +788,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
     const [only] = tied;
     if (only && tied.every((c) => c.kind === only.kind)) return { sec, kind: only.kind };
     const first = this._queue.items.find((item) =>
-      tied.some((c) => c.interrupt === item.interrupt && c.welcome === this.isWelcomeEvent(item.message)),
+      tied.some((c) => c.interrupt === item.interrupt && c.welcome === item.welcome),
     );
     return first && { sec, kind: this._cooldownKindFor(first.message, first.interrupt) };
   }
@@ -789,13 +797,11 @@ export class LiveAutoReply implements LiveBridgeReplies {
     return this.isWelcomeEvent(message) ? 'welcome' : 'smart';
   }
 
-  private _interactionPriority(item: QueuedAutoReply): LiveInteractionPriority {
-    if (item.interrupt) return 'interrupt';
-    if (this.isWelcomeEvent(item.message)) return 'welcome';
-    const { content, type } = item.message;
-    return classifyLiveInteraction(content, this._deps.store.state.config.interruptEnabled, type) === 'question'
-      ? 'question'
-      : 'action';
+  private _interactionPriority(message: LiveMessage, interrupt: boolean, welcome: boolean): LiveInteractionPriority {
+    if (interrupt) return 'interrupt';
+    if (welcome) return 'welcome';
+    // the gift switch only tells an interrupt from an ignored one, and neither is a question
+    return classifyLiveInteraction(message.content, false, message.type) === 'question' ? 'question' : 'action';
   }
 
   private _cooldownKindFor(message: LiveMessage, interrupt: boolean): LiveReplyCooldownKind {
@@ -803,7 +809,7 @@ export class LiveAutoReply implements LiveBridgeReplies {
   }
 
   private _cooldownRemainingSec(item: QueuedAutoReply): number {
-    return this._cooldownRemainingSecOf(item.interrupt, this.isWelcomeEvent(item.message));
+    return this._cooldownRemainingSecOf(item.interrupt, item.welcome);
   }
 
   private _cooldownRemainingSecOf(interrupt: boolean, welcome: boolean): number {

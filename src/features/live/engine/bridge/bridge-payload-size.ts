@@ -1,3 +1,5 @@
+import { utf8Bytes } from '../../../../core/storage/bytes';
+
 /** The most one bridge text may weigh: far above any real message, far below what stalls the intake. */
 export const bridgePayloadMaxBytes = 64 * 1024;
 
@@ -6,5 +8,5 @@ export function exceedsBridgePayloadLimit(raw: string): boolean {
   // a UTF-16 code unit takes one to three bytes
   if (raw.length > bridgePayloadMaxBytes) return true;
   if (raw.length * 3 <= bridgePayloadMaxBytes) return false;
-  return new TextEncoder().encode(raw).length > bridgePayloadMaxBytes;
+  return utf8Bytes(raw).length > bridgePayloadMaxBytes;
 }

@@ -53,4 +53,12 @@ describe('withCleanViewerText', () => {
     expect(withCleanViewerText({ name: '  ', content: 7 })).toEqual({ name: '  ', content: 7 });
     expect(withCleanViewerText({ content: null })).toEqual({ content: null });
   });
+
+  it('hands back the very payload when nothing needed cleaning, and never changes the one it was given', () => {
+    const clean = { name: '小红', content: '多少钱', type: 'message' };
+    expect(withCleanViewerText(clean)).toBe(clean);
+    const dirty = { name: '小红', content: '多少\n钱' };
+    expect(withCleanViewerText(dirty)).toEqual({ name: '小红', content: '多少 钱' });
+    expect(dirty.content).toBe('多少\n钱');
+  });
 });

@@ -33,14 +33,19 @@ export function cleanViewerText(text: string): string {
   return trimmedText(firstCodePoints(visible, viewerTextMaxCodePoints));
 }
 
-/** The payload with its viewer's `name` and `content` cleaned where they needed it; every other key as it came. */
+/**
+ * The payload with its viewer's `name` and `content` cleaned where they needed it; every other key as it came.
+ * A payload that needed nothing comes back as it is.
+ */
 export function withCleanViewerText(payload: JsonObject): JsonObject {
-  const copy: Record<string, unknown> = { ...payload };
+  let copy: Record<string, unknown> | undefined;
   for (const key of ['name', 'content']) {
     const text = trimmedTextForm(jsonField(payload, key));
     if (text === undefined) continue;
     const clean = cleanViewerText(text);
-    if (clean !== text) copy[key] = clean;
+    if (clean === text) continue;
+    copy ??= { ...payload };
+    copy[key] = clean;
   }
-  return copy;
+  return copy ?? payload;
 }

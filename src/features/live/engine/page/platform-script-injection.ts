@@ -1,6 +1,7 @@
 import { bbLogCatch, bbLogLive } from '../../../../core/diagnostics/bb-log';
 import type { LogContext } from '../../../../core/diagnostics/normalize-log-context';
 import { JsEvalPriority } from '../../../../platform/live-webview/js-eval-priority';
+import { JsEvalResult } from '../../../../platform/live-webview/js-eval-result';
 import type { NativeLiveWebViewHost } from '../../../../platform/live-webview/native-live-web-view-host';
 import { LivePlatformX } from '../../platforms/live-platform';
 import { playbackFailureText } from '../audio/live-playback-wait';
@@ -91,24 +92,18 @@ export class PlatformScriptInjection {
   async markPageLoaded(): Promise<void> {
     const host = this._deps.host();
     if (!host) return;
-    let errorCode: string;
-    try {
-      const deadline = new Date(this._now().getTime() + pageLoadedMarkLimitMs);
-      const result = await host.evaluateJavascriptDetailed(
-        pageLoadedMarkerScript,
-        deadline,
-        'page_loaded_mark',
-        JsEvalPriority.high,
-      );
-      if (result.evalOk) return;
-      errorCode = result.errorCode;
-    } catch (error) {
-      errorCode = playbackFailureText(error);
-    }
+    const result = await this._evaluateWithin(
+      host,
+      pageLoadedMarkerScript,
+      pageLoadedMarkLimitMs,
+      'page_loaded_mark',
+      JsEvalPriority.high,
+    );
+    if (result.evalOk) return;
     bbLogLive(
       'script.page_loaded_mark.failed',
       'live.script',
-      { ...this._deps.snapshot(), errorCode },
+      { ...this._deps.snapshot(), errorCode: result.errorCode },
       { level: 'debug' },
     );
   }
@@ -206,21 +201,17 @@ export class PlatformScriptInjection {
     if (!host) return false;
     const cached = this._sendReady;
     if (cached && this._now().getTime() - cached.at < sendReadyCacheMs) return cached.value;
-    try {
-      const deadline = new Date(this._now().getTime() + sendReadyLimitMs);
-      const result = await host.evaluateJavascriptDetailed(
-        sendReadyProbe,
-        deadline,
-        'send_ready_probe',
-        JsEvalPriority.high,
-      );
-      if (!result.evalOk) return false;
-      const value = coerceJsBool(result.value);
-      this._sendReady = { at: this._now().getTime(), value };
-      return value;
-    } catch {
-      return false;
-    }
+    const result = await this._evaluateWithin(
+      host,
+      sendReadyProbe,
+      sendReadyLimitMs,
+      'send_ready_probe',
+      JsEvalPriority.high,
+    );
+    if (!result.evalOk) return false;
+    const value = coerceJsBool(result.value);
+    this._sendReady = { at: this._now().getTime(), value };
+    return value;
   }
 
   /** A page started, or the runtime was injected anew: the page's answer may have changed. */
@@ -275,21 +266,33 @@ export class PlatformScriptInjection {
     for (let probe = 1; probe <= bridgeProbesPerSeries; probe += 1) {
       const host = this._deps.host();
       if (!host) return false;
-      try {
-        const deadline = new Date(this._now().getTime() + bridgeProbeLimitMs);
-        const result = await host.evaluateJavascriptDetailed(
-          bridgeReadyProbe,
-          deadline,
-          'bridge_ready_probe',
-          JsEvalPriority.mid,
-        );
-        if (result.evalOk && coerceJsBool(result.value)) return true;
-      } catch {
-        // a probe that throws counts as not ready
-      }
+      const result = await this._evaluateWithin(
+        host,
+        bridgeReadyProbe,
+        bridgeProbeLimitMs,
+        'bridge_ready_probe',
+        JsEvalPriority.mid,
+      );
+      if (result.evalOk && coerceJsBool(result.value)) return true;
       if (probe < bridgeProbesPerSeries && !(await this._wait(bridgeProbeGapMs))) return false;
     }
     return false;
+  }
+
+  /** One evaluation due within `limitMs` from now; one that throws comes back failed, its error as the code. */
+  private async _evaluateWithin(
+    host: Pick<NativeLiveWebViewHost, 'evaluateJavascriptDetailed'>,
+    source: string,
+    limitMs: number,
+    diagnosticTag: string,
+    priority: JsEvalPriority,
+  ): Promise<JsEvalResult> {
+    try {
+      const deadline = new Date(this._now().getTime() + limitMs);
+      return await host.evaluateJavascriptDetailed(source, deadline, diagnosticTag, priority);
+    } catch (error) {
+      return JsEvalResult.failure(playbackFailureText(error));
+    }
   }
 
   /** False once the console is disposed: its probes stop there. */

@@ -15,8 +15,10 @@ export async function reloadTalents(page: LiveConsoleSetupPageState): Promise<vo
   const { container } = page;
   try {
     const repository = container.read(dravikRepositoryProvider);
-    const talents = await repository.fetchTalents();
-    const voices = await repository.fetchVoiceCharacters();
+    const requests = [repository.fetchTalents(), repository.fetchVoiceCharacters()] as const;
+    // both settle before a failure is passed on, the talents' first, so neither is left running unobserved
+    await Promise.allSettled(requests);
+    const [talents, voices] = await Promise.all(requests);
     if (!page.mounted) return;
     const { selectedTalentId } = container.read(sessionProvider);
     page.update((fields) => reloadedTalentFields(fields, { talents, voices, selectedTalentId }));
