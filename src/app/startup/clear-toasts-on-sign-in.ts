@@ -7,10 +7,7 @@ import { sessionProvider } from '../../core/session/session-notifier';
  * page's own messages) is taken off the screen when the next account signs in, before its own toasts.
  */
 export function clearToastsOnSignIn(container: ProviderContainer): Unsubscribe {
-  let signedIn = container.read(sessionProvider).isSignedIn;
-  return container.listen(sessionProvider, (_, next) => {
-    const signsIn = next.isSignedIn && !signedIn;
-    signedIn = next.isSignedIn;
-    if (signsIn) rootScaffoldMessengerKey.currentState?.clearToasts();
+  return container.listen(sessionProvider, (previous, next) => {
+    if (next.isSignedIn && !previous?.isSignedIn) rootScaffoldMessengerKey.currentState?.clearToasts();
   });
 }

@@ -1,11 +1,10 @@
 import { agentCreditsLedgerProvider } from '../agent-center/providers/agent-credits-ledger-provider';
 import { agentCreditsSummaryProvider } from '../agent-center/providers/agent-credits-summary-provider';
 import { tavrexRepositoryProvider } from '../api/repository/tavrex-repository-providers';
+import { serializedRuns } from '../async/serialized-runs';
 import { type ProviderContainer, provider } from '../di';
 import { bbLogCatch } from '../diagnostics/bb-log';
 import { sessionProvider } from '../session/session-notifier';
-
-const settled = () => {};
 
 /**
  * The one way the credits figures on screen are brought up to date once something may have changed them: the
@@ -13,32 +12,18 @@ const settled = () => {};
  * page watches. A refresh asked for while one runs goes after it, so it reads what came after the change.
  */
 export class CreditsRefresh {
-  private running: Promise<void> | undefined;
-  private next: Promise<void> | undefined;
+  private readonly runs = serializedRuns(() => this.load());
 
   constructor(private readonly container: ProviderContainer) {}
 
   /** Rejects with the account read's failure; the balance shown then stays as it was. */
   refresh(): Promise<void> {
-    if (this.running === undefined) return this.start();
-    this.next ??= this.running.then(settled, settled).then(() => {
-      this.next = undefined;
-      return this.start();
-    });
-    return this.next;
+    return this.runs();
   }
 
   /** For a refresh nobody waits on: a failure is only logged, and a lost session signs out by itself. */
   refreshInBackground(): void {
     this.refresh().catch((failure: unknown) => bbLogCatch(failure, 'refresh credits', 'credits', 'warning'));
-  }
-
-  private start(): Promise<void> {
-    const run = this.load().finally(() => {
-      if (this.running === run) this.running = undefined;
-    });
-    this.running = run;
-    return run;
   }
 
   private async load(): Promise<void> {

@@ -47,7 +47,8 @@ export class NotifierHandle<N> extends ProviderBase<N> {
 export interface NotifierProviderOptions {
   /**
    * Changes made in one synchronous run reach listeners and watchers once, in a microtask, as
-   * (state before the first change, latest state); reads see every change at once.
+   * (state before the first change, latest state). A read of this provider sees every change at once;
+   * providers that watch it are rebuilt only at that deferred notification, so until then they read as before.
    */
   readonly notifyOncePerTask?: boolean;
 }

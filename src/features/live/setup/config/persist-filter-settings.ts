@@ -1,7 +1,7 @@
+import { serializedRuns } from '../../../../core/async/serialized-runs';
 import { sessionProvider } from '../../../../core/session/session-notifier';
 import { liveConsoleProvider } from '../../engine/live-console-controller';
 import type { LiveConsoleSetupPageState } from '../state/live-console-setup-page-state';
-import { serializedRuns } from './serialized-runs';
 
 /** Suffixes to the session; the whole working configuration to the engine, the preferences and the server. */
 async function persistOnce(page: LiveConsoleSetupPageState): Promise<void> {

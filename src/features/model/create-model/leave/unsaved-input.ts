@@ -1,7 +1,8 @@
+import { trimmedText } from '../../../../core/text/trimmed-text';
 import type { AiWriteDraft } from '../ai-write/ai-write-draft';
 import type { CreateModelFields } from '../state/create-model-fields';
 
-const typed = (text: string) => text.trim() !== '';
+const typed = (text: string) => trimmedText(text) !== '';
 
 /**
  * Whether leaving the page would lose what the seller put in: the name, a script line, or the description and

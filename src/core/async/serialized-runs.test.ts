@@ -61,6 +61,24 @@ describe('runs of a serialised task', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
+  it('a call after a run ends but before the queued run starts joins the queued run', async () => {
+    const state = { value: 1 };
+    const { runs, task } = heldTask(state);
+    const run = serializedRuns(task);
+
+    const first = run();
+    const second = run();
+    runs[0]?.finish();
+    await first;
+    // the queued run has not started yet
+    expect(runs).toHaveLength(1);
+    expect(run()).toBe(second);
+    await settle();
+    expect(runs).toHaveLength(2);
+    runs[1]?.finish();
+    await second;
+  });
+
   it('a call while the follow-up runs asks for one more run after it', async () => {
     const state = { value: 1 };
     const { runs, task } = heldTask(state);
