@@ -23,6 +23,7 @@ describe('anchorGaps', () => {
         ],
         anchorsPlayed: 1,
         openBeyondRestMs: undefined,
+        worstBeyondRestMs: 40,
       },
     ],
     [
@@ -32,19 +33,19 @@ describe('anchorGaps', () => {
         { kind: 'end', at: 1000, url: anchor },
       ],
       3500,
-      { gaps: [], anchorsPlayed: 1, openBeyondRestMs: 500 },
+      { gaps: [], anchorsPlayed: 1, openBeyondRestMs: 500, worstBeyondRestMs: 500 },
     ],
     [
       'a last play still within its rest is no gap yet',
       [{ kind: 'end', at: 1000, url: anchor }],
       2500,
-      { gaps: [], anchorsPlayed: 1, openBeyondRestMs: undefined },
+      { gaps: [], anchorsPlayed: 1, openBeyondRestMs: undefined, worstBeyondRestMs: 0 },
     ],
     [
       'a play that never ended leaves no gap',
       [{ kind: 'start', at: 0 }],
       9000,
-      { gaps: [], anchorsPlayed: 0, openBeyondRestMs: undefined },
+      { gaps: [], anchorsPlayed: 0, openBeyondRestMs: undefined, worstBeyondRestMs: 0 },
     ],
   ] as const)('%s', (_, marks, now, expected) => {
     expect(anchorGaps({ marks, now }, rests)).toEqual(expected);

@@ -78,6 +78,8 @@ export interface AnchorGaps {
   readonly anchorsPlayed: number;
   /** Set when the last play ended and nothing followed it past its rest by the time of reading. */
   readonly openBeyondRestMs: number | undefined;
+  /** The most time beyond a rest, the open gap's included; 0 when there is none. */
+  readonly worstBeyondRestMs: number;
 }
 
 /** The engine's gaps, from each "ended" to the next "playing". */
@@ -96,7 +98,9 @@ export function anchorGaps({ marks, now }: AudioPlays, rests: ReadonlyMap<string
     ended = { at: mark.at, restMs: Math.round((rest ?? 0) * 1000) };
   }
   const open = ended === undefined ? undefined : now - ended.at - ended.restMs;
-  return { gaps, anchorsPlayed, openBeyondRestMs: open !== undefined && open > 0 ? open : undefined };
+  const openBeyondRestMs = open !== undefined && open > 0 ? open : undefined;
+  const worstBeyondRestMs = Math.max(0, ...gaps.map(({ beyondRestMs }) => beyondRestMs), openBeyondRestMs ?? 0);
+  return { gaps, anchorsPlayed, openBeyondRestMs, worstBeyondRestMs };
 }
 
 /** The median and the largest time beyond the rest of some gaps. */

@@ -130,10 +130,8 @@ try {
   );
   if (gaps === undefined) console.log('    the page did not answer');
   else {
-    const all = gaps.gaps.map(({ beyondRestMs }) => beyondRestMs).sort((a, b) => a - b);
-    const worst = Math.max(all.at(-1) ?? 0, gaps.openBeyondRestMs ?? 0);
     console.log(
-      `    ${gapSummary('every gap', gaps.gaps)}  target max < ${engineGapTargetMs} ms: ${verdict(all.length > 0 && worst < engineGapTargetMs)}`,
+      `    ${gapSummary('every gap', gaps.gaps)}  target max < ${engineGapTargetMs} ms: ${verdict(gaps.gaps.length > 0 && gaps.worstBeyondRestMs < engineGapTargetMs)}`,
     );
     console.log(
       `    ${gapSummary(

@@ -391,8 +391,6 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
           { ...plays, marks: plays.marks.filter(({ at }) => at >= stormStartedInPage) },
           scriptedRests(stack.backend.app.state.talents),
         );
-  const beyondRest = sorted((gaps?.gaps ?? []).map(({ beyondRestMs }) => beyondRestMs));
-  const worstBeyondRest = Math.max(beyondRest.at(-1) ?? 0, gaps?.openBeyondRestMs ?? 0);
   const sortedLags = sorted(lags);
   // a tick that never came is lag too: the longest the page went without answering a read
   const silence = unanswered > 0 ? longestSilence : 0;
@@ -420,8 +418,8 @@ async function stormPhase({ stack, browser }: BrowserBenchStack, rate: number): 
       beyondMedian === undefined ? false : beyondMedian < goals.beyondWindowMs,
     ),
     cell(
-      gaps === undefined ? 'unread' : `${gaps.anchorsPlayed} played, worst +${ms(worstBeyondRest)}`,
-      gaps === undefined ? undefined : gaps.anchorsPlayed > 0 && worstBeyondRest < goals.anchorBeyondRestMs,
+      gaps === undefined ? 'unread' : `${gaps.anchorsPlayed} played, worst +${ms(gaps.worstBeyondRestMs)}`,
+      gaps === undefined ? undefined : gaps.anchorsPlayed > 0 && gaps.worstBeyondRestMs < goals.anchorBeyondRestMs,
     ),
   ];
 

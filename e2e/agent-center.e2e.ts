@@ -5,21 +5,13 @@ import { formatDisplayCredits } from '../src/core/user/display-credits';
 import { AgentCenterPage, AgentTeamPage } from './pages/agent-center-page';
 import type { AppShellPage } from './pages/app-shell-page';
 import { LoginPage } from './pages/login-page';
-import { ProfileTab } from './pages/profile-tab';
+import { openProfileTab } from './pages/profile-tab';
 import { restartOnShell, storeDisplayScale } from './pages/start-app';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
-import { registerAccount } from './support/register-account';
-
-async function openProfile(page: Page, shell: AppShellPage): Promise<ProfileTab> {
-  await shell.tab('我的').click();
-  const profile = new ProfileTab(page, shell.visibleTabPanel);
-  await profile.name.waitFor();
-  return profile;
-}
 
 async function openCentre(page: Page, shell: AppShellPage): Promise<AgentCenterPage> {
-  await (await openProfile(page, shell)).row('我的推广').click();
+  await (await openProfileTab(page, shell)).row('我的推广').click();
   const centre = new AgentCenterPage(page);
   await centre.heading.waitFor();
   await centre.identity.waitFor();
@@ -31,7 +23,7 @@ const lines = async (view: Locator) => (await view.innerText()).split(/\n+/);
 
 /** The balance on the recharge page, opened from the profile tab. */
 async function openRecharge(page: Page, shell: AppShellPage): Promise<Locator> {
-  await (await openProfile(page, shell)).row('积分充值').click();
+  await (await openProfileTab(page, shell)).row('积分充值').click();
   await page.getByRole('heading', { level: 1, name: '积分充值' }).waitFor();
   return page.getByTestId('recharge-balance');
 }
@@ -159,7 +151,7 @@ describe('the agent centre', () => {
     await backend.setAgentIdentity({ tier: 'l1' });
     await backend.setAgentBalance({ currency: 'CNY', availableAmount: 12345 });
     const otherPhone = '13900001234';
-    await registerAccount(backend, { phone: otherPhone, password: 'other-pass-1' });
+    await backend.registerAccount({ phone: otherPhone, password: 'other-pass-1' });
     await backend.setAgentBalance({ phone: otherPhone, currency: 'CNY', availableAmount: 700 });
     const credits = {
       first: (await backend.seedLedger({ rows: 8 })).balance,
@@ -174,7 +166,7 @@ describe('the agent centre', () => {
     await expect.poll(() => recharge.textContent()).toBe(formatDisplayCredits(credits.first));
     await back(page);
 
-    await (await openProfile(page, shell)).signOut();
+    await (await openProfileTab(page, shell)).signOut();
     const login = new LoginPage(page);
     await login.heading.waitFor();
     await login.signIn(otherPhone, 'other-pass-1');

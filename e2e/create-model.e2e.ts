@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
-import { CreateModelPage } from './pages/create-model-page';
+import { openCreatePage } from './pages/create-model-page';
 import { HomeScreen } from './pages/home-page';
 import { restartOnShell, storeDisplayScale } from './pages/start-app';
 import { pressBack } from './pages/system-back';
@@ -19,14 +19,6 @@ async function emptyCommerceSegment(page: Page, list: TalentListPage): Promise<v
   const dialog = await list.askToDelete(seededCommerceTitle);
   await dialog.getByRole('button', { name: '立即永久删除' }).click();
   await page.getByRole('heading', { name: '暂无主播' }).waitFor();
-}
-
-/** Opens the create page from a loaded talent list. */
-async function openCreatePage(page: Page): Promise<CreateModelPage> {
-  await page.getByRole('button', { name: '添加主播' }).click();
-  const create = new CreateModelPage(page);
-  await create.waitUntilReady();
-  return create;
 }
 
 describe('creating a talent', () => {

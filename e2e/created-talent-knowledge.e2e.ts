@@ -1,5 +1,5 @@
 import { describe } from 'vitest';
-import { CreateModelPage } from './pages/create-model-page';
+import { openCreatePage } from './pages/create-model-page';
 import { HomeScreen } from './pages/home-page';
 import { TalentKnowledgeTab } from './pages/talent-knowledge-tab';
 import { TalentListPage } from './pages/talent-list';
@@ -14,9 +14,7 @@ describe('a talent saved with its knowledge base', () => {
     await new HomeScreen(shell.visibleTabPanel).quickAction('主播列表').click();
     const list = new TalentListPage(page);
     await list.waitUntilLoaded();
-    await page.getByRole('button', { name: '添加主播' }).click();
-    const create = new CreateModelPage(page);
-    await create.waitUntilReady();
+    const create = await openCreatePage(page);
     await create.nameField.fill('家居好物');
     await create.typeScriptLine(1, line);
     await create.saveButton.click();

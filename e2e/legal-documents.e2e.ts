@@ -1,4 +1,5 @@
 import { describe } from 'vitest';
+import { devProductSiteHost } from '../dev/product-site';
 import { ConsentPage } from './pages/consent-page';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
@@ -16,7 +17,7 @@ describe('the legal documents before consent', () => {
       await page.getByRole('button', { name: link, exact: true }).click();
       const documentPage = await opened;
       await documentPage.waitForLoadState();
-      expect(documentPage.url()).toBe(`https://www.tavrex.test${path}`);
+      expect(documentPage.url()).toBe(`https://${devProductSiteHost}${path}`);
       await documentPage.getByRole('heading', { level: 1, name: link }).waitFor();
       expect(await documentPage.getByText('版本 2026-12-01').isVisible()).toBe(true);
       expect(await documentPage.getByText(text).isVisible()).toBe(true);

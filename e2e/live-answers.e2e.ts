@@ -2,8 +2,7 @@ import { describe } from 'vitest';
 import type { LiveFlowLogView } from '../src/app/testing/live-room-test-driver';
 import type { LiveControlConfigFields } from '../src/features/live/engine/config/live-control-config';
 import type { LiveRoom } from './pages/live-room';
-import { goLiveInRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
-import { OverlayLayer } from './pages/overlay-layer';
+import { goLiveInRoom, type LiveRoomStage, raiseOverlay, untilListening, viewerComment } from './pages/live-room-stage';
 import { expect, test } from './support/fixtures';
 
 const platform = 'kuaishou';
@@ -32,16 +31,12 @@ describe('the room answered in the browser', () => {
     backend,
     practice,
     testHook,
-    page,
     liveRoomStage: stage,
   }) => {
     await backend.setInteractions({ jobDelayMs: 200 });
     const liveRoom = await goLiveListening(stage, { moderatorEnabled: true, moderatorIntervalSec: 10 });
     // the room screen brings up the bubble once everything is ready
-    const overlay = new OverlayLayer(page);
-    await testHook.call('overlay', 'openOverlaySettings');
-    await overlay.answerPermission('允许');
-    expect(await liveRoom.revealOverlay()).toBe(true);
+    const overlay = await raiseOverlay(stage, liveRoom);
     expect(await testHook.call('overlay', 'isBubbleRunning')).toEqual({ ok: true, value: true });
 
     await practice.pushEvents(platform, [viewerComment('小红', '这个多少钱')]);

@@ -24,9 +24,7 @@ describe('the live room in the automation web view', () => {
       viewerComment('阿强', '有优惠吗'),
       viewerComment('小美', '发什么快递'),
     ]);
-    await expect
-      .poll(async () => (await liveRoom.view()).messages.map(({ content }) => content))
-      .toEqual(['发什么快递', '有优惠吗', '这个多少钱']);
+    await expect.poll(() => liveRoom.messageContents()).toEqual(['发什么快递', '有优惠吗', '这个多少钱']);
     for (const { eventId, name } of (await liveRoom.view()).messages) {
       expect({ name, eventId }).toEqual({
         name: expect.stringMatching(/宝宝$/),

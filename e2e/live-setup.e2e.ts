@@ -7,7 +7,6 @@ import { TalentListPage } from './pages/talent-list';
 import { TalentWorkspace } from './pages/talent-workspace';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
-import { registerAccount } from './support/register-account';
 import type { TestHook } from './support/test-hook';
 
 const commerceTalentTitle = '美妆带货小助理';
@@ -235,7 +234,7 @@ describe('a new seller on the way to the first broadcast', () => {
     // a new account has no live configuration on the server yet, which the browser logs as a 404
     pageErrors.allow(/status of 404 \(Not Found\) \(http:\/\/[^)]*\/v1\/live-configs\/default\?/);
     await startAcceptingPolicy(app, page);
-    await registerAccount(backend, newSeller);
+    await backend.registerAccount(newSeller);
     expect(await testHook.call('signIn', newSeller.phone, newSeller.password)).toMatchObject({ ok: true });
     // a new account has no notices to read first
     await new AppShellPage(page).waitUntilShown();

@@ -8,7 +8,6 @@ import { ProfileTab } from './pages/profile-tab';
 import { signedOutMarker } from './pages/signed-out-page';
 import { demoAccount } from './pages/start-app';
 import { expect, test } from './support/fixtures';
-import { registerAccount } from './support/register-account';
 import type { TestHook } from './support/test-hook';
 
 const platform = 'kuaishou';
@@ -94,7 +93,7 @@ describe('a broadcast belongs to the account it was begun under', () => {
     expect(view.live).toBe(false);
     const playedAtSignOut = (await testHook.call('livePlayedAudio')).length;
 
-    await registerAccount(backend, secondAccount);
+    await backend.registerAccount(secondAccount);
     await signInAs(testHook, secondAccount.phone, secondAccount.password);
     await practice.pushEvents(platform, [viewerComment('小红', '这个多少钱'), viewerComment('小明', '有优惠吗')]);
 
@@ -133,7 +132,7 @@ describe('a broadcast belongs to the account it was begun under', () => {
       ).toEqual([]);
 
       if (who === 'other') {
-        await registerAccount(backend, secondAccount);
+        await backend.registerAccount(secondAccount);
         expect(await signInAs(testHook, secondAccount.phone, secondAccount.password)).not.toBe(demoUserId);
         await practice.pushEvents(platform, [viewerComment('小刚', '多少钱')]);
         await expect.poll(() => consumedBySessionExpiry(liveRoom), { timeout: 30_000 }).toBe(3);

@@ -2,29 +2,30 @@ import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { seedGuidePhrases } from '../dev/backend/talents/guide-phrases';
 import type { LiveBroadcastRoom } from '../src/app/testing/live-broadcast-test-driver';
-import { HomeScreen } from './pages/home-page';
 import type { LiveRoom } from './pages/live-room';
-import { goLiveInRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
+import {
+  goLiveInRoom,
+  kuaishouRoom,
+  type LiveRoomStage,
+  raiseOverlay,
+  untilListening,
+  viewerComment,
+} from './pages/live-room-stage';
 import { OverlayLayer } from './pages/overlay-layer';
-import { TalentKnowledgeTab } from './pages/talent-knowledge-tab';
+import { openKnowledgeTab } from './pages/talent-knowledge-tab';
 import { TalentListPage } from './pages/talent-list';
-import { TalentWorkspace } from './pages/talent-workspace';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
 
 type LiveBroadcastSettings = NonNullable<LiveBroadcastRoom['settings']>;
 
-const platform = 'kuaishou';
-const urlInput = 'https://live.kuaishou.com/u/practice';
 const priceAnswer = '精华今天 99 元两瓶，直播间专享。';
 
 /** Live on the practice room with these settings, listening, with the floating bubble up. */
 async function goLiveWithOverlay(stage: LiveRoomStage, settings: LiveBroadcastSettings = {}): Promise<LiveRoom> {
-  const liveRoom = await goLiveInRoom(stage, { platform, urlInput, settings });
+  const liveRoom = await goLiveInRoom(stage, { ...kuaishouRoom, settings });
   await untilListening(liveRoom);
-  await stage.testHook.call('overlay', 'openOverlaySettings');
-  await new OverlayLayer(stage.page).answerPermission('允许');
-  expect(await liveRoom.revealOverlay()).toBe(true);
+  await raiseOverlay(stage, liveRoom);
   return liveRoom;
 }
 
@@ -39,33 +40,25 @@ describe('the co-host speaks from the talent’s own material', () => {
   test('an FAQ added on the 知识库 tab answers a price question in the room', async ({
     backend,
     practice,
-    testHook,
     page,
-    pageErrors,
     signedInShell: shell,
+    liveRoomStage: stage,
   }) => {
-    await new HomeScreen(shell.visibleTabPanel).quickAction('主播列表').click();
-    const list = new TalentListPage(page);
-    await list.waitUntilLoaded();
-    await list.activeCard('美妆带货小助理').click();
-    const workspace = new TalentWorkspace(page);
-    await workspace.waitUntilLoaded();
-    await workspace.tab('知识库').click();
-    const knowledge = new TalentKnowledgeTab(page);
+    const knowledge = await openKnowledgeTab(page, shell);
     await knowledge.sectionButton('FAQ 问答', '新增').click();
     const adding = knowledge.sheet('新增 FAQ');
     await knowledge.fillForm(adding, { 问题: '多少钱', 回答: priceAnswer });
     await knowledge.submit(adding, '添加');
     await knowledge.card('多少钱').waitFor();
     await page.getByRole('button', { name: '返回' }).first().click();
-    await list.waitUntilLoaded();
+    await new TalentListPage(page).waitUntilLoaded();
     await page.getByRole('button', { name: '返回' }).first().click();
     await shell.waitUntilShown();
 
     await backend.setInteractions({ jobDelayMs: 200 });
-    const liveRoom = await goLiveWithOverlay({ backend, practice, testHook, page, pageErrors });
-    await practice.pushEvents(platform, [viewerComment('小红', '这个多少钱')]);
-    const posted = async () => (await practice.roomReport(platform)).posted.map(({ text }) => text);
+    const liveRoom = await goLiveWithOverlay(stage);
+    await practice.pushEvents(kuaishouRoom.platform, [viewerComment('小红', '这个多少钱')]);
+    const posted = async () => (await practice.roomReport(kuaishouRoom.platform)).posted.map(({ text }) => text);
     // the viewer's name may carry the room's nickname suffix
     await expect
       .poll(posted, { timeout: 30_000 })
@@ -77,11 +70,9 @@ describe('the co-host speaks from the talent’s own material', () => {
 
   test('the guide line spoken is the talent’s own prepared 场控 phrase', async ({
     backend,
-    practice,
     testHook,
     page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
     await backend.setInteractions({ jobDelayMs: 100 });
     const settings = {
@@ -89,7 +80,7 @@ describe('the co-host speaks from the talent’s own material', () => {
       moderatorIntervalSec: 10,
       moderatorContentSource: 'guidePhrase',
     } as const;
-    const liveRoom = await goLiveWithOverlay({ backend, practice, testHook, page, pageErrors }, settings);
+    const liveRoom = await goLiveWithOverlay(stage, settings);
     const guideLines = async () =>
       (await testHook.call('livePlayedAudio')).filter(({ source }) => source === '场控').map(({ text }) => text);
     await expect.poll(async () => (await guideLines()).length, { timeout: 60_000 }).toBeGreaterThan(0);

@@ -2,8 +2,15 @@ import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { liveRouteRestoreMarkerKey } from '../src/features/live/engine/session/live-route-restore-marker';
 import type { LiveRoom } from './pages/live-room';
-import { goLiveInRoom, type LiveRoomStage, untilListening, viewerComment } from './pages/live-room-stage';
-import { OverlayLayer } from './pages/overlay-layer';
+import {
+  goLiveInRoom,
+  type LiveRoomStage,
+  listeningStatus,
+  raiseOverlay,
+  untilListening,
+  viewerComment,
+} from './pages/live-room-stage';
+import type { OverlayLayer } from './pages/overlay-layer';
 import { startAcceptingPolicy } from './pages/start-app';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
@@ -15,10 +22,7 @@ const sentToRoom = '【已发公屏】';
 async function liveWithPanel(stage: LiveRoomStage): Promise<{ liveRoom: LiveRoom; overlay: OverlayLayer }> {
   const liveRoom = await goLiveInRoom(stage);
   await untilListening(liveRoom);
-  const overlay = new OverlayLayer(stage.page);
-  await stage.testHook.call('overlay', 'openOverlaySettings');
-  await overlay.answerPermission('允许');
-  expect(await liveRoom.revealOverlay()).toBe(true);
+  const overlay = await raiseOverlay(stage, liveRoom);
   await overlay.bubble.click();
   await overlay.panel.waitFor();
   return { liveRoom, overlay };
@@ -60,7 +64,7 @@ describe('the floating panel kept in step with the engine', () => {
     await overlay.panel.getByText('直播中', { exact: true }).waitFor();
     // the two reads may straddle a push, so they are compared until they agree
     await expect.poll(() => statusShownBesideEngine(overlay, liveRoom), { timeout: 5_000 }).toBe('the same');
-    expect(await overlay.listLines('直播状态')).toContain('弹幕监听中');
+    expect(await overlay.listLines('直播状态')).toContain(listeningStatus);
 
     // folded, the panel ticks only every 8 s: a line there within a second of the reply came by a push
     await overlay.panel.getByRole('button', { name: '收起' }).click();

@@ -4,19 +4,11 @@ import { agentApplicationStatusPath } from '../dev/backend/agent-center/agent-ap
 import type { BackendControl } from '../dev/backend/testing/backend-control';
 import { AgentApplicationPage } from './pages/agent-application-page';
 import { AgentCenterPage } from './pages/agent-center-page';
-import type { AppShellPage } from './pages/app-shell-page';
 import { LoginPage } from './pages/login-page';
-import { type ProfileMenuRow, ProfileTab } from './pages/profile-tab';
+import { openProfileTab, type ProfileMenuRow } from './pages/profile-tab';
 import { restartOnShell, storeDisplayScale } from './pages/start-app';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
-
-async function openProfileTab(page: Page, shell: AppShellPage): Promise<ProfileTab> {
-  await shell.tab('我的').click();
-  const profile = new ProfileTab(page, shell.visibleTabPanel);
-  await profile.name.waitFor();
-  return profile;
-}
 
 /** Answers the unread count with whatever `count()` says when asked. */
 async function answerUnreadCount(page: Page, count: () => number): Promise<void> {

@@ -1,18 +1,10 @@
 import { describe } from 'vitest';
 import type { BackendControl } from '../dev/backend/testing/backend-control';
 import { AutomationWebView } from './pages/automation-web-view';
-import type { LiveRoom } from './pages/live-room';
-import { goLiveInRoom, untilListening, viewerComment } from './pages/live-room-stage';
+import { goLiveInRoom, kuaishouRoom, listeningStatus, untilListening, viewerComment } from './pages/live-room-stage';
 import { expect, test } from './support/fixtures';
 
-const platform = 'kuaishou';
 const phishing = 'https://evil.example/phish?code=1';
-const listening = '弹幕监听中';
-
-/** The viewer texts in the console's message list. */
-async function heard(liveRoom: LiveRoom): Promise<string[]> {
-  return (await liveRoom.view()).messages.map(({ content }) => content);
-}
 
 /** Whether a reply request carried the text. */
 async function askedAbout(backend: BackendControl, text: string): Promise<boolean> {
@@ -23,12 +15,10 @@ describe('a hostile room page in the browser', () => {
   test('forged page starts and finishes posted by the room change nothing: the comments are heard, the console stays in the room', async ({
     backend,
     practice,
-    testHook,
     page,
-    pageErrors,
-    signedInShell: _shell,
+    liveRoomStage: stage,
   }) => {
-    const liveRoom = await goLiveInRoom({ backend, practice, testHook, page, pageErrors });
+    const liveRoom = await goLiveInRoom(stage);
     await untilListening(liveRoom);
     const view = new AutomationWebView(page);
     const listener = await view.listen();
@@ -57,10 +47,10 @@ describe('a hostile room page in the browser', () => {
 
     const questions = ['这个多少钱', '发什么快递', '有优惠吗'];
     await practice.pushEvents(
-      platform,
+      kuaishouRoom.platform,
       questions.map((question, index) => viewerComment(`观众${index + 1}`, question)),
     );
-    await expect.poll(() => heard(liveRoom), { timeout: 20_000 }).toEqual(expect.arrayContaining(questions));
+    await expect.poll(() => liveRoom.messageContents(), { timeout: 20_000 }).toEqual(expect.arrayContaining(questions));
     await expect.poll(() => askedAbout(backend, questions[0] ?? ''), { timeout: 20_000 }).toBe(true);
 
     const after = await liveRoom.view();
@@ -69,7 +59,7 @@ describe('a hostile room page in the browser', () => {
       currentUrl: after.currentUrl,
       isPageReady: after.isPageReady,
       scriptOrigin: after.scriptOrigin,
-    }).toEqual({ live: true, currentUrl: inRoom.currentUrl, isPageReady: true, scriptOrigin: listening });
+    }).toEqual({ live: true, currentUrl: inRoom.currentUrl, isPageReady: true, scriptOrigin: listeningStatus });
     const pageEvents = (await view.events(listener)).filter((event) =>
       ['pageStarted', 'pageFinished', 'pageError'].includes(String((event as { type?: unknown }).type)),
     );
@@ -110,8 +100,8 @@ describe('a hostile room page in the browser', () => {
     // the end let the lost view go: the next broadcast gets a frame of its own
     const again = await goLiveInRoom(stage);
     await untilListening(again);
-    await practice.pushEvents(platform, [viewerComment('阿强', '还有库存吗')]);
-    await expect.poll(() => heard(again), { timeout: 20_000 }).toContain('还有库存吗');
+    await practice.pushEvents(kuaishouRoom.platform, [viewerComment('阿强', '还有库存吗')]);
+    await expect.poll(() => again.messageContents(), { timeout: 20_000 }).toContain('还有库存吗');
     expect(await view.layer.locator('iframe').count()).toBe(1);
   }, 180_000);
 });

@@ -1,8 +1,7 @@
 import { describe } from 'vitest';
 import { bridgeEnvelopeTokenKey } from '../src/features/live/engine/page/bridge-envelope';
 import { AutomationWebView } from './pages/automation-web-view';
-import type { LiveRoom } from './pages/live-room';
-import { goLiveInRoom, kuaishouRoom, untilListening, viewerComment } from './pages/live-room-stage';
+import { goLiveInRoom, kuaishouRoom, listeningStatus, untilListening, viewerComment } from './pages/live-room-stage';
 import { expect, test } from './support/fixtures';
 
 const platform = kuaishouRoom.platform;
@@ -14,8 +13,6 @@ const lookAlikeHosts = [
   'evil-kuaishou.com',
   'www.kuaishou.community',
 ];
-
-const listedContents = async (liveRoom: LiveRoom) => (await liveRoom.view()).messages.map(({ content }) => content);
 
 interface InteractBody {
   readonly name?: string;
@@ -66,14 +63,14 @@ describe('what the room page posts, tried as a hostile page would', () => {
       await expect.poll(async () => (await liveRoom.bridgeStats()).refusedForeignPayloads).toBe(refused + 2);
     }
     expect(await liveRoom.logsContaining('平台脚本已注入')).toEqual([]);
-    expect(await listedContents(liveRoom)).toEqual([]);
+    expect(await liveRoom.messageContents()).toEqual([]);
     expect((await liveRoom.view()).isScriptAttached).toBe(false);
 
     // the same broadcast in the real room: injected, listening, and heard
     await (await webView.roomFrame()).evaluate((address) => location.assign(address), kuaishouRoom.urlInput);
     await untilListening(liveRoom);
     await practice.pushEvents(platform, [viewerComment('阿强', '这是真的直播间吗')]);
-    await expect.poll(() => listedContents(liveRoom), { timeout: 20_000 }).toEqual(['这是真的直播间吗']);
+    await expect.poll(() => liveRoom.messageContents(), { timeout: 20_000 }).toEqual(['这是真的直播间吗']);
     await testHook.call('endLiveBroadcast', 'user_stop');
   }, 120_000);
 
@@ -107,14 +104,14 @@ describe('what the room page posts, tried as a hostile page would', () => {
     await expect.poll(async () => (await liveRoom.bridgeStats()).refusedOversizedPayloads).toBe(1);
 
     await practice.pushEvents(platform, [viewerComment('阿强', '还在直播吗')]);
-    await expect.poll(() => listedContents(liveRoom), { timeout: 20_000 }).toEqual(['还在直播吗']);
+    await expect.poll(() => liveRoom.messageContents(), { timeout: 20_000 }).toEqual(['还在直播吗']);
     await expect
       .poll(async () => (await backend.interactions()).map(({ body }) => (body as InteractBody).content), {
         timeout: 20_000,
       })
       .toEqual(['还在直播吗']);
     const { live, scriptOrigin } = await liveRoom.view();
-    expect({ live, scriptOrigin }).toEqual({ live: true, scriptOrigin: '弹幕监听中' });
+    expect({ live, scriptOrigin }).toEqual({ live: true, scriptOrigin: listeningStatus });
     expect((await liveRoom.bridgeStats()).refusedForeignPayloads).toBe(0);
     await testHook.call('endLiveBroadcast', 'user_stop');
   }, 90_000);
@@ -133,7 +130,7 @@ describe('what the room page posts, tried as a hostile page would', () => {
     const clean = `看看这个 多少 钱${'啊'.repeat(491)}`;
     await practice.pushEvents(platform, [viewerComment('小\u202e红\u0000', words)]);
 
-    await expect.poll(() => listedContents(liveRoom), { timeout: 20_000 }).toEqual([clean]);
+    await expect.poll(() => liveRoom.messageContents(), { timeout: 20_000 }).toEqual([clean]);
     expect([...clean]).toHaveLength(500);
     const [listed] = (await liveRoom.view()).messages;
     expect(listed?.name).toMatch(/^小红/);

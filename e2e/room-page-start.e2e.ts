@@ -1,16 +1,10 @@
 import { describe } from 'vitest';
 import type { BackendControl } from '../dev/backend/testing/backend-control';
 import { AutomationWebView } from './pages/automation-web-view';
-import type { LiveRoom } from './pages/live-room';
 import { goLiveInRoom, kuaishouRoom, untilListening, viewerComment } from './pages/live-room-stage';
 import { expect, test } from './support/fixtures';
 
 const { platform } = kuaishouRoom;
-
-/** How many times the console lists a viewer's comment with these words. */
-async function timesListed(liveRoom: LiveRoom, content: string): Promise<number> {
-  return (await liveRoom.view()).messages.filter((message) => message.content === content).length;
-}
 
 /** How many reply requests the back end got that answer a comment with these words, alone or in a batch. */
 async function timesAsked(backend: BackendControl, content: string): Promise<number> {
@@ -44,7 +38,11 @@ describe('a comment at a page start', () => {
     await webView.room.getByText(early).waitFor({ state: 'attached' });
     await backend.setPlatformScripts({ silent: false });
     await untilListening(liveRoom, 30_000);
-    await expect.poll(() => timesListed(liveRoom, early), { timeout: 10_000 }).toBe(1);
+    await expect
+      .poll(async () => (await liveRoom.messageContents()).filter((listed) => listed === early).length, {
+        timeout: 10_000,
+      })
+      .toBe(1);
     await expect.poll(() => timesAsked(backend, early), { timeout: 20_000 }).toBe(1);
 
     // another runtime in the same page: what was heard stays heard, and the next comment is heard once
@@ -64,7 +62,8 @@ describe('a comment at a page start', () => {
     await expect.poll(() => timesAsked(backend, afterReload), { timeout: 20_000 }).toBe(1);
 
     for (const content of [early, afterReinjection, afterReload]) {
-      expect({ content, listed: await timesListed(liveRoom, content) }).toEqual({ content, listed: 1 });
+      const listed = (await liveRoom.messageContents()).filter((shown) => shown === content).length;
+      expect({ content, listed }).toEqual({ content, listed: 1 });
       expect({ content, asked: await timesAsked(backend, content) }).toEqual({ content, asked: 1 });
     }
     await liveRoom.endAndTeardown();

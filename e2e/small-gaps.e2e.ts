@@ -1,18 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { AiWriteSheet } from './pages/ai-write-sheet';
-import type { AppShellPage } from './pages/app-shell-page';
-import { CreateModelPage } from './pages/create-model-page';
+import { openCreatePage } from './pages/create-model-page';
 import { HomeScreen } from './pages/home-page';
 import { LiveSetupPage } from './pages/live-setup-page';
 import { LoginPage } from './pages/login-page';
 import { LoginPopupDialog } from './pages/login-popup-dialog';
-import { ProfileTab } from './pages/profile-tab';
+import { openProfileTab } from './pages/profile-tab';
 import { demoAccount, demoEveryLoginPopup, restartOnShell } from './pages/start-app';
-import { TalentListPage } from './pages/talent-list';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
-import type { TestHook } from './support/test-hook';
 
 /** A toast on screen; also found while a dialog hides the app from the accessibility tree. */
 const toast = (page: Page, text: string | RegExp) =>
@@ -29,22 +26,6 @@ async function gapAbove(toastBar: Locator, over: Locator): Promise<number> {
   await toastBar.evaluate((bar) => Promise.all(bar.getAnimations({ subtree: true }).map((slide) => slide.finished)));
   const shown = await box(toastBar);
   return (await box(over)).y - (shown.y + shown.height);
-}
-
-async function openCreatePage(page: Page, testHook: TestHook): Promise<CreateModelPage> {
-  await testHook.call('openTalentList');
-  await new TalentListPage(page).waitUntilLoaded();
-  await page.getByRole('button', { name: '添加主播' }).click();
-  const create = new CreateModelPage(page);
-  await create.waitUntilReady();
-  return create;
-}
-
-async function openProfileTab(page: Page, shell: AppShellPage): Promise<ProfileTab> {
-  await shell.tab('我的').click();
-  const profile = new ProfileTab(page, shell.visibleTabPanel);
-  await profile.name.waitFor();
-  return profile;
 }
 
 /** Swipes a finger sideways across the element, from right to left by `distance` px. */

@@ -1,28 +1,10 @@
 import type { Page, Request } from 'playwright-core';
 import { describe } from 'vitest';
-import type { AppShellPage } from './pages/app-shell-page';
-import { HomeScreen } from './pages/home-page';
-import { TalentKnowledgeTab } from './pages/talent-knowledge-tab';
-import { TalentListPage } from './pages/talent-list';
-import { TalentWorkspace } from './pages/talent-workspace';
+import { openKnowledgeTab } from './pages/talent-knowledge-tab';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
 
-const demoTalent = '美妆带货小助理';
 const knowledgePath = '/v1/knowledge';
-
-async function openKnowledgeTab(page: Page, shell: AppShellPage): Promise<TalentKnowledgeTab> {
-  await new HomeScreen(shell.visibleTabPanel).quickAction('主播列表').click();
-  const list = new TalentListPage(page);
-  await list.waitUntilLoaded();
-  await list.activeCard(demoTalent).click();
-  const workspace = new TalentWorkspace(page);
-  await workspace.waitUntilLoaded();
-  await workspace.tab('知识库').click();
-  const knowledge = new TalentKnowledgeTab(page);
-  await knowledge.heading('参考资料').waitFor();
-  return knowledge;
-}
 
 /** Every knowledge write the page sends from now on, as method and path. */
 function knowledgeWrites(page: Page): Request[] {

@@ -1,4 +1,5 @@
 import { describe } from 'vitest';
+import { devProductSiteHost } from '../dev/product-site';
 import { TutorialScreen } from './pages/tutorial-page';
 import { shootScreen } from './support/artifacts';
 import { expect, test } from './support/fixtures';
@@ -26,7 +27,7 @@ describe('the seeded tutorial, served by the development back end', () => {
     await tutorial.tappableStep('查看完整使用手册').click();
     const manual = await opened;
     await manual.waitForLoadState();
-    expect(manual.url()).toBe('https://www.tavrex.test/help');
+    expect(manual.url()).toBe(`https://${devProductSiteHost}/help`);
     await manual.getByRole('heading', { level: 1, name: '帮助中心' }).waitFor();
     await shootScreen(manual, 'tutorial-served-help-centre');
   });

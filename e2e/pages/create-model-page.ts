@@ -1,4 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
+import type { TestHook } from '../support/test-hook';
+import { TalentListPage } from './talent-list';
 
 /** The create-model page ("创建主播模型"), as a seller fills in a new talent and saves it. */
 export class CreateModelPage {
@@ -36,4 +38,19 @@ export class CreateModelPage {
     await this.scriptLine(index).click();
     await this.page.keyboard.type(text);
   }
+}
+
+/**
+ * The create page from the talent list's 添加主播 button, ready to fill: with the test hook the list is opened
+ * first, without it the loaded list is on screen already.
+ */
+export async function openCreatePage(page: Page, testHook?: TestHook): Promise<CreateModelPage> {
+  if (testHook !== undefined) {
+    await testHook.call('openTalentList');
+    await new TalentListPage(page).waitUntilLoaded();
+  }
+  await page.getByRole('button', { name: '添加主播' }).click();
+  const create = new CreateModelPage(page);
+  await create.waitUntilReady();
+  return create;
 }

@@ -8,6 +8,7 @@ import { expect } from '../support/fixtures';
 import type { PageErrors } from '../support/page-errors';
 import type { TestHook } from '../support/test-hook';
 import { LiveRoom } from './live-room';
+import { OverlayLayer } from './overlay-layer';
 
 /** What a live-room test drives: the back end, the practice platforms and the app in its page. */
 export interface LiveRoomStage {
@@ -43,9 +44,21 @@ export async function goLiveInRoom(
   return liveRoom;
 }
 
+/** What the console shows once the page runtime listens. */
+export const listeningStatus = '弹幕监听中';
+
 /** The console says the page runtime listens: the script attached and its status reported. */
 export const untilListening = (liveRoom: LiveRoom, timeout = 20_000) =>
-  expect.poll(async () => (await liveRoom.view()).scriptOrigin, { timeout }).toBe('弹幕监听中');
+  expect.poll(async () => (await liveRoom.view()).scriptOrigin, { timeout }).toBe(listeningStatus);
+
+/** What the room screen does once everything is ready: overlay permission asked for and granted, the bubble up. */
+export async function raiseOverlay({ testHook, page }: LiveRoomStage, liveRoom: LiveRoom): Promise<OverlayLayer> {
+  await testHook.call('overlay', 'openOverlaySettings');
+  const overlay = new OverlayLayer(page);
+  await overlay.answerPermission('允许');
+  expect(await liveRoom.revealOverlay()).toBe(true);
+  return overlay;
+}
 
 export const viewerComment = (name: string, content: string): PracticeRoomEvent => ({
   kind: 'comment',

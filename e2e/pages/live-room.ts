@@ -21,6 +21,11 @@ export class LiveRoom {
     return this.call('view');
   }
 
+  /** The viewer texts in the console's message list, as it lists them. */
+  async messageContents(): Promise<string[]> {
+    return (await this.view()).messages.map(({ content }) => content);
+  }
+
   reinject(): Promise<void> {
     return this.call('reinject');
   }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import type { AppShellPage } from './app-shell-page';
 
 export type ProfileMenuRow =
   | '系统设置'
@@ -63,4 +64,12 @@ export class ProfileTab {
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await session.detach();
   }
+}
+
+/** The shell's "我的" tab, opened and showing the account header. */
+export async function openProfileTab(page: Page, shell: AppShellPage): Promise<ProfileTab> {
+  await shell.tab('我的').click();
+  const profile = new ProfileTab(page, shell.visibleTabPanel);
+  await profile.name.waitFor();
+  return profile;
 }

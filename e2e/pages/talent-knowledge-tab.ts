@@ -1,4 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
+import type { AppShellPage } from './app-shell-page';
+import { HomeScreen } from './home-page';
+import { TalentListPage } from './talent-list';
+import { TalentWorkspace } from './talent-workspace';
 
 export type KnowledgeSectionName = '参考资料' | 'FAQ 问答';
 
@@ -79,4 +83,18 @@ export class TalentKnowledgeTab {
   fieldValue(sheet: Locator, label: string): Promise<string> {
     return sheet.getByRole('textbox', { name: label, exact: true }).inputValue();
   }
+}
+
+/** The demo talent's knowledge tab, reached from the home screen's talent list, its sections shown. */
+export async function openKnowledgeTab(page: Page, shell: AppShellPage): Promise<TalentKnowledgeTab> {
+  await new HomeScreen(shell.visibleTabPanel).quickAction('主播列表').click();
+  const list = new TalentListPage(page);
+  await list.waitUntilLoaded();
+  await list.activeCard('美妆带货小助理').click();
+  const workspace = new TalentWorkspace(page);
+  await workspace.waitUntilLoaded();
+  await workspace.tab('知识库').click();
+  const knowledge = new TalentKnowledgeTab(page);
+  await knowledge.heading('参考资料').waitFor();
+  return knowledge;
 }

@@ -1,3 +1,5 @@
+import { privacyPolicyPath, userTermsPath } from './product-site-routes';
+
 /** The policy document the product site publishes; served as a bare JSON object, not in the envelope. */
 export interface LegalPolicyDocument {
   readonly privacyVersion: string;
@@ -31,8 +33,8 @@ export function defaultLegalPolicyDocument(productHost: string): LegalPolicyDocu
       '为保障账户与直播安全，Tavrex 会在您同意后通过 Android 系统接口读取 AndroidID（安卓设备标识符），' +
       '仅用于设备识别、登录保护和风险控制，不会用于广告追踪，也不会出售给任何第三方。' +
       '您可以随时在“我的-设置”中查看本政策或联系客服撤回授权。',
-    privacyUrl: `https://${productHost}/legal/privacy`,
-    termsUrl: `https://${productHost}/legal/terms`,
+    privacyUrl: `https://${productHost}${privacyPolicyPath}`,
+    termsUrl: `https://${productHost}${userTermsPath}`,
   };
 }
 

@@ -2,6 +2,7 @@ import { get } from 'node:https';
 import { describe, expect, it } from 'vitest';
 import { AppLegalPolicy } from '../../../src/core/privacy/app-legal-policy';
 import { serveTestBackend } from '../testing/test-backend';
+import { legalPolicyControlPath } from './legal-policy-control';
 import { appConsentPath } from './legal-routes';
 
 const productHost = 'www.tavrex.test';
@@ -59,7 +60,7 @@ describe('the product site', () => {
   });
 
   it('escapes a version a test set to markup', async () => {
-    await backend.sendJson('PUT', '/__dev/legal-policy', { termsVersion: '<b>2027</b>' });
+    await backend.sendJson('PUT', legalPolicyControlPath, { termsVersion: '<b>2027</b>' });
     expect((await siteGet('/legal/terms')).body).toContain('版本 &#60;b&#62;2027&#60;/b&#62;');
   });
 });

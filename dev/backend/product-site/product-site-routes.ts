@@ -3,11 +3,11 @@ import type { BackendRoute } from '../http/route';
 import type { BackendState } from '../state';
 import { helpCentreHtml, privacyPolicyHtml, userTermsHtml } from './product-site-pages';
 
-const privacyPolicyPath = '/legal/privacy';
-const userTermsPath = '/legal/terms';
+export const privacyPolicyPath = '/legal/privacy';
+export const userTermsPath = '/legal/terms';
 /** Where the profile's privacy link points, on the product site's Chinese pages. */
 const zhPrivacyPolicyPath = '/zh/legal/privacy';
-const helpCentrePath = '/help';
+export const helpCentrePath = '/help';
 
 const page = (html: string): BackendReply =>
   rawReply(200, html, 'text/html; charset=utf-8', { 'cache-control': 'no-cache' });

@@ -2,6 +2,7 @@ import { type LinePiece, roomLine } from './room-line';
 
 /** What a reply is written from: the request's last (or only) message, its batch, and the server's clock. */
 export interface ReplyRequest {
+  /** As replyType() made it: trimmed, in lower case. */
   readonly type: string;
   readonly name: string;
   readonly content: string;
@@ -41,7 +42,7 @@ function beijingClock(now: number): string {
 export function replyText({ type, name, content, batchNames, now, answer }: ReplyRequest): string {
   const viewer = name.trim() === '' ? '这位朋友' : name.trim();
   const said = content.trim();
-  switch (type.trim().toLowerCase()) {
+  switch (type) {
     case 'welcome':
     case 'join':
     case 'enter':

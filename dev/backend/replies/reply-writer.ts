@@ -35,7 +35,7 @@ export function writtenReply(
       return selfQuestion(material, previousMaterialId(state, session, type));
     default: {
       const answer = roomAnswer(interaction.content, material);
-      return { kind: 'line', text: replyText({ ...interaction, now, answer }), materialId: '' };
+      return { kind: 'line', text: replyText({ ...interaction, type, now, answer }), materialId: '' };
     }
   }
 }

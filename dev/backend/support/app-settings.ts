@@ -1,3 +1,5 @@
+import { helpCentrePath } from '../product-site/product-site-routes';
+
 type JsonObject = Readonly<Record<string, unknown>>;
 
 /**
@@ -37,7 +39,7 @@ export function tutorialSettingsJson(productHost: string): JsonObject {
         id: 'tut-guide',
         title: '查看完整使用手册',
         description: '在浏览器中打开帮助中心。',
-        url: `${site}/help`,
+        url: `${site}${helpCentrePath}`,
         sortOrder: 4,
       },
       { id: 'tut-old', title: '旧版开播流程', description: '已下线。', sortOrder: 0, enabled: false },

@@ -20,14 +20,18 @@ export async function signIn(
 }
 
 /** The last text message the phone received. */
-export async function lastSms(backend: TestBackend, phone: string): Promise<SentSms> {
+export async function lastSms(backend: Pick<TestBackend, 'call'>, phone: string): Promise<SentSms> {
   const reply = await backend.call('GET', smsCodeControlPath(phone));
   if (reply.status !== 200) throw new Error(`no text message: ${JSON.stringify(reply.body)}`);
   return (reply.body as { readonly data: SentSms }).data;
 }
 
 /** Registers a new account through the SMS code, as the app does, and answers its tokens. */
-export async function registerAccount(backend: TestBackend, phone: string, password: string): Promise<TokenPair> {
+export async function registerAccount(
+  backend: Pick<TestBackend, 'call'>,
+  phone: string,
+  password: string,
+): Promise<TokenPair> {
   await backend.call('POST', sendOtpPath, { body: { phone } });
   const { code } = await lastSms(backend, phone);
   const reply = await backend.call('POST', registerPath, { body: { phone, code, password, device: testDevice } });

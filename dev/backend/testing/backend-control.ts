@@ -86,6 +86,8 @@ import {
   voiceStatusControlPath,
   voicesControlPath,
 } from '../voices/voices-control';
+import { registerAccount } from './auth-calls';
+import { callJson } from './json-call';
 
 /** The tests' handle on the development back end's control route. */
 export class BackendControl {
@@ -109,6 +111,15 @@ export class BackendControl {
   /** The last text message sent to the phone, with the code a user would type. */
   lastSms(phone: string): Promise<SentSms> {
     return this.call('GET', smsCodeControlPath(phone));
+  }
+
+  /** A new seller's account, registered through the SMS code as the registration page does; it has no talent. */
+  async registerAccount({ phone, password }: { readonly phone: string; readonly password: string }): Promise<void> {
+    await registerAccount(
+      { call: (method, path, options) => callJson(this.url, method, path, options) },
+      phone,
+      password,
+    );
   }
 
   /** Expires the access tokens of the phone's account now, or everyone's; answers how many. */

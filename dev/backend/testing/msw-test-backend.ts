@@ -3,7 +3,8 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createBackendApp } from '../app';
 import { backendMswHandlers } from '../msw-handlers';
 import { type BackendOptions, resetBackendState } from '../state';
-import { type JsonReply, type TestBackend, testDemoAccount } from './test-backend';
+import { callJson } from './json-call';
+import { type TestBackend, testDemoAccount } from './test-backend';
 
 /** A request body as it went over the wire, decoded. */
 interface SentBody {
@@ -53,12 +54,6 @@ export function mountTestBackend(options: Omit<BackendOptions, 'productHost'> = 
     state: () => app.state,
     sentBodies: () => sent,
     sendJson: (method, path, body) => send(method, path, { 'content-type': 'application/json' }, body),
-    call: async (method, path, { body, token } = {}): Promise<JsonReply> => {
-      const headers: Record<string, string> = {};
-      if (body !== undefined) headers['content-type'] = 'application/json';
-      if (token !== undefined) headers.authorization = `Bearer ${token}`;
-      const reply = await send(method, path, headers, body);
-      return { status: reply.status, body: await reply.json() };
-    },
+    call: (method, path, options) => callJson(url(), method, path, options),
   };
 }

@@ -2,21 +2,10 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { DemoAccount } from '../accounts/demo-account';
 import { type BackendServer, type BackendServerOptions, createBackendServer } from '../server';
 import { type BackendState, resetBackendState } from '../state';
+import { type CallOptions, callJson, type JsonReply } from './json-call';
 
 /** The seeded account of test back ends, whatever the environment of the run says. */
 export const testDemoAccount: DemoAccount = { phone: '13800138000', password: 'tavrex123' };
-
-/** A JSON answer: its status and decoded body. */
-export interface JsonReply {
-  readonly status: number;
-  readonly body: unknown;
-}
-
-interface CallOptions {
-  readonly body?: unknown;
-  /** Sent as the bearer token. */
-  readonly token?: string;
-}
 
 export interface TestBackend {
   url(path?: string): string;
@@ -49,16 +38,6 @@ export function serveTestBackend(options: Omit<BackendServerOptions, 'port'> = {
     state: () => current().app.state,
     sendJson: (method, path, body) =>
       fetch(url(path), { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-    call: async (method, path, { body, token } = {}) => {
-      const headers: Record<string, string> = {};
-      if (body !== undefined) headers['content-type'] = 'application/json';
-      if (token !== undefined) headers.authorization = `Bearer ${token}`;
-      const reply = await fetch(url(path), {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return { status: reply.status, body: await reply.json() };
-    },
+    call: (method, path, options) => callJson(url(), method, path, options),
   };
 }
